@@ -1,0 +1,240 @@
+import {
+  ScannerStats,
+  type AppSession,
+  type EventWorkspace,
+  type ScannerBootstrap,
+  type ServicePoint,
+} from '../../models/app-models';
+import type { Navigator, PageBuilder } from '../../navigation/navigator';
+import {
+  ApiClient,
+  ApiException,
+  AuthenticationExpired,
+  NetworkException,
+} from '../../services/api-client';
+import type { SessionStore } from '../../services/session-store';
+import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
+
+export type HomeScreenStore = Pick<
+  SessionStore,
+  'queuedScans' | 'removeQueuedScans' | 'selectedPoint' | 'saveSelectedPoint'
+>;
+
+export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'sync' | 'logout'>;
+
+export interface ScannerPageRequest<S> {
+  session: AppSession;
+  workspace: EventWorkspace;
+  servicePoint: ServicePoint;
+  store: S;
+}
+
+export interface HomeScreenDependencies<S extends HomeScreenStore> {
+  session: AppSession;
+  /** Handed on unchanged to the scanner page, which needs more of the store than the dashboard. */
+  store: S;
+  onSignedOut: () => Promise<void>;
+  navigator: Navigator;
+  scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  /** Defaults to a client for the session's server and token. */
+  api?: HomeScreenApi;
+}
+
+export interface SnackMessage {
+  text: string;
+  /** Grows with every message, so that a repeated text still shows a fresh bar. */
+  sequence: number;
+}
+
+export interface HomeScreenSnapshot {
+  readonly bootstrap: ScannerBootstrap | undefined;
+  readonly stats: ScannerStats;
+  readonly selectedEvent: EventWorkspace | undefined;
+  readonly selectedService: ServicePoint | undefined;
+  readonly loading: boolean;
+  readonly syncing: boolean;
+  readonly queuedCount: number;
+  readonly statusMessage: string | undefined;
+  readonly snack: SnackMessage | undefined;
+}
+
+export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
+export const stillOfflineNotice = 'Still offline. Nothing was removed from the queue.';
+
+export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> {
+  readonly api: HomeScreenApi;
+  private readonly session: AppSession;
+  private readonly store: S;
+  private readonly onSignedOut: () => Promise<void>;
+  private readonly navigator: Navigator;
+  private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: HomeScreenSnapshot = {
+    bootstrap: undefined,
+    stats: ScannerStats.zero,
+    selectedEvent: undefined,
+    selectedService: undefined,
+    loading: true,
+    syncing: false,
+    queuedCount: 0,
+    statusMessage: undefined,
+    snack: undefined,
+  };
+  private mounted = false;
+  private started = false;
+  private snackSequence = 0;
+
+  constructor(dependencies: HomeScreenDependencies<S>) {
+    this.session = dependencies.session;
+    this.store = dependencies.store;
+    this.onSignedOut = dependencies.onSignedOut;
+    this.navigator = dependencies.navigator;
+    this.scannerPage = dependencies.scannerPage;
+    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomeScreenSnapshot => this.snapshot;
+
+  /** Safe to call again after unmount (StrictMode): the first refresh starts only once. */
+  mount(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.refresh();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  async refresh(): Promise<void> {
+    if (this.mounted) this.update({ loading: true, statusMessage: undefined });
+    try {
+      await this.loadWorkspace();
+    } catch (error) {
+      await this.handleRefreshFailure(error);
+    } finally {
+      if (this.mounted) this.update({ loading: false });
+    }
+  }
+
+  async syncQueue({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const queue = await this.store.queuedScans();
+    if (queue.length === 0 || !this.mounted) return;
+    this.update({ syncing: true });
+    try {
+      const reconciled = await this.api.sync(this.session.deviceId, queue);
+      await this.store.removeQueuedScans(reconciled);
+      const left = await this.store.queuedScans();
+      if (this.mounted) {
+        this.update({
+          queuedCount: left.length,
+          ...(silent ? {} : { snack: this.nextSnack(`${reconciled.length} queued scan(s) reconciled.`) }),
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof NetworkException)) throw error;
+      if (!silent) this.snack(stillOfflineNotice);
+    } finally {
+      if (this.mounted) this.update({ syncing: false });
+    }
+  }
+
+  /**
+   * "Sync now": a server refusal or an expired token ends the reconciliation without a word and
+   * leaves the operator signed in; the next refresh reports them.
+   */
+  async syncNow(): Promise<void> {
+    try {
+      await this.syncQueue({ silent: false });
+    } catch (error) {
+      if (!(error instanceof ApiException) && !(error instanceof AuthenticationExpired)) throw error;
+    }
+  }
+
+  snack(text: string): void {
+    if (this.mounted) this.update({ snack: this.nextSnack(text) });
+  }
+
+  chooseEvent(event: EventWorkspace | undefined): void {
+    if (event === undefined) return;
+    const service = event.services[0];
+    this.update({ selectedEvent: event, selectedService: service });
+    if (service !== undefined) this.rememberSelection(event.id, service.id);
+  }
+
+  chooseService(service: ServicePoint): void {
+    this.update({ selectedService: service });
+    const event = this.snapshot.selectedEvent;
+    if (event !== undefined) this.rememberSelection(event.id, service.id);
+  }
+
+  async openScanner(): Promise<void> {
+    const { selectedEvent, selectedService } = this.snapshot;
+    if (selectedEvent === undefined || selectedService === undefined) return;
+    await this.navigator.push(
+      this.scannerPage({
+        session: this.session,
+        workspace: selectedEvent,
+        servicePoint: selectedService,
+        store: this.store,
+      }),
+    );
+    if (this.mounted) await this.refresh();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // Signing out is local: the operator leaves whatever the server answered, or if it never did.
+    }
+    if (this.mounted) await this.onSignedOut();
+  }
+
+  private async loadWorkspace(): Promise<void> {
+    const bootstrap = await this.api.bootstrap();
+    const stats = await this.api.stats(this.session.deviceId);
+    const queue = await this.store.queuedScans();
+    const stored = await this.store.selectedPoint();
+    const selectedEvent = chooseWorkspaceEvent(bootstrap.events, stored.eventId);
+    const selectedService = chooseWorkspaceService(selectedEvent, stored.serviceId);
+    if (!this.mounted) return;
+    this.update({ bootstrap, stats, selectedEvent, selectedService, queuedCount: queue.length });
+    if (queue.length > 0) await this.syncQueue({ silent: true });
+  }
+
+  private async handleRefreshFailure(error: unknown): Promise<void> {
+    if (error instanceof AuthenticationExpired) {
+      // A closed dashboard no longer owns the signed-in state: a late answer must not end a newer session.
+      if (this.mounted) await this.onSignedOut();
+    } else if (error instanceof NetworkException) {
+      const queue = await this.store.queuedScans();
+      if (this.mounted) this.update({ statusMessage: offlineNotice, queuedCount: queue.length });
+    } else if (error instanceof ApiException) {
+      if (this.mounted) this.update({ statusMessage: error.message });
+    } else {
+      throw error;
+    }
+  }
+
+  /** The write is not waited for and its outcome is not observed; a failed write only loses the memory of the choice. */
+  private rememberSelection(eventId: number, serviceId: number): void {
+    void this.store.saveSelectedPoint(eventId, serviceId).catch(() => undefined);
+  }
+
+  private nextSnack(text: string): SnackMessage {
+    this.snackSequence += 1;
+    return { text, sequence: this.snackSequence };
+  }
+
+  private update(change: Partial<HomeScreenSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppSession, UserProfile } from '../../models/app-models';
+import type { JsonObject } from '../../models/json';
+import { NavigatorContext, type Navigator, type PageBuilder } from '../../navigation/navigator';
+import type { PreferenceStore } from '../../platform/preference-store';
+import type { SecretStore } from '../../platform/secret-store';
+import { SessionStore } from '../../services/session-store';
+import { HomeScreen } from './home-screen';
+
+class MemoryPreferences implements PreferenceStore {
+  private readonly values = new Map<string, string | number>();
+  getString(key: string): Promise<string | undefined> {
+    const value = this.values.get(key);
+    return Promise.resolve(typeof value === 'string' ? value : undefined);
+  }
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  getInt(key: string): Promise<number | undefined> {
+    const value = this.values.get(key);
+    return Promise.resolve(typeof value === 'number' ? value : undefined);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+const noSecrets: SecretStore = {
+  read: () => Promise.resolve(undefined),
+  write: () => Promise.resolve(),
+  delete: () => Promise.resolve(),
+};
+
+const liveWorkspace: JsonObject = {
+  events: [
+    {
+      id: 1,
+      name: 'Harbour Festival',
+      status: 'live',
+      date_label: 'Sat 14 June',
+      services: [
+        { id: 11, event_id: 1, name: 'Main door', service_type: 'entry' },
+        { id: 12, event_id: 1, name: 'Bar', service_type: 'drinks', max_usage_per_day: 3 },
+      ],
+    },
+  ],
+};
+
+type Route = (request: IncomingMessage, response: ServerResponse) => void;
+
+function json(status: number, body: JsonObject): Route {
+  return (_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return address.port;
+}
+
+const servers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((close) => close()));
+});
+
+async function startServer(routes: Record<string, Route>): Promise<string> {
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '').split('?')[0];
+    (routes[path] ?? json(404, { message: 'Not found.' }))(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  servers.push(() => new Promise((resolve) => server.close(() => resolve())));
+  return `http://127.0.0.1:${portOf(server)}/api`;
+}
+
+/** An address where nothing listens: the port was free a moment ago. */
+async function unreachableServer(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = portOf(server);
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}/api`;
+}
+
+async function setup(baseUrl: string, { queued = 0 } = {}) {
+  const store = new SessionStore(noSecrets, new MemoryPreferences(), { defaultServer: baseUrl });
+  for (let i = 0; i < queued; i += 1) await store.enqueueScan({ scan_uuid: `uuid-${i}`, credential: 'VESK-1' });
+  const session = new AppSession({
+    token: 'token-1',
+    baseUrl,
+    deviceId: 'device-7',
+    user: new UserProfile({ id: 1, name: 'Grace Hopper', email: '', role: 'guard' }),
+  });
+  const pushed: PageBuilder[] = [];
+  const navigator: Navigator = {
+    push: (build) => {
+      pushed.push(build);
+      return new Promise(() => undefined);
+    },
+  };
+  render(
+    <NavigatorContext.Provider value={navigator}>
+      <HomeScreen session={session} store={store} onSignedOut={() => Promise.resolve()} clock={() => new Date(2025, 5, 14, 9)} />
+    </NavigatorContext.Provider>,
+  );
+  return { pushed };
+}
+
+describe('HomeScreen', () => {
+  it('shows the workspace with the first point chosen and opens the scanner there', async () => {
+    const baseUrl = await startServer({
+      '/api/scanner/bootstrap': json(200, liveWorkspace),
+      '/api/scanner/stats': json(200, { total: 5, allowed: 4, denied: 1, success_rate: 80 }),
+    });
+    const t = await setup(baseUrl);
+
+    expect(await screen.findByRole('button', { name: 'Scan at Main door' })).toBeEnabled();
+    expect(screen.getByText('Good morning, Grace.')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Active event' })).toHaveTextContent('Harbour Festival');
+    expect(screen.getByLabelText('Approved: 4')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign out Grace' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: /Bar/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Scan at Bar' }));
+    expect(t.pushed).toHaveLength(1);
+  });
+
+  it('shows the offline notice, the queue and no workspace when the first load finds no server', async () => {
+    await setup(await unreachableServer(), { queued: 2 });
+
+    expect(await screen.findByText('No live events')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The event server is offline. Saved scans remain safely on this device.',
+    );
+    expect(screen.getByText('2 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: /Sign out/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Scan at/ })).not.toBeInTheDocument();
+  });
+
+  it('shows the server\u2019s message and no queue banner when the first load is refused', async () => {
+    const baseUrl = await startServer({
+      '/api/scanner/bootstrap': json(503, { message: 'Maintenance until 10:00.' }),
+    });
+    await setup(baseUrl, { queued: 2 });
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Maintenance until 10:00.');
+    expect(screen.getByText('No live events')).toBeInTheDocument();
+    expect(screen.queryByText(/waiting to reconcile/)).not.toBeInTheDocument();
+  });
+});

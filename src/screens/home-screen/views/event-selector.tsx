@@ -1,0 +1,72 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import type { EventWorkspace } from '../../../models/app-models';
+import { dashboardPalette } from './dashboard-palette';
+
+function EventItem({ event }: { event: EventWorkspace }) {
+  const detail = event.venue === undefined ? event.dateLabel : `${event.dateLabel} · ${event.venue}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0, width: '100%' }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: dashboardPalette.violetTint,
+        }}
+      >
+        <CalendarMonth sx={{ fontSize: 20, color: dashboardPalette.violet }} />
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
+          {event.name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: dashboardPalette.muted }} noWrap>
+          {detail}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface EventSelectorProps {
+  events: readonly EventWorkspace[];
+  selected: EventWorkspace | undefined;
+  onChoose: (event: EventWorkspace) => void;
+}
+
+/**
+ * Picking is reported from each item's click rather than the select's change, because the select
+ * stays silent when the chosen event is picked again, and that pick must reset the service point.
+ */
+export function EventSelector({ events, selected, onChoose }: EventSelectorProps) {
+  return (
+    <Card sx={{ px: '14px', py: '8px' }}>
+      <Select<number | ''>
+        variant="standard"
+        disableUnderline
+        fullWidth
+        value={selected?.id ?? ''}
+        IconComponent={ExpandMore}
+        inputProps={{ 'aria-label': 'Active event' }}
+        renderValue={() => (selected === undefined ? null : <EventItem event={selected} />)}
+        sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: '4px' } }}
+      >
+        {events.map((event) => (
+          <MenuItem key={event.id} value={event.id} onClick={() => onChoose(event)}>
+            <EventItem event={event} />
+          </MenuItem>
+        ))}
+      </Select>
+    </Card>
+  );
+}

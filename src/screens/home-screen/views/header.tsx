@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { VeskBrand } from '../../../components/vesk-brand';
+import type { AppSession } from '../../../models/app-models';
+import { dashboardPalette } from './dashboard-palette';
+import { firstName } from './first-name';
+import { OnlineBadge } from './online-badge';
+
+function dayPart(hour: number): string {
+  if (hour < 12) return 'morning';
+  if (hour < 18) return 'afternoon';
+  return 'evening';
+}
+
+export interface HeaderProps {
+  session: AppSession;
+  /** Read each time the header is drawn: the greeting follows the local hour only on a redraw. */
+  clock: () => Date;
+}
+
+export function Header({ session, clock }: HeaderProps) {
+  const { user } = session;
+  return (
+    <Box
+      component="header"
+      sx={{
+        backgroundColor: dashboardPalette.ink,
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+        px: '20px',
+        pb: '24px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <VeskBrand compact />
+        <Box
+          aria-label={`Signed in as ${user.name}`}
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: dashboardPalette.faintWhite,
+            border: `1px solid ${dashboardPalette.faintWhiteBorder}`,
+          }}
+        >
+          <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: 'white' }}>
+            {user.initials}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ mt: '24px', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '12px' }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1.6px', color: dashboardPalette.lightViolet }}>
+            READY TO OPERATE
+          </Typography>
+          <Typography
+            component="h1"
+            sx={{ mt: '6px', fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: 'white' }}
+          >
+            {`Good ${dayPart(clock().getHours())}, ${firstName(user.name)}.`}
+          </Typography>
+        </Box>
+        <Box sx={{ flexShrink: 0, pb: '4px' }}>
+          <OnlineBadge />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

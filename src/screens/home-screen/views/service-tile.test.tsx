@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ServicePoint } from '../../../models/app-models';
+import { ServiceTile } from './service-tile';
+
+function setup(fields: { serviceType: string; location?: string; maxUsagePerDay?: number }, selected = false) {
+  const point = new ServicePoint({ id: 1, name: 'North gate', maxUsagePerDay: 1, ...fields });
+  let taps = 0;
+  render(<ServiceTile point={point} selected={selected} onSelect={() => (taps += 1)} />);
+  return { tile: () => screen.getByRole('button', { name: /North gate/ }), taps: () => taps };
+}
+
+describe('ServiceTile', () => {
+  it.each([
+    ['the location, whatever the type', { serviceType: 'entry', location: 'Hall B' }, 'Hall B · 1 use(s)/day'],
+    ['the capitalised type without a location', { serviceType: 'entitlement' }, 'Entitlement · 1 use(s)/day'],
+    ['the type with only its first letter changed', { serviceType: 'vIP lounge' }, 'VIP lounge · 1 use(s)/day'],
+    ['the daily limit as a plain number', { serviceType: 'exit', maxUsagePerDay: 12 }, 'Exit · 12 use(s)/day'],
+    ['an empty location as given', { serviceType: 'exit', location: '' }, ' · 1 use(s)/day'],
+    ['the limit alone when there is neither type nor location', { serviceType: '' }, '1 use(s)/day'],
+  ])('shows %s', (_label, fields, subtitle) => {
+    const t = setup(fields);
+    expect(t.tile().textContent).toBe(`North gate${subtitle}`);
+  });
+
+  it.each([
+    ['entry', 'LoginIcon'],
+    ['exit', 'LogoutIcon'],
+    ['session', 'MicIcon'],
+    ['Entry', 'RoomServiceIcon'],
+    ['entitlement', 'RoomServiceIcon'],
+  ])('draws the type "%s" with %s', (serviceType, icon) => {
+    const t = setup({ serviceType });
+    expect(t.tile().querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
+  });
+
+  it('marks the chosen tile and reports a tap', async () => {
+    const t = setup({ serviceType: 'entry' }, true);
+    expect(t.tile()).toHaveAttribute('aria-pressed', 'true');
+    expect(t.tile().querySelector('[data-testid="CheckIcon"]')).not.toBeNull();
+
+    await userEvent.click(t.tile());
+    expect(t.taps()).toBe(1);
+  });
+});

@@ -1,0 +1,73 @@
+import Logout from '@mui/icons-material/Logout';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { SectionLabel } from '../../../components/section-label';
+import type { EventWorkspace, ScannerStats, ServicePoint } from '../../../models/app-models';
+import { dashboardPalette } from './dashboard-palette';
+import { EventSelector } from './event-selector';
+import { NoServices } from './no-services';
+import { ServiceTile } from './service-tile';
+import { StatsGrid } from './stats-grid';
+
+export interface WorkspacePanelProps {
+  events: readonly EventWorkspace[];
+  selectedEvent: EventWorkspace | undefined;
+  selectedService: ServicePoint | undefined;
+  stats: ScannerStats;
+  operatorFirstName: string;
+  onChooseEvent: (event: EventWorkspace) => void;
+  onChooseService: (service: ServicePoint) => void;
+  onSignOut: () => void;
+}
+
+/** The dashboard once a workspace with at least one event has loaded. */
+export function WorkspacePanel({
+  events,
+  selectedEvent,
+  selectedService,
+  stats,
+  operatorFirstName,
+  onChooseEvent,
+  onChooseService,
+  onSignOut,
+}: WorkspacePanelProps) {
+  const services = selectedEvent?.services ?? [];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <SectionLabel text="Active event" />
+      <Box sx={{ mt: '10px' }}>
+        <EventSelector events={events} selected={selectedEvent} onChoose={onChooseEvent} />
+      </Box>
+      <Box sx={{ mt: '24px' }}>
+        <SectionLabel text="Today on this device" />
+      </Box>
+      <Box sx={{ mt: '10px' }}>
+        <StatsGrid stats={stats} />
+      </Box>
+      <Box sx={{ mt: '24px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <SectionLabel text="Service point" />
+        <Typography sx={{ fontSize: 12, color: dashboardPalette.muted }}>{`${services.length} available`}</Typography>
+      </Box>
+      <Box sx={{ mt: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {services.length === 0 ? (
+          <NoServices />
+        ) : (
+          services.map((service) => (
+            <ServiceTile
+              key={service.id}
+              point={service}
+              selected={service.id === selectedService?.id}
+              onSelect={() => onChooseService(service)}
+            />
+          ))
+        )}
+      </Box>
+      <Box sx={{ mt: '28px' }}>
+        <Button variant="outlined" fullWidth startIcon={<Logout />} onClick={onSignOut}>
+          {`Sign out ${operatorFirstName}`}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
