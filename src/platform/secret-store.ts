@@ -1,0 +1,8 @@
+/** A store of secret texts by key, encrypted at rest. */
+export interface SecretStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export { WebSecretStore } from './web-secret-store';
