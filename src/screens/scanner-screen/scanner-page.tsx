@@ -1,0 +1,15 @@
+import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
+import type { PageBuilder } from '../../navigation/navigator';
+import type { SessionStore } from '../../services/session-store';
+import { ScannerScreen } from './scanner-screen';
+
+export interface ScannerPageArguments {
+  session: AppSession;
+  workspace: EventWorkspace;
+  servicePoint: ServicePoint;
+  store: SessionStore;
+}
+
+export function scannerPage(args: ScannerPageArguments): PageBuilder {
+  return (page) => <ScannerScreen {...args} page={page} />;
+}

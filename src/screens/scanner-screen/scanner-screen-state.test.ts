@@ -1,0 +1,685 @@
+import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
+import type { JsonObject } from '../../models/json';
+import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
+import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
+import {
+  offlineWriteFailedMessage,
+  ScannerScreenState,
+  sessionExpiredMessage,
+  submissionFailedMessage,
+  unreachableMessage,
+  unreadableAnswerMessage,
+} from './scanner-screen-state';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+}
+
+function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise continuation run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+class FakeCamera implements CameraBarcodeScanner {
+  status: CameraStatus = 'initialising';
+  readonly statusListeners = new Set<(status: CameraStatus) => void>();
+  readonly detectListeners = new Set<(capture: BarcodeCapture) => void>();
+  readonly attached: HTMLVideoElement[] = [];
+  stopGate: Promise<void> | undefined;
+  stopFailure: Error | undefined;
+  torchGate: Promise<void> | undefined;
+  torchFailure: Error | undefined;
+  releases = 0;
+
+  constructor(private readonly log: string[]) {}
+
+  onStatus(listener: (status: CameraStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  onDetect(listener: (capture: BarcodeCapture) => void): () => void {
+    this.detectListeners.add(listener);
+    return () => this.detectListeners.delete(listener);
+  }
+
+  attachPreview(video: HTMLVideoElement): void {
+    this.attached.push(video);
+  }
+
+  start(): Promise<void> {
+    this.log.push('camera.start');
+    return Promise.resolve();
+  }
+
+  async stop(): Promise<void> {
+    this.log.push('camera.stop');
+    await this.stopGate;
+    if (this.stopFailure) throw this.stopFailure;
+  }
+
+  async toggleTorch(): Promise<void> {
+    this.log.push('camera.torch');
+    await this.torchGate;
+    if (this.torchFailure) throw this.torchFailure;
+  }
+
+  release(): void {
+    this.releases += 1;
+  }
+
+  emitStatus(status: CameraStatus): void {
+    this.status = status;
+    for (const listener of this.statusListeners) listener(status);
+  }
+
+  emitDetect(...rawValues: (string | undefined)[]): void {
+    const capture = { barcodes: rawValues.map((rawValue) => (rawValue === undefined ? {} : { rawValue })) };
+    for (const listener of this.detectListeners) listener(capture);
+  }
+}
+
+const allowedDecision = new ScanDecision(DecisionState.allowed, 'Welcome.', {
+  guestName: 'Ada Lovelace',
+  ticketNumber: 'T-1',
+  guestType: 'VIP',
+  remainingUses: 2,
+});
+
+function setup(options: { allowOfflineScans?: boolean; microseconds?: number } = {}) {
+  const log: string[] = [];
+  const camera = new FakeCamera(log);
+  const posted: JsonObject[] = [];
+  const api = {
+    answer: (): Promise<ScanDecision> => Promise.resolve(allowedDecision),
+    scan(submission: JsonObject): Promise<ScanDecision> {
+      log.push('api.scan');
+      posted.push(submission);
+      return api.answer();
+    },
+  };
+  const enqueued: JsonObject[] = [];
+  const store = {
+    failure: undefined as Error | undefined,
+    enqueueScan(submission: JsonObject): Promise<void> {
+      log.push('store.enqueue');
+      if (store.failure) return Promise.reject(store.failure);
+      enqueued.push(submission);
+      return Promise.resolve();
+    },
+  };
+  const played: DecisionState[] = [];
+  const feedback = {
+    gate: undefined as Promise<void> | undefined,
+    failure: undefined as Error | undefined,
+    async play(state: DecisionState): Promise<void> {
+      log.push(`feedback.${state}`);
+      played.push(state);
+      await feedback.gate;
+      if (feedback.failure) throw feedback.failure;
+    },
+  };
+  const sleeps: { milliseconds: number; done: Deferred<void> }[] = [];
+  const frames: Deferred<void>[] = [];
+  const uuids = { failure: undefined as Error | undefined, issued: 0 };
+  let closes = 0;
+  const state = new ScannerScreenState({
+    session: new AppSession({
+      token: 'token-1',
+      baseUrl: 'http://localhost/api',
+      deviceId: 'device-7',
+      user: new UserProfile({ id: 1, name: 'Guard', email: 'guard@example.org', role: 'guard' }),
+    }),
+    workspace: new EventWorkspace({
+      id: 42,
+      name: 'Summer Fest',
+      status: 'live',
+      dateLabel: '',
+      allowOfflineScans: options.allowOfflineScans ?? true,
+      services: [],
+    }),
+    servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
+    store,
+    closePage: () => {
+      closes += 1;
+    },
+    api,
+    camera,
+    feedback,
+    uuid: () => {
+      if (uuids.failure) throw uuids.failure;
+      uuids.issued += 1;
+      return `00000000-0000-4000-8000-00000000000${uuids.issued}`;
+    },
+    clock: {
+      epochMicroseconds: () => {
+        log.push('clock');
+        return Date.UTC(2025, 2, 14, 9, 26, 53, 589) * 1000 + (options.microseconds ?? 0);
+      },
+    },
+    sleep: (milliseconds) => {
+      const done = deferred();
+      sleeps.push({ milliseconds, done });
+      return done.promise;
+    },
+    nextFrame: () => {
+      const frame = deferred();
+      frames.push(frame);
+      return frame.promise;
+    },
+  });
+  let notifications = 0;
+  state.subscribe(() => {
+    notifications += 1;
+  });
+  state.mount();
+  state.bindEntryField({ focus: () => log.push('field.focus'), blur: () => log.push('field.blur') });
+
+  return {
+    state,
+    camera,
+    api,
+    store,
+    feedback,
+    log,
+    posted,
+    enqueued,
+    played,
+    sleeps,
+    frames,
+    uuids,
+    closes: () => closes,
+    notifications: () => notifications,
+    snapshot: () => state.getSnapshot(),
+    /** Reads a credential and waits until its decision is on screen. */
+    async scan(text = 'VESK-1') {
+      await state.process(text);
+    },
+    /** Unmounts as the navigation stack does, and lets the deferred destruction run. */
+    async unmount() {
+      state.unmount();
+      await settle();
+    },
+  };
+}
+
+describe('ScannerScreenState detection', () => {
+  it.each<[string, (string | undefined)[], string | undefined]>([
+    ['the first code with a raw value', ['VESK-1', 'OTHER'], 'VESK-1'],
+    ['codes without a raw value are skipped', [undefined, '  VESK-2 '], 'VESK-2'],
+    ['a blank first value hides later ones', ['   ', 'VESK-3'], undefined],
+    ['an empty first value hides later ones', ['', 'VESK-4'], undefined],
+    ['no raw value at all', [undefined, undefined], undefined],
+    ['an empty detection', [], undefined],
+  ])('%s', async (_, rawValues, barcode) => {
+    const t = setup();
+    t.camera.emitDetect(...rawValues);
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(barcode === undefined ? [] : [barcode]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['a check is running', async (t) => {
+      t.api.answer = () => new Promise(() => {});
+      void t.state.process('FIRST');
+      await settle();
+    }],
+    ['a decision is shown', (t) => t.scan('FIRST')],
+    ['manual entry is open', async (t) => {
+      void t.state.openManualEntry();
+      await settle();
+    }],
+    ['the screen is leaving', async (t) => {
+      void t.state.exitScanner();
+      await settle();
+    }],
+  ])('ignores reads while %s', async (_, enter) => {
+    const t = setup();
+    await enter(t);
+    const before = t.posted.length;
+    t.camera.emitDetect('SECOND');
+    await settle();
+    expect(t.posted).toHaveLength(before);
+    expect(t.posted.map((submission) => submission.barcode)).not.toContain('SECOND');
+  });
+
+  it('turns two detections arriving back to back into one submission', async () => {
+    const t = setup();
+    t.camera.emitDetect('VESK-1');
+    t.camera.emitDetect('VESK-2');
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-1']);
+    expect(t.snapshot().scanCount).toBe(1);
+  });
+});
+
+describe('ScannerScreenState processing', () => {
+  it('stops the camera, builds the submission, posts it, plays feedback, then shows the decision', async () => {
+    const t = setup();
+    const feedbackGate = deferred();
+    t.feedback.gate = feedbackGate.promise;
+    const done = t.scan(' \u00a0VESK-0001\t');
+    expect(t.snapshot().processing).toBe(true);
+    await settle();
+    expect(t.log).toEqual(['camera.stop', 'clock', 'api.scan', 'feedback.allowed']);
+    expect(t.snapshot().currentDecision).toBeUndefined();
+    feedbackGate.resolve();
+    await done;
+    expect(t.posted).toEqual([
+      {
+        barcode: 'VESK-0001',
+        service_id: 9,
+        scan_uuid: '00000000-0000-4000-8000-000000000001',
+        device_uuid: 'device-7',
+        source: 'online',
+        scanned_at: '2025-03-14T09:26:53.589Z',
+        metadata: { app: 'vesk-scan', event_id: 42 },
+      },
+    ]);
+    expect(Object.keys(t.posted[0])).toEqual([
+      'barcode', 'service_id', 'scan_uuid', 'device_uuid', 'source', 'scanned_at', 'metadata',
+    ]);
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowedDecision, processing: false, scanCount: 1, approvedCount: 1 });
+    expect(t.notifications()).toBe(2);
+  });
+
+  it('writes the microseconds of the clock when there are some', async () => {
+    const t = setup({ microseconds: 793 });
+    await t.scan();
+    expect(t.posted[0].scanned_at).toBe('2025-03-14T09:26:53.589793Z');
+  });
+
+  const deniedBy = (message: string) => ({ state: DecisionState.denied, message, guestName: undefined, remainingUses: undefined });
+
+  it.each<[string, { allowOfflineScans: boolean; failure: Error; enqueueFailure?: Error }, object, number]>([
+    ['offline and queued', { allowOfflineScans: true, failure: new NetworkException('refused') },
+      { state: DecisionState.pending, message: ScanDecision.pending().message }, 1],
+    ['offline with offline scans disabled', { allowOfflineScans: false, failure: new NetworkException('timeout') },
+      deniedBy(unreachableMessage), 0],
+    ['offline and the queue write failed',
+      { allowOfflineScans: true, failure: new NetworkException('refused'), enqueueFailure: new Error('quota') },
+      deniedBy(offlineWriteFailedMessage), 0],
+    ['refused by the server', { allowOfflineScans: true, failure: new ApiException('Ticket already used today.', 409) },
+      deniedBy('Ticket already used today.'), 0],
+    ['a session that expired', { allowOfflineScans: true, failure: AuthenticationExpired.instance },
+      deniedBy(sessionExpiredMessage), 0],
+    ['an answer that does not parse', { allowOfflineScans: true, failure: new TypeError('ScanDecision.guest') },
+      deniedBy(unreadableAnswerMessage), 0],
+  ])('decides a scan %s', async (_, { allowOfflineScans, failure, enqueueFailure }, decision, queued) => {
+    const t = setup({ allowOfflineScans });
+    t.api.answer = () => Promise.reject(failure);
+    t.store.failure = enqueueFailure;
+    await t.scan();
+    const shown = t.snapshot().currentDecision;
+    expect(shown).toMatchObject(decision);
+    expect(t.enqueued).toHaveLength(queued);
+    expect(t.played).toEqual([shown?.state]);
+    expect(t.snapshot()).toMatchObject({ processing: false, scanCount: 1, approvedCount: 0 });
+  });
+
+  it('queues the very object it posted', async () => {
+    const t = setup();
+    t.api.answer = () => Promise.reject(new NetworkException('refused'));
+    await t.scan();
+    expect(t.enqueued[0]).toBe(t.posted[0]);
+    expect(t.enqueued[0].source).toBe('online');
+  });
+
+  it('shows a server denial with its guest as received', async () => {
+    const t = setup();
+    const denial = new ScanDecision(DecisionState.denied, 'Outside opening hours.', { guestName: 'Ada', ticketNumber: 'T-9' });
+    t.api.answer = () => Promise.resolve(denial);
+    await t.scan();
+    expect(t.snapshot().currentDecision).toBe(denial);
+    expect(t.played).toEqual([DecisionState.denied]);
+  });
+
+  it('goes on with the scan when the camera fails to stop', async () => {
+    const t = setup();
+    t.camera.stopFailure = new Error('track ended');
+    await t.scan();
+    expect(t.posted).toHaveLength(1);
+    expect(t.snapshot().currentDecision).toBe(allowedDecision);
+  });
+
+  it.each<[string, () => Promise<ScanDecision>, DecisionState]>([
+    ['an allowed scan', () => Promise.resolve(allowedDecision), DecisionState.allowed],
+    ['a queued scan', () => Promise.reject(new NetworkException('refused')), DecisionState.pending],
+  ])('still shows %s when the feedback fails', async (_, answer, shownState) => {
+    const t = setup();
+    t.api.answer = answer;
+    t.feedback.failure = new Error('vibrator gone');
+    await t.scan();
+    expect(t.snapshot().currentDecision?.state).toBe(shownState);
+    expect(t.snapshot().processing).toBe(false);
+  });
+
+  it('denies without posting when the submission cannot be built', async () => {
+    const t = setup();
+    t.uuids.failure = new TypeError('crypto.randomUUID is not a function');
+    await t.scan();
+    expect(t.posted).toEqual([]);
+    expect(t.snapshot().currentDecision).toMatchObject(deniedBy(submissionFailedMessage));
+  });
+
+  it('counts pending decisions in scanCount but not in approvedCount', async () => {
+    const t = setup();
+    const answers = [
+      () => Promise.resolve(allowedDecision),
+      () => Promise.reject(new ApiException('Unknown credential.', 404)),
+      () => Promise.reject(new NetworkException('refused')),
+    ];
+    for (const answer of answers) {
+      t.api.answer = answer;
+      await t.scan();
+      const next = t.state.scanNext();
+      t.sleeps.at(-1)?.done.resolve();
+      await next;
+    }
+    expect(t.snapshot()).toMatchObject({ scanCount: 3, approvedCount: 1 });
+  });
+
+  it('does not process a second credential while one is being checked', async () => {
+    const t = setup();
+    const answer = deferred<ScanDecision>();
+    t.api.answer = () => answer.promise;
+    void t.scan('FIRST');
+    await t.state.process('SECOND');
+    answer.resolve(allowedDecision);
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['FIRST']);
+  });
+});
+
+describe('ScannerScreenState camera restarts', () => {
+  it('keeps the camera stopped after a decision and restarts it 250 ms after "Scan next"', async () => {
+    const t = setup();
+    await t.scan();
+    expect(t.log.filter((entry) => entry === 'camera.start')).toEqual([]);
+    const next = t.state.scanNext();
+    expect(t.snapshot().currentDecision).toBeUndefined();
+    expect(t.sleeps.map((sleep) => sleep.milliseconds)).toEqual([250]);
+    await settle();
+    expect(t.log).not.toContain('camera.start');
+    t.sleeps[0].done.resolve();
+    await next;
+    expect(t.log.at(-1)).toBe('camera.start');
+  });
+
+  it('does not restart the camera when the screen left during the pause', async () => {
+    const t = setup();
+    await t.scan();
+    const next = t.state.scanNext();
+    await t.unmount();
+    t.sleeps[0].done.resolve();
+    await next;
+    expect(t.log).not.toContain('camera.start');
+  });
+
+  it('restarts the camera when manual entry is cancelled without a decision, not with one', async () => {
+    const t = setup();
+    void t.state.openManualEntry();
+    await settle();
+    await t.state.cancelManualEntry();
+    expect(t.log.at(-1)).toBe('camera.start');
+
+    await t.scan();
+    t.log.length = 0;
+    void t.state.openManualEntry();
+    await settle();
+    expect(t.snapshot().manualEntryOpen).toBe(true);
+    await t.state.cancelManualEntry();
+    expect(t.log).not.toContain('camera.start');
+  });
+});
+
+describe('ScannerScreenState manual entry', () => {
+  it('opens with an empty field after stopping the camera and focuses it once the panel is drawn', async () => {
+    const t = setup();
+    t.state.setEntryText('left over');
+    const opening = t.state.openManualEntry();
+    await settle();
+    expect(t.snapshot()).toMatchObject({ manualEntryOpen: true, entryText: '' });
+    expect(t.log).toEqual(['camera.stop']);
+    t.frames[0].resolve();
+    await opening;
+    expect(t.log).toEqual(['camera.stop', 'field.focus']);
+  });
+
+  it('opens even when the camera fails to stop', async () => {
+    const t = setup();
+    t.camera.stopFailure = new Error('busy');
+    const opening = t.state.openManualEntry();
+    await settle();
+    expect(t.snapshot().manualEntryOpen).toBe(true);
+    t.frames[0].resolve();
+    await opening;
+  });
+
+  it('does not focus a panel that closed before it was drawn', async () => {
+    const t = setup();
+    const opening = t.state.openManualEntry();
+    await settle();
+    await t.state.cancelManualEntry();
+    t.frames[0].resolve();
+    await opening;
+    expect(t.log).not.toContain('field.focus');
+  });
+
+  it('does not open while a credential is being checked', async () => {
+    const t = setup();
+    t.api.answer = () => new Promise(() => {});
+    void t.scan();
+    await settle();
+    await t.state.openManualEntry();
+    expect(t.snapshot().manualEntryOpen).toBe(false);
+  });
+
+  it('does nothing with a blank credential and keeps the panel open', async () => {
+    const t = setup();
+    void t.state.openManualEntry();
+    await settle();
+    t.state.setEntryText(' \u3000 ');
+    await t.state.submitManualEntry();
+    expect(t.posted).toEqual([]);
+    expect(t.snapshot()).toMatchObject({ manualEntryOpen: true, entryText: ' \u3000 ' });
+  });
+
+  it('sends a typed credential trimmed and otherwise as typed, after closing the panel', async () => {
+    const t = setup();
+    void t.state.openManualEntry();
+    await settle();
+    t.state.setEntryText('  abc-12 x\n');
+    const submitting = t.state.submitManualEntry();
+    expect(t.snapshot()).toMatchObject({ manualEntryOpen: false, entryText: '', processing: true });
+    expect(t.log).toContain('field.blur');
+    await submitting;
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['abc-12 x']);
+    expect(t.snapshot().currentDecision).toBe(allowedDecision);
+  });
+});
+
+describe('ScannerScreenState back requests', () => {
+  it('leaves from Ready: refused until the camera stopped and a frame was drawn, then closes once', async () => {
+    const t = setup();
+    const stopped = deferred();
+    t.camera.stopGate = stopped.promise;
+    const exiting = t.state.handleBack();
+    await settle();
+    expect(t.state.leaving).toBe(true);
+    expect(t.state.canLeave).toBe(false);
+    expect(t.log).toEqual(['field.blur', 'camera.stop']);
+    await t.state.handleBack();
+    expect(t.log.filter((entry) => entry === 'camera.stop')).toHaveLength(1);
+    stopped.resolve();
+    await settle();
+    expect(t.state.canLeave).toBe(true);
+    expect(t.closes()).toBe(0);
+    t.frames[0].resolve();
+    await exiting;
+    expect(t.closes()).toBe(1);
+    await t.state.handleBack();
+    expect(t.closes()).toBe(1);
+  });
+
+  it('leaves even when the camera fails to stop', async () => {
+    const t = setup();
+    t.camera.stopFailure = new Error('gone');
+    const exiting = t.state.exitScanner();
+    await settle();
+    t.frames[0].resolve();
+    await exiting;
+    expect(t.closes()).toBe(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['closed before the answer arrives', true],
+    ['still closing when the answer arrives', false],
+  ])('leaves while checking, %s: the scan is still queued and played, nothing is shown', async (_, closedFirst) => {
+    const t = setup();
+    const answer = deferred<ScanDecision>();
+    t.api.answer = () => answer.promise;
+    const scanning = t.scan();
+    await settle();
+    const exiting = t.state.handleBack();
+    await settle();
+    if (closedFirst) {
+      t.frames[0].resolve();
+      await exiting;
+      expect(t.closes()).toBe(1);
+      await t.unmount();
+    }
+    const before = t.notifications();
+    answer.reject(new NetworkException('refused'));
+    await scanning;
+    expect(t.enqueued).toEqual(t.posted);
+    expect(t.played).toEqual([DecisionState.pending]);
+    expect(t.snapshot().currentDecision).toBeUndefined();
+    expect(t.notifications()).toBe(before);
+  });
+
+  it('leaves from a decision without returning to scanning', async () => {
+    const t = setup();
+    await t.scan();
+    const exiting = t.state.handleBack();
+    await settle();
+    t.frames[0].resolve();
+    await exiting;
+    expect(t.closes()).toBe(1);
+    expect(t.log).not.toContain('camera.start');
+  });
+
+  it('closes the manual entry panel instead of leaving', async () => {
+    const t = setup();
+    void t.state.openManualEntry();
+    await settle();
+    await t.state.handleBack();
+    expect(t.snapshot().manualEntryOpen).toBe(false);
+    expect(t.state.leaving).toBe(false);
+    expect(t.log.at(-1)).toBe('camera.start');
+    expect(t.closes()).toBe(0);
+  });
+});
+
+describe('ScannerScreenState torch', () => {
+  it('flips its flag only once the camera has toggled the torch', async () => {
+    const t = setup();
+    const toggled = deferred();
+    t.camera.torchGate = toggled.promise;
+    const toggling = t.state.toggleTorch();
+    await settle();
+    expect(t.snapshot().torchOn).toBe(false);
+    toggled.resolve();
+    await toggling;
+    expect(t.snapshot().torchOn).toBe(true);
+    await t.state.toggleTorch();
+    expect(t.snapshot().torchOn).toBe(false);
+  });
+
+  it('keeps its flag when the toggle fails', async () => {
+    const t = setup();
+    t.camera.torchFailure = new Error('no torch');
+    await t.state.toggleTorch();
+    expect(t.snapshot().torchOn).toBe(false);
+  });
+
+  it('keeps its flag across a camera stop and start', async () => {
+    const t = setup();
+    await t.state.toggleTorch();
+    await t.scan();
+    const next = t.state.scanNext();
+    t.sleeps[0].done.resolve();
+    await next;
+    expect(t.log.at(-1)).toBe('camera.start');
+    expect(t.snapshot().torchOn).toBe(true);
+  });
+
+  it('does nothing while leaving', async () => {
+    const t = setup();
+    void t.state.exitScanner();
+    await t.state.toggleTorch();
+    expect(t.log).not.toContain('camera.torch');
+    expect(t.snapshot().torchOn).toBe(false);
+  });
+});
+
+describe('ScannerScreenState lifecycle', () => {
+  it('shows the camera placeholder until the camera first runs and reports a failure', () => {
+    const t = setup();
+    expect(t.snapshot()).toMatchObject({ cameraStatus: 'initialising', cameraHasRun: false });
+    t.camera.emitStatus('running');
+    t.camera.emitStatus('stopped');
+    expect(t.snapshot()).toMatchObject({ cameraStatus: 'stopped', cameraHasRun: true });
+    t.camera.emitStatus('failed');
+    expect(t.snapshot().cameraStatus).toBe('failed');
+  });
+
+  it('survives an unmount and a mount in the same task without starting anything twice', async () => {
+    const t = setup();
+    const video = {} as HTMLVideoElement;
+    t.state.attachPreview(video);
+    t.state.unmount();
+    t.state.mount();
+    t.state.attachPreview(video);
+    await settle();
+    expect(t.camera.releases).toBe(0);
+    expect(t.camera.attached).toHaveLength(1);
+    expect(t.camera.detectListeners.size).toBe(1);
+    t.camera.emitDetect('VESK-1');
+    await settle();
+    expect(t.posted).toHaveLength(1);
+    t.state.unmount();
+    await t.unmount();
+    expect(t.camera.releases).toBe(1);
+  });
+
+  it('changes nothing after unmount and releases the camera', async () => {
+    const t = setup();
+    const answer = deferred<ScanDecision>();
+    t.api.answer = () => answer.promise;
+    const scanning = t.scan();
+    await t.unmount();
+    expect(t.camera.releases).toBe(1);
+    expect(t.camera.detectListeners.size).toBe(0);
+    expect(t.state.leaving).toBe(true);
+    const before = t.notifications();
+    answer.resolve(allowedDecision);
+    await scanning;
+    t.state.setEntryText('x');
+    await Promise.all([t.state.openManualEntry(), t.state.scanNext(), t.state.toggleTorch(), t.state.exitScanner()]);
+    expect(t.played).toEqual([DecisionState.allowed]);
+    expect(t.notifications()).toBe(before);
+    expect(t.closes()).toBe(0);
+    expect(t.log).not.toContain('camera.start');
+  });
+});

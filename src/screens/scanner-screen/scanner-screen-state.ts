@@ -1,0 +1,339 @@
+import { DecisionState, ScanDecision } from '../../models/app-models';
+import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
+import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
+import { decisionFeedback } from '../../services/decision-feedback';
+import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import type { SessionStore } from '../../services/session-store';
+import { createCameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
+import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
+import { systemClock } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
+import { nextFrame } from '../../platform/next-frame';
+import { randomUuid } from '../../platform/random-uuid';
+import { buildScanSubmission, trimCredential } from './scan-submission';
+import type { ScanSubmission } from './scan-submission';
+import { markScanStep } from './scan-timing';
+
+export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
+export type ScanApi = Pick<ApiClient, 'scan'>;
+
+/** The manual entry field as the view hands it over; an HTMLInputElement fits. */
+export interface EntryField {
+  focus(): void;
+  blur(): void;
+}
+
+export interface ScannerScreenDependencies {
+  session: AppSession;
+  workspace: EventWorkspace;
+  servicePoint: ServicePoint;
+  store: ScannerStore;
+  /** Closes the page; the screen calls it once, at the end of its exit. */
+  closePage: () => void;
+  api?: ScanApi;
+  camera?: CameraBarcodeScanner;
+  feedback?: DecisionFeedbackPort;
+  uuid?: () => string;
+  clock?: Clock;
+  sleep?: (milliseconds: number) => Promise<void>;
+  nextFrame?: () => Promise<void>;
+}
+
+export interface ScannerScreenSnapshot {
+  readonly currentDecision: ScanDecision | undefined;
+  readonly processing: boolean;
+  readonly torchOn: boolean;
+  readonly canLeave: boolean;
+  readonly manualEntryOpen: boolean;
+  readonly scanCount: number;
+  readonly approvedCount: number;
+  readonly entryText: string;
+  readonly cameraStatus: CameraStatus;
+  /** The camera has been running at least once; until then the preview shows a placeholder. */
+  readonly cameraHasRun: boolean;
+}
+
+export const unreachableMessage = 'The event server is unreachable and offline continuity is disabled.';
+export const sessionExpiredMessage = 'Your scanner session expired. Sign in again.';
+export const unreadableAnswerMessage = "The server's answer could not be read. Scan the credential again.";
+export const offlineWriteFailedMessage =
+  'This scan could not be saved on this device. It was not recorded; scan it again.';
+export const submissionFailedMessage =
+  'This scan could not be prepared on this device. It was not recorded; scan it again.';
+
+const restartPauseMilliseconds = 250;
+
+function sleepFor(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+function denied(message: string): ScanDecision {
+  return new ScanDecision(DecisionState.denied, message);
+}
+
+/**
+ * Turns each credential read by the camera or typed by the operator into one decision, one at a
+ * time: from acceptance until "Scan next" the camera is stopped and every further read ignored.
+ */
+export class ScannerScreenState {
+  readonly camera: CameraBarcodeScanner;
+
+  private readonly session: AppSession;
+  private readonly workspace: EventWorkspace;
+  private readonly servicePoint: ServicePoint;
+  private readonly store: ScannerStore;
+  private readonly closePage: () => void;
+  private readonly api: ScanApi;
+  private readonly feedback: DecisionFeedbackPort;
+  private readonly uuid: () => string;
+  private readonly clock: Clock;
+  private readonly sleep: (milliseconds: number) => Promise<void>;
+  private readonly nextFrame: () => Promise<void>;
+
+  private snapshot: ScannerScreenSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private cameraSubscriptions: (() => void)[] = [];
+  private entryField: EntryField | undefined;
+  private preview: HTMLVideoElement | undefined;
+  private mounted = false;
+  private destroyed = false;
+  private leavingFlag = false;
+
+  constructor(dependencies: ScannerScreenDependencies) {
+    this.session = dependencies.session;
+    this.workspace = dependencies.workspace;
+    this.servicePoint = dependencies.servicePoint;
+    this.store = dependencies.store;
+    this.closePage = dependencies.closePage;
+    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
+    this.camera = dependencies.camera ?? createCameraBarcodeScanner();
+    this.feedback = dependencies.feedback ?? decisionFeedback;
+    this.uuid = dependencies.uuid ?? randomUuid;
+    this.clock = dependencies.clock ?? systemClock;
+    this.sleep = dependencies.sleep ?? sleepFor;
+    this.nextFrame = dependencies.nextFrame ?? nextFrame;
+    this.snapshot = Object.freeze({
+      currentDecision: undefined,
+      processing: false,
+      torchOn: false,
+      canLeave: false,
+      manualEntryOpen: false,
+      scanCount: 0,
+      approvedCount: 0,
+      entryText: '',
+      cameraStatus: this.camera.status,
+      cameraHasRun: this.camera.status === 'running',
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ScannerScreenSnapshot => this.snapshot;
+
+  get leaving(): boolean {
+    return this.leavingFlag;
+  }
+
+  get canLeave(): boolean {
+    return this.snapshot.canLeave;
+  }
+
+  /** Safe to call again after `unmount` (React's development double mount): nothing starts twice. */
+  mount(): void {
+    this.mounted = true;
+    if (this.cameraSubscriptions.length > 0) return;
+    this.cameraSubscriptions = [
+      this.camera.onStatus((status) => this.cameraStatusChanged(status)),
+      this.camera.onDetect((capture) => void this.detected(capture)),
+    ];
+    this.cameraStatusChanged(this.camera.status);
+  }
+
+  /**
+   * The screen is destroyed a microtask later unless it has been mounted again by then, which is
+   * what React's development double mount does within the same task.
+   */
+  unmount(): void {
+    this.mounted = false;
+    queueMicrotask(() => {
+      if (!this.mounted && !this.destroyed) this.destroy();
+    });
+  }
+
+  readonly attachPreview = (video: HTMLVideoElement): void => {
+    if (this.leavingFlag || this.preview === video) return;
+    this.preview = video;
+    this.camera.attachPreview(video);
+  };
+
+  readonly bindEntryField = (field: EntryField | null): void => {
+    this.entryField = field ?? undefined;
+  };
+
+  readonly setEntryText = (text: string): void => {
+    if (!this.mounted || text === this.snapshot.entryText) return;
+    this.update({ entryText: text });
+  };
+
+  async detected(capture: BarcodeCapture): Promise<void> {
+    const { processing, manualEntryOpen, currentDecision } = this.snapshot;
+    if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return;
+    const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
+    if (text === undefined || trimCredential(text) === '') return;
+    markScanStep('vesk:credential-detected');
+    await this.process(text);
+  }
+
+  async process(text: string): Promise<void> {
+    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    this.update({ processing: true });
+    try {
+      await this.camera.stop();
+    } catch {
+      // The credential is already read; a camera that failed to stop does not change its decision.
+    }
+    const decision = await this.decide(text);
+    markScanStep('vesk:decision-known');
+    try {
+      await this.feedback.play(decision.state);
+    } catch {
+      // The scan has been decided or stored: silence must not hide that.
+    }
+    if (!this.mounted || this.leavingFlag) return;
+    const { scanCount, approvedCount } = this.snapshot;
+    this.update({
+      currentDecision: decision,
+      scanCount: scanCount + 1,
+      approvedCount: decision.state === DecisionState.allowed ? approvedCount + 1 : approvedCount,
+      processing: false,
+    });
+  }
+
+  readonly openManualEntry = async (): Promise<void> => {
+    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    await this.stopCameraQuietly();
+    if (!this.mounted || this.leavingFlag) return;
+    this.update({ entryText: '', manualEntryOpen: true });
+    await this.nextFrame();
+    if (this.mounted && this.snapshot.manualEntryOpen) this.entryField?.focus();
+  };
+
+  readonly submitManualEntry = async (): Promise<void> => {
+    const text = trimCredential(this.snapshot.entryText);
+    if (text === '' || !this.mounted || this.leavingFlag) return;
+    this.entryField?.blur();
+    this.update({ entryText: '', manualEntryOpen: false });
+    await this.process(text);
+  };
+
+  readonly cancelManualEntry = async (): Promise<void> => {
+    if (!this.snapshot.manualEntryOpen || !this.mounted) return;
+    this.entryField?.blur();
+    this.update({ entryText: '', manualEntryOpen: false });
+    if (!this.leavingFlag && this.snapshot.currentDecision === undefined) await this.camera.start();
+  };
+
+  readonly scanNext = async (): Promise<void> => {
+    if (!this.mounted || this.leavingFlag) return;
+    this.update({ currentDecision: undefined });
+    await this.sleep(restartPauseMilliseconds);
+    if (this.mounted && !this.leavingFlag) await this.camera.start();
+  };
+
+  readonly handleBack = async (): Promise<void> => {
+    if (this.snapshot.manualEntryOpen) await this.cancelManualEntry();
+    else await this.exitScanner();
+  };
+
+  readonly exitScanner = async (): Promise<void> => {
+    if (this.leavingFlag) return;
+    this.leavingFlag = true;
+    this.entryField?.blur();
+    await this.stopCameraQuietly();
+    if (!this.mounted) return;
+    this.update({ canLeave: true });
+    // The navigation stack reads canLeave from the drawn page; closing earlier would be refused.
+    await this.nextFrame();
+    if (this.mounted) this.closePage();
+  };
+
+  readonly toggleTorch = async (): Promise<void> => {
+    if (this.leavingFlag) return;
+    try {
+      await this.camera.toggleTorch();
+    } catch {
+      // The torch's state is unknown after a failed toggle; the icon keeps what it showed.
+      return;
+    }
+    if (this.mounted && !this.leavingFlag) this.update({ torchOn: !this.snapshot.torchOn });
+  };
+
+  private async decide(text: string): Promise<ScanDecision> {
+    let submission: ScanSubmission;
+    try {
+      submission = buildScanSubmission({
+        text,
+        servicePoint: this.servicePoint,
+        workspace: this.workspace,
+        session: this.session,
+        scanUuid: this.uuid(),
+        scannedAt: this.clock.epochMicroseconds(),
+      });
+    } catch {
+      return denied(submissionFailedMessage);
+    }
+    markScanStep('vesk:scan-request-sent');
+    try {
+      return await this.api.scan(submission);
+    } catch (error) {
+      if (error instanceof NetworkException) return this.keepOffline(submission);
+      if (error instanceof ApiException) return denied(error.message);
+      if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage);
+      // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
+      return denied(unreadableAnswerMessage);
+    }
+  }
+
+  private async keepOffline(submission: ScanSubmission): Promise<ScanDecision> {
+    if (!this.workspace.allowOfflineScans) return denied(unreachableMessage);
+    try {
+      await this.store.enqueueScan(submission);
+    } catch {
+      return denied(offlineWriteFailedMessage);
+    }
+    return ScanDecision.pending();
+  }
+
+  private async stopCameraQuietly(): Promise<void> {
+    try {
+      await this.camera.stop();
+    } catch {
+      // Leaving or typing does not need the camera; a failed stop changes neither.
+    }
+  }
+
+  private cameraStatusChanged(status: CameraStatus): void {
+    if (!this.mounted) return;
+    const cameraHasRun = this.snapshot.cameraHasRun || status === 'running';
+    if (status === this.snapshot.cameraStatus && cameraHasRun === this.snapshot.cameraHasRun) return;
+    this.update({ cameraStatus: status, cameraHasRun });
+  }
+
+  private destroy(): void {
+    this.destroyed = true;
+    this.leavingFlag = true;
+    for (const unsubscribe of this.cameraSubscriptions) unsubscribe();
+    this.cameraSubscriptions = [];
+    this.entryField = undefined;
+    this.preview = undefined;
+    this.camera.release();
+  }
+
+  private update(change: Partial<ScannerScreenSnapshot>): void {
+    this.snapshot = Object.freeze({ ...this.snapshot, ...change });
+    for (const listener of this.listeners) listener();
+  }
+}

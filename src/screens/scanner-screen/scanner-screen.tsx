@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
+import type { PageContext } from '../../navigation/navigator';
+import { ScannerScreenState } from './scanner-screen-state';
+import type { ScannerStore } from './scanner-screen-state';
+import { CameraPreview } from './views/camera-preview';
+import { CameraShade } from './views/camera-shade';
+import { DecisionSheet } from './views/decision-sheet';
+import { ManualEntryPanel } from './views/manual-entry-panel';
+import { ScannerInstructions } from './views/scanner-instructions';
+import { ScannerTopBar } from './views/scanner-top-bar';
+
+export interface ScannerScreenProps {
+  session: AppSession;
+  workspace: EventWorkspace;
+  servicePoint: ServicePoint;
+  store: ScannerStore;
+  page: PageContext;
+}
+
+export function ScannerScreen({ session, workspace, servicePoint, store, page }: ScannerScreenProps) {
+  const [state] = useState(
+    () => new ScannerScreenState({ session, workspace, servicePoint, store, closePage: () => page.close() }),
+  );
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  useEffect(() => {
+    page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
+    return () => page.setBackGuard(undefined);
+  }, [page, state]);
+
+  const openManualEntry = () => void state.openManualEntry();
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+      <CameraPreview
+        status={snapshot.cameraStatus}
+        hasRun={snapshot.cameraHasRun}
+        attach={state.attachPreview}
+        onManualEntry={openManualEntry}
+      />
+      <CameraShade />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          pt: 'calc(env(safe-area-inset-top) + 12px)',
+          pr: 'calc(env(safe-area-inset-right) + 16px)',
+          pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+          pl: 'calc(env(safe-area-inset-left) + 16px)',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <ScannerTopBar
+          servicePoint={servicePoint}
+          workspace={workspace}
+          torchOn={snapshot.torchOn}
+          onBack={() => void state.handleBack()}
+          onTorch={() => void state.toggleTorch()}
+        />
+        {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
+          <ScannerInstructions
+            processing={snapshot.processing}
+            scanCount={snapshot.scanCount}
+            approvedCount={snapshot.approvedCount}
+            onManualEntry={openManualEntry}
+          />
+        )}
+      </Box>
+      {snapshot.manualEntryOpen && (
+        <ManualEntryPanel
+          text={snapshot.entryText}
+          onTextChange={state.setEntryText}
+          fieldRef={state.bindEntryField}
+          onCancel={() => void state.cancelManualEntry()}
+          onSubmit={() => void state.submitManualEntry()}
+        />
+      )}
+      {snapshot.currentDecision !== undefined && (
+        <DecisionSheet decision={snapshot.currentDecision} onScanNext={() => void state.scanNext()} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef } from 'react';
+import type { CameraStatus } from '../../../platform/camera-barcode-scanner';
+import { CameraError } from './camera-error';
+
+export interface CameraPreviewProps {
+  status: CameraStatus;
+  hasRun: boolean;
+  attach: (video: HTMLVideoElement) => void;
+  onManualEntry: () => void;
+}
+
+/** The video stays in the page in every state, so the camera's binding to it never breaks. */
+export function CameraPreview({ status, hasRun, attach, onManualEntry }: CameraPreviewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    if (video.current !== null) attach(video.current);
+  }, [attach]);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <video
+        ref={video}
+        autoPlay
+        muted
+        playsInline
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      {!hasRun && status !== 'failed' && (
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#111827', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress sx={{ color: '#fff' }} aria-label="Starting camera" />
+        </Box>
+      )}
+      {status === 'failed' && <CameraError onManualEntry={onManualEntry} />}
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DecisionState, ScanDecision } from '../../../models/app-models';
+import { DecisionSheet } from './decision-sheet';
+
+afterEach(cleanup);
+
+function show(decision: ScanDecision) {
+  const onScanNext = vi.fn();
+  render(<DecisionSheet decision={decision} onScanNext={onScanNext} />);
+  return { onScanNext };
+}
+
+describe('DecisionSheet', () => {
+  it.each<[string, ScanDecision, string]>([
+    ['ticket and type', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP' }), 'T-1 · VIP'],
+    ['type only', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', guestType: 'VIP' }), 'VIP'],
+    ['neither', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), ''],
+  ])('joins the guest line from %s', (_, decision, line) => {
+    show(decision);
+    expect(screen.getByText('Ada')).toBeInTheDocument();
+    expect(screen.getByTestId('guest-details').textContent).toBe(line);
+  });
+
+  it('shows a decision made on the device with its title and message only', async () => {
+    const { onScanNext } = show(ScanDecision.pending());
+    expect(screen.getByRole('heading', { name: 'Saved offline' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Saved on this device. VESK will reconcile it when connectivity returns.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByTestId('guest-details')).toBeNull();
+    expect(screen.queryByText(/remaining today/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Scan next' }));
+    expect(onScanNext).toHaveBeenCalledOnce();
+  });
+
+  it('shows the uses left today when the server sent them', () => {
+    show(new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }));
+    expect(screen.getByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
+    expect(screen.getByText('0 use(s) remaining today')).toBeInTheDocument();
+  });
+});
