@@ -1,0 +1,45 @@
+import { loadBarcodeDecoder } from './barcode-decoder';
+import { openBackCamera } from './back-camera';
+import { documentVisibility } from './document-visibility';
+import { VideoPreview } from './video-preview';
+import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
+
+export interface DetectedCode {
+  rawValue?: string;
+}
+
+export interface BarcodeCapture {
+  barcodes: readonly DetectedCode[];
+}
+
+export type CameraStatus = 'initialising' | 'running' | 'stopped' | 'failed';
+
+export interface CameraBarcodeScanner {
+  readonly status: CameraStatus;
+  /** Called on every status change. Returns an unsubscribe function. */
+  onStatus(listener: (status: CameraStatus) => void): () => void;
+  /** Called once per detection (no-duplicates mode: only when the code differs from the last one reported). */
+  onDetect(listener: (capture: BarcodeCapture) => void): () => void;
+  /** Binds the preview element; the first binding starts the camera (automatic start). */
+  attachPreview(video: HTMLVideoElement): void;
+  /**
+   * Never rejects for a camera that cannot start: that is reported as status 'failed'.
+   * While the page is hidden it only records the wish; the camera opens when the page is shown.
+   */
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Does nothing while the camera is not running or has no torch. */
+  toggleTorch(): Promise<void>;
+  /** Stops the camera and frees its resources; not awaited. */
+  release(): void;
+}
+
+/** QR Code and Code 128, back camera, torch off, no duplicates. */
+export function createCameraBarcodeScanner(): CameraBarcodeScanner {
+  return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
+    openStream: () => openBackCamera(globalThis.navigator?.mediaDevices),
+    createPreview: (video) => new VideoPreview(video),
+    loadDecoder: loadBarcodeDecoder,
+    visibility: documentVisibility(document),
+  });
+}

@@ -1,0 +1,50 @@
+import { FakeToneContext, type FakeNode } from './fake-tone-context';
+import { MethodChannel, MethodHandlerRegistry, PlatformException } from './method-channel';
+import { LazyAudioContext } from './web-audio-context';
+import { decisionTones, webFeedbackHandler } from './web-feedback-tones';
+
+function setup(available = true) {
+  const context = new FakeToneContext();
+  const registry = new MethodHandlerRegistry();
+  registry.register('com.veskevents.vesk_scanner/feedback', webFeedbackHandler(new LazyAudioContext<FakeNode>(() => (available ? context : undefined))));
+  return { context, channel: new MethodChannel('com.veskevents.vesk_scanner/feedback', registry) };
+}
+
+describe('web feedback handler', () => {
+  it.each(['allowed', 'denied', 'pending'] as const)('schedules the %s tone and replies before it sounds', async (decision) => {
+    const { context, channel } = setup();
+
+    await channel.invokeMethod('playScanDecision', { decision });
+
+    const expected = decisionTones[decision];
+    expect(context.oscillators.map((o) => [o.type, o.frequency.events[0]?.[1]])).toEqual(expected.map((n) => [n.wave, n.fromHz]));
+    expect(context.oscillators.every((o) => (o.startedAt ?? 0) >= context.currentTime)).toBe(true);
+  });
+
+  it('gives each decision a sound of its own: allowed rises, denied is low and double', () => {
+    const { allowed, denied, pending } = decisionTones;
+    expect(allowed.every((n) => (n.toHz ?? 0) > n.fromHz)).toBe(true);
+    expect(denied).toHaveLength(2);
+    expect(Math.max(...denied.map((n) => n.fromHz))).toBeLessThan(Math.min(...pending.map((n) => n.fromHz), ...allowed.map((n) => n.fromHz)));
+  });
+
+  it.each([
+    ['an unknown method', 'stopAll', { decision: 'allowed' }, 'notImplemented'],
+    ['an unknown decision', 'playScanDecision', { decision: 'maybe' }, 'invalidArguments'],
+    ['missing arguments', 'playScanDecision', undefined, 'invalidArguments'],
+  ])('answers %s with a PlatformException', async (_, method, args, code) => {
+    const { context, channel } = setup();
+
+    const failure: unknown = await channel.invokeMethod(method, args).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect(failure).toMatchObject({ code });
+    expect(context.oscillators).toHaveLength(0);
+  });
+
+  it('answers with a PlatformException where there is no Web Audio, so the caller falls back', async () => {
+    const { channel } = setup(false);
+
+    await expect(channel.invokeMethod('playScanDecision', { decision: 'allowed' })).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});

@@ -1,0 +1,45 @@
+import { feedbackChannelName, playScanDecisionMethod } from './feedback-channel';
+import { hostMethodHandlers, PlatformException, type MethodHandler, type MethodHandlerRegistry } from './method-channel';
+import { scheduleNotes, type Note } from './tone-synth';
+import { sharedAudioContext, type LazyAudioContext } from './web-audio-context';
+
+type DecisionName = 'allowed' | 'denied' | 'pending';
+
+export const decisionTones: Readonly<Record<DecisionName, readonly Note[]>> = {
+  allowed: [
+    { wave: 'triangle', at: 0, duration: 0.09, fromHz: 880, toHz: 1175, peak: 0.35 },
+    { wave: 'triangle', at: 0.09, duration: 0.16, fromHz: 1175, toHz: 1760, peak: 0.35 },
+  ],
+  denied: [
+    { wave: 'sawtooth', at: 0, duration: 0.14, fromHz: 150, peak: 0.3 },
+    { wave: 'sawtooth', at: 0.22, duration: 0.14, fromHz: 150, peak: 0.3 },
+  ],
+  pending: [{ wave: 'sine', at: 0, duration: 0.22, fromHz: 660, peak: 0.18 }],
+};
+
+function decisionName(args: unknown): DecisionName {
+  if (typeof args === 'object' && args !== null && 'decision' in args) {
+    const { decision } = args;
+    if (decision === 'allowed' || decision === 'denied' || decision === 'pending') return decision;
+  }
+  throw new PlatformException('invalidArguments', 'Expected {decision: "allowed" | "denied" | "pending"}');
+}
+
+/** The web host's side of the feedback channel: replies as soon as the tone is scheduled. */
+export function webFeedbackHandler<N>(audio: LazyAudioContext<N>): MethodHandler {
+  return (method, args) => {
+    if (method !== playScanDecisionMethod) {
+      throw new PlatformException('notImplemented', `${method} is not implemented on ${feedbackChannelName}`);
+    }
+    const notes = decisionTones[decisionName(args)];
+    const context = audio.get();
+    if (context === undefined) throw new PlatformException('unavailable', 'This browser has no Web Audio');
+    scheduleNotes(context, notes);
+    return undefined;
+  };
+}
+
+/** Registered once at start-up; returns the function that unregisters it. */
+export function registerWebFeedbackHandler(registry: MethodHandlerRegistry = hostMethodHandlers): () => void {
+  return registry.register(feedbackChannelName, webFeedbackHandler(sharedAudioContext));
+}

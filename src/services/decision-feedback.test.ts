@@ -1,0 +1,125 @@
+import { DecisionState } from '../models/app-models';
+import type { HapticFeedback } from '../platform/haptics';
+import { MissingPluginException, PlatformException } from '../platform/method-channel';
+import { DecisionFeedback } from './decision-feedback';
+
+type Event = string;
+
+function setup(options: { channelFailure?: Error; hapticFailure?: Error } = {}) {
+  const events: Event[] = [];
+  const channelCalls: unknown[][] = [];
+  const haptic = (kind: string) => () => {
+    events.push(`haptic:${kind}`);
+    return options.hapticFailure === undefined ? Promise.resolve() : Promise.reject(options.hapticFailure);
+  };
+  const haptics: HapticFeedback = {
+    selectionClick: haptic('selection'),
+    mediumImpact: haptic('medium'),
+    heavyImpact: haptic('heavy'),
+  };
+  const channel = {
+    invokeMethod: (method: string, args?: unknown) => {
+      channelCalls.push([method, args]);
+      events.push('channel');
+      return options.channelFailure === undefined ? Promise.resolve(null) : Promise.reject(options.channelFailure);
+    },
+  };
+  const feedback = new DecisionFeedback({
+    haptics,
+    channel,
+    click: () => {
+      events.push('click');
+      return Promise.resolve();
+    },
+    sleep: (milliseconds) => {
+      events.push(`sleep:${milliseconds}`);
+      return Promise.resolve();
+    },
+  });
+  return { feedback, events, channelCalls };
+}
+
+describe('DecisionFeedback.play', () => {
+  it.each([
+    [DecisionState.allowed, 'haptic:medium'],
+    [DecisionState.denied, 'haptic:heavy'],
+    [DecisionState.pending, 'haptic:selection'],
+  ])('with a host handler: %s gives %s, one channel call and no click', async (state, haptic) => {
+    const { feedback, events, channelCalls } = setup();
+
+    await feedback.play(state);
+
+    expect(events).toEqual([haptic, 'channel']);
+    expect(channelCalls).toEqual([['playScanDecision', { decision: state }]]);
+  });
+
+  const fallbackCases = [
+    [DecisionState.allowed, ['haptic:medium', 'channel', 'click']],
+    [DecisionState.denied, ['haptic:heavy', 'channel', 'click', 'sleep:110', 'click']],
+    [DecisionState.pending, ['haptic:selection', 'channel']],
+  ] as const;
+
+  it.each(fallbackCases)('without a host handler: %s plays %j', async (state, expected) => {
+    const { feedback, events } = setup({ channelFailure: new MissingPluginException('none') });
+
+    await feedback.play(state);
+
+    expect(events).toEqual(expected);
+  });
+
+  it.each(fallbackCases)('after a host error: %s plays %j', async (state, expected) => {
+    const { feedback, events } = setup({ channelFailure: new PlatformException('error', 'player broke') });
+
+    await feedback.play(state);
+
+    expect(events).toEqual(expected);
+  });
+
+  it('starts the pause between denial clicks only once the first click has completed', async () => {
+    const order: string[] = [];
+    let finishFirstClick: () => void = () => undefined;
+    let clicks = 0;
+    const feedback = new DecisionFeedback({
+      haptics: { selectionClick: () => Promise.resolve(), mediumImpact: () => Promise.resolve(), heavyImpact: () => Promise.resolve() },
+      channel: { invokeMethod: () => Promise.reject(new MissingPluginException('none')) },
+      click: () => {
+        clicks += 1;
+        order.push(`click ${clicks} requested`);
+        if (clicks > 1) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          finishFirstClick = () => {
+            order.push('click 1 completed');
+            resolve();
+          };
+        });
+      },
+      sleep: (milliseconds) => {
+        order.push(`sleep ${milliseconds}`);
+        return Promise.resolve();
+      },
+    });
+
+    const playing = feedback.play(DecisionState.denied);
+    await vi.waitFor(() => expect(order).toEqual(['click 1 requested']));
+    finishFirstClick();
+    await playing;
+
+    expect(order).toEqual(['click 1 requested', 'click 1 completed', 'sleep 110', 'click 2 requested']);
+  });
+
+  it('passes any other channel failure on and plays no fallback', async () => {
+    const failure = new TypeError('cannot encode');
+    const { feedback, events } = setup({ channelFailure: failure });
+
+    await expect(feedback.play(DecisionState.denied)).rejects.toBe(failure);
+    expect(events).toEqual(['haptic:heavy', 'channel']);
+  });
+
+  it('passes a haptic failure on before the channel is called', async () => {
+    const failure = new Error('vibrator broken');
+    const { feedback, events } = setup({ hapticFailure: failure });
+
+    await expect(feedback.play(DecisionState.allowed)).rejects.toBe(failure);
+    expect(events).toEqual(['haptic:medium']);
+  });
+});

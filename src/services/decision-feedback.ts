@@ -1,0 +1,70 @@
+import { DecisionState } from '../models/app-models';
+import { playClick } from '../platform/click-sound';
+import { feedbackChannelName, playScanDecisionMethod } from '../platform/feedback-channel';
+import { hapticFeedback, type HapticFeedback } from '../platform/haptics';
+import { MethodChannel, MissingPluginException, PlatformException } from '../platform/method-channel';
+
+export interface DecisionFeedbackPort {
+  play(state: DecisionState): Promise<void>;
+}
+
+export interface DecisionFeedbackDependencies {
+  haptics: HapticFeedback;
+  channel: Pick<MethodChannel, 'invokeMethod'>;
+  click: () => Promise<void>;
+  sleep: (milliseconds: number) => Promise<void>;
+}
+
+const pauseBetweenDenialClicks = 110;
+
+export class DecisionFeedback implements DecisionFeedbackPort {
+  private readonly deps: DecisionFeedbackDependencies;
+
+  constructor(deps: DecisionFeedbackDependencies) {
+    this.deps = deps;
+  }
+
+  async play(state: DecisionState): Promise<void> {
+    await this.haptic(state);
+    try {
+      await this.deps.channel.invokeMethod(playScanDecisionMethod, { decision: state });
+    } catch (error) {
+      if (!(error instanceof MissingPluginException || error instanceof PlatformException)) throw error;
+      await this.fallback(state);
+    }
+  }
+
+  async fallback(state: DecisionState): Promise<void> {
+    switch (state) {
+      case DecisionState.allowed:
+        await this.deps.click();
+        return;
+      case DecisionState.denied:
+        await this.deps.click();
+        await this.deps.sleep(pauseBetweenDenialClicks);
+        await this.deps.click();
+        return;
+      case DecisionState.pending:
+        return;
+    }
+  }
+
+  private haptic(state: DecisionState): Promise<void> {
+    switch (state) {
+      case DecisionState.allowed:
+        return this.deps.haptics.mediumImpact();
+      case DecisionState.denied:
+        return this.deps.haptics.heavyImpact();
+      case DecisionState.pending:
+        return this.deps.haptics.selectionClick();
+    }
+  }
+}
+
+/** Its host handler is registered at start-up (`registerWebFeedbackHandler`). */
+export const decisionFeedback: DecisionFeedbackPort = new DecisionFeedback({
+  haptics: hapticFeedback,
+  channel: new MethodChannel(feedbackChannelName),
+  click: playClick,
+  sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+});
