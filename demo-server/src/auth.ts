@@ -1,0 +1,89 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { DemoDatabase } from './database';
+import { isRecord, readString, type Parsed } from './input';
+import { verifyPassword } from './password';
+
+export interface Operator { id: number; name: string; email: string; role: string }
+/** The operator behind a request, with the token it came with. */
+export interface Actor { operator: Operator; tokenId: number }
+
+export interface LoginRequest {
+  email: string; password: string; deviceName: string; deviceUuid: string; platform: string; appVersion: string;
+}
+
+export const INVALID_CREDENTIALS = 'These credentials do not match our records.';
+
+export function parseLoginRequest(body: unknown): Parsed<LoginRequest> {
+  const record = isRecord(body) ? body : {};
+  const email = readString(record, 'email', false);
+  if (!email.ok) return email;
+  const password = readString(record, 'password', false);
+  if (!password.ok) return password;
+  const deviceName = readString(record, 'device_name', true);
+  if (!deviceName.ok) return deviceName;
+  const deviceUuid = readString(record, 'device_uuid', false);
+  if (!deviceUuid.ok) return deviceUuid;
+  const platform = readString(record, 'platform', true);
+  if (!platform.ok) return platform;
+  const appVersion = readString(record, 'app_version', true);
+  if (!appVersion.ok) return appVersion;
+  return {
+    ok: true,
+    value: {
+      email: email.value, password: password.value, deviceName: deviceName.value,
+      deviceUuid: deviceUuid.value, platform: platform.value, appVersion: appVersion.value,
+    },
+  };
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Bearer tokens are handed out once and kept only as SHA-256 hashes. */
+export class Authenticator {
+  private readonly findOperator;
+  private readonly insertToken;
+  private readonly findToken;
+  private readonly revokeToken;
+
+  constructor(db: DemoDatabase, private readonly now: () => Date) {
+    this.findOperator = db.prepare<[string], Operator & { password_hash: string }>(
+      'SELECT id, name, email, role, password_hash FROM operators WHERE email = ?',
+    );
+    this.insertToken = db.prepare<[number, string, string, string, string, string, string]>(
+      `INSERT INTO access_tokens (operator_id, token_hash, device_name, device_uuid, platform, app_version, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.findToken = db.prepare<[string], Operator & { token_id: number }>(
+      `SELECT t.id AS token_id, o.id, o.name, o.email, o.role
+       FROM access_tokens t JOIN operators o ON o.id = t.operator_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+    );
+    this.revokeToken = db.prepare<[string, number]>('UPDATE access_tokens SET revoked_at = ? WHERE id = ?');
+  }
+
+  /** Resolves to the new token and its operator, or undefined when the credentials do not match. */
+  async signIn(request: LoginRequest): Promise<{ token: string; user: Operator } | undefined> {
+    const row = this.findOperator.get(request.email.trim().toLowerCase());
+    if (row === undefined || !(await verifyPassword(request.password, row.password_hash))) return undefined;
+    const token = randomBytes(32).toString('base64url');
+    this.insertToken.run(
+      row.id, hashToken(token), request.deviceName, request.deviceUuid, request.platform, request.appVersion,
+      this.now().toISOString(),
+    );
+    return { token, user: { id: row.id, name: row.name, email: row.email, role: row.role } };
+  }
+
+  authenticate(authorization: string | undefined): Actor | undefined {
+    const match = /^Bearer (\S+)$/.exec(authorization ?? '');
+    if (match?.[1] === undefined) return undefined;
+    const row = this.findToken.get(hashToken(match[1]));
+    if (row === undefined) return undefined;
+    return { operator: { id: row.id, name: row.name, email: row.email, role: row.role }, tokenId: row.token_id };
+  }
+
+  revoke(actor: Actor): void {
+    this.revokeToken.run(this.now().toISOString(), actor.tokenId);
+  }
+}

@@ -1,0 +1,160 @@
+import Database from 'better-sqlite3';
+import { hashPassword, verifyPasswordSync } from './password';
+import { seedEvents, seedGuestTypes, seedOperators, seedServices, seedTickets } from './seed-data';
+
+export type DemoDatabase = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS operators (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  role TEXT NOT NULL,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  id INTEGER PRIMARY KEY,
+  operator_id INTEGER NOT NULL REFERENCES operators(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT NOT NULL,
+  device_uuid TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  app_version TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  date_label TEXT NOT NULL,
+  venue TEXT,
+  brand_color TEXT,
+  allow_offline_scans INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS services (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  service_type TEXT NOT NULL,
+  location TEXT,
+  max_usage_per_day INTEGER NOT NULL,
+  start_time TEXT,
+  end_time TEXT
+);
+CREATE TABLE IF NOT EXISTS service_access_levels (
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  position INTEGER NOT NULL,
+  level TEXT NOT NULL,
+  PRIMARY KEY (service_id, level)
+);
+CREATE TABLE IF NOT EXISTS guest_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tickets (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  credential TEXT NOT NULL UNIQUE,
+  ticket_number TEXT NOT NULL,
+  guest_name TEXT NOT NULL,
+  guest_type_id INTEGER NOT NULL REFERENCES guest_types(id),
+  symbology TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ticket_access_levels (
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+  level TEXT NOT NULL,
+  PRIMARY KEY (ticket_id, level)
+);
+CREATE TABLE IF NOT EXISTS scans (
+  scan_uuid TEXT PRIMARY KEY,
+  device_uuid TEXT NOT NULL,
+  operator_id INTEGER NOT NULL REFERENCES operators(id),
+  token_id INTEGER NOT NULL REFERENCES access_tokens(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  ticket_id INTEGER REFERENCES tickets(id),
+  barcode TEXT NOT NULL,
+  source TEXT,
+  channel TEXT NOT NULL,
+  scanned_at TEXT NOT NULL,
+  scan_day TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  success INTEGER NOT NULL,
+  reason TEXT,
+  message TEXT NOT NULL,
+  remaining_uses INTEGER
+);
+CREATE INDEX IF NOT EXISTS scans_by_device_day ON scans (device_uuid, scan_day);
+CREATE INDEX IF NOT EXISTS scans_by_usage ON scans (ticket_id, service_id, scan_day, success);
+`;
+
+/**
+ * Opens (and on first use creates and seeds) the database. The demo operators'
+ * password follows `password` on every start, so the printed sign-in details hold.
+ */
+export function openDemoDatabase(path: string, password: string): DemoDatabase {
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    const operatorCount = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM operators').get();
+    if (operatorCount?.count === 0) seed(db, password);
+    else applyOperatorPassword(db, password);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function seed(db: DemoDatabase, password: string): void {
+  const insertOperator = db.prepare(
+    'INSERT INTO operators (id, name, email, role, password_hash) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertEvent = db.prepare(
+    `INSERT INTO events (id, name, status, date_label, venue, brand_color, allow_offline_scans)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertService = db.prepare(
+    `INSERT INTO services (id, event_id, code, name, service_type, location, max_usage_per_day, start_time, end_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertServiceLevel = db.prepare(
+    'INSERT INTO service_access_levels (service_id, position, level) VALUES (?, ?, ?)',
+  );
+  const insertGuestType = db.prepare('INSERT INTO guest_types (id, name) VALUES (?, ?)');
+  const insertTicket = db.prepare(
+    `INSERT INTO tickets (id, event_id, credential, ticket_number, guest_name, guest_type_id, symbology)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertTicketLevel = db.prepare('INSERT INTO ticket_access_levels (ticket_id, level) VALUES (?, ?)');
+
+  db.transaction(() => {
+    for (const o of seedOperators) insertOperator.run(o.id, o.name, o.email, o.role, hashPassword(password));
+    for (const e of seedEvents) {
+      insertEvent.run(e.id, e.name, e.status, e.dateLabel, e.venue, e.brandColor, e.allowOfflineScans ? 1 : 0);
+    }
+    for (const s of seedServices) {
+      insertService.run(s.id, s.eventId, s.code, s.name, s.serviceType, s.location, s.maxUsagePerDay, s.startTime, s.endTime);
+      s.allowedAccessLevels.forEach((level, position) => insertServiceLevel.run(s.id, position, level));
+    }
+    for (const g of seedGuestTypes) insertGuestType.run(g.id, g.name);
+    for (const t of seedTickets) {
+      insertTicket.run(t.id, t.eventId, t.credential, t.ticketNumber, t.guestName, t.guestTypeId, t.symbology);
+      for (const level of t.accessLevels) insertTicketLevel.run(t.id, level);
+    }
+  })();
+}
+
+function applyOperatorPassword(db: DemoDatabase, password: string): void {
+  const find = db.prepare<[string], { id: number; password_hash: string }>(
+    'SELECT id, password_hash FROM operators WHERE email = ?',
+  );
+  const update = db.prepare('UPDATE operators SET password_hash = ? WHERE id = ?');
+  for (const { email } of seedOperators) {
+    const row = find.get(email);
+    if (row !== undefined && !verifyPasswordSync(password, row.password_hash)) update.run(hashPassword(password), row.id);
+  }
+}

@@ -1,0 +1,168 @@
+import type { Actor } from './auth';
+import type { DemoDatabase } from './database';
+import { utcDay } from './timestamp';
+
+export interface ScanRequest {
+  scanUuid: string;
+  barcode: string;
+  serviceId: number;
+  deviceUuid: string;
+  source: string | undefined;
+  /** When the scan happened: its UTC day is the day for usage limits and statistics. */
+  scannedAt: Date;
+  channel: 'scan' | 'sync';
+}
+
+export interface ServiceRecord { id: number; eventId: number; name: string; maxUsagePerDay: number }
+
+export interface GuestJson { name: string; ticket_number: string; guest_type: { name: string } }
+export interface DecisionJson {
+  success: boolean;
+  message: string;
+  reason?: string;
+  guest?: GuestJson;
+  remaining_uses?: number;
+  scan_uuid: string;
+}
+
+interface TicketRow {
+  id: number; event_id: number; ticket_number: string; guest_name: string; guest_type: string; event_name: string;
+}
+interface RecordedRow {
+  success: number; message: string; reason: string | null; remaining_uses: number | null;
+  ticket_number: string | null; guest_name: string | null; guest_type: string | null;
+}
+interface Outcome { ticket?: TicketRow; success: boolean; message: string; reason?: string; remainingUses?: number }
+
+/** Decides scans and records each one, keyed by its scan_uuid. */
+export class ScanDesk {
+  private readonly findService;
+  private readonly findTicket;
+  private readonly ticketMayUse;
+  private readonly usedOnDay;
+  private readonly findRecorded;
+  private readonly insertScan;
+
+  constructor(private readonly db: DemoDatabase, private readonly now: () => Date) {
+    this.findService = db.prepare<[number], ServiceRecord>(
+      'SELECT id, event_id AS eventId, name, max_usage_per_day AS maxUsagePerDay FROM services WHERE id = ?',
+    );
+    this.findTicket = db.prepare<[string], TicketRow>(
+      `SELECT t.id, t.event_id, t.ticket_number, t.guest_name, g.name AS guest_type, e.name AS event_name
+       FROM tickets t JOIN guest_types g ON g.id = t.guest_type_id JOIN events e ON e.id = t.event_id
+       WHERE t.credential = ?`,
+    );
+    this.ticketMayUse = db.prepare<[number, number], { permitted: number }>(
+      `SELECT EXISTS (
+         SELECT 1 FROM ticket_access_levels t JOIN service_access_levels s ON s.level = t.level
+         WHERE t.ticket_id = ? AND s.service_id = ?
+       ) AS permitted`,
+    );
+    this.usedOnDay = db.prepare<[number, number, string], { used: number }>(
+      `SELECT COUNT(*) AS used FROM scans
+       WHERE ticket_id = ? AND service_id = ? AND scan_day = ? AND success = 1`,
+    );
+    this.findRecorded = db.prepare<[string], RecordedRow>(
+      `SELECT s.success, s.message, s.reason, s.remaining_uses, t.ticket_number, t.guest_name, g.name AS guest_type
+       FROM scans s LEFT JOIN tickets t ON t.id = s.ticket_id LEFT JOIN guest_types g ON g.id = t.guest_type_id
+       WHERE s.scan_uuid = ?`,
+    );
+    this.insertScan = db.prepare(
+      `INSERT INTO scans (scan_uuid, device_uuid, operator_id, token_id, service_id, ticket_id, barcode, source, channel,
+                          scanned_at, scan_day, received_at, success, reason, message, remaining_uses)
+       VALUES (@scanUuid, @deviceUuid, @operatorId, @tokenId, @serviceId, @ticketId, @barcode, @source, @channel,
+               @scannedAt, @scanDay, @receivedAt, @success, @reason, @message, @remainingUses)`,
+    );
+  }
+
+  service(id: number): ServiceRecord | undefined {
+    return this.findService.get(id);
+  }
+
+  /** The decision first given for this scan, if it was already recorded. */
+  recorded(scanUuid: string): DecisionJson | undefined {
+    const row = this.findRecorded.get(scanUuid);
+    if (row === undefined) return undefined;
+    const guest = row.guest_name !== null && row.ticket_number !== null && row.guest_type !== null
+      ? { name: row.guest_name, ticket_number: row.ticket_number, guest_type: { name: row.guest_type } }
+      : undefined;
+    return decisionJson(scanUuid, row.success === 1, row.message, row.reason ?? undefined, guest,
+      row.remaining_uses ?? undefined);
+  }
+
+  /** Runs `work` in one SQLite transaction. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /** Decides and records a scan whose scan_uuid is new; run inside `transaction`. */
+  decide(request: ScanRequest, service: ServiceRecord, actor: Actor): DecisionJson {
+    const scanDay = utcDay(request.scannedAt);
+    const outcome = this.evaluate(request.barcode.trim(), service, scanDay);
+    this.insertScan.run({
+      scanUuid: request.scanUuid,
+      deviceUuid: request.deviceUuid,
+      operatorId: actor.operator.id,
+      tokenId: actor.tokenId,
+      serviceId: service.id,
+      ticketId: outcome.ticket?.id ?? null,
+      barcode: request.barcode,
+      source: request.source ?? null,
+      channel: request.channel,
+      scannedAt: request.scannedAt.toISOString(),
+      scanDay,
+      receivedAt: this.now().toISOString(),
+      success: outcome.success ? 1 : 0,
+      reason: outcome.reason ?? null,
+      message: outcome.message,
+      remainingUses: outcome.remainingUses ?? null,
+    });
+    const ticket = outcome.ticket;
+    const guest = ticket === undefined
+      ? undefined
+      : { name: ticket.guest_name, ticket_number: ticket.ticket_number, guest_type: { name: ticket.guest_type } };
+    return decisionJson(request.scanUuid, outcome.success, outcome.message, outcome.reason, guest, outcome.remainingUses);
+  }
+
+  private evaluate(barcode: string, service: ServiceRecord, scanDay: string): Outcome {
+    const ticket = this.findTicket.get(barcode);
+    if (ticket === undefined) {
+      return { success: false, reason: 'unknown_credential', message: 'Unknown credential: no ticket matches this code.' };
+    }
+    if (ticket.event_id !== service.eventId) {
+      return { ticket, success: false, reason: 'wrong_event', message: `This ticket is for ${ticket.event_name}.` };
+    }
+    if (this.ticketMayUse.get(ticket.id, service.id)?.permitted !== 1) {
+      return {
+        ticket, success: false, reason: 'access_level',
+        message: `This ticket does not give access to ${service.name}.`,
+      };
+    }
+    const used = this.usedOnDay.get(ticket.id, service.id, scanDay)?.used ?? 0;
+    if (used >= service.maxUsagePerDay) {
+      const times = service.maxUsagePerDay === 1 ? 'once' : `${service.maxUsagePerDay} times`;
+      return {
+        ticket, success: false, reason: 'usage_limit', remainingUses: 0,
+        message: `Already used today at ${service.name}: the limit is ${times} a day.`,
+      };
+    }
+    return {
+      ticket, success: true, remainingUses: service.maxUsagePerDay - used - 1,
+      message: `Access granted at ${service.name}.`,
+    };
+  }
+}
+
+function decisionJson(
+  scanUuid: string, success: boolean, message: string, reason: string | undefined,
+  guest: GuestJson | undefined, remainingUses: number | undefined,
+): DecisionJson {
+  return {
+    success,
+    message,
+    ...(reason === undefined ? {} : { reason }),
+    ...(guest === undefined ? {} : { guest }),
+    ...(remainingUses === undefined ? {} : { remaining_uses: remainingUses }),
+    scan_uuid: scanUuid,
+  };
+}

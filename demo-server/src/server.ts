@@ -1,0 +1,104 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Authenticator } from './auth';
+import { openDemoDatabase, type DemoDatabase } from './database';
+import { ScanDesk } from './decisions';
+import { registerRoutes } from './routes';
+import { DeviceStats } from './stats';
+import { Workspace } from './workspace';
+
+export interface DemoServerOptions {
+  /** Defaults to 8787; 0 picks a free port. */
+  port?: number;
+  dbPath: string;
+  origins?: string[];
+  password?: string;
+  host?: string;
+  /** The clock for decisions and statistics. */
+  now?: () => Date;
+}
+
+export interface RunningDemoServer {
+  /** http://localhost:{port}/api */
+  baseUrl: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_PASSWORD = 'vesk-demo';
+export const DEFAULT_ORIGINS: readonly string[] = [
+  'http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173',
+];
+
+// A full offline queue of 10,000 scans is a few megabytes of JSON.
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+export async function startDemoServer(options: DemoServerOptions): Promise<RunningDemoServer> {
+  const db = openDemoDatabase(options.dbPath, options.password ?? DEFAULT_PASSWORD);
+  let app: FastifyInstance | undefined;
+  let port: number;
+  try {
+    app = await buildApp(db, options.origins ?? [...DEFAULT_ORIGINS], options.now ?? (() => new Date()));
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? 'localhost' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('The demo server has no port.');
+    port = address.port;
+  } catch (error) {
+    await app?.close();
+    db.close();
+    throw error;
+  }
+  const running = app;
+  let closing: Promise<void> | undefined;
+  return {
+    baseUrl: `http://localhost:${port}/api`,
+    port,
+    close: () => {
+      closing ??= running.close().then(() => {
+        db.close();
+      });
+      return closing;
+    },
+  };
+}
+
+async function buildApp(db: DemoDatabase, origins: string[], now: () => Date): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+
+  // The app sends "Content-Type: application/json" on every request, also on a
+  // DELETE without a body, which the stock parser would refuse.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
+    }
+  });
+
+  await app.register(cors, {
+    origin: origins,
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  const dependencies = {
+    auth: new Authenticator(db, now),
+    desk: new ScanDesk(db, now),
+    stats: new DeviceStats(db, now),
+    workspace: new Workspace(db),
+    now,
+  };
+  await app.register((api, _options, done) => {
+    registerRoutes(api, dependencies);
+    done();
+  }, { prefix: '/api' });
+  return app;
+}
