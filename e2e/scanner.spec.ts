@@ -33,12 +33,12 @@ test.describe('scanner', () => {
       test(`a ${symbology} ticket goes from the camera to the decision sheet`, async ({ app, demo, launchWithCamera }) => {
         const page = await launchWithCamera(await cameraVideo(symbology, credential, symbology));
         await openScanner(page, app, demo);
-        await expect(page.getByText('Access granted')).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible({ timeout: 20_000 });
         await expect(page.getByText(guest)).toBeVisible();
         await expect(page.getByText('1 approved · 0 denied this session')).toBeHidden();
 
         await page.getByRole('button', { name: 'Scan next' }).click();
-        await expect(page.getByText('Access granted')).toBeHidden();
+        await expect(page.getByRole('heading', { name: 'Access granted' })).toBeHidden();
         await expect(page.getByText('Align code in frame')).toBeVisible();
         await expect(page.getByText('1 approved · 0 denied this session')).toBeVisible();
       });
@@ -49,7 +49,7 @@ test.describe('scanner', () => {
     const page = await launchWithCamera(undefined);
     await openScanner(page, app, demo);
     await typeCredential(page, '  VESK-DEMO-0002 ');
-    await expect(page.getByText('Access granted')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
     await expect(page.getByText('Mateo Núñez')).toBeVisible();
     await expect(page.getByText('AUR-26-000102 · General admission')).toBeVisible();
   });
@@ -59,7 +59,7 @@ test.describe('scanner', () => {
     await openScanner(page, app, demo);
     await demo.stop();
     await typeCredential(page, 'VESK-DEMO-0006');
-    await expect(page.getByText('Saved offline')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Saved offline' })).toBeVisible();
     await expect(page.getByText('Saved on this device. VESK will reconcile it when connectivity returns.')).toBeVisible();
 
     await page.goBack();
@@ -83,7 +83,7 @@ test.describe('scanner', () => {
     await page.getByRole('button', { name: 'Scan at Gala entrance' }).click();
     await demo.stop();
     await typeCredential(page, 'GALA-2026-0001');
-    await expect(page.getByText('Access denied')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toBeVisible();
     await expect(page.getByText('The event server is unreachable and offline continuity is disabled.')).toBeVisible();
   });
 
