@@ -1,1 +1,27 @@
-export {};
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startUp } from './app/start-up';
+import { VeskScannerApp } from './app/vesk-scanner-app';
+import './core/vesk-global.css';
+import { lockPortraitOrientation } from './platform/orientation-lock';
+import { WebPreferenceStore } from './platform/web-preference-store';
+import { WebSecretStore } from './platform/web-secret-store';
+import { registerWebFeedbackHandler } from './platform/web-feedback-tones';
+import { SessionStore } from './services/session-store';
+
+void startUp({
+  bindPlatform: () => {
+    registerWebFeedbackHandler();
+  },
+  lockOrientation: lockPortraitOrientation,
+  createStore: () => new SessionStore(new WebSecretStore(), new WebPreferenceStore()),
+  render: (store, initialSession) => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('index.html has no #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <VeskScannerApp store={store} initialSession={initialSession} />
+      </StrictMode>,
+    );
+  },
+});

@@ -1,0 +1,74 @@
+import { AppSession, UserProfile } from '../models/app-models';
+import { startUp, type StartUpSteps } from './start-up';
+
+interface FakeStore {
+  loadSession(): Promise<AppSession | undefined>;
+}
+
+const session = new AppSession({
+  token: 'token-1',
+  baseUrl: 'http://10.0.0.5/api',
+  deviceId: 'device-1',
+  user: new UserProfile({ id: 1, name: 'Gate Guard', email: 'guard@vesk.demo', role: 'scanner' }),
+});
+
+function setup(loadSession: () => Promise<AppSession | undefined>) {
+  const calls: string[] = [];
+  const rendered: (AppSession | undefined)[] = [];
+  let releaseOrientation: () => void = () => undefined;
+  const store: FakeStore = {
+    loadSession: () => {
+      calls.push('loadSession');
+      return loadSession();
+    },
+  };
+  const steps: StartUpSteps<FakeStore> = {
+    bindPlatform: () => calls.push('bindPlatform'),
+    lockOrientation: () => {
+      calls.push('lockOrientation');
+      return new Promise((resolve) => {
+        releaseOrientation = resolve;
+      });
+    },
+    createStore: () => {
+      calls.push('createStore');
+      return store;
+    },
+    render: (given, initialSession) => {
+      calls.push(given === store ? 'render' : 'render with another store');
+      rendered.push(initialSession);
+    },
+  };
+  return { steps, calls, rendered, releaseOrientation: () => releaseOrientation() };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('startUp', () => {
+  it('runs each step after the previous one has finished', async () => {
+    const { steps, calls, rendered, releaseOrientation } = setup(() => Promise.resolve(session));
+
+    const running = startUp(steps);
+    await flush();
+    expect(calls).toEqual(['bindPlatform', 'lockOrientation']);
+
+    releaseOrientation();
+    await running;
+
+    expect(calls).toEqual(['bindPlatform', 'lockOrientation', 'createStore', 'loadSession', 'render']);
+    expect(rendered).toEqual([session]);
+  });
+
+  it.each([
+    ['nothing is stored', () => Promise.resolve(undefined)],
+    ['the encrypted store cannot be read', () => Promise.reject(new Error('keystore unavailable'))],
+  ])('starts signed out when %s', async (_case, loadSession) => {
+    const { steps, rendered, releaseOrientation } = setup(loadSession);
+
+    const running = startUp(steps);
+    releaseOrientation();
+    await running;
+
+    expect(rendered).toEqual([undefined]);
+  });
+});

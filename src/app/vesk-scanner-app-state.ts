@@ -1,0 +1,57 @@
+import type { AppSession } from '../models/app-models';
+import type { SessionStore } from '../services/session-store';
+
+export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;
+
+export interface VeskScannerAppSnapshot {
+  /** The signed-in session, or none: the login screen is shown. */
+  readonly session: AppSession | undefined;
+  /** Grows with every switch, so that the screen shown next is created afresh. */
+  readonly generation: number;
+}
+
+/** The one place that holds whether the app is signed in. */
+export class VeskScannerAppState {
+  private snapshot: VeskScannerAppSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private mounted = false;
+
+  constructor(
+    private readonly store: RootStore,
+    initialSession: AppSession | undefined,
+  ) {
+    this.snapshot = { session: initialSession, generation: 0 };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): VeskScannerAppSnapshot => this.snapshot;
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  /** Shows the dashboard once the session is stored; a failed store step leaves the login screen. */
+  readonly signedIn = async (session: AppSession): Promise<void> => {
+    await this.store.saveSession(session);
+    if (this.mounted) this.show(session);
+  };
+
+  /** Deletes the stored session and nothing else, then shows the login screen. */
+  readonly signedOut = async (): Promise<void> => {
+    await this.store.clearSession();
+    if (this.mounted) this.show(undefined);
+  };
+
+  private show(session: AppSession | undefined): void {
+    this.snapshot = { session, generation: this.snapshot.generation + 1 };
+    for (const listener of this.listeners) listener();
+  }
+}

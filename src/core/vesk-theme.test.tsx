@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Box, Button, TextField } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { argbToCss } from './argb-color';
+import { VeskTheme } from './vesk-theme';
+
+function outlineOf(input: HTMLElement): CSSStyleDeclaration {
+  const outline = input.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
+  if (!outline) throw new Error('no outline');
+  return getComputedStyle(outline);
+}
+
+describe('VeskTheme.light', () => {
+  it('takes its scheme from the violet seed with a white surface and the pale page', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(0xff7c3aed), false, 0);
+    const theme = VeskTheme.light();
+
+    expect(theme.palette.primary.main).toBe(argbToCss(scheme.primary));
+    expect(theme.palette.error.main).toBe(argbToCss(scheme.error));
+    expect(theme.palette.background.paper).toBe('#ffffff');
+    expect(theme.palette.background.default).toBe('#f6f6f8');
+    expect(theme.typography.fontFamily).toBe('sans-serif');
+  });
+
+  it('builds a new theme on every call', () => {
+    expect(VeskTheme.light()).not.toBe(VeskTheme.light());
+  });
+
+  it('shows the grey border 1 wide until an input is focused, then the violet one 1.5 wide', async () => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <TextField label="Email address" />
+      </ThemeProvider>,
+    );
+    const input = screen.getByLabelText('Email address');
+
+    expect(outlineOf(input).borderColor).toBe('rgb(229, 231, 235)');
+    expect(outlineOf(input).borderWidth).toBe('1px');
+
+    await userEvent.click(input);
+
+    expect(outlineOf(input).borderColor).toBe('rgb(124, 58, 237)');
+    expect(outlineOf(input).borderWidth).toBe('1.5px');
+  });
+
+  it('stretches a filled button with a short label to the width of its column', () => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <Box sx={{ width: 300 }}>
+          <Button variant="contained">Go</Button>
+        </Box>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
+
+    expect(style.width).toBe('100%');
+    expect(style.minHeight).toBe('54px');
+    expect(style.backgroundColor).toBe('rgb(124, 58, 237)');
+    expect(style.textTransform).toBe('none');
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { NavigationHost } from './navigation-host';
+import { useNavigator, usePageContext } from './navigator';
+
+function DetailsPage() {
+  const page = usePageContext();
+  return <button onClick={() => page.close()}>Done</button>;
+}
+
+function RootScreen({ onClosed }: { onClosed: () => void }) {
+  const navigator = useNavigator();
+  const open = () => {
+    void navigator.push(() => <DetailsPage />).then(onClosed);
+  };
+  return <button onClick={open}>Open details</button>;
+}
+
+function setup() {
+  const onClosed = vi.fn<() => void>();
+  render(
+    <NavigationHost>
+      <RootScreen onClosed={onClosed} />
+    </NavigationHost>,
+  );
+  return { onClosed };
+}
+
+describe('NavigationHost', () => {
+  it('draws a pushed page over the root, which stops taking input until the page closes', async () => {
+    const { onClosed } = setup();
+    const historyLength = window.history.length;
+
+    await userEvent.click(screen.getByRole('button', { name: 'Open details' }));
+
+    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+    expect(screen.getByText('Open details').closest('[inert]')).not.toBeNull();
+    expect(window.history.length).toBe(historyLength + 1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+
+    expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument();
+    expect(screen.getByText('Open details').closest('[inert]')).toBeNull();
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes the page when the browser goes back', async () => {
+    const { onClosed } = setup();
+    await userEvent.click(screen.getByRole('button', { name: 'Open details' }));
+
+    act(() => window.history.back());
+
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument());
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});

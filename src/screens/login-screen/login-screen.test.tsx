@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { AppSession, UserProfile } from '../../models/app-models';
+import type { LoginArguments } from '../../services/api-client';
+import { LoginScreen } from './login-screen';
+
+const session = new AppSession({
+  token: 't',
+  baseUrl: 'http://10.0.0.5/api',
+  deviceId: 'd',
+  user: new UserProfile({ id: 1, name: 'Gate Guard', email: 'guard@vesk.demo', role: 'scanner' }),
+});
+
+function setup() {
+  const attempts: LoginArguments[] = [];
+  let finish: (() => void) | undefined;
+  render(
+    <LoginScreen
+      store={{
+        preferredServer: () => Promise.resolve('http://10.0.2.2:8000/api'),
+        deviceId: () => Promise.resolve('device-1'),
+        saveServer: () => Promise.resolve(),
+      }}
+      authenticate={(args) => {
+        attempts.push(args);
+        return new Promise((resolve) => {
+          finish = () => resolve(session);
+        });
+      }}
+      onSignedIn={() => Promise.resolve()}
+    />,
+  );
+  return { attempts, finish: () => finish?.(), user: userEvent.setup() };
+}
+
+describe('LoginScreen', () => {
+  it('shows field messages only after a submission', async () => {
+    const { user } = setup();
+    const email = screen.getByLabelText('Email address');
+
+    await user.type(email, 'guard');
+    expect(screen.queryByText('Enter a valid email address.')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
+    expect(screen.getByText('Enter a valid email address.')).toBeInTheDocument();
+    expect(screen.getByText('Enter your password.')).toBeInTheDocument();
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('moves through the fields with Enter and signs in from the server field', async () => {
+    const { user, attempts, finish } = setup();
+    expect(await screen.findByDisplayValue('http://10.0.2.2:8000/api')).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('Email address'), 'guard@vesk.demo{Enter}');
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+    await user.keyboard('vesk-demo{Enter}');
+    expect(screen.getByLabelText('VESK server')).toHaveFocus();
+    await user.keyboard('{Enter}');
+
+    const busyButton = await screen.findByRole('button', { name: 'Connecting securely…' });
+    expect(busyButton).toBeDisabled();
+    expect(attempts).toEqual([
+      { email: 'guard@vesk.demo', password: 'vesk-demo', server: 'http://10.0.2.2:8000/api', deviceId: 'device-1' },
+    ]);
+    finish();
+    expect(await screen.findByRole('button', { name: 'Enter scan workspace' })).toBeEnabled();
+  });
+
+  it('shows the password when the eye is pressed', async () => {
+    const { user } = setup();
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveAttribute('type', 'password');
+
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+
+    expect(password).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,30 @@
+import { Box, Typography } from '@mui/material';
+import { VeskBrand } from '../../../components/vesk-brand';
+import { argbWithOpacity } from '../../../core/argb-color';
+import { VeskColors } from '../../../core/vesk-colors';
+
+/** Brand, headline and tagline on the dark band. */
+export function LoginIntro() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <VeskBrand />
+      <Typography
+        component="h1"
+        sx={{
+          mt: '34px',
+          color: '#ffffff',
+          fontSize: 35,
+          fontWeight: 900,
+          letterSpacing: '-1.5px',
+          lineHeight: 1.05,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {'Confident entry.\nEvery time.'}
+      </Typography>
+      <Typography sx={{ mt: '12px', color: argbWithOpacity(VeskColors.white, 0.68), fontSize: 13, lineHeight: 1.5 }}>
+        Secure ticket and tag validation for every event service point.
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,146 @@
+import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import Dns from '@mui/icons-material/Dns';
+import Lock from '@mui/icons-material/Lock';
+import Login from '@mui/icons-material/Login';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Box, Button, Card, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { argbToCss } from '../../../core/argb-color';
+import { VeskColors } from '../../../core/vesk-colors';
+import type { LoginScreenSnapshot, LoginScreenState } from '../login-screen-state';
+import { ErrorCard } from './error-card';
+
+export interface SignInCardProps {
+  snapshot: LoginScreenSnapshot;
+  state: LoginScreenState;
+}
+
+const ink = argbToCss(VeskColors.ink);
+const muted = argbToCss(VeskColors.muted);
+/** 2 px of stroke on an 18 px circle, in the progress circle's 44-unit drawing box. */
+const spinnerThickness = (2 * 44) / 18;
+
+function adornment(icon: ReactNode) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
+
+/** The keyboard's next or done action; it replaces the form's own submission on Enter. */
+function enterPressed(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter') return false;
+  event.preventDefault();
+  return true;
+}
+
+export function SignInCard({ snapshot, state }: SignInCardProps) {
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const serverInput = useRef<HTMLInputElement>(null);
+  const { fieldMessages: messages, busy } = snapshot;
+  const login = () => void state.login();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    login();
+  };
+
+  return (
+    <Card>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ p: '22px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '14px' }}
+      >
+        <Box>
+          <Typography component="h2" sx={{ color: ink, fontSize: 21, fontWeight: 900 }}>
+            Operator sign in
+          </Typography>
+          <Typography sx={{ mt: '4px', color: muted, fontSize: 12 }}>
+            Use the same account as the VESK web dashboard.
+          </Typography>
+        </Box>
+        {snapshot.error !== undefined && <ErrorCard message={snapshot.error} />}
+        <TextField
+          label="Email address"
+          type="email"
+          autoComplete="email"
+          value={snapshot.email}
+          onChange={(event) => state.setEmail(event.target.value)}
+          onKeyDown={(event) => {
+            if (enterPressed(event)) passwordInput.current?.focus();
+          }}
+          error={messages.email !== undefined}
+          helperText={messages.email}
+          fullWidth
+          slotProps={{
+            input: { startAdornment: adornment(<AlternateEmail />) },
+            htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+          }}
+        />
+        <TextField
+          label="Password"
+          type={snapshot.obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          value={snapshot.password}
+          onChange={(event) => state.setPassword(event.target.value)}
+          onKeyDown={(event) => {
+            if (enterPressed(event)) serverInput.current?.focus();
+          }}
+          inputRef={passwordInput}
+          error={messages.password !== undefined}
+          helperText={messages.password}
+          fullWidth
+          slotProps={{
+            input: {
+              startAdornment: adornment(<Lock />),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
+                    onClick={state.toggleObscurePassword}
+                    onMouseDown={(event) => event.preventDefault()}
+                  >
+                    {snapshot.obscurePassword ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+          }}
+        />
+        <TextField
+          label="VESK server"
+          type="url"
+          autoComplete="url"
+          value={snapshot.server}
+          onChange={(event) => state.setServer(event.target.value)}
+          onKeyDown={(event) => {
+            if (enterPressed(event)) login();
+          }}
+          inputRef={serverInput}
+          error={messages.server !== undefined}
+          helperText={messages.server}
+          fullWidth
+          slotProps={{
+            input: { startAdornment: adornment(<Dns />) },
+            htmlInput: { inputMode: 'url', enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
+          }}
+        />
+        <Typography sx={{ mt: '-4px', color: muted, fontSize: 10, lineHeight: 1.4 }}>
+          On a real phone, replace 10.0.2.2 with the event computer’s local network IP.
+        </Typography>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          startIcon={
+            busy ? <CircularProgress size={18} thickness={spinnerThickness} sx={{ color: '#ffffff' }} /> : <Login />
+          }
+          sx={{ mt: '6px' }}
+        >
+          {busy ? 'Connecting securely…' : 'Enter scan workspace'}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
