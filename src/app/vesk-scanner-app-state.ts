@@ -1,4 +1,5 @@
 import type { AppSession } from '../models/app-models';
+import { SnapshotState } from '../core/snapshot-state';
 import type { SessionStore } from '../services/session-store';
 
 export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;
@@ -11,24 +12,15 @@ export interface VeskScannerAppSnapshot {
 }
 
 /** The one place that holds whether the app is signed in. */
-export class VeskScannerAppState {
-  private snapshot: VeskScannerAppSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class VeskScannerAppState extends SnapshotState<VeskScannerAppSnapshot> {
   private mounted = false;
 
   constructor(
     private readonly store: RootStore,
     initialSession: AppSession | undefined,
   ) {
-    this.snapshot = { session: initialSession, generation: 0 };
+    super({ session: initialSession, generation: 0 });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): VeskScannerAppSnapshot => this.snapshot;
 
   mount(): void {
     this.mounted = true;
@@ -51,7 +43,6 @@ export class VeskScannerAppState {
   };
 
   private show(session: AppSession | undefined): void {
-    this.snapshot = { session, generation: this.snapshot.generation + 1 };
-    for (const listener of this.listeners) listener();
+    this.update({ session, generation: this.snapshot.generation + 1 });
   }
 }

@@ -1,3 +1,4 @@
+import { SnapshotState } from '../../core/snapshot-state';
 import {
   ScannerStats,
   type AppSession,
@@ -61,30 +62,29 @@ export interface HomeScreenSnapshot {
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 export const stillOfflineNotice = 'Still offline. Nothing was removed from the queue.';
 
-export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> {
+export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends SnapshotState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
   private readonly session: AppSession;
   private readonly store: S;
   private readonly onSignedOut: () => Promise<void>;
   private readonly navigator: Navigator;
   private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: HomeScreenSnapshot = {
-    bootstrap: undefined,
-    stats: ScannerStats.zero,
-    selectedEvent: undefined,
-    selectedService: undefined,
-    loading: true,
-    syncing: false,
-    queuedCount: 0,
-    statusMessage: undefined,
-    snack: undefined,
-  };
   private mounted = false;
   private started = false;
   private snackSequence = 0;
 
   constructor(dependencies: HomeScreenDependencies<S>) {
+    super({
+      bootstrap: undefined,
+      stats: ScannerStats.zero,
+      selectedEvent: undefined,
+      selectedService: undefined,
+      loading: true,
+      syncing: false,
+      queuedCount: 0,
+      statusMessage: undefined,
+      snack: undefined,
+    });
     this.session = dependencies.session;
     this.store = dependencies.store;
     this.onSignedOut = dependencies.onSignedOut;
@@ -93,12 +93,6 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> {
     this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): HomeScreenSnapshot => this.snapshot;
 
   /** Safe to call again after unmount (StrictMode): the first refresh starts only once. */
   mount(): void {
@@ -233,8 +227,4 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> {
     return { text, sequence: this.snackSequence };
   }
 
-  private update(change: Partial<HomeScreenSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
 }

@@ -1,3 +1,4 @@
+import { SnapshotState } from '../../core/snapshot-state';
 import type { AppSession } from '../../models/app-models';
 import { ApiException, NetworkException, type LoginArguments } from '../../services/api-client';
 import type { SessionStore } from '../../services/session-store';
@@ -44,20 +45,14 @@ const initialSnapshot: LoginScreenSnapshot = {
   fieldMessages: {},
 };
 
-export class LoginScreenState {
-  private snapshot = initialSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class LoginScreenState extends SnapshotState<LoginScreenSnapshot> {
   private mounted = false;
   private started = false;
 
-  constructor(private readonly dependencies: LoginScreenDependencies) {}
+  constructor(private readonly dependencies: LoginScreenDependencies) {
+    super(initialSnapshot);
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): LoginScreenSnapshot => this.snapshot;
 
   /** The screen is shown. The preferred server is asked for once, however often the view mounts. */
   mount(): void {
@@ -113,10 +108,6 @@ export class LoginScreenState {
     }
   }
 
-  private update(change: Partial<LoginScreenSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
 }
 
 function failureText(failure: unknown): string {

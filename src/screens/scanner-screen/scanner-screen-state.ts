@@ -1,3 +1,4 @@
+import { SnapshotState } from '../../core/snapshot-state';
 import { DecisionState, ScanDecision } from '../../models/app-models';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
 import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
@@ -75,7 +76,7 @@ function denied(message: string): ScanDecision {
  * Turns each credential read by the camera or typed by the operator into one decision, one at a
  * time: from acceptance until "Scan next" the camera is stopped and every further read ignored.
  */
-export class ScannerScreenState {
+export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
 
   private readonly session: AppSession;
@@ -90,8 +91,6 @@ export class ScannerScreenState {
   private readonly sleep: (milliseconds: number) => Promise<void>;
   private readonly nextFrame: () => Promise<void>;
 
-  private snapshot: ScannerScreenSnapshot;
-  private readonly listeners = new Set<() => void>();
   private cameraSubscriptions: (() => void)[] = [];
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
@@ -100,19 +99,8 @@ export class ScannerScreenState {
   private leavingFlag = false;
 
   constructor(dependencies: ScannerScreenDependencies) {
-    this.session = dependencies.session;
-    this.workspace = dependencies.workspace;
-    this.servicePoint = dependencies.servicePoint;
-    this.store = dependencies.store;
-    this.closePage = dependencies.closePage;
-    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
-    this.camera = dependencies.camera ?? createCameraBarcodeScanner();
-    this.feedback = dependencies.feedback ?? decisionFeedback;
-    this.uuid = dependencies.uuid ?? randomUuid;
-    this.clock = dependencies.clock ?? systemClock;
-    this.sleep = dependencies.sleep ?? sleepFor;
-    this.nextFrame = dependencies.nextFrame ?? nextFrame;
-    this.snapshot = Object.freeze({
+    const camera = dependencies.camera ?? createCameraBarcodeScanner();
+    super({
       currentDecision: undefined,
       processing: false,
       torchOn: false,
@@ -121,17 +109,22 @@ export class ScannerScreenState {
       scanCount: 0,
       approvedCount: 0,
       entryText: '',
-      cameraStatus: this.camera.status,
-      cameraHasRun: this.camera.status === 'running',
+      cameraStatus: camera.status,
+      cameraHasRun: camera.status === 'running',
     });
+    this.camera = camera;
+    this.session = dependencies.session;
+    this.workspace = dependencies.workspace;
+    this.servicePoint = dependencies.servicePoint;
+    this.store = dependencies.store;
+    this.closePage = dependencies.closePage;
+    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
+    this.feedback = dependencies.feedback ?? decisionFeedback;
+    this.uuid = dependencies.uuid ?? randomUuid;
+    this.clock = dependencies.clock ?? systemClock;
+    this.sleep = dependencies.sleep ?? sleepFor;
+    this.nextFrame = dependencies.nextFrame ?? nextFrame;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ScannerScreenSnapshot => this.snapshot;
 
   get leaving(): boolean {
     return this.leavingFlag;
@@ -330,10 +323,5 @@ export class ScannerScreenState {
     this.entryField = undefined;
     this.preview = undefined;
     this.camera.release();
-  }
-
-  private update(change: Partial<ScannerScreenSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...change });
-    for (const listener of this.listeners) listener();
   }
 }
