@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
 import { NetworkException } from './api-errors';
+import { ApiClient } from './api-client';
 import { requestJson } from './api-request';
 import { startTestServer } from './http-test-server';
 
@@ -39,5 +40,33 @@ describe('response timing', () => {
       later(() => response.end('{"slow":true}'));
     });
     expect(await send()).toEqual({ slow: true });
+  });
+});
+
+// The real limit, once, through the public client: a head at 11 s is waited for, one at 13 s is not.
+describe.concurrent('the twelve-second limit', () => {
+  async function bootstrapAnsweredAfter(delayMs: number) {
+    let timer: NodeJS.Timeout | undefined;
+    const server = await startTestServer((_, response) => {
+      timer = setTimeout(() => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"events":[]}');
+      }, delayMs);
+    });
+    onTestFinished(async () => {
+      clearTimeout(timer);
+      await server.close();
+    });
+    return new ApiClient(server.baseUrl, 't').bootstrap();
+  }
+
+  it('waits for a head that begins within twelve seconds', { timeout: 20_000 }, async () => {
+    await expect(bootstrapAnsweredAfter(11_000)).resolves.toHaveProperty('events', []);
+  });
+
+  it('gives up on a head that begins after twelve seconds', { timeout: 20_000 }, async () => {
+    const error = await bootstrapAnsweredAfter(13_000).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toHaveProperty('message', 'The server took too long to respond.');
   });
 });
