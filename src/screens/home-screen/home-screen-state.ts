@@ -226,5 +226,4 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     this.snackSequence += 1;
     return { text, sequence: this.snackSequence };
   }
-
 }
