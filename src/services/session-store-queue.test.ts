@@ -36,6 +36,19 @@ describe('SessionStore offline queue', () => {
     expect(await storedText()).toBe(JSON.stringify([scan('a'), scan('b')]));
   });
 
+  it.each([
+    ['an absent key', undefined, '[{"scan_uuid":"b"}]'],
+    ['"[]"', '[]', '[{"scan_uuid":"b"}]'],
+    ['compact JSON', '[{"scan_uuid":"a"}]', '[{"scan_uuid":"a"},{"scan_uuid":"b"}]'],
+    ['JSON with blanks around it', ' [ {"scan_uuid": "a"} ]\n', ' [ {"scan_uuid": "a"} ,{"scan_uuid":"b"}]'],
+  ])('appends to a queue stored as %s and keeps it readable', async (_name, text, expected) => {
+    const { preferences, store, storedText, queuedIds } = setup();
+    if (text !== undefined) await preferences.setString('vesk_offline_queue', text);
+    await store.enqueueScan({ scan_uuid: 'b' });
+    expect(await storedText()).toBe(expected);
+    expect(await queuedIds()).toEqual(text === undefined || text === '[]' ? ['b'] : ['a', 'b']);
+  });
+
   it('keeps one element per scan_uuid, the first one enqueued', async () => {
     const { store } = setup();
     await store.enqueueScan(scan('a'));

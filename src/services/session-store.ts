@@ -100,12 +100,18 @@ export class SessionStore {
   /** Appends unless a scan with the same "scan_uuid" is queued already; writes in either case. */
   enqueueScan(submission: JsonObject): Promise<void> {
     return this.queueOperations.run(async () => {
-      const queue = await this.readQueue();
+      const text = await this.preferences.getString(queueKey);
+      const queue = decodeQueue(text);
       const identifier = submission['scan_uuid'];
-      if (identifier === undefined || !queue.some((scan) => scan['scan_uuid'] === identifier)) {
-        queue.push(submission);
+      if (identifier !== undefined && queue.some((scan) => scan['scan_uuid'] === identifier)) {
+        await this.writeQueue(queue);
+        return;
       }
-      await this.writeQueue(queue);
+      // The queue has just been read and checked whole; appending to its text rather than encoding
+      // it again gives the same text (it was written by JSON.stringify) at a fraction of the cost.
+      const element = JSON.stringify(submission);
+      const appended = text === undefined || queue.length === 0 ? `[${element}]` : `${text.trimEnd().slice(0, -1)},${element}]`;
+      await this.preferences.setString(queueKey, appended);
     });
   }
 
@@ -123,21 +129,24 @@ export class SessionStore {
   }
 
   private async readQueue(): Promise<JsonObject[]> {
-    const text = await this.preferences.getString(queueKey);
-    if (text === undefined) return [];
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('The offline queue is not a JSON array.');
-    const queue: JsonObject[] = [];
-    for (const element of decoded) {
-      if (!isJsonObject(element)) throw new TypeError('The offline queue holds an element that is not a JSON object.');
-      queue.push(element);
-    }
-    return queue;
+    return decodeQueue(await this.preferences.getString(queueKey));
   }
 
   private writeQueue(queue: readonly JsonObject[]): Promise<void> {
     return this.preferences.setString(queueKey, JSON.stringify(queue));
   }
+}
+
+function decodeQueue(text: string | undefined): JsonObject[] {
+  if (text === undefined) return [];
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('The offline queue is not a JSON array.');
+  const queue: JsonObject[] = [];
+  for (const element of decoded) {
+    if (!isJsonObject(element)) throw new TypeError('The offline queue holds an element that is not a JSON object.');
+    queue.push(element);
+  }
+  return queue;
 }
 
 function decodeSession(text: string): AppSession | undefined {
