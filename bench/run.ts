@@ -1,0 +1,74 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { serveStatic } from '../e2e/support/static-server';
+import { runDecodeSuite } from './suites/decode-suite';
+import { runDecoderVariantsSuite } from './suites/decoder-variants-suite';
+import { runQueueSuite } from './suites/queue-suite';
+import { runScanSuite } from './suites/scan-suite';
+import { runStartupSuite } from './suites/startup-suite';
+import { runSyncSuite } from './suites/sync-suite';
+import { launchBrowser } from './support/browser';
+import { buildBenchPages } from './support/build-pages';
+import { startBenchDemoServer } from './support/demo';
+import { appDist, benchOut, benchRoot } from './support/paths';
+import { markdownTable, type ResultRow } from './support/table';
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await buildBenchPages();
+  const pages = await serveStatic(benchOut);
+  const app = await serveStatic(appDist);
+  const demo = await startBenchDemoServer(app.origin);
+  const browser = await launchBrowser();
+  const browserVersion = browser.version();
+  const measured = async () => {
+    const decode = await runDecodeSuite(browser, `${pages.url}decode.html`);
+    const rows: ResultRow[] = [
+      ...decode.rows,
+      ...(await runScanSuite(app.url, demo)),
+      ...(await runStartupSuite(browser, app.url, demo.baseUrl)),
+      ...(await runQueueSuite(browser, `${pages.url}queue.html`)),
+      ...(await runSyncSuite(app.url, demo)),
+    ];
+    const tried = await runDecoderVariantsSuite(browser, `${pages.url}decoder-variants.html`);
+    return { rows, tried, decoder: decode.decoder };
+  };
+  const { rows, tried, decoder } = await measured().finally(async () => {
+    await browser.close();
+    await demo.close();
+    await app.close();
+    await pages.close();
+  });
+
+  const machine = cpus();
+  const about = [
+    `Run ${new Date().toISOString()} on ${machine.length} CPUs (${machine[0]?.model.trim() ?? 'unknown'}), ` +
+      `Chromium ${browserVersion} (headless), Node ${process.versions.node}; ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+    `Our decoder in this browser: ${decoder}. Servers on 127.0.0.1, no network or CPU throttling; phone viewport 412 × 915.`,
+  ];
+  const results = markdownTable(rows);
+  const triedTable = markdownTable(tried);
+  console.log([...about, '', results, '', 'Tried (not what the app runs):', '', triedTable].join('\n'));
+
+  const findings = await readFile(join(benchRoot, 'findings.md'), 'utf8');
+  const document = [
+    '# VESK Scan benchmarks',
+    '',
+    'Written by `npm run bench` (bench/run.ts); the findings below the tables come from bench/findings.md.',
+    '',
+    ...about,
+    '',
+    results,
+    '',
+    '## Decoder settings tried on the same frames (not what the app runs)',
+    '',
+    triedTable,
+    '',
+    findings.trim(),
+    '',
+  ];
+  await writeFile(join(benchRoot, 'results.md'), document.join('\n'));
+}
+
+await main();

@@ -1,0 +1,64 @@
+import type { Browser } from 'playwright-core';
+import type { DecoderKind } from '../pages/protocol';
+import { openBenchPage, phoneContext } from '../support/browser';
+import { decodeCase, decodeCaseSpecs } from '../support/decode-cases';
+import { summarize, type Summary } from '../support/stats';
+import { formatSummary, verdict, type ResultRow } from '../support/table';
+
+const warmup = 5;
+const runs = 40;
+/** Milliseconds per frame at 640×480; the larger frame has only the ratio to meet. */
+const smallFrameBudget = 10;
+
+export function ratio(ours: Summary, peer: Summary): string {
+  const value = ours.median / peer.median;
+  return `${value.toFixed(2)} (1/${(1 / value).toFixed(1)})`;
+}
+
+export function missNote(misses: number, runsDone: number): string {
+  return misses === 0 ? '' : `, ${misses}/${runsDone} unread`;
+}
+
+export interface DecodeSuiteResult {
+  rows: ResultRow[];
+  decoder: DecoderKind;
+}
+
+export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise<DecodeSuiteResult> {
+  const context = await phoneContext(browser);
+  const page = await openBenchPage(context, pageUrl, 'veskDecodeBench');
+  const rows: ResultRow[] = [];
+  try {
+    const decoder = await page.evaluate(() => window.veskDecodeBench!.decoderKind());
+    for (const spec of decodeCaseSpecs) {
+      const { width, height } = spec;
+      const times = await page.evaluate((input) => window.veskDecodeBench!.decode(input), decodeCase(spec, runs, warmup));
+      const ours = summarize(times.ours);
+      const peer = summarize(times.peer);
+      const small = width === 640;
+      const passed = ours.median <= peer.median / 3 && (!small || ours.median <= smallFrameBudget) && times.misses.ours === 0;
+      rows.push({
+        figure: `Decode ${width}×${height} ${spec.label}, our decoder path`,
+        measured: formatSummary(ours, 'ms') + missNote(times.misses.ours, runs),
+        peer: `@zxing/library ${formatSummary(peer, 'ms')}${missNote(times.misses.peer, runs)}`,
+        ratio: ratio(ours, peer),
+        budget: small ? `≤ 1/3 of peer and ≤ ${smallFrameBudget} ms` : '≤ 1/3 of peer',
+        verdict: verdict(passed),
+      });
+      if (times.previewWidth !== width) {
+        const preview = summarize(times.oursPreview);
+        rows.push({
+          figure: `  same frame as the preview hands it to the decoder (${times.previewWidth}×${times.previewHeight})`,
+          measured: formatSummary(preview, 'ms') + missNote(times.misses.oursPreview, runs),
+          peer: 'peer on the full frame',
+          ratio: ratio(preview, peer),
+          budget: 'info',
+          verdict: 'info',
+        });
+      }
+    }
+    return { rows, decoder };
+  } finally {
+    await context.close();
+  }
+}

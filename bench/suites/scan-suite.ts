@@ -1,0 +1,198 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { probeApp, signIn } from '../support/app-page';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { frameInterval, writeCodeAppearingVideo } from '../support/camera-video';
+import type { BenchDemoServer } from '../support/demo';
+import { differences, summarize } from '../support/stats';
+import { formatSummary, verdict, type ResultRow } from '../support/table';
+
+const runs = 10;
+const restartPause = 250;
+const decoderFiles = /zxing|\.wasm(\?|$)/;
+
+interface ScanRun {
+  /** Code first in a camera frame → "vesk:decision-drawn". */
+  latency: number;
+  /** The POST /scanner/scan request's time to first byte: the server's own time. */
+  server: number;
+  steps: Record<string, number>;
+  clock: string;
+  /** "Scan next" click → first camera frame at the preview, and → first frame grabbed to decode. */
+  firstFrame: number;
+  firstGrab: number;
+  /** The getUserMedia call of the restart, start to stream. */
+  cameraOpen: number;
+  /** "Scan next" click → getUserMedia asked. */
+  untilCameraAsked: number;
+}
+
+async function markTimes(page: Page): Promise<Record<string, number>> {
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType('mark').map((mark) => ({ name: mark.name, startTime: mark.startTime })),
+  );
+  const times: Record<string, number> = {};
+  for (const mark of marks) times[mark.name] ??= mark.startTime;
+  return times;
+}
+
+async function oneScan(page: Page): Promise<ScanRun> {
+  await page.evaluate(() => window.veskAppProbe?.reset());
+  const response = page.waitForResponse((r) => r.url().endsWith('/scanner/scan') && r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+  const timing = (await response).request().timing();
+  await page.getByRole('dialog', { name: 'Access granted' }).waitFor();
+  await page.waitForFunction(() => performance.getEntriesByName('vesk:decision-drawn').length > 0);
+  const marks = await markTimes(page);
+  const frames = await page.evaluate(() => window.veskAppProbe?.frames ?? []);
+  const firstCode = frames.find((frame) => frame.code);
+  if (firstCode === undefined) throw new Error('the probe saw no frame with a code');
+  const drawn = marks['vesk:decision-drawn'];
+  const detected = marks['vesk:credential-detected'];
+  const sent = marks['vesk:scan-request-sent'];
+  const known = marks['vesk:decision-known'];
+  if ([drawn, detected, sent, known].some((time) => time === undefined)) throw new Error(`marks missing: ${JSON.stringify(marks)}`);
+
+  await page.getByRole('button', { name: 'Scan next' }).click();
+  const restart = await page.waitForFunction(() => {
+    const probe = window.veskAppProbe;
+    const click = probe?.clicks.at(-1);
+    if (probe === undefined || click === undefined) return undefined;
+    const frame = probe.frames.find((seen) => seen.time > click && seen.clock === 'presentationTime')
+      ?? probe.frames.find((seen) => seen.time > click);
+    const grab = probe.grabs.find((time) => time > click);
+    const open = probe.cameraOpens.find((call) => call.start > click);
+    return frame !== undefined && grab !== undefined && open !== undefined
+      ? { firstFrame: frame.time - click, firstGrab: grab - click, cameraOpen: open.end - open.start, untilCameraAsked: open.start - click }
+      : undefined;
+  });
+  const restarted = await restart.jsonValue();
+  if (restarted === undefined) throw new Error('the camera did not restart');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Scan at Main entrance' }).waitFor();
+  return {
+    latency: drawn - firstCode.time,
+    server: timing.responseStart - timing.requestStart,
+    steps: {
+      'code in frame → credential detected': detected - firstCode.time,
+      'detected → request sent': sent - detected,
+      'request sent → decision known': known - sent,
+      'decision known → sheet drawn': drawn - known,
+    },
+    clock: firstCode.clock,
+    ...restarted,
+  };
+}
+
+function loadedCounts(urls: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const url of urls) counts.set(new URL(url).pathname, (counts.get(new URL(url).pathname) ?? 0) + 1);
+  const listed = [...counts].map(([path, count]) => `${path} ×${count}`).join(', ');
+  return `${listed || 'none'} over ${runs} scanner openings`;
+}
+
+export async function runScanSuite(appUrl: string, demo: BenchDemoServer): Promise<ResultRow[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-camera-'));
+  const video = join(dir, 'qr-code.y4m');
+  await writeCodeAppearingVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code', blankSeconds: 1, codeSeconds: 2 });
+  const browser = await launchBrowser({ cameraVideo: video });
+  try {
+    const context = await phoneContext(browser);
+    await probeApp(context);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await signIn(page, demo.baseUrl);
+    const scans: ScanRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      demo.forgetScans();
+      scans.push(await oneScan(page));
+    }
+    const decoderLoaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    const latency = summarize(scans.map((scan) => scan.latency));
+    const server = summarize(scans.map((scan) => scan.server));
+    const overServer = summarize(differences(scans.map((scan) => scan.latency), scans.map((scan) => scan.server)));
+    const restartBudget = restartPause + frameInterval;
+    const firstFrame = summarize(scans.map((scan) => scan.firstFrame));
+    const firstGrab = summarize(scans.map((scan) => scan.firstGrab));
+    const rows: ResultRow[] = [
+      {
+        figure: `Code in front of the camera → decision sheet drawn (QR Code, 30 fps, frame time: ${scans[0].clock})`,
+        measured: formatSummary(latency, 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: `≤ 2 frames (${(2 * frameInterval).toFixed(1)} ms) + server time (median ${server.median.toFixed(1)} ms)`,
+        verdict: verdict(overServer.median <= 2 * frameInterval),
+      },
+      {
+        figure: '  same, less the server time of its own run',
+        measured: formatSummary(overServer, 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: `≤ ${(2 * frameInterval).toFixed(1)} ms`,
+        verdict: verdict(overServer.median <= 2 * frameInterval),
+      },
+      ...Object.keys(scans[0].steps).map((step): ResultRow => ({
+        figure: `  ${step}`,
+        measured: formatSummary(summarize(scans.map((scan) => scan.steps[step])), 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      })),
+      {
+        figure: '  server time to first byte of POST /scanner/scan',
+        measured: formatSummary(server, 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      },
+      {
+        figure: '"Scan next" → first camera frame at the preview again',
+        measured: formatSummary(firstFrame, 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: `≤ ${restartBudget.toFixed(1)} ms (250 ms pause + 1 frame)`,
+        verdict: verdict(firstFrame.median <= restartBudget),
+      },
+      {
+        figure: '  "Scan next" → first frame grabbed by the decode loop',
+        measured: formatSummary(firstGrab, 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: `≤ ${restartBudget.toFixed(1)} ms`,
+        verdict: verdict(firstGrab.median <= restartBudget),
+      },
+      {
+        figure: '  "Scan next" → getUserMedia asked (the fixed pause and the camera queue)',
+        measured: formatSummary(summarize(scans.map((scan) => scan.untilCameraAsked)), 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      },
+      {
+        figure: '  getUserMedia of the restart, asked → stream',
+        measured: formatSummary(summarize(scans.map((scan) => scan.cameraOpen)), 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      },
+      {
+        figure: '  decoder files loaded once the scanner opened',
+        measured: loadedCounts(decoderLoaded.filter((url) => decoderFiles.test(url))),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      },
+    ];
+    return rows;
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,95 @@
+import type { AppProbe, SeenFrame } from '../pages/protocol';
+
+/**
+ * Installed before the app's own scripts in every page. It only watches: the DOM for the
+ * controls that make a screen usable, the preview video for the frames it is given, and
+ * the app's canvas reads; it changes nothing the app does.
+ */
+export function installAppProbe(): void {
+  const controls: Record<string, string> = { login: 'Enter scan workspace', dashboard: 'Scan at Main entrance' };
+  const afterPaint = (record: (time: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0));
+  const textWatches: { text: string; resolve: (time: number) => void }[] = [];
+  const watchedVideos = new WeakSet<HTMLVideoElement>();
+  const sample = new OffscreenCanvas(64, 1).getContext('2d', { willReadFrequently: true });
+
+  const probe: AppProbe = {
+    ready: {},
+    frames: [],
+    grabs: [],
+    clicks: [],
+    cameraOpens: [],
+    watchText: (text) =>
+      new Promise((resolve) => {
+        if (document.body?.textContent?.includes(text)) afterPaint(resolve);
+        else textWatches.push({ text, resolve });
+      }),
+    reset: () => {
+      probe.frames.length = 0;
+      probe.grabs.length = 0;
+      probe.clicks.length = 0;
+      probe.cameraOpens.length = 0;
+      performance.clearMarks();
+    },
+  };
+  window.veskAppProbe = probe;
+
+  const watchVideo = (video: HTMLVideoElement) => {
+    if (watchedVideos.has(video)) return;
+    watchedVideos.add(video);
+    const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
+      const captured = metadata.captureTime;
+      let code = false;
+      if (sample !== null && video.videoWidth > 64) {
+        sample.drawImage(video, video.videoWidth / 2 - 32, video.videoHeight / 2, 64, 1, 0, 0, 64, 1);
+        const pixels = sample.getImageData(0, 0, 64, 1).data;
+        for (let i = 0; i < pixels.length && !code; i += 4) code = pixels[i] < 128;
+      }
+      const frame: SeenFrame = captured === undefined
+        ? { time: metadata.presentationTime, clock: 'presentationTime', code }
+        : { time: captured, clock: 'captureTime', code };
+      probe.frames.push(frame);
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+
+  const check = () => {
+    for (const [name, label] of Object.entries(controls)) {
+      if (name in probe.ready) continue;
+      const usable = [...document.querySelectorAll('button')].some(
+        (button) => !button.disabled && button.textContent?.includes(label) === true,
+      );
+      if (usable) {
+        probe.ready[name] = Number.NaN;
+        afterPaint((time) => (probe.ready[name] = time));
+      }
+    }
+    for (const watch of [...textWatches]) {
+      if (document.body?.textContent?.includes(watch.text)) {
+        textWatches.splice(textWatches.indexOf(watch), 1);
+        afterPaint(watch.resolve);
+      }
+    }
+    for (const video of document.querySelectorAll('video')) watchVideo(video);
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to each context below
+  const getImageData = CanvasRenderingContext2D.prototype.getImageData;
+  CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof getImageData>) {
+    probe.grabs.push(performance.now());
+    return getImageData.apply(this, args);
+  };
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (media !== undefined) {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const start = performance.now();
+      const stream = await getUserMedia(constraints);
+      probe.cameraOpens.push({ start, end: performance.now() });
+      return stream;
+    };
+  }
+  document.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true);
+}

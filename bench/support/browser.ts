@@ -1,0 +1,34 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { phone } from '../../e2e/support/phone';
+
+export interface BrowserOptions {
+  /** A .y4m file for Chromium's fake camera; without it the page gets no camera. */
+  cameraVideo?: string;
+}
+
+export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const args = [...chromiumArgs];
+  if (options.cameraVideo !== undefined) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.cameraVideo}`,
+    );
+  }
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+/** A fresh phone-sized context: empty cache, empty storage. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(phone);
+}
+
+/** Opens a bench page and waits until its script has installed its entry points. */
+export async function openBenchPage(context: BrowserContext, url: string, global: 'veskDecodeBench' | 'veskQueueBench' | 'veskDecoderVariantsBench'): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`bench page error: ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, global);
+  return page;
+}
