@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../models/app-models';
 import type { JsonObject } from '../../models/json';
@@ -143,8 +143,22 @@ describe('HomeScreen', () => {
     );
     expect(screen.getByText('2 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled();
+    expect(screen.getByText('LIVE')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Sign out/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Scan at/ })).not.toBeInTheDocument();
+  });
+
+  it('replaces the message bar of a failed "Sync now" by the next one', async () => {
+    await setup(await unreachableServer(), { queued: 1 });
+    const syncNow = await screen.findByRole('button', { name: 'Sync now' });
+
+    await userEvent.click(syncNow);
+    const first = await screen.findByText('Still offline. Nothing was removed from the queue.');
+    await userEvent.click(await screen.findByRole('button', { name: 'Sync now' }));
+
+    await waitFor(() => expect(screen.getByText('Still offline. Nothing was removed from the queue.')).not.toBe(first));
+    expect(screen.getAllByText('Still offline. Nothing was removed from the queue.')).toHaveLength(1);
+    expect(screen.getByText('1 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
   });
 
   it('shows the server\u2019s message and no queue banner when the first load is refused', async () => {

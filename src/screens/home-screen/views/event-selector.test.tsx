@@ -39,7 +39,9 @@ describe('EventSelector', () => {
     const t = setup(events[0]);
     await t.open();
     const item = screen.getAllByRole('option')[index];
-    expect(within(item).getByText(detail, { normalizer: (text) => text })).toBeInTheDocument();
+    const line = within(item).getByText(detail, { normalizer: (text) => text });
+    // A line that wraps or collapses blanks would drop the leading one of " · ".
+    expect(getComputedStyle(line).whiteSpace).toBe('pre');
   });
 
   it('reports every pick, also of the event already chosen', async () => {

@@ -8,6 +8,9 @@ import Typography from '@mui/material/Typography';
 import type { EventWorkspace } from '../../../models/app-models';
 import { dashboardPalette } from './dashboard-palette';
 
+/** Server texts keep their blanks, a leading " · " included; one line each, cut with an ellipsis. */
+const oneLine = { whiteSpace: 'pre' } as const;
+
 function EventItem({ event }: { event: EventWorkspace }) {
   const detail = event.venue === undefined ? event.dateLabel : `${event.dateLabel} · ${event.venue}`;
   return (
@@ -27,10 +30,10 @@ function EventItem({ event }: { event: EventWorkspace }) {
         <CalendarMonth sx={{ fontSize: 20, color: dashboardPalette.violet }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
+        <Typography sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
           {event.name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: dashboardPalette.muted }} noWrap>
+        <Typography sx={{ ...oneLine, fontSize: 12, color: dashboardPalette.muted }} noWrap>
           {detail}
         </Typography>
       </Box>

@@ -22,6 +22,9 @@ describe('ServiceTile', () => {
   ])('shows %s', (_label, fields, subtitle) => {
     const t = setup(fields);
     expect(t.tile().textContent).toBe(`North gate${subtitle}`);
+    const line = screen.getByText(subtitle, { normalizer: (text) => text });
+    // A line that wraps or collapses blanks would drop the leading one of " · ".
+    expect(getComputedStyle(line).whiteSpace).toBe('pre');
   });
 
   it.each([

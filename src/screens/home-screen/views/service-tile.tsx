@@ -36,6 +36,9 @@ function subtitle(point: ServicePoint): string {
   return place === undefined ? uses : `${place} · ${uses}`;
 }
 
+/** Server texts keep their blanks (an empty location still reads " · …"); one line each, cut with an ellipsis. */
+const oneLine = { whiteSpace: 'pre' } as const;
+
 export interface ServiceTileProps {
   point: ServicePoint;
   selected: boolean;
@@ -75,10 +78,10 @@ export function ServiceTile({ point, selected, onSelect }: ServiceTileProps) {
         <TypeIcon serviceType={point.serviceType} />
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography component="span" sx={{ fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
+        <Typography component="span" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
           {point.name}
         </Typography>
-        <Typography component="span" sx={{ mt: '2px', fontSize: 12, color: dashboardPalette.muted }} noWrap>
+        <Typography component="span" sx={{ mt: '2px', ...oneLine, fontSize: 12, color: dashboardPalette.muted }} noWrap>
           {subtitle(point)}
         </Typography>
       </Box>
