@@ -426,6 +426,23 @@ describe('ScannerScreenState camera restarts', () => {
     expect(t.log).not.toContain('camera.start');
   });
 
+  it('starts the camera behind a panel opened during the pause, ignores its reads and keeps it running on cancel', async () => {
+    const t = setup();
+    await t.scan();
+    const next = t.state.scanNext();
+    void t.state.openManualEntry();
+    await settle();
+    expect(t.snapshot().manualEntryOpen).toBe(true);
+    t.sleeps[0].done.resolve();
+    await next;
+    expect(t.log.at(-1)).toBe('camera.start');
+    t.camera.emitDetect('VESK-2');
+    await settle();
+    expect(t.posted).toHaveLength(1);
+    await t.state.cancelManualEntry();
+    expect(t.log.slice(-2)).toEqual(['field.blur', 'camera.start']);
+  });
+
   it('restarts the camera when manual entry is cancelled without a decision, not with one', async () => {
     const t = setup();
     void t.state.openManualEntry();
@@ -483,6 +500,21 @@ describe('ScannerScreenState manual entry', () => {
     await settle();
     await t.state.openManualEntry();
     expect(t.snapshot().manualEntryOpen).toBe(false);
+  });
+
+  it('stays closed when a read arrived while the camera was stopping for it', async () => {
+    const t = setup();
+    const stopped = deferred();
+    t.camera.stopGate = stopped.promise;
+    const opening = t.state.openManualEntry();
+    t.camera.emitDetect('VESK-1');
+    await settle();
+    expect(t.snapshot().processing).toBe(true);
+    stopped.resolve();
+    await opening;
+    await settle();
+    expect(t.snapshot()).toMatchObject({ manualEntryOpen: false, currentDecision: allowedDecision, processing: false });
+    expect(t.log).not.toContain('field.focus');
   });
 
   it('does nothing with a blank credential and keeps the panel open', async () => {

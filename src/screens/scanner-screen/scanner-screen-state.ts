@@ -208,7 +208,9 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
   readonly openManualEntry = async (): Promise<void> => {
     if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
     await this.stopCameraQuietly();
-    if (!this.mounted || this.leavingFlag) return;
+    // A read that arrived while the camera was stopping is being checked: a panel opened over it
+    // would take a typed credential that process() then drops, and show the read's decision for it.
+    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
     this.update({ entryText: '', manualEntryOpen: true });
     await this.nextFrame();
     if (this.mounted && this.snapshot.manualEntryOpen) this.entryField?.focus();

@@ -36,46 +36,50 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page }:
   }, [page, state]);
 
   const openManualEntry = () => void state.openManualEntry();
+  // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
+  const covered = snapshot.manualEntryOpen || snapshot.currentDecision !== undefined;
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
-      <CameraPreview
-        status={snapshot.cameraStatus}
-        hasRun={snapshot.cameraHasRun}
-        attach={state.attachPreview}
-        onManualEntry={openManualEntry}
-      />
-      <CameraShade />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          pt: 'calc(env(safe-area-inset-top) + 12px)',
-          pr: 'calc(env(safe-area-inset-right) + 16px)',
-          pb: 'calc(env(safe-area-inset-bottom) + 16px)',
-          pl: 'calc(env(safe-area-inset-left) + 16px)',
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <ScannerTopBar
-          servicePoint={servicePoint}
-          workspace={workspace}
-          torchOn={snapshot.torchOn}
-          onBack={() => void state.handleBack()}
-          onTorch={() => void state.toggleTorch()}
+      <Box inert={covered} sx={{ position: 'absolute', inset: 0 }}>
+        <CameraPreview
+          status={snapshot.cameraStatus}
+          hasRun={snapshot.cameraHasRun}
+          attach={state.attachPreview}
+          onManualEntry={openManualEntry}
         />
-        {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
-          <ScannerInstructions
-            processing={snapshot.processing}
-            scanCount={snapshot.scanCount}
-            approvedCount={snapshot.approvedCount}
-            onManualEntry={openManualEntry}
+        <CameraShade />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            pt: 'calc(env(safe-area-inset-top) + 12px)',
+            pr: 'calc(env(safe-area-inset-right) + 16px)',
+            pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+            pl: 'calc(env(safe-area-inset-left) + 16px)',
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <ScannerTopBar
+            servicePoint={servicePoint}
+            workspace={workspace}
+            torchOn={snapshot.torchOn}
+            onBack={() => void state.handleBack()}
+            onTorch={() => void state.toggleTorch()}
           />
-        )}
+          {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
+            <ScannerInstructions
+              processing={snapshot.processing}
+              scanCount={snapshot.scanCount}
+              approvedCount={snapshot.approvedCount}
+              onManualEntry={openManualEntry}
+            />
+          )}
+        </Box>
       </Box>
       {snapshot.manualEntryOpen && (
         <ManualEntryPanel

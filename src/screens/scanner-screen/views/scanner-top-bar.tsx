@@ -1,4 +1,4 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
 import Box from '@mui/material/Box';
@@ -19,7 +19,7 @@ const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 export function ScannerTopBar({ servicePoint, workspace, torchOn, onBack, onTorch }: ScannerTopBarProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-      <GlassButton icon={<ArrowBackIosNewRounded />} label="Back" onTap={onBack} />
+      <GlassButton icon={<ArrowBackRounded />} label="Back" onTap={onBack} />
       <Box
         sx={{
           flex: 1,
