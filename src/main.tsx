@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startUp } from './app/start-up';
 import { VeskScannerApp } from './app/vesk-scanner-app';
 import './core/vesk-global.css';
+import { NativePreferenceStore } from './platform/native-preference-store';
 import { lockPortraitOrientation } from './platform/orientation-lock';
 import { WebPreferenceStore } from './platform/web-preference-store';
 import { WebSecretStore } from './platform/web-secret-store';
@@ -14,7 +16,11 @@ void startUp({
     registerWebFeedbackHandler();
   },
   lockOrientation: lockPortraitOrientation,
-  createStore: () => new SessionStore(new WebSecretStore(), new WebPreferenceStore()),
+  createStore: () =>
+    new SessionStore(
+      new WebSecretStore(),
+      Capacitor.isNativePlatform() ? new NativePreferenceStore() : new WebPreferenceStore(),
+    ),
   render: (store, initialSession) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');

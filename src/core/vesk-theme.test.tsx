@@ -46,6 +46,18 @@ describe('VeskTheme.light', () => {
     expect(outlineOf(input).borderWidth).toBe('1.5px');
   });
 
+  it('keeps the input label grey and at weight 600 when its field shows a message', () => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <TextField label="Password" error helperText="Enter your password." />
+      </ThemeProvider>,
+    );
+    const label = getComputedStyle(screen.getByText('Password', { selector: 'label' }));
+
+    expect(label.color).toBe('rgb(107, 114, 128)');
+    expect(label.fontWeight).toBe('600');
+  });
+
   it('stretches a filled button with a short label to the width of its column', () => {
     render(
       <ThemeProvider theme={VeskTheme.light()}>

@@ -75,7 +75,8 @@ function light(): Theme {
           root: {
             color: muted,
             fontWeight: 600,
-            '&.Mui-focused:not(.Mui-error)': { color: muted },
+            // the label keeps its grey when focused and when its field shows a message
+            '&.Mui-focused, &.Mui-error': { color: muted },
           },
         },
       },

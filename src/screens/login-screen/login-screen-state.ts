@@ -53,7 +53,6 @@ export class LoginScreenState extends SnapshotState<LoginScreenSnapshot> {
     super(initialSnapshot);
   }
 
-
   /** The screen is shown. The preferred server is asked for once, however often the view mounts. */
   mount(): void {
     this.mounted = true;
@@ -107,7 +106,6 @@ export class LoginScreenState extends SnapshotState<LoginScreenSnapshot> {
       // the field stays as typed; the operator can still enter an address
     }
   }
-
 }
 
 function failureText(failure: unknown): string {

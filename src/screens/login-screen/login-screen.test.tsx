@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../models/app-models';
 import type { LoginArguments } from '../../services/api-client';
@@ -76,5 +76,28 @@ describe('LoginScreen', () => {
 
     expect(password).toHaveAttribute('type', 'text');
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
+  });
+
+  it('sends the e-mail as typed, blanks included, and refuses a server address typed after a blank', async () => {
+    const { user, attempts } = setup();
+    const server = screen.getByLabelText('VESK server');
+    expect(await screen.findByDisplayValue('http://10.0.2.2:8000/api')).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('Email address'), ' guard@vesk.demo ');
+    await user.type(screen.getByLabelText('Password'), 'vesk-demo');
+    await user.clear(server);
+    await user.type(server, ' http://10.0.0.5');
+    await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
+
+    expect(screen.getByText('Enter the full http:// or https:// address.')).toBeInTheDocument();
+    expect(attempts).toEqual([]);
+
+    await user.clear(server);
+    await user.type(server, 'http://10.0.0.5');
+    await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
+
+    await waitFor(() => expect(attempts.map((attempt) => attempt.email)).toEqual([' guard@vesk.demo ']));
+    expect(screen.getByLabelText('Email address')).toHaveAttribute('inputmode', 'email');
+    expect(server).toHaveAttribute('inputmode', 'url');
   });
 });

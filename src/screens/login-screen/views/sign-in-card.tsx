@@ -25,6 +25,9 @@ function adornment(icon: ReactNode) {
   return <InputAdornment position="start">{icon}</InputAdornment>;
 }
 
+// The e-mail and server fields are plain text fields with a keyboard hint: the browser's email and url
+// inputs trim their value and rewrite a non-ASCII mail domain, and both texts must be sent as typed.
+
 /** The keyboard's next or done action; it replaces the form's own submission on Enter. */
 function enterPressed(event: KeyboardEvent): boolean {
   if (event.key !== 'Enter') return false;
@@ -61,7 +64,6 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
         {snapshot.error !== undefined && <ErrorCard message={snapshot.error} />}
         <TextField
           label="Email address"
-          type="email"
           autoComplete="email"
           value={snapshot.email}
           onChange={(event) => state.setEmail(event.target.value)}
@@ -110,8 +112,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
         />
         <TextField
           label="VESK server"
-          type="url"
-          autoComplete="url"
+          autoComplete="off"
           value={snapshot.server}
           onChange={(event) => state.setServer(event.target.value)}
           onKeyDown={(event) => {
