@@ -30,6 +30,8 @@ export interface CameraBarcodeScanner {
   stop(): Promise<void>;
   /** Does nothing while the camera is not running or has no torch. */
   toggleTorch(): Promise<void>;
+  /** Lets the next detection through even when it shows the code reported last. */
+  forgetLastCode(): void;
   /** Stops the camera and frees its resources; not awaited. */
   release(): void;
 }

@@ -14,4 +14,11 @@ describe('NoDuplicatesFilter', () => {
     const filter = new NoDuplicatesFilter();
     expect(detections.map((codes) => filter.accept(codes))).toEqual(expected);
   });
+
+  it('reports the last code again once told to forget it', () => {
+    const filter = new NoDuplicatesFilter();
+    filter.accept([{ rawValue: 'A' }]);
+    filter.forget();
+    expect([filter.accept([{ rawValue: 'A' }]), filter.accept([{ rawValue: 'A' }])]).toEqual([true, false]);
+  });
 });

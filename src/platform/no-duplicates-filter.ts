@@ -13,4 +13,9 @@ export class NoDuplicatesFilter {
     this.lastValue = first.rawValue;
     return true;
   }
+
+  forget(): void {
+    this.reported = false;
+    this.lastValue = undefined;
+  }
 }

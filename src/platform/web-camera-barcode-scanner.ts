@@ -104,6 +104,10 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     return this.enqueue(() => this.flipTorch());
   }
 
+  forgetLastCode(): void {
+    this.duplicates.forget();
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;

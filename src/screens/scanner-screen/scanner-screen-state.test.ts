@@ -78,6 +78,10 @@ class FakeCamera implements CameraBarcodeScanner {
     this.releases += 1;
   }
 
+  forgetLastCode(): void {
+    this.log.push('camera.forget');
+  }
+
   emitStatus(status: CameraStatus): void {
     this.status = status;
     for (const listener of this.statusListeners) listener(status);
@@ -325,6 +329,33 @@ describe('ScannerScreenState processing', () => {
     expect(t.enqueued).toHaveLength(queued);
     expect(t.played).toEqual([shown?.state]);
     expect(t.snapshot()).toMatchObject({ processing: false, scanCount: 1, approvedCount: 0 });
+  });
+
+  type Setup = ReturnType<typeof setup>;
+  const offline = (t: Setup) => {
+    t.api.answer = () => Promise.reject(new NetworkException('refused'));
+  };
+  it.each<[string, (t: Setup) => void, boolean]>([
+    ['an allowed scan', () => undefined, false],
+    ['a server denial', (t) => {
+      t.api.answer = () => Promise.reject(new ApiException('Ticket already used today.', 409));
+    }, false],
+    ['a scan queued offline', offline, false],
+    ['a failed offline write', (t) => {
+      offline(t);
+      t.store.failure = new Error('quota');
+    }, true],
+    ['an answer that does not parse', (t) => {
+      t.api.answer = () => Promise.reject(new TypeError('ScanDecision.guest'));
+    }, true],
+    ['a submission that cannot be built', (t) => {
+      t.uuids.failure = new TypeError('no random source');
+    }, true],
+  ])('after %s, lets the camera read the same code again only if the scan may not be recorded', async (_, arrange, forgets) => {
+    const t = setup({ allowOfflineScans: true });
+    arrange(t);
+    await t.scan();
+    expect(t.log.includes('camera.forget')).toBe(forgets);
   });
 
   it('queues the very object it posted', async () => {

@@ -278,7 +278,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
         scannedAt: this.clock.epochMicroseconds(),
       });
     } catch {
-      return denied(submissionFailedMessage);
+      return this.notRecorded(submissionFailedMessage);
     }
     markScanStep('vesk:scan-request-sent');
     try {
@@ -288,7 +288,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
       if (error instanceof ApiException) return denied(error.message);
       if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return denied(unreadableAnswerMessage);
+      return this.notRecorded(unreadableAnswerMessage);
     }
   }
 
@@ -297,9 +297,15 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     try {
       await this.store.enqueueScan(submission);
     } catch {
-      return denied(offlineWriteFailedMessage);
+      return this.notRecorded(offlineWriteFailedMessage);
     }
     return ScanDecision.pending();
+  }
+
+  /** The scan may have left no trace, and its message asks for it again: the camera must read the same code once more. */
+  private notRecorded(message: string): ScanDecision {
+    this.camera.forgetLastCode();
+    return denied(message);
   }
 
   private async stopCameraQuietly(): Promise<void> {
