@@ -9,6 +9,8 @@ import type { CameraStream, CameraTrack } from './web-camera-barcode-scanner';
 export class FakeTrack implements CameraTrack {
   stopped = false;
   readonly constraints: MediaTrackConstraints[] = [];
+  /** While set, applyConstraints waits for it, as a slow camera does. */
+  gate: Promise<void> | undefined;
   readonly getCapabilities: (() => MediaTrackCapabilities) | undefined;
 
   constructor(capabilities?: MediaTrackCapabilities) {
@@ -19,9 +21,9 @@ export class FakeTrack implements CameraTrack {
     this.stopped = true;
   }
 
-  applyConstraints(constraints?: MediaTrackConstraints): Promise<void> {
+  async applyConstraints(constraints?: MediaTrackConstraints): Promise<void> {
     if (constraints !== undefined) this.constraints.push(constraints);
-    return Promise.resolve();
+    await this.gate;
   }
 }
 
@@ -77,12 +79,25 @@ export class FakePreview extends ManualFrames implements CameraPreview<FakeStrea
 export class QueuedDecoder implements FrameDecoder {
   readonly results: (readonly DetectedCode[] | Error)[] = [];
   detections = 0;
+  /** While set, a decode waits for it before it answers. */
+  gate: Promise<void> | undefined;
 
-  detect(): Promise<readonly DetectedCode[]> {
+  async detect(): Promise<readonly DetectedCode[]> {
     this.detections += 1;
     const next = this.results.shift() ?? [];
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    await this.gate;
+    if (next instanceof Error) throw next;
+    return next;
   }
+}
+
+/** A promise that settles only when told to. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
 }
 
 export class FakeVisibility implements VisibilitySource {

@@ -1,5 +1,5 @@
 import type { BarcodeCapture, CameraStatus } from './camera-barcode-scanner';
-import { FakePreview, FakeStream, FakeVisibility, QueuedDecoder, settle } from './camera-fakes';
+import { FakePreview, FakeStream, FakeVisibility, QueuedDecoder, gate, settle } from './camera-fakes';
 import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
 
 interface Video {
@@ -142,7 +142,61 @@ describe('WebCameraBarcodeScanner', () => {
       expect(streams).toHaveLength(1);
       expect(scanner.status).toBe('running');
       expect(previewOf(remounted).shown).toBe(streams[0]);
+      expect(previewOf().shown).toBeUndefined();
       expect(captures).toEqual([{ barcodes: [{ rawValue: 'A' }] }]);
+    });
+  });
+
+  describe('calls that overtake an opening camera', () => {
+    it.each([
+      ['stopped', (scanner: WebCameraBarcodeScanner<Video, FakeStream>) => void scanner.stop()],
+      ['hidden', (_: unknown, visibility: FakeVisibility) => visibility.set(true)],
+      ['released', (scanner: WebCameraBarcodeScanner<Video, FakeStream>) => scanner.release()],
+    ])('closes a camera %s while it was opening, without ever reporting it running', async (_, interrupt) => {
+      const { scanner, attach, switches, statuses, streams, running, frame, decoder, visibility } = setup();
+      const camera = gate();
+      switches.cameraGate = camera.promise;
+      await attach();
+
+      interrupt(scanner, visibility);
+      camera.open();
+      await settle();
+      decoder.results.push([{ rawValue: 'A' }]);
+      await frame();
+
+      expect(streams).toHaveLength(1);
+      expect(running()).toHaveLength(0);
+      expect(statuses).not.toContain('running');
+      expect(decoder.detections).toBe(0);
+    });
+
+    it('runs when a stop is undone by a start while the camera was opening', async () => {
+      const { scanner, attach, switches, statuses, running } = setup();
+      const camera = gate();
+      switches.cameraGate = camera.promise;
+      await attach();
+
+      const calls = Promise.all([scanner.stop(), scanner.start()]);
+      camera.open();
+      await calls;
+
+      expect(statuses).toEqual(['running']);
+      expect(running()).toHaveLength(1);
+    });
+
+    it('ignores a torch request made while the camera was still opening', async () => {
+      const { scanner, attach, switches, streams } = setup({ capabilities: { torch: true } });
+      const camera = gate();
+      switches.cameraGate = camera.promise;
+      await attach();
+
+      const torch = scanner.toggleTorch();
+      camera.open();
+      await torch;
+      await settle();
+
+      expect(scanner.status).toBe('running');
+      expect(streams[0]?.track.constraints).toEqual([]);
     });
   });
 
@@ -223,6 +277,59 @@ describe('WebCameraBarcodeScanner', () => {
       await frame();
 
       expect(decoder.detections).toBe(0);
+    });
+
+    it('drops a decode that was in flight when the camera stopped', async () => {
+      const { scanner, attach, decoder, previewOf, captures } = setup();
+      await attach();
+      const decoding = gate();
+      decoder.gate = decoding.promise;
+      decoder.results.push([{ rawValue: 'A' }]);
+      previewOf().deliver();
+
+      const stopped = scanner.stop();
+      decoding.open();
+      await stopped;
+      await settle();
+
+      expect(decoder.detections).toBe(1);
+      expect(captures).toEqual([]);
+    });
+
+    it.each([
+      ['stopped', (scanner: WebCameraBarcodeScanner<Video, FakeStream>) => void scanner.stop()],
+      ['hidden', (_: unknown, visibility: FakeVisibility) => visibility.set(true)],
+    ])('decodes nothing from the moment it is %s, even while the torch is still being switched', async (_, interrupt) => {
+      const { scanner, attach, frame, decoder, streams, visibility, captures, running } = setup({ capabilities: { torch: true } });
+      await attach();
+      const torchGate = gate();
+      const track = streams[0]?.track;
+      if (track !== undefined) track.gate = torchGate.promise;
+      const torch = scanner.toggleTorch();
+
+      interrupt(scanner, visibility);
+      decoder.results.push([{ rawValue: 'A' }]);
+      await frame();
+      torchGate.open();
+      await torch;
+      await settle();
+
+      expect(decoder.detections).toBe(0);
+      expect(captures).toEqual([]);
+      expect(running()).toHaveLength(0);
+    });
+
+    it('decodes again when started before a stop had taken effect', async () => {
+      const { scanner, attach, frame, decoder, streams, captures } = setup();
+      await attach();
+
+      void scanner.stop();
+      await scanner.start();
+      decoder.results.push([{ rawValue: 'A' }]);
+      await frame();
+
+      expect(streams).toHaveLength(1);
+      expect(captures).toEqual([{ barcodes: [{ rawValue: 'A' }] }]);
     });
 
     it('remembers the last reported code across a stop and a start', async () => {

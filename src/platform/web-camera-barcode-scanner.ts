@@ -74,16 +74,21 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   attachPreview(video: V): void {
     if (this.released || video === this.video) return;
     const first = this.video === undefined;
+    const previous = this.preview;
     this.video = video;
     this.preview = this.deps.createPreview(video);
     if (this.stream !== undefined) {
+      previous?.show(undefined);
       this.preview.show(this.stream);
       // Frames are asked for on the element that shows them.
       this.loop.stop();
-      this.loop.start();
+      if (this.shouldRun()) this.loop.start();
     }
     if (first) {
-      this.stopWatchingVisibility = this.deps.visibility.onChange(() => void this.reconcile());
+      this.stopWatchingVisibility = this.deps.visibility.onChange(() => {
+        this.pauseUnlessWanted();
+        void this.reconcile();
+      });
       this.wanted = true;
       void this.reconcile();
     }
@@ -97,10 +102,13 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
 
   stop(): Promise<void> {
     this.wanted = false;
+    this.pauseUnlessWanted();
     return this.reconcile();
   }
 
   toggleTorch(): Promise<void> {
+    // Judged when asked: a camera still opening must not light up once it runs.
+    if (this.stream === undefined) return Promise.resolve();
     return this.enqueue(() => this.flipTorch());
   }
 
@@ -121,11 +129,24 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     void this.reconcile();
   }
 
+  private shouldRun(): boolean {
+    return this.wanted && !this.released && this.preview !== undefined && !this.deps.visibility.isHidden();
+  }
+
+  /**
+   * The stream closes in its turn on the queue, which may be busy opening or lighting the
+   * torch; nothing is decoded or reported from the moment it is no longer wanted.
+   */
+  private pauseUnlessWanted(): void {
+    if (!this.shouldRun()) this.loop.stop();
+  }
+
   private reconcile(): Promise<void> {
     return this.enqueue(async () => {
-      const shouldRun = this.wanted && !this.released && this.preview !== undefined && !this.deps.visibility.isHidden();
+      const shouldRun = this.shouldRun();
       if (shouldRun && this.stream === undefined) await this.open();
-      else if (!shouldRun && this.stream !== undefined) this.close();
+      else if (shouldRun) this.loop.start();
+      else this.close();
     });
   }
 
@@ -140,6 +161,11 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     if (stream.status === 'rejected' || decoder.status === 'rejected') {
       if (stream.status === 'fulfilled') stopTracks(stream.value);
       this.setStatus('failed');
+      return;
+    }
+    if (!this.shouldRun()) {
+      // Stopped, hidden or released while the camera was opening.
+      stopTracks(stream.value);
       return;
     }
     this.stream = stream.value;
