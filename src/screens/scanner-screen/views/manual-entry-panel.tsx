@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { FormEvent } from 'react';
 import type { EntryField } from '../scanner-screen-state';
+import { IconTile } from './icon-tile';
 import { ScreenDim } from './screen-dim';
 
 export interface ManualEntryPanelProps {
@@ -34,19 +35,9 @@ export function ManualEntryPanel({ text, onTextChange, fieldRef, onCancel, onSub
         sx={{ bgcolor: '#fff', borderRadius: '24px', boxShadow: '0 18px 48px rgba(0, 0, 0, 0.28)', p: 2.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-          <Box
-            sx={{
-              flex: 'none',
-              width: 42,
-              height: 42,
-              borderRadius: '12px',
-              bgcolor: '#F3E8FF',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
+          <IconTile background="#F3E8FF">
             <Keyboard sx={{ color: '#7C3AED' }} />
-          </Box>
+          </IconTile>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 17 }}>Enter ticket or tag</Typography>
             <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>

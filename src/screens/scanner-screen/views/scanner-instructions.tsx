@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { IconTile } from './icon-tile';
 
 export interface ScannerInstructionsProps {
   processing: boolean;
@@ -27,23 +28,13 @@ export function ScannerInstructions({ processing, scanCount, approvedCount, onMa
         border: '1px solid rgba(255, 255, 255, 0.08)',
       }}
     >
-      <Box
-        sx={{
-          flex: 'none',
-          width: 42,
-          height: 42,
-          borderRadius: '12px',
-          bgcolor: 'rgba(124, 58, 237, 0.22)',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconTile background="rgba(124, 58, 237, 0.22)">
         {processing ? (
           <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Checking" />
         ) : (
           <QrCodeScanner sx={{ color: lightViolet }} />
         )}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 15 }}>
           {processing ? 'Checking credential…' : 'Align code in frame'}
