@@ -7,12 +7,14 @@ import type { ScanStep } from '../src/platform/scan-step-marks';
 import type { Timers } from '../src/platform/timers';
 import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeHistory } from './fake-history';
+import { FakeKeySource } from './fake-key-source';
 import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
 
 export interface FakePlatform extends PlatformServices {
   readonly secrets: MemorySecretStore;
   readonly preferences: MemoryPreferenceStore;
   readonly history: FakeHistory;
+  readonly keyboard: FakeKeySource;
   /** Every camera the app asked for, in order. */
   readonly cameras: FakeCameraScanner[];
   /** Haptics, clicks, host bindings and scan steps, in order. */
@@ -28,8 +30,8 @@ export interface FakePlatformOptions {
 }
 
 /**
- * The platform of a test: stores in memory, a camera that reads what the test shows it, a fixed
- * clock, counted identifiers and timers that do not wait.
+ * The platform of a test: stores in memory, a camera that reads what the test shows it, keys pressed
+ * when the test says, a fixed clock, counted identifiers and timers that do not wait.
  */
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const events: string[] = [];
@@ -60,6 +62,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       events.push('bind host');
     },
     haptics,
+    keyboard: new FakeKeySource(),
     playClick: () => record(events, 'click'),
     clock,
     randomUuid: () => {

@@ -10,6 +10,7 @@ export function scannerServices(services: AppServices, session: AppSession): Sca
   return {
     api: services.apiFor(session),
     createCamera: () => platform.createCamera(),
+    keyboard: platform.keyboard,
     feedback: services.feedback,
     randomUuid: () => platform.randomUuid(),
     clock: platform.clock,

@@ -3,6 +3,7 @@ import type { CameraBarcodeScanner } from './camera-barcode-scanner';
 import type { Clock } from './clock';
 import type { HapticFeedback } from './haptics';
 import type { HistoryPort } from './history-port';
+import type { KeySource } from './key-source';
 import type { MethodHandlerRegistry } from './method-channel';
 import type { PreferenceStore } from './preference-store';
 import type { ScanStepMarker } from './scan-step-marks';
@@ -20,6 +21,8 @@ export interface PlatformServices {
   /** Registers the host's own handlers (the web host plays the decision tones). */
   bindHost(): void;
   readonly haptics: HapticFeedback;
+  /** The keys pressed in the app, where a hardware scanner in keyboard mode types its reads. */
+  readonly keyboard: KeySource;
   /** The system click sound; resolves once it is scheduled. */
   playClick(): Promise<void>;
   readonly clock: Clock;

@@ -20,6 +20,7 @@ import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
 import { registerWebFeedbackHandler } from './web-feedback-tones';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecretStore } from './web-secret-store';
+import { windowKeySource } from './window-key-source';
 
 /** QR Code and Code 128 from the back camera, decoded in the page. */
 export function webCameraScanner(target: Window): CameraBarcodeScanner {
@@ -47,6 +48,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
       registerWebFeedbackHandler(methodHandlers, audio);
     },
     haptics: new CapacitorHapticFeedback(Haptics),
+    keyboard: windowKeySource(target),
     playClick: () => click.play(),
     clock: systemClock,
     randomUuid: () => target.crypto.randomUUID(),

@@ -2,14 +2,18 @@ import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, 
 import type { JsonObject } from '../../models/json';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
+import { FakeKeySource } from '../../../test-support/fake-key-source';
+import { CameraCredentialSource } from './camera-credential-source';
+import { KeyboardWedge } from './keyboard-wedge';
 import {
   offlineWriteFailedMessage,
-  ScannerScreenState,
+  ScanDecider,
   sessionExpiredMessage,
   submissionFailedMessage,
   unreachableMessage,
   unreadableAnswerMessage,
-} from './scanner-screen-state';
+} from './scan-decider';
+import { ScannerScreenState } from './scanner-screen-state';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -137,40 +141,45 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
   const frames: Deferred<void>[] = [];
   const uuids = { failure: undefined as Error | undefined, issued: 0 };
   let closes = 0;
+  const keys = new FakeKeySource();
   const state = new ScannerScreenState({
-    session: new AppSession({
-      token: 'token-1',
-      baseUrl: 'http://localhost/api',
-      deviceId: 'device-7',
-      user: new UserProfile({ id: 1, name: 'Guard', email: 'guard@example.org', role: 'guard' }),
-    }),
-    workspace: new EventWorkspace({
-      id: 42,
-      name: 'Summer Fest',
-      status: 'live',
-      dateLabel: '',
-      allowOfflineScans: options.allowOfflineScans ?? true,
-      services: [],
-    }),
-    servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
-    store,
     closePage: () => {
       closes += 1;
     },
-    api,
     camera,
-    feedback,
-    uuid: () => {
-      if (uuids.failure) throw uuids.failure;
-      uuids.issued += 1;
-      return `00000000-0000-4000-8000-00000000000${uuids.issued}`;
-    },
-    clock: {
-      epochMicroseconds: () => {
-        log.push('clock');
-        return Date.UTC(2025, 2, 14, 9, 26, 53, 589) * 1000 + (options.microseconds ?? 0);
+    reads: [new CameraCredentialSource(camera), new KeyboardWedge(keys)],
+    decider: new ScanDecider({
+      session: new AppSession({
+        token: 'token-1',
+        baseUrl: 'http://localhost/api',
+        deviceId: 'device-7',
+        user: new UserProfile({ id: 1, name: 'Guard', email: 'guard@example.org', role: 'guard' }),
+      }),
+      workspace: new EventWorkspace({
+        id: 42,
+        name: 'Summer Fest',
+        status: 'live',
+        dateLabel: '',
+        allowOfflineScans: options.allowOfflineScans ?? true,
+        services: [],
+      }),
+      servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
+      store,
+      api,
+      uuid: () => {
+        if (uuids.failure) throw uuids.failure;
+        uuids.issued += 1;
+        return `00000000-0000-4000-8000-00000000000${uuids.issued}`;
       },
-    },
+      clock: {
+        epochMicroseconds: () => {
+          log.push('clock');
+          return Date.UTC(2025, 2, 14, 9, 26, 53, 589) * 1000 + (options.microseconds ?? 0);
+        },
+      },
+      markScanStep: () => undefined,
+    }),
+    feedback,
     sleep: (milliseconds) => {
       const done = deferred();
       sleeps.push({ milliseconds, done });
@@ -193,6 +202,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
   return {
     state,
     camera,
+    keys,
     api,
     store,
     feedback,

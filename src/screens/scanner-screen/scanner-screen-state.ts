@@ -1,18 +1,13 @@
 import { ScreenState } from '../../core/screen-state';
-import { DecisionState, ScanDecision } from '../../models/app-models';
-import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
-import { ApiException, AuthenticationExpired, NetworkException, type ApiClient } from '../../services/api-client';
+import { DecisionState } from '../../models/app-models';
+import type { ScanDecision } from '../../models/app-models';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
-import type { SessionStore } from '../../services/session-store';
-import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
-import type { Clock } from '../../platform/clock';
+import type { CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
-import { buildScanSubmission } from './scan-submission';
-import type { ScanSubmission } from './scan-submission';
-
-export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
-export type ScanApi = Pick<ApiClient, 'scan'>;
+import type { CredentialOrigin, CredentialSource } from './credential-source';
+import type { ScanDecider } from './scan-decider';
+import { TypedCredentialSource } from './typed-credential-source';
 
 /** The manual entry field as the view hands it over; an HTMLInputElement fits. */
 export interface EntryField {
@@ -21,19 +16,14 @@ export interface EntryField {
 }
 
 export interface ScannerScreenDependencies {
-  session: AppSession;
-  workspace: EventWorkspace;
-  servicePoint: ServicePoint;
-  store: ScannerStore;
   /** Closes the page; the screen calls it once, at the end of its exit. */
   closePage: () => void;
-  /** A client for the session's server and token. */
-  api: ScanApi;
   /** The screen's own camera; released when the screen closes. */
   camera: CameraBarcodeScanner;
+  /** Where reads come from: the camera's detections and a hardware scanner's keys. */
+  reads: readonly CredentialSource[];
+  decider: Pick<ScanDecider, 'decide'>;
   feedback: DecisionFeedbackPort;
-  uuid: () => string;
-  clock: Pick<Clock, 'epochMicroseconds'>;
   sleep: (milliseconds: number) => Promise<void>;
   nextFrame: () => Promise<void>;
   markScanStep: ScanStepMarker;
@@ -53,44 +43,31 @@ export interface ScannerScreenSnapshot {
   readonly cameraHasRun: boolean;
 }
 
-export const unreachableMessage = 'The event server is unreachable and offline continuity is disabled.';
-export const sessionExpiredMessage = 'Your scanner session expired. Sign in again.';
-export const unreadableAnswerMessage = "The server's answer could not be read. Scan the credential again.";
-export const offlineWriteFailedMessage =
-  'This scan could not be saved on this device. It was not recorded; scan it again.';
-export const submissionFailedMessage =
-  'This scan could not be prepared on this device. It was not recorded; scan it again.';
-
 const restartPauseMilliseconds = 250;
 
-function denied(message: string): ScanDecision {
-  return new ScanDecision(DecisionState.denied, message);
-}
-
 /**
- * Turns each credential read by the camera or typed by the operator into one decision, one at a
- * time: from acceptance until "Scan next" the camera is stopped and every further read ignored.
+ * Turns each credential that the camera or a hardware scanner reads or the operator types into one
+ * decision, one at a time: from acceptance until "Scan next" the camera is stopped and every further
+ * read ignored.
  */
 export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
 
-  private readonly session: AppSession;
-  private readonly workspace: EventWorkspace;
-  private readonly servicePoint: ServicePoint;
-  private readonly store: ScannerStore;
   private readonly closePage: () => void;
-  private readonly api: ScanApi;
+  private readonly reads: readonly CredentialSource[];
+  private readonly typedEntry = new TypedCredentialSource();
+  private readonly decider: Pick<ScanDecider, 'decide'>;
   private readonly feedback: DecisionFeedbackPort;
-  private readonly uuid: () => string;
-  private readonly clock: Pick<Clock, 'epochMicroseconds'>;
   private readonly sleep: (milliseconds: number) => Promise<void>;
   private readonly nextFrame: () => Promise<void>;
   private readonly markScanStep: ScanStepMarker;
 
-  private cameraSubscriptions: (() => void)[] = [];
+  private subscriptions: (() => void)[] = [];
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
   private leavingFlag = false;
+  /** The processing of the credential taken last, which a submission from the panel waits for. */
+  private lastCheck: Promise<void> = Promise.resolve();
 
   constructor(dependencies: ScannerScreenDependencies) {
     const { camera } = dependencies;
@@ -107,15 +84,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       cameraHasRun: camera.status === 'running',
     });
     this.camera = camera;
-    this.session = dependencies.session;
-    this.workspace = dependencies.workspace;
-    this.servicePoint = dependencies.servicePoint;
-    this.store = dependencies.store;
     this.closePage = dependencies.closePage;
-    this.api = dependencies.api;
+    this.reads = dependencies.reads;
+    this.decider = dependencies.decider;
     this.feedback = dependencies.feedback;
-    this.uuid = dependencies.uuid;
-    this.clock = dependencies.clock;
     this.sleep = dependencies.sleep;
     this.nextFrame = dependencies.nextFrame;
     this.markScanStep = dependencies.markScanStep;
@@ -130,13 +102,14 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   protected override opening(): void {
-    this.cameraSubscriptions = [
+    this.subscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
-      this.camera.onDetect((capture) => void this.detected(capture)),
+      ...[...this.reads, this.typedEntry].map((source) =>
+        source.onCredential((text, origin) => this.credentialArrived(text, origin)),
+      ),
     ];
     this.cameraStatusChanged(this.camera.status);
   }
-
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
     if (this.leavingFlag || this.preview === video) return;
@@ -153,13 +126,23 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.update({ entryText: text });
   };
 
-  async detected(capture: BarcodeCapture): Promise<void> {
-    const { processing, manualEntryOpen, currentDecision } = this.snapshot;
-    if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return;
-    const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
-    if (text === undefined || trimWhiteSpace(text) === '') return;
-    this.markScanStep('vesk:credential-detected');
-    await this.process(text);
+  /**
+   * Every credential comes in here, whichever source spoke. A read is taken only while the screen
+   * is idle (no check running, no decision shown, manual entry closed); a typed credential closes
+   * the panel it was typed in. Returns whether it was taken.
+   */
+  private credentialArrived(text: string, origin: CredentialOrigin): boolean {
+    if (!this.mounted || this.leavingFlag || trimWhiteSpace(text) === '') return false;
+    if (origin === 'typed') {
+      this.entryField?.blur();
+      this.update({ entryText: '', manualEntryOpen: false });
+    } else {
+      const { processing, manualEntryOpen, currentDecision } = this.snapshot;
+      if (processing || manualEntryOpen || currentDecision !== undefined) return false;
+      this.markScanStep('vesk:credential-detected');
+    }
+    this.lastCheck = this.process(text);
+    return true;
   }
 
   async process(text: string): Promise<void> {
@@ -170,7 +153,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const decision = await this.decide(text);
+    const { decision, mayNotBeRecorded } = await this.decider.decide(text);
+    // Its message asks for the same credential again: the camera must read the same code once more.
+    if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
     try {
       await this.feedback.play(decision.state);
@@ -198,12 +183,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     if (this.mounted && this.snapshot.manualEntryOpen) this.entryField?.focus();
   };
 
+  /** Blank text does nothing and leaves the panel open; otherwise resolves once the check has ended. */
   readonly submitManualEntry = async (): Promise<void> => {
-    const text = trimWhiteSpace(this.snapshot.entryText);
-    if (text === '' || !this.mounted || this.leavingFlag) return;
-    this.entryField?.blur();
-    this.update({ entryText: '', manualEntryOpen: false });
-    await this.process(text);
+    if (this.typedEntry.submit(this.snapshot.entryText)) await this.lastCheck;
   };
 
   readonly cancelManualEntry = async (): Promise<void> => {
@@ -248,48 +230,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     if (this.mounted && !this.leavingFlag) this.update({ torchOn: !this.snapshot.torchOn });
   };
 
-  private async decide(text: string): Promise<ScanDecision> {
-    let submission: ScanSubmission;
-    try {
-      submission = buildScanSubmission({
-        text,
-        servicePoint: this.servicePoint,
-        workspace: this.workspace,
-        session: this.session,
-        scanUuid: this.uuid(),
-        scannedAt: this.clock.epochMicroseconds(),
-      });
-    } catch {
-      return this.notRecorded(submissionFailedMessage);
-    }
-    this.markScanStep('vesk:scan-request-sent');
-    try {
-      return await this.api.scan(submission);
-    } catch (error) {
-      if (error instanceof NetworkException) return this.keepOffline(submission);
-      if (error instanceof ApiException) return denied(error.message);
-      if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage);
-      // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return this.notRecorded(unreadableAnswerMessage);
-    }
-  }
-
-  private async keepOffline(submission: ScanSubmission): Promise<ScanDecision> {
-    if (!this.workspace.allowOfflineScans) return denied(unreachableMessage);
-    try {
-      await this.store.enqueueScan(submission);
-    } catch {
-      return this.notRecorded(offlineWriteFailedMessage);
-    }
-    return ScanDecision.pending();
-  }
-
-  /** The scan may have left no trace, and its message asks for it again: the camera must read the same code once more. */
-  private notRecorded(message: string): ScanDecision {
-    this.camera.forgetLastCode();
-    return denied(message);
-  }
-
   private async stopCameraQuietly(): Promise<void> {
     try {
       await this.camera.stop();
@@ -312,8 +252,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   protected override closing(): void {
     this.leavingFlag = true;
-    for (const unsubscribe of this.cameraSubscriptions) unsubscribe();
-    this.cameraSubscriptions = [];
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
     this.entryField = undefined;
     this.preview = undefined;
     this.camera.release();

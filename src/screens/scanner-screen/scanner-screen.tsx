@@ -5,11 +5,14 @@ import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-
 import type { PageContext } from '../../navigation/navigator';
 import type { CameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
 import type { Clock } from '../../platform/clock';
+import type { KeySource } from '../../platform/key-source';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import type { Timers } from '../../platform/timers';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import { CameraCredentialSource } from './camera-credential-source';
+import { KeyboardWedge } from './keyboard-wedge';
+import { ScanDecider, type ScanApi, type ScannerStore } from './scan-decider';
 import { ScannerScreenState } from './scanner-screen-state';
-import type { ScanApi, ScannerStore } from './scanner-screen-state';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
 import { DecisionSheet } from './views/decision-sheet';
@@ -31,6 +34,8 @@ export interface ScannerScreenServices {
   /** A client for the session's server and token. */
   api: ScanApi;
   createCamera(): CameraBarcodeScanner;
+  /** The keys a hardware scanner in keyboard mode types. */
+  keyboard: KeySource;
   feedback: DecisionFeedbackPort;
   randomUuid(): string;
   clock: Clock;
@@ -39,24 +44,28 @@ export interface ScannerScreenServices {
 }
 
 export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
-  const [state, snapshot] = useScreenState(
-    () =>
-      new ScannerScreenState({
+  const [state, snapshot] = useScreenState(() => {
+    const camera = services.createCamera();
+    return new ScannerScreenState({
+      closePage: () => page.close(),
+      camera,
+      reads: [new CameraCredentialSource(camera), new KeyboardWedge(services.keyboard)],
+      decider: new ScanDecider({
         session,
         workspace,
         servicePoint,
         store,
-        closePage: () => page.close(),
         api: services.api,
-        camera: services.createCamera(),
-        feedback: services.feedback,
         uuid: () => services.randomUuid(),
         clock: services.clock,
-        sleep: (milliseconds) => services.timers.sleep(milliseconds),
-        nextFrame: () => services.timers.nextFrame(),
         markScanStep: services.markScanStep,
       }),
-  );
+      feedback: services.feedback,
+      sleep: (milliseconds) => services.timers.sleep(milliseconds),
+      nextFrame: () => services.timers.nextFrame(),
+      markScanStep: services.markScanStep,
+    });
+  });
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
