@@ -228,6 +228,27 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
   };
 }
 
+/** The screen is busy with something else: reads, from the camera or a hardware scanner, are ignored. */
+const notIdle: [string, (t: ReturnType<typeof setup>) => Promise<void>][] = [
+  ['a check is running', async (t) => {
+    t.api.answer = () => new Promise(() => {});
+    void t.state.process('FIRST');
+    await settle();
+  }],
+  ['a decision is shown', (t) => t.scan('FIRST')],
+  ['manual entry is open', async (t) => {
+    void t.state.openManualEntry();
+    await settle();
+  }],
+  ['the screen is leaving', async (t) => {
+    void t.state.exitScanner();
+    await settle();
+  }],
+];
+
+/** A hardware scanner in keyboard mode: the code as keys 8 ms apart, then Enter. */
+const wedgeScan = { gap: 8, end: 'Enter' };
+
 describe('ScannerScreenState detection', () => {
   it.each<[string, (string | undefined)[], string | undefined]>([
     ['the first code with a raw value', ['VESK-1', 'OTHER'], 'VESK-1'],
@@ -243,22 +264,7 @@ describe('ScannerScreenState detection', () => {
     expect(t.posted.map((submission) => submission.barcode)).toEqual(barcode === undefined ? [] : [barcode]);
   });
 
-  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
-    ['a check is running', async (t) => {
-      t.api.answer = () => new Promise(() => {});
-      void t.state.process('FIRST');
-      await settle();
-    }],
-    ['a decision is shown', (t) => t.scan('FIRST')],
-    ['manual entry is open', async (t) => {
-      void t.state.openManualEntry();
-      await settle();
-    }],
-    ['the screen is leaving', async (t) => {
-      void t.state.exitScanner();
-      await settle();
-    }],
-  ])('ignores reads while %s', async (_, enter) => {
+  it.each(notIdle)('ignores reads while %s', async (_, enter) => {
     const t = setup();
     await enter(t);
     const before = t.posted.length;
@@ -275,6 +281,80 @@ describe('ScannerScreenState detection', () => {
     await settle();
     expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-1']);
     expect(t.snapshot().scanCount).toBe(1);
+  });
+});
+
+describe('ScannerScreenState hardware scanner', () => {
+  it('takes a read like a camera read: camera stopped, one submission, the decision shown', async () => {
+    const t = setup();
+    t.camera.emitStatus('running');
+    expect(t.keys.type('VESK-DEMO-0001', wedgeScan)).toBe(true);
+    expect(t.snapshot().processing).toBe(true);
+    await settle();
+    expect(t.log.slice(0, 3)).toEqual(['camera.stop', 'clock', 'api.scan']);
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-DEMO-0001']);
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowedDecision, processing: false, scanCount: 1 });
+  });
+
+  it('reads while the camera is unavailable', async () => {
+    const t = setup();
+    t.camera.emitStatus('failed');
+    t.keys.type('VESK-2', wedgeScan);
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-2']);
+    expect(t.snapshot()).toMatchObject({ cameraStatus: 'failed', currentDecision: allowedDecision });
+  });
+
+  it.each(notIdle)('ignores reads while %s', async (_, enter) => {
+    const t = setup();
+    await enter(t);
+    const before = t.posted.length;
+    t.keys.type('SECOND', wedgeScan);
+    await settle();
+    expect(t.posted).toHaveLength(before);
+  });
+
+  it('reads again after "Scan next"', async () => {
+    const t = setup();
+    t.keys.type('VESK-1', wedgeScan);
+    await settle();
+    t.keys.type('VESK-1', wedgeScan);
+    await settle();
+    expect(t.posted).toHaveLength(1);
+    const next = t.state.scanNext();
+    t.sleeps[0].done.resolve();
+    await next;
+    t.keys.type('VESK-1', wedgeScan);
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-1', 'VESK-1']);
+    expect(t.snapshot().scanCount).toBe(2);
+  });
+
+  it('leaves keys typed into the manual entry field to the field, whose text is submitted as typed', async () => {
+    const t = setup();
+    void t.state.openManualEntry();
+    await settle();
+    expect(t.keys.type('VESK-3', { ...wedgeScan, targetIsEditable: true })).toBe(false);
+    await settle();
+    expect(t.posted).toEqual([]);
+    expect(t.snapshot().manualEntryOpen).toBe(true);
+    t.state.setEntryText('VESK-3');
+    await t.state.submitManualEntry();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-3']);
+  });
+
+  it('ignores a burst of blanks', async () => {
+    const t = setup();
+    t.keys.type('    ', wedgeScan);
+    await settle();
+    expect(t.posted).toEqual([]);
+  });
+
+  it('stops listening to the keyboard when the screen closes', async () => {
+    const t = setup();
+    expect(t.keys.listenerCount).toBe(1);
+    await t.unmount();
+    expect(t.keys.listenerCount).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeCameraScanner } from '../../../test-support/fake-camera-scanner';
 import { fakePlatform } from '../../../test-support/fake-platform';
@@ -70,6 +70,23 @@ describe('ScannerScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Scan next' }));
     expect(screen.queryByRole('heading', { name: 'Access granted' })).toBeNull();
     expect(camera.calls).toContain('start');
+  });
+
+  it.each<[string, boolean]>([
+    ['the camera runs', false],
+    ['the camera is unavailable', true],
+  ])('shows the decision for a hardware scanner read while %s', async (_, cameraFails) => {
+    const camera = new FakeCameraScanner();
+    if (cameraFails) camera.startsAs = 'failed';
+    const { scans, platform } = setup(camera);
+    await screen.findByText(cameraFails ? 'Camera unavailable' : 'Align code in frame');
+
+    act(() => {
+      expect(platform.keyboard.type('VESK-DEMO-0001', { at: 100, gap: 6, end: 'Enter' })).toBe(true);
+    });
+
+    expect(await screen.findByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
+    expect(scans.map((scan) => scan['barcode'])).toEqual(['VESK-DEMO-0001']);
   });
 
   it('keeps the top bar and the camera view out of reach while the manual entry panel covers them', async () => {
