@@ -21,7 +21,7 @@ test.describe('hardware scanner in keyboard mode', () => {
 
     const scanNext = page.getByRole('button', { name: 'Scan next' });
     const sheet = page.getByRole('dialog');
-    let shown = '';
+    let shown: string;
     for (let attempt = 1; ; attempt += 1) {
       shown = (await sheet.textContent()) ?? '';
       await scanNext.focus();
