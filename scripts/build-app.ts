@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { Environment } from '../demo-server/src/settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const viteCli = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
@@ -9,19 +8,18 @@ export interface BuildOptions {
   outDir: string;
   /** The build setting VITE_VESK_DEFAULT_SERVER_HOST; the app's own default when absent. */
   defaultServerHost?: string;
-  env: Environment;
   /** Aborting stops the build (a stop signal during start-up). */
   signal?: AbortSignal;
 }
 
 /**
- * The production build, in a process of its own: the default server host is a build-time
- * setting read from the environment, and a child keeps ours untouched.
+ * The production build, in a process of its own: the default server host is a build setting read
+ * from the environment, and a child process leaves ours untouched.
  */
 export function buildApp(options: BuildOptions): Promise<void> {
-  const env: Environment = options.defaultServerHost === undefined
-    ? options.env
-    : { ...options.env, VITE_VESK_DEFAULT_SERVER_HOST: options.defaultServerHost };
+  const env = options.defaultServerHost === undefined
+    ? process.env
+    : { ...process.env, VITE_VESK_DEFAULT_SERVER_HOST: options.defaultServerHost };
   const child = spawn(process.execPath, [viteCli, 'build', '--logLevel', 'warn', '--outDir', options.outDir, '--emptyOutDir'], {
     cwd: root,
     env,
