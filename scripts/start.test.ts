@@ -41,12 +41,19 @@ describe('npm start', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops everything and frees both ports when npm gets %s', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('serves the app with its origin allowed, then stops everything and frees both ports on %s to npm', async (signal) => {
     const appPort = await freePort();
     const demoPort = await freePort();
     const npm = spawn('npm', ['start'], {
       cwd: root,
-      env: { ...process.env, VESK_APP_PORT: String(appPort), VESK_DEMO_PORT: String(demoPort), VESK_DEMO_DB: join(dir, 'demo.db') },
+      env: {
+        ...process.env,
+        VESK_APP_PORT: String(appPort),
+        VESK_DEMO_PORT: String(demoPort),
+        VESK_DEMO_DB: join(dir, 'demo.db'),
+        VESK_DEMO_ORIGINS: 'http://elsewhere.test',
+        VESK_DEMO_PASSWORD: 'never-printed-42',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -56,6 +63,13 @@ describe('npm start', () => {
     await vi.waitUntil(() => output.includes('Press Ctrl+C to stop.'), { timeout: 50_000, interval: 100 });
     expect(await canReach(`http://127.0.0.1:${appPort}/`)).toBe(true);
     expect(await canReach(`http://127.0.0.1:${demoPort}/api/scanner/bootstrap`)).toBe(true);
+    expect(output).not.toContain('never-printed-42');
+    // The app's own origin is allowed beside the configured ones.
+    const preflight = await fetch(`http://127.0.0.1:${demoPort}/api/auth/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: `http://127.0.0.1:${appPort}`, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${appPort}`);
 
     const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
     npm.kill(signal);

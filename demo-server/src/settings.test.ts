@@ -27,8 +27,8 @@ describe('readDemoSettings', () => {
     expect(DEFAULT_DB_PATH).toMatch(/demo-server[\\/]vesk-demo\.db$/);
   });
 
-  it.each(['abc', '-1', '0', '65536', '80.5', '1e3', '0x50'])('refuses the port "%s" naming the setting', (text) => {
-    expect(() => readDemoSettings({ VESK_DEMO_PORT: text })).toThrow(new SettingError(`VESK_DEMO_PORT must be a port number from 1 to 65535, not "${text}".`));
+  it.each(['abc', '-1', '65536', '80.5', '1e3', '0x50'])('refuses the port "%s" naming the setting', (text) => {
+    expect(() => readDemoSettings({ VESK_DEMO_PORT: text })).toThrow(new SettingError(`VESK_DEMO_PORT must be a port number from 0 to 65535, not "${text}".`));
   });
 });
 
@@ -36,6 +36,7 @@ describe('readPort', () => {
   it.each<[string | undefined, number]>([
     [undefined, 4173],
     ['', 4173],
+    ['0', 0],
     ['1', 1],
     ['65535', 65535],
     ['08080', 8080],

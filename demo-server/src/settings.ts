@@ -36,13 +36,13 @@ export function readDemoSettings(env: Environment): DemoSettings {
   };
 }
 
-/** A TCP port from the setting `name`: a whole number from 1 to 65535, or `fallback` when blank. */
+/** A TCP port from the setting `name`: a whole number up to 65535 (0 picks a free one), or `fallback` when blank. */
 export function readPort(env: Environment, name: string, fallback: number): number {
   const text = given(env[name]);
   if (text === undefined) return fallback;
   const port = /^\d+$/.test(text.trim()) ? Number(text) : Number.NaN;
-  if (!(port >= 1 && port <= 65535)) {
-    throw new SettingError(`${name} must be a port number from 1 to 65535, not "${text}".`);
+  if (!(port <= 65535)) {
+    throw new SettingError(`${name} must be a port number from 0 to 65535, not "${text}".`);
   }
   return port;
 }

@@ -1,6 +1,6 @@
 import { createServer } from 'node:https';
 import { startDemoServer } from '../../demo-server/src/server';
-import { readDemoSettings, type DemoSettings, type Environment } from '../../demo-server/src/settings';
+import { readDemoSettings, SettingError, type DemoSettings, type Environment } from '../../demo-server/src/settings';
 import { apiProxy } from '../api-proxy';
 import { buildApp } from '../build-app';
 import { ensurePortsFree, listenOn } from '../ports';
@@ -42,6 +42,7 @@ function isApi(url: string | undefined): boolean {
  * 127.0.0.1 at a free port, behind /api.
  */
 export async function startLanMode(options: LanModeOptions): Promise<RunningLanMode> {
+  if (options.port === 0) throw new SettingError('VESK_APP_PORT cannot be 0 in LAN mode: the app is built for its port.');
   const settings = readDemoSettings(options.env);
   const claim = { port: options.port, host: options.host, setting: 'VESK_APP_PORT' };
   await ensurePortsFree([claim]);
