@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
+import { demoOperator } from './fixtures';
 import { startLanMode, type RunningLanMode } from '../scripts/lan/lan-mode';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { phone } from './support/phone';
@@ -69,6 +70,8 @@ test.describe('LAN mode', () => {
     const context = await browser.newContext({ ...phone, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
     const refused = await loopbackOnly(context);
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
     expect(lan.urls).toEqual([`https://127.0.0.1:${port}/`]);
     await page.goto(`https://127.0.0.1:${port}/`);
 
@@ -76,8 +79,8 @@ test.describe('LAN mode', () => {
     expect(await page.evaluate(() => typeof navigator.mediaDevices?.getUserMedia)).toBe('function');
 
     await expect(page.getByLabel('VESK server')).toHaveValue(`https://127.0.0.1:${port}/api`);
-    await page.getByLabel('Email address').fill('guard@vesk.demo');
-    await page.getByLabel('Password', { exact: true }).fill('vesk-demo');
+    await page.getByLabel('Email address').fill(demoOperator.email);
+    await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
     await page.getByRole('button', { name: 'Enter scan workspace' }).click();
 
     await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
@@ -88,5 +91,6 @@ test.describe('LAN mode', () => {
 
     await context.close();
     expect(refused, 'requests that left the loopback').toEqual([]);
+    expect(errors, 'uncaught errors in the app').toEqual([]);
   });
 });
