@@ -18,19 +18,22 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Lets the page reach this machine's loopback only; everything else is refused and listed. */
+function onLoopback(url: string): boolean {
+  const { hostname, protocol } = new URL(url);
+  return /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || protocol === 'data:' || protocol === 'blob:';
+}
+
+/**
+ * Lets the pages reach this machine's loopback only: anything else is refused and listed. The
+ * service worker's own requests pass no route, so every request of the context is listed as well.
+ */
 async function loopbackOnly(context: BrowserContext): Promise<string[]> {
-  const refused: string[] = [];
-  await context.route('**/*', async (route) => {
-    const { hostname, protocol } = new URL(route.request().url());
-    if (/^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || protocol === 'data:' || protocol === 'blob:') {
-      await route.continue();
-      return;
-    }
-    refused.push(route.request().url());
-    await route.abort('addressunreachable');
+  const remote: string[] = [];
+  context.on('request', (request) => {
+    if (!onLoopback(request.url())) remote.push(request.url());
   });
-  return refused;
+  await context.route('**/*', (route) => (onLoopback(route.request().url()) ? route.continue() : route.abort('addressunreachable')));
+  return remote;
 }
 
 test.describe('LAN mode', () => {
@@ -67,8 +70,8 @@ test.describe('LAN mode', () => {
   });
 
   test('a phone signs in with the pre-filled server and gets a decision over HTTPS', async () => {
-    const context = await browser.newContext({ ...phone, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
-    const refused = await loopbackOnly(context);
+    const context = await browser.newContext({ ...phone, ignoreHTTPSErrors: true });
+    const remote = await loopbackOnly(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
@@ -90,7 +93,7 @@ test.describe('LAN mode', () => {
     await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
 
     await context.close();
-    expect(refused, 'requests that left the loopback').toEqual([]);
+    expect(remote, 'requests that left the loopback').toEqual([]);
     expect(errors, 'uncaught errors in the app').toEqual([]);
   });
 });
