@@ -14,6 +14,7 @@ interface Running {
   close(): Promise<void>;
 }
 
+// The certificate outlives `npm ci`, so a phone accepts it once; the LAN build is a cache like Vite's own.
 const lanDir = fileURLToPath(new URL('../.lan', import.meta.url));
 const lanBuildDir = fileURLToPath(new URL('../node_modules/.cache/vesk-lan/dist', import.meta.url));
 
