@@ -1,5 +1,5 @@
 import type { DetectedCode } from './camera-barcode-scanner';
-import { ManualFrames, settle } from './camera-fakes';
+import { ManualFrames, settle } from '../../test-support/camera-fakes';
 import { DecodeLoop } from './decode-loop';
 
 function setup() {
