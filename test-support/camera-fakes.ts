@@ -94,15 +94,6 @@ export class QueuedDecoder implements FrameDecoder {
   }
 }
 
-/** A promise that settles only when told to. */
-export function gate(): { promise: Promise<void>; open: () => void } {
-  let open: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
-}
-
 export class FakeVisibility implements VisibilitySource {
   hidden = false;
   private readonly listeners = new Set<() => void>();
@@ -158,9 +149,4 @@ export class ManualTime implements CameraTimer {
     }
     this.current = end;
   }
-}
-
-/** Lets every promise chain that is not waiting on something outside run to its end. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

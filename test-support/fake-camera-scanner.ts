@@ -1,3 +1,4 @@
+import { ListenerSet } from '../src/core/listener-set';
 import type {
   BarcodeCapture,
   CameraBarcodeScanner,
@@ -21,8 +22,8 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   readonly calls: FakeCameraCall[] = [];
   /** While set, opening the camera fails and status becomes 'failed'. */
   failsToOpen = false;
-  private readonly statusListeners = new Set<(status: CameraStatus) => void>();
-  private readonly torchListeners = new Set<(torch: TorchState) => void>();
+  private readonly statusListeners = new ListenerSet<[CameraStatus]>();
+  private readonly torchListeners = new ListenerSet<[TorchState]>();
   private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
   private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
   private readonly fittedWithTorch: boolean;
@@ -46,18 +47,12 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
     return this.currentTorch;
   }
 
-  get listening(): number {
-    return this.detectListeners.size;
-  }
-
   onStatus(listener: (status: CameraStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return this.statusListeners.add(listener);
   }
 
   onTorch(listener: (torch: TorchState) => void): () => void {
-    this.torchListeners.add(listener);
-    return () => this.torchListeners.delete(listener);
+    return this.torchListeners.add(listener);
   }
 
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
@@ -159,12 +154,12 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   private setStatus(status: CameraStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const listener of [...this.statusListeners]) listener(status);
+    this.statusListeners.notify(status);
   }
 
   private setTorch(torch: TorchState): void {
     if (torch.available === this.currentTorch.available && torch.on === this.currentTorch.on) return;
     this.currentTorch = torch;
-    for (const listener of [...this.torchListeners]) listener(torch);
+    this.torchListeners.notify(torch);
   }
 }

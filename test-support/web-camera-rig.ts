@@ -1,6 +1,7 @@
 import type { BarcodeCapture, CameraStatus, TorchState } from '../src/platform/camera-barcode-scanner';
 import { WebCameraBarcodeScanner } from '../src/platform/web-camera-barcode-scanner';
-import { FakePreview, FakeStream, FakeVisibility, ManualTime, QueuedDecoder, settle } from './camera-fakes';
+import { FakePreview, FakeStream, FakeVisibility, ManualTime, QueuedDecoder } from './camera-fakes';
+import { settle } from './settle';
 
 /** The time between two camera frames at 30 frames a second. */
 export const frameMilliseconds = 33;

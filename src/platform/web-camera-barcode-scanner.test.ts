@@ -1,4 +1,6 @@
-import { FakeVisibility, gate, settle } from '../../test-support/camera-fakes';
+import type { FakeVisibility } from '../../test-support/camera-fakes';
+import { Deferred } from '../../test-support/deferred';
+import { settle } from '../../test-support/settle';
 import { cameraScannerContract } from '../../test-support/camera-scanner-contract';
 import { webCameraRig } from '../../test-support/web-camera-rig';
 import type { TorchState } from './camera-barcode-scanner';
@@ -192,12 +194,12 @@ describe('WebCameraBarcodeScanner', () => {
       ['released', (scanner: Scanner) => scanner.release()],
     ])('closes a camera %s while it was opening, without ever reporting it running', async (_, interrupt) => {
       const { scanner, attach, switches, statuses, streams, running, show, decoder, visibility } = setup();
-      const camera = gate();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
 
       interrupt(scanner, visibility);
-      camera.open();
+      camera.resolve();
       await settle();
       await show('A');
 
@@ -209,7 +211,7 @@ describe('WebCameraBarcodeScanner', () => {
 
     it('stops at once while the camera is still opening: stop() does not wait for it', async () => {
       const { scanner, attach, switches, statuses } = setup();
-      const camera = gate();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
       let stopped = false;
@@ -222,19 +224,19 @@ describe('WebCameraBarcodeScanner', () => {
 
       expect(stopped).toBe(true);
       expect(statuses).toEqual(['stopped']);
-      camera.open();
+      camera.resolve();
       await stopping;
     });
 
     it('runs on the camera that was opening when a stop is undone by a start', async () => {
       const { scanner, attach, switches, statuses, streams, running } = setup();
-      const camera = gate();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
 
       void scanner.stop();
       const starting = scanner.start();
-      camera.open();
+      camera.resolve();
       await starting;
 
       expect(statuses).toEqual(['stopped', 'running']);
@@ -244,12 +246,12 @@ describe('WebCameraBarcodeScanner', () => {
 
     it('ignores a torch request made while the camera was still opening', async () => {
       const { scanner, attach, switches, streams } = setup(withTorch);
-      const camera = gate();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
 
       const torch = scanner.toggleTorch();
-      camera.open();
+      camera.resolve();
       await torch;
       await settle();
 
@@ -277,13 +279,13 @@ describe('WebCameraBarcodeScanner', () => {
 
     it('stays stopped when a camera that was stopped while opening fails', async () => {
       const { scanner, attach, switches, statuses } = setup();
-      const camera = gate();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       switches.cameraFailure = new DOMException('Permission denied', 'NotAllowedError');
       await attach();
 
       await scanner.stop();
-      camera.open();
+      camera.resolve();
       await settle();
 
       expect(statuses).toEqual(['stopped']);
@@ -335,13 +337,13 @@ describe('WebCameraBarcodeScanner', () => {
     it('drops a decode that was in flight when the camera stopped', async () => {
       const { scanner, attach, decoder, previewOf, captures } = setup();
       await attach();
-      const decoding = gate();
+      const decoding = new Deferred();
       decoder.gate = decoding.promise;
       decoder.results.push([{ rawValue: 'A' }]);
       previewOf().deliver();
 
       const stopped = scanner.stop();
-      decoding.open();
+      decoding.resolve();
       await stopped;
       await settle();
 
@@ -355,14 +357,14 @@ describe('WebCameraBarcodeScanner', () => {
     ])('decodes nothing from the moment it is %s, even while the torch is still being switched', async (_, interrupt) => {
       const { scanner, attach, show, decoder, streams, visibility, captures } = setup(withTorch);
       await attach();
-      const torchGate = gate();
+      const torchGate = new Deferred();
       const track = streams[0]?.track;
       if (track !== undefined) track.gate = torchGate.promise;
       const torch = scanner.toggleTorch();
 
       interrupt(scanner, visibility);
       await show('A');
-      torchGate.open();
+      torchGate.resolve();
       await torch;
       await settle();
 
@@ -554,13 +556,13 @@ describe('WebCameraBarcodeScanner', () => {
       const t = setup(withTorch);
       await t.attach();
       await t.scanner.toggleTorch();
-      const switching = gate();
+      const switching = new Deferred();
       const track = t.streams[0]?.track;
       if (track !== undefined) track.gate = switching.promise;
 
       const toggling = t.scanner.toggleTorch();
       t.visibility.set(true);
-      switching.open();
+      switching.resolve();
       await toggling;
 
       expect(t.scanner.torch).toEqual(noTorch);

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../core/listener-set';
 import type { FrameDecoder } from './barcode-decoder';
 import type { BarcodeCapture, CameraStatus, DetectedCode, TorchState } from './camera-barcode-scanner';
 import { DecodeLoop } from './decode-loop';
@@ -50,8 +51,8 @@ const noTorch: TorchState = { available: false, on: false };
  */
 export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private readonly deps: WebCameraDependencies<V, S>;
-  private readonly statusListeners = new Set<(status: CameraStatus) => void>();
-  private readonly torchListeners = new Set<(torch: TorchState) => void>();
+  private readonly statusListeners = new ListenerSet<[CameraStatus]>();
+  private readonly torchListeners = new ListenerSet<[TorchState]>();
   private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
   private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
   private readonly loop: DecodeLoop;
@@ -89,13 +90,11 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   }
 
   onStatus(listener: (status: CameraStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return this.statusListeners.add(listener);
   }
 
   onTorch(listener: (torch: TorchState) => void): () => void {
-    this.torchListeners.add(listener);
-    return () => this.torchListeners.delete(listener);
+    return this.torchListeners.add(listener);
   }
 
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
@@ -280,13 +279,13 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private setStatus(status: CameraStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const listener of [...this.statusListeners]) listener(status);
+    this.statusListeners.notify(status);
   }
 
   private setTorch(torch: TorchState): void {
     if (torch.available === this.currentTorch.available && torch.on === this.currentTorch.on) return;
     this.currentTorch = torch;
-    for (const listener of [...this.torchListeners]) listener(torch);
+    this.torchListeners.notify(torch);
   }
 }
 

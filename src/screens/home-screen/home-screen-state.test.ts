@@ -1,3 +1,5 @@
+import { Deferred } from '../../../test-support/deferred';
+import { settle } from '../../../test-support/settle';
 import type { JsonObject } from '../../models/json';
 import {
   AppSession,
@@ -47,15 +49,6 @@ function uuidOf(submission: JsonObject): string {
 
 function scan(uuid: string): JsonObject {
   return { scan_uuid: uuid, credential: `VESK-${uuid}` };
-}
-
-class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
 }
 
 class FakeApi implements HomeScreenApi {
@@ -175,9 +168,6 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
 }
 
 /** Lets every pending promise callback run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
 
 describe('HomeScreenState refresh', () => {
   it('starts in the first-load state and loads the workspace once it is mounted', async () => {
@@ -461,7 +451,7 @@ describe('HomeScreenState syncQueue', () => {
     t.api.syncAnswer = () => answer.promise;
 
     const running = t.state.syncQueue();
-    await flush();
+    await settle();
     expect(t.state.getSnapshot().syncing).toBe(true);
 
     answer.resolve(['a']);
@@ -579,7 +569,7 @@ describe('HomeScreenState choices', () => {
     t.store.saveAnswer = () => Promise.reject(new Error('quota exceeded'));
 
     t.state.chooseService(festival.services[1]);
-    await flush();
+    await settle();
 
     expect(t.state.getSnapshot().selectedService).toBe(festival.services[1]);
   });
@@ -593,7 +583,7 @@ describe('HomeScreenState openScanner and logout', () => {
     t.api.calls.length = 0;
 
     const visit = t.state.openScanner();
-    await flush();
+    await settle();
 
     expect(t.navigator.pushed).toEqual([t.scannerBuilder]);
     expect(t.pageRequests).toEqual([
@@ -622,7 +612,7 @@ describe('HomeScreenState openScanner and logout', () => {
     t.api.calls.length = 0;
 
     const visit = t.state.openScanner();
-    await flush();
+    await settle();
     t.state.unmount();
     t.navigator.closeTop();
     await visit;
@@ -654,13 +644,13 @@ describe('HomeScreenState after unmount', () => {
     t.api.bootstrapAnswer = () => answer.promise;
     t.store.queue = [scan('a')];
     t.state.mount();
-    await flush();
+    await settle();
     t.state.unmount();
     const before = t.state.getSnapshot();
     t.snapshots.length = 0;
 
     answer.resolve(workspace);
-    await flush();
+    await settle();
 
     expect(t.snapshots).toEqual([]);
     expect(t.state.getSnapshot()).toBe(before);
@@ -692,11 +682,11 @@ describe('HomeScreenState after unmount', () => {
     const answer = new Deferred<ScannerBootstrap>();
     t.api.bootstrapAnswer = () => answer.promise;
     t.state.mount();
-    await flush();
+    await settle();
     t.state.unmount();
 
     answer.reject(AuthenticationExpired.instance);
-    await flush();
+    await settle();
 
     expect(t.signOuts()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { SnapshotState } from '../../core/snapshot-state';
+import { ScreenState } from '../../core/screen-state';
 import {
   ScannerStats,
   type AppSession,
@@ -8,10 +8,10 @@ import {
 } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import {
-  ApiClient,
   ApiException,
   AuthenticationExpired,
   NetworkException,
+  type ApiClient,
 } from '../../services/api-client';
 import type { SessionStore } from '../../services/session-store';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
@@ -37,8 +37,8 @@ export interface HomeScreenDependencies<S extends HomeScreenStore> {
   onSignedOut: () => Promise<void>;
   navigator: Navigator;
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
-  /** Defaults to a client for the session's server and token. */
-  api?: HomeScreenApi;
+  /** A client for the session's server and token. */
+  api: HomeScreenApi;
 }
 
 export interface SnackMessage {
@@ -62,15 +62,13 @@ export interface HomeScreenSnapshot {
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 export const stillOfflineNotice = 'Still offline. Nothing was removed from the queue.';
 
-export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends SnapshotState<HomeScreenSnapshot> {
+export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
   private readonly session: AppSession;
   private readonly store: S;
   private readonly onSignedOut: () => Promise<void>;
   private readonly navigator: Navigator;
   private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
-  private mounted = false;
-  private started = false;
   private snackSequence = 0;
 
   constructor(dependencies: HomeScreenDependencies<S>) {
@@ -90,20 +88,12 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     this.onSignedOut = dependencies.onSignedOut;
     this.navigator = dependencies.navigator;
     this.scannerPage = dependencies.scannerPage;
-    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
+    this.api = dependencies.api;
   }
 
-
-  /** Safe to call again after unmount (StrictMode): the first refresh starts only once. */
-  mount(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
+  /** The first refresh starts once, however often the view mounts. */
+  protected override opening(): void {
     void this.refresh();
-  }
-
-  unmount(): void {
-    this.mounted = false;
   }
 
   async refresh(): Promise<void> {

@@ -4,7 +4,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../models/app-models';
 import type { JsonObject } from '../../models/json';
-import { NavigatorContext, type Navigator, type PageBuilder } from '../../navigation/navigator';
+import type { Navigator, PageBuilder } from '../../navigation/navigator';
+import { ApiClient } from '../../services/api-client';
 import type { PreferenceStore } from '../../platform/preference-store';
 import type { SecretStore } from '../../platform/secret-store';
 import { SessionStore } from '../../services/session-store';
@@ -106,10 +107,19 @@ async function setup(baseUrl: string, { queued = 0 } = {}) {
       return new Promise(() => undefined);
     },
   };
+  const now = new Date(2025, 5, 14, 9);
   render(
-    <NavigatorContext.Provider value={navigator}>
-      <HomeScreen session={session} store={store} onSignedOut={() => Promise.resolve()} clock={() => new Date(2025, 5, 14, 9)} />
-    </NavigatorContext.Provider>,
+    <HomeScreen
+      session={session}
+      store={store}
+      onSignedOut={() => Promise.resolve()}
+      services={{
+        api: new ApiClient(session.baseUrl, session.token),
+        navigator,
+        clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
+        scannerPage: () => () => null,
+      }}
+    />,
   );
   return { pushed };
 }

@@ -188,6 +188,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
       sleeps.push({ milliseconds, done });
       return done.promise;
     },
+    markScanStep: () => undefined,
     nextFrame: () => {
       const frame = deferred();
       frames.push(frame);
