@@ -833,6 +833,41 @@ describe('ScannerScreenState re-reads with the web camera', () => {
   });
 });
 
+describe('ScannerScreenState while the web camera is still opening', () => {
+  function opening() {
+    const rig = screenCamera();
+    const camera = deferred();
+    rig.switches.cameraGate = camera.promise;
+    const t = setup({ camera: rig.scanner });
+    t.state.attachPreview(preview);
+    return { rig, camera, t };
+  }
+
+  it('opens manual entry at once, and the camera that arrives later is closed', async () => {
+    const { rig, camera, t } = opening();
+    await settle();
+    void t.state.openManualEntry();
+    await settle();
+    expect(t.snapshot().manualEntryOpen).toBe(true);
+    camera.resolve();
+    await settle();
+    expect(rig.streams).toHaveLength(1);
+    expect(rig.running()).toHaveLength(0);
+  });
+
+  it('leaves at once', async () => {
+    const { camera, t } = opening();
+    await settle();
+    const exiting = t.state.handleBack();
+    await settle();
+    expect(t.state.canLeave).toBe(true);
+    t.frames[0]?.resolve();
+    await exiting;
+    expect(t.closes()).toBe(1);
+    camera.resolve();
+  });
+});
+
 describe('ScannerScreenState lifecycle', () => {
   it('shows the camera placeholder until the camera first runs and reports a failure', () => {
     const t = setup();
