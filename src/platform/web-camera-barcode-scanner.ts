@@ -1,4 +1,6 @@
 import { ListenerSet } from '../core/listener-set';
+import { rememberedUntilFailure } from '../core/remembered-until-failure';
+import { SerialQueue } from '../core/serial-queue';
 import type { FrameDecoder } from './barcode-decoder';
 import type { BarcodeCapture, CameraStatus, DetectedCode, TorchState } from './camera-barcode-scanner';
 import { DecodeLoop } from './decode-loop';
@@ -60,13 +62,14 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private currentTorch: TorchState = noTorch;
   /** The torch as the operator last set it, lit again on a camera that reopens. */
   private torchWanted = false;
-  private torchSteps: Promise<void> = Promise.resolve();
+  /** Torch switches run one after another: each judges the torch as the one before left it. */
+  private readonly torchSteps = new SerialQueue();
   private video: V | undefined;
   private preview: CameraPreview<S> | undefined;
   private stream: S | undefined;
   private opening: Promise<void> | undefined;
   private decoder: FrameDecoder | undefined;
-  private decoderLoading: Promise<FrameDecoder> | undefined;
+  private readonly loadDecoder: () => Promise<FrameDecoder>;
   private cancelIdleRelease: (() => void) | undefined;
   private wanted = false;
   private released = false;
@@ -74,6 +77,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
 
   constructor(deps: WebCameraDependencies<V, S>) {
     this.deps = deps;
+    this.loadDecoder = rememberedUntilFailure(() => deps.loadDecoder());
     this.loop = new DecodeLoop({
       scheduler: { requestFrame: (callback) => this.preview?.requestFrame(callback) ?? (() => undefined) },
       decode: () => this.decodeFrame(),
@@ -136,7 +140,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   toggleTorch(): Promise<void> {
     // Judged when asked: a camera still opening must not light up once it runs.
     if (this.stream === undefined || !this.currentTorch.available) return Promise.resolve();
-    return this.enqueueTorch(() => this.switchTorch(!this.currentTorch.on));
+    return this.torchSteps.run(() => this.switchTorch(!this.currentTorch.on));
   }
 
   forgetLastCode(): void {
@@ -198,7 +202,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.preview?.show(stream.value);
     this.setTorch({ available: hasTorch(stream.value.getVideoTracks()[0]), on: false });
     this.startDecoding();
-    if (this.torchWanted) void this.enqueueTorch(() => this.switchTorch(true));
+    if (this.torchWanted) void this.torchSteps.run(() => this.switchTorch(true));
   }
 
   private startDecoding(): void {
@@ -228,21 +232,6 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private stopIdleRelease(): void {
     this.cancelIdleRelease?.();
     this.cancelIdleRelease = undefined;
-  }
-
-  private loadDecoder(): Promise<FrameDecoder> {
-    this.decoderLoading ??= this.deps.loadDecoder().catch((error: unknown) => {
-      this.decoderLoading = undefined;
-      throw error;
-    });
-    return this.decoderLoading;
-  }
-
-  /** Torch switches run one after another: each judges the torch as the one before left it. */
-  private enqueueTorch(step: () => Promise<void>): Promise<void> {
-    const run = this.torchSteps.then(step);
-    this.torchSteps = run;
-    return run;
   }
 
   private async switchTorch(on: boolean): Promise<void> {

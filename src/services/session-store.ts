@@ -4,7 +4,7 @@ import { builtInServerAddress } from '../platform/default-server';
 import type { PreferenceStore } from '../platform/preference-store';
 import { randomUuid } from '../platform/random-uuid';
 import type { SecretStore } from '../platform/secret-store';
-import { SerialQueue } from './serial-queue';
+import { SerialQueue } from '../core/serial-queue';
 
 const sessionKey = 'vesk_session';
 const serverKey = 'vesk_server_url';

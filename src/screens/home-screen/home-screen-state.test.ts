@@ -15,7 +15,10 @@ import type { SelectedPoint } from '../../services/session-store';
 import {
   HomeScreenState,
   offlineNotice,
+  signOutFailedMessage,
   stillOfflineNotice,
+  syncFailedMessage,
+  unreadableWorkspaceMessage,
   type HomeScreenApi,
   type HomeScreenSnapshot,
   type HomeScreenStore,
@@ -166,8 +169,6 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     settled: () => vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false), { interval: 1 }),
   };
 }
-
-/** Lets every pending promise callback run. */
 
 describe('HomeScreenState refresh', () => {
   it('starts in the first-load state and loads the workspace once it is mounted', async () => {
@@ -331,23 +332,39 @@ describe('HomeScreenState refresh failures', () => {
     });
   });
 
-  it('passes an unclassified failure on without a message', async () => {
+  it.each([
+    ['a record that does not map', () => Promise.reject(new TypeError('services[0].event_id'))],
+    ['a failure of another kind', () => Promise.reject(new Error('bootstrap exploded'))],
+  ])('reports %s with a message of its own and keeps the previous workspace', async (_label, answer) => {
     const t = setup();
     await t.settled();
-    t.api.bootstrapAnswer = () => Promise.reject(new TypeError('services[0].event_id'));
+    t.api.bootstrapAnswer = answer;
 
-    await expect(t.state.refresh()).rejects.toThrow(TypeError);
-    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: undefined, loading: false, bootstrap: workspace });
+    await expect(t.state.refresh()).resolves.toBeUndefined();
+    expect(t.state.getSnapshot()).toMatchObject({
+      statusMessage: unreadableWorkspaceMessage,
+      loading: false,
+      bootstrap: workspace,
+    });
   });
 
-  it('passes a failing sign-out on and still ends loading', async () => {
+  it('reports an unclassified failure of the first load, with no workspace to show', async () => {
+    const t = setup({ mount: false });
+    t.api.bootstrapAnswer = () => Promise.reject(new TypeError('events[0].id'));
+    t.state.mount();
+    await t.settled();
+
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: unreadableWorkspaceMessage, bootstrap: undefined });
+  });
+
+  it('reports a sign-out that fails after an expired token, and still ends loading', async () => {
     const t = setup();
     await t.settled();
     t.failSignOut(new Error('secret store unavailable'));
     t.api.bootstrapAnswer = () => Promise.reject(AuthenticationExpired.instance);
 
-    await expect(t.state.refresh()).rejects.toThrow('secret store unavailable');
-    expect(t.state.getSnapshot().loading).toBe(false);
+    await expect(t.state.refresh()).resolves.toBeUndefined();
+    expect(t.state.getSnapshot()).toMatchObject({ loading: false, statusMessage: unreadableWorkspaceMessage });
   });
 });
 
@@ -493,6 +510,16 @@ describe('HomeScreenState syncQueue', () => {
     expect(t.signOuts()).toBe(0);
   });
 
+  it('reports a reconciliation that fails on the device, keeping the queue', async () => {
+    const t = await loaded([scan('a')]);
+    t.api.syncAnswer = () => Promise.reject(new TypeError('results[0].result'));
+
+    await expect(t.state.syncNow()).resolves.toBeUndefined();
+
+    expect(t.state.getSnapshot()).toMatchObject({ syncing: false, snack: { text: syncFailedMessage } });
+    expect(t.store.queue).toHaveLength(1);
+  });
+
   it('gives each message bar a new sequence number, also for the same text', async () => {
     const t = await loaded([]);
     t.state.snack('Hello');
@@ -633,6 +660,17 @@ describe('HomeScreenState openScanner and logout', () => {
     await t.state.logout();
 
     expect(t.api.calls).toContain('logout');
+    expect(t.signOuts()).toBe(1);
+  });
+
+  it('reports a sign-out the device could not complete and lets the operator try again', async () => {
+    const t = setup();
+    await t.settled();
+    t.failSignOut(new Error('secret store unavailable'));
+
+    await expect(t.state.logout()).resolves.toBeUndefined();
+
+    expect(t.state.getSnapshot().snack?.text).toBe(signOutFailedMessage);
     expect(t.signOuts()).toBe(1);
   });
 });

@@ -61,6 +61,9 @@ export interface HomeScreenSnapshot {
 
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 export const stillOfflineNotice = 'Still offline. Nothing was removed from the queue.';
+export const unreadableWorkspaceMessage = "The server's answer could not be read. Pull to refresh to try again.";
+export const signOutFailedMessage = 'Signing out failed on this device. Try again.';
+export const syncFailedMessage = 'The queued scans could not be reconciled. Try again.';
 
 export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
@@ -96,12 +99,15 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     void this.refresh();
   }
 
+  /** Never rejects: every failure ends in a message on the dashboard. */
   async refresh(): Promise<void> {
     if (this.mounted) this.update({ loading: true, statusMessage: undefined });
     try {
       await this.loadWorkspace();
     } catch (error) {
-      await this.handleRefreshFailure(error);
+      await this.handleRefreshFailure(error).catch(() => {
+        if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
+      });
     } finally {
       if (this.mounted) this.update({ loading: false });
     }
@@ -131,13 +137,13 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
 
   /**
    * "Sync now": a server refusal or an expired token ends the reconciliation without a word and
-   * leaves the operator signed in; the next refresh reports them.
+   * leaves the operator signed in; the next refresh reports them. Never rejects.
    */
   async syncNow(): Promise<void> {
     try {
       await this.syncQueue({ silent: false });
     } catch (error) {
-      if (!(error instanceof ApiException) && !(error instanceof AuthenticationExpired)) throw error;
+      if (!(error instanceof ApiException) && !(error instanceof AuthenticationExpired)) this.snack(syncFailedMessage);
     }
   }
 
@@ -172,13 +178,19 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     if (this.mounted) await this.refresh();
   }
 
+  /** Never rejects: a sign-out that fails on the device is reported and can be tried again. */
   async logout(): Promise<void> {
     try {
       await this.api.logout();
     } catch {
       // Signing out is local: the operator leaves whatever the server answered, or if it never did.
     }
-    if (this.mounted) await this.onSignedOut();
+    if (!this.mounted) return;
+    try {
+      await this.onSignedOut();
+    } catch {
+      this.snack(signOutFailedMessage);
+    }
   }
 
   private async loadWorkspace(): Promise<void> {
@@ -203,7 +215,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     } else if (error instanceof ApiException) {
       if (this.mounted) this.update({ statusMessage: error.message });
     } else {
-      throw error;
+      // A record that does not map, a store that cannot be read: the operator can only try again.
+      if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
     }
   }
 

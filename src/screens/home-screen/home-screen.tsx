@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import Logout from '@mui/icons-material/Logout';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -59,7 +61,20 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
       </Box>
     );
   } else if (events.length === 0) {
-    body = <EmptyWorkspace />;
+    // Without a workspace there is nothing to scan at: trying again and signing out are the ways on.
+    body = (
+      <>
+        <EmptyWorkspace />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Button variant="contained" startIcon={<Refresh />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
+            Try again
+          </Button>
+          <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
+            {`Sign out ${operatorFirstName}`}
+          </Button>
+        </Box>
+      </>
+    );
   } else {
     body = (
       <WorkspacePanel

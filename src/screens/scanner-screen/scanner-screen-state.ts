@@ -7,7 +7,8 @@ import type { SessionStore } from '../../services/session-store';
 import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
 import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
-import { buildScanSubmission, trimCredential } from './scan-submission';
+import { trimWhiteSpace } from '../../models/white-space';
+import { buildScanSubmission } from './scan-submission';
 import type { ScanSubmission } from './scan-submission';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
@@ -162,7 +163,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     const { processing, manualEntryOpen, currentDecision } = this.snapshot;
     if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return false;
     const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
-    if (text === undefined || trimCredential(text) === '') return false;
+    if (text === undefined || trimWhiteSpace(text) === '') return false;
     this.markScanStep('vesk:credential-detected');
     void this.process(text);
     return true;
@@ -205,7 +206,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   readonly submitManualEntry = async (): Promise<void> => {
-    const text = trimCredential(this.snapshot.entryText);
+    const text = trimWhiteSpace(this.snapshot.entryText);
     if (text === '' || !this.mounted || this.leavingFlag) return;
     this.entryField?.blur();
     this.update({ entryText: '', manualEntryOpen: false });
