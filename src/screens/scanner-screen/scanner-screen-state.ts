@@ -2,7 +2,7 @@ import { ScreenState } from '../../core/screen-state';
 import { DecisionState } from '../../models/app-models';
 import type { ScanDecision } from '../../models/app-models';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
-import type { CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
 import type { CredentialOrigin, CredentialSource } from './credential-source';
@@ -32,7 +32,10 @@ export interface ScannerScreenDependencies {
 export interface ScannerScreenSnapshot {
   readonly currentDecision: ScanDecision | undefined;
   readonly processing: boolean;
+  /** The torch as the camera reports it. */
   readonly torchOn: boolean;
+  /** The open camera has a torch; without one, a torch request does nothing. */
+  readonly torchAvailable: boolean;
   readonly canLeave: boolean;
   readonly manualEntryOpen: boolean;
   readonly scanCount: number;
@@ -74,7 +77,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     super({
       currentDecision: undefined,
       processing: false,
-      torchOn: false,
+      torchOn: camera.torch.on,
+      torchAvailable: camera.torch.available,
       canLeave: false,
       manualEntryOpen: false,
       scanCount: 0,
@@ -104,11 +108,13 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   protected override opening(): void {
     this.subscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
+      this.camera.onTorch((torch) => this.torchChanged(torch)),
       ...[...this.reads, this.typedEntry].map((source) =>
         source.onCredential((text, origin) => this.credentialArrived(text, origin)),
       ),
     ];
     this.cameraStatusChanged(this.camera.status);
+    this.torchChanged(this.camera.torch);
   }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
@@ -219,15 +225,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     if (this.mounted) this.closePage();
   };
 
+  /** The icon follows the camera's report of its torch, not the request. */
   readonly toggleTorch = async (): Promise<void> => {
     if (this.leavingFlag) return;
-    try {
-      await this.camera.toggleTorch();
-    } catch {
-      // The torch's state is unknown after a failed toggle; the icon keeps what it showed.
-      return;
-    }
-    if (this.mounted && !this.leavingFlag) this.update({ torchOn: !this.snapshot.torchOn });
+    await this.camera.toggleTorch();
   };
 
   private async stopCameraQuietly(): Promise<void> {
@@ -243,6 +244,12 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     const cameraHasRun = this.snapshot.cameraHasRun || status === 'running';
     if (status === this.snapshot.cameraStatus && cameraHasRun === this.snapshot.cameraHasRun) return;
     this.update({ cameraStatus: status, cameraHasRun });
+  }
+
+  private torchChanged(torch: TorchState): void {
+    if (!this.mounted) return;
+    if (torch.on === this.snapshot.torchOn && torch.available === this.snapshot.torchAvailable) return;
+    this.update({ torchOn: torch.on, torchAvailable: torch.available });
   }
 
   /** The view has drawn the decision sheet. */

@@ -77,7 +77,7 @@ describe('ScannerScreen', () => {
     ['the camera is unavailable', true],
   ])('shows the decision for a hardware scanner read while %s', async (_, cameraFails) => {
     const camera = new FakeCameraScanner();
-    if (cameraFails) camera.startsAs = 'failed';
+    camera.failsToOpen = cameraFails;
     const { scans, platform } = setup(camera);
     await screen.findByText(cameraFails ? 'Camera unavailable' : 'Align code in frame');
 
@@ -91,7 +91,7 @@ describe('ScannerScreen', () => {
 
   it('keeps the top bar and the camera view out of reach while the manual entry panel covers them', async () => {
     const failing = new FakeCameraScanner();
-    failing.startsAs = 'failed';
+    failing.failsToOpen = true;
     setup(failing);
     await userEvent.click(await screen.findByRole('button', { name: 'Manual entry' }));
     expect(await screen.findByRole('textbox', { name: 'Credential' })).toBeInTheDocument();
