@@ -42,6 +42,11 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const BODY_LIMIT = 64 * 1024;
 
 export async function startDemoServer(options: DemoServerOptions): Promise<RunningDemoServer> {
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  // A lifetime that is not a number would make every comparison false: tokens that never end.
+  if (!Number.isFinite(tokenLifetimeMs) || tokenLifetimeMs <= 0) {
+    throw new Error(`The token lifetime must be a positive number of milliseconds, not ${tokenLifetimeMs}.`);
+  }
   const db = openDemoDatabase(options.dbPath, options.password ?? DEFAULT_PASSWORD);
   let app: FastifyInstance | undefined;
   let port: number;
@@ -49,7 +54,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Runni
     app = await buildApp(db, {
       origins: options.origins ?? [...DEFAULT_ORIGINS],
       now: options.now ?? (() => new Date()),
-      tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+      tokenLifetimeMs,
     });
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? 'localhost' });
     const address = app.server.address();

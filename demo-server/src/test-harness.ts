@@ -32,7 +32,13 @@ export async function startHarness(options: Partial<DemoServerOptions> = {}): Pr
   const dbPath = join(directory, 'demo.db');
   const start = (extra: Partial<DemoServerOptions>) =>
     startDemoServer({ port: 0, now: () => NOON, ...options, ...extra, dbPath });
-  let server = await start({});
+  let server: RunningDemoServer;
+  try {
+    server = await start({});
+  } catch (error) {
+    rmSync(directory, { recursive: true, force: true });
+    throw error;
+  }
 
   const call = async (method: string, path: string, { body, rawBody, token, headers }: CallOptions = {}): Promise<Answer> => {
     const response = await fetch(`${server.baseUrl}${path}`, {

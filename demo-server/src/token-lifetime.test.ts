@@ -15,19 +15,24 @@ describe('bearer token lifetime', () => {
     ['a lifetime chosen when starting the server', HOUR, HOUR],
   ])('ends a token after %s, answering as for a revoked one', async (_case, tokenLifetimeMs, lifetime) => {
     let clock = NOON;
-    harness = await startHarness({ now: () => clock, ...(tokenLifetimeMs === undefined ? {} : { tokenLifetimeMs }) });
-    const token = await harness.signIn();
-    const bootstrap = () => harness?.call('GET', '/scanner/bootstrap', { token });
+    const h = await startHarness({ now: () => clock, ...(tokenLifetimeMs === undefined ? {} : { tokenLifetimeMs }) });
+    harness = h;
+    const token = await h.signIn();
+    const bootstrap = () => h.call('GET', '/scanner/bootstrap', { token });
 
     clock = new Date(NOON.getTime() + lifetime - 1);
-    expect((await bootstrap())?.status).toBe(200);
+    expect((await bootstrap()).status).toBe(200);
 
     clock = new Date(NOON.getTime() + lifetime);
     expect(await bootstrap()).toMatchObject({ status: 401, json: { message: 'Unauthenticated.' } });
-    const logout = await harness.call('DELETE', '/auth/logout', { token });
+    const logout = await h.call('DELETE', '/auth/logout', { token });
     expect(logout).toMatchObject({ status: 401, json: { message: 'Unauthenticated.' } });
 
-    const fresh = await harness.signIn();
-    expect((await harness.call('GET', '/scanner/bootstrap', { token: fresh })).status).toBe(200);
+    const fresh = await h.signIn();
+    expect((await h.call('GET', '/scanner/bootstrap', { token: fresh })).status).toBe(200);
+  });
+
+  it.each([0, -HOUR, Number.NaN, Number.POSITIVE_INFINITY])('refuses to start with a token lifetime of %d ms', async (tokenLifetimeMs) => {
+    await expect(startHarness({ tokenLifetimeMs })).rejects.toThrow('The token lifetime must be a positive number of milliseconds');
   });
 });
