@@ -35,7 +35,8 @@ interface TicketRow {
   id: number; event_id: number; ticket_number: string; guest_name: string; guest_type: string; event_name: string;
 }
 interface RecordedRow {
-  operator_id: number; fingerprint: string | null; success: number; message: string; reason: string | null; remaining_uses: number | null;
+  operator_id: number; fingerprint: string | null;
+  success: number; message: string; reason: string | null; remaining_uses: number | null;
   ticket_number: string | null; guest_name: string | null; guest_type: string | null;
 }
 /** What a scan_uuid stands for already: nothing yet, this very scan, or another one. */
@@ -74,7 +75,8 @@ export class ScanDesk {
        WHERE ticket_id = ? AND service_id = ? AND scan_day = ? AND success = 1`,
     );
     this.findRecorded = db.prepare<[string], RecordedRow>(
-      `SELECT s.operator_id, s.fingerprint, s.success, s.message, s.reason, s.remaining_uses, t.ticket_number, t.guest_name, g.name AS guest_type
+      `SELECT s.operator_id, s.fingerprint, s.success, s.message, s.reason, s.remaining_uses,
+              t.ticket_number, t.guest_name, g.name AS guest_type
        FROM scans s LEFT JOIN tickets t ON t.id = s.ticket_id LEFT JOIN guest_types g ON g.id = t.guest_type_id
        WHERE s.scan_uuid = ?`,
     );
