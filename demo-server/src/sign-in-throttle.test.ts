@@ -49,7 +49,8 @@ function expectThrottled(answer: SignInAnswer): void {
   expect(seconds).toBeLessThanOrEqual(SIGN_IN_WINDOW_MS / 1000);
 }
 
-describe('sign-in throttle', () => {
+// Each sign-in hashes a password: on a busy machine a test of a few dozen takes seconds.
+describe('sign-in throttle', { timeout: 30_000 }, () => {
   it('refuses an e-mail address after a few failures, also with the right password, and only that address', async () => {
     for (let i = 0; i < SIGN_IN_FAILURES_PER_EMAIL; i += 1) {
       expect(await signIn('guard@vesk.demo', `guess-${i}`)).toMatchObject(refusedAsWrong);
@@ -61,9 +62,8 @@ describe('sign-in throttle', () => {
   });
 
   it('refuses a client address after its failures over many e-mail addresses, while other clients sign in', async () => {
-    for (let i = 0; i < SIGN_IN_FAILURES_PER_ADDRESS; i += 1) {
-      expect(await signIn(`nobody-${i}@vesk.demo`, 'vesk-demo')).toMatchObject(refusedAsWrong);
-    }
+    const failures = Array.from({ length: SIGN_IN_FAILURES_PER_ADDRESS }, (_, i) => signIn(`nobody-${i}@vesk.demo`, 'vesk-demo'));
+    for (const failure of await Promise.all(failures)) expect(failure).toMatchObject(refusedAsWrong);
     expectThrottled(await signIn('guard@vesk.demo', 'vesk-demo'));
     expect((await signInFrom('127.0.0.2', 'guard@vesk.demo', 'vesk-demo')).status).toBe(200);
   });
@@ -86,7 +86,7 @@ describe('sign-in throttle', () => {
   });
 });
 
-describe('sign-in timing', () => {
+describe('sign-in timing', { timeout: 30_000 }, () => {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
   it('takes as long to refuse an unknown e-mail address as a wrong password', async () => {

@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INVALID_CREDENTIALS } from './auth';
 import { MAX_LENGTH, type LimitedField } from './field-limits';
 import { isRecord } from './input';
 import { loginBody, startHarness, submission, type Harness } from './test-harness';
 
+// One server for the file: no test depends on what another recorded.
 let harness: Harness;
 let token: string;
-beforeEach(async () => {
+beforeAll(async () => {
   harness = await startHarness();
   token = await harness.signIn();
 });
-afterEach(async () => {
+afterAll(async () => {
   await harness.close();
 });
 
