@@ -17,9 +17,11 @@ export interface RouteDependencies {
   now: () => Date;
 }
 
-// The largest sync batch (10,000 scans of about 250 bytes each) fits in a third
-// of this; parsing a body this size takes a fraction of a second.
-const SYNC_BODY_LIMIT = 8 * 1024 * 1024;
+// The largest sync batch (10,000 scans of about 250 bytes each) fits in this.
+// Parsing is the one piece of a request's work that cannot be cut into chunks,
+// so the limit is what bounds it: a body this size parses in a few hundred
+// milliseconds even when it is millions of tiny entries.
+const SYNC_BODY_LIMIT = 4 * 1024 * 1024;
 
 type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, actor: Actor) => FastifyReply | Promise<FastifyReply>;
 
