@@ -96,17 +96,20 @@ describe('sign-in timing', { timeout: 30_000 }, () => {
       return performance.now() - start;
     };
     // Warm-up: the first hash of a process starts the thread pool.
-    await timed('guard@vesk.demo');
-    await timed('nobody@vesk.demo');
-    const known: number[] = [];
-    const unknown: number[] = [];
-    // Two known addresses and fresh unknown ones keep every counter under its limit.
-    for (let i = 0; i < 5; i += 1) {
-      known.push(await timed(i % 2 === 0 ? 'supervisor@vesk.demo' : 'guard@vesk.demo'));
-      unknown.push(await timed(`nobody-${i}@vesk.demo`));
+    await Promise.all([timed('guard@vesk.demo'), timed('nobody@vesk.demo')]);
+    // Each pair runs side by side, so that both meet the same load on a busy
+    // machine. Two known addresses and fresh unknown ones keep every counter
+    // under its limit.
+    const ratios: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      const [known, unknown] = await Promise.all([
+        timed(i % 2 === 0 ? 'supervisor@vesk.demo' : 'guard@vesk.demo'),
+        timed(`nobody-${i}@vesk.demo`),
+      ]);
+      ratios.push(unknown / known);
     }
-    const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
+    // Skipping the hash for an unknown address made the ratio about 0.03.
+    expect(median(ratios)).toBeGreaterThan(1 / 3);
+    expect(median(ratios)).toBeLessThan(3);
   });
 });

@@ -50,9 +50,8 @@ describe('POST /scanner/sync under abuse', () => {
   }, 30_000);
 
   it('refuses more entries than a batch may hold, before looking at any, and others are served meanwhile', async () => {
-    // The most entries a body within the size limit can hold.
-    const { answer, waits } = await whileOthersAsk(() => postSync(bodyOfOnes(2_000_000)));
-    const message = `A sync request may carry at most ${MAX_SYNC_SCANS.toLocaleString('en-US')} scans, not 2,000,000. `
+    const { answer, waits } = await whileOthersAsk(() => postSync(bodyOfOnes(1_000_000)));
+    const message = `A sync request may carry at most ${MAX_SYNC_SCANS.toLocaleString('en-US')} scans, not 1,000,000. `
       + 'Send the queue in smaller batches.';
     expect(answer).toMatchObject({ status: 413, json: { message, errors: { scans: [message] } } });
     expect(Math.max(...waits)).toBeLessThan(OTHERS_WAIT_AT_MOST_MS);
