@@ -37,6 +37,11 @@ class MemoryPreferences implements PreferenceStore {
     this.numbers.set(key, value);
     return Promise.resolve();
   }
+  remove(key: string) {
+    this.texts.delete(key);
+    this.numbers.delete(key);
+    return Promise.resolve();
+  }
 }
 
 describe('VeskScannerApp', () => {

@@ -12,7 +12,7 @@ import type { Clock } from '../../platform/clock';
 import { nextFrame } from '../../platform/next-frame';
 import { randomUuid } from '../../platform/random-uuid';
 import { buildScanSubmission, trimCredential } from './scan-submission';
-import type { ScanSubmission } from './scan-submission';
+import type { ScanSubmission } from '../../models/scan-submission';
 import { markScanStep } from './scan-timing';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
