@@ -22,8 +22,8 @@ export interface ApiClientOptions {
 
 /**
  * The head limit is the one the server contract names. The whole exchange gets 30 s: the
- * largest answer the app asks for is that of one sync batch of 500 scans, about 60 KB, and a
- * batch's request is about 120 KB; on a slow mobile link of about 400 kbit/s each takes 1–3 s,
+ * largest answer the app asks for is that of one sync batch of 500 scans, about 95 KB, and a
+ * batch's request about 125 KB; on a slow mobile link of about 400 kbit/s each takes 2–3 s,
  * so an honest exchange ends long before, while a server that trickles its answer cannot keep
  * a scan at the door "Checking credential…" for longer than half a minute.
  */
