@@ -1,11 +1,11 @@
-import type { QueueLockManager } from '../src/services/session-store';
+import type { NamedLocks } from '../src/platform/named-locks';
 
 /**
  * Exclusive locks by name, granted in request order and held until the callback's promise
  * settles: what `navigator.locks.request(name, callback)` does, for several stores in one test
  * as for several tabs in one browser.
  */
-export class MemoryLockManager implements QueueLockManager {
+export class MemoryLockManager implements NamedLocks {
   private readonly tails = new Map<string, Promise<void>>();
   private readonly holders = new Map<string, number>();
   /** The most callbacks that ever ran at once under one name; 1 while the locks exclude. */

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { MemorySecretStore } from '../../test-support/memory-secret-store';
+import { MemorySecretStore } from '../../test-support/memory-stores';
 import { describeSecretStoreContract } from '../../test-support/secret-store-contract';
 import { WebSecretStore } from './web-secret-store';
 

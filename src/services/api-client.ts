@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
 import type { ScanSubmission } from '../models/scan-submission';
 import { trimWhiteSpace } from '../models/white-space';
-import { appVersionName } from '../platform/app-version';
+import { webAppVersion } from '../platform/app-version';
 import { browserExchange, type ApiClientOptions } from './api-exchange';
 import { requestJson, type HttpMethod } from './api-request';
 
@@ -15,6 +15,13 @@ export interface LoginArguments {
   email: string;
   password: string;
   deviceId: string;
+}
+
+export interface LoginOptions {
+  /** The installed app's version name, sent with the sign-in; the web build's own by default. */
+  appVersion?: () => Promise<string>;
+  /** What the sign-in request talks through; the browser's fetch and timers by default. */
+  exchange?: ApiClientOptions;
 }
 
 export class ApiClient {
@@ -41,10 +48,10 @@ export class ApiClient {
    * the Authorization header is an unreadable answer, so no session that fails every later
    * request is ever stored.
    */
-  static async login(args: LoginArguments, exchange: ApiClientOptions = browserExchange()): Promise<AppSession> {
+  static async login(args: LoginArguments, options: LoginOptions = {}): Promise<AppSession> {
     const baseUrl = ApiClient.normalizeBaseUrl(args.server);
-    const appVersion = await appVersionName();
-    const answer = await new ApiClient(baseUrl, undefined, exchange).request(
+    const appVersion = await (options.appVersion ?? webAppVersion)();
+    const answer = await new ApiClient(baseUrl, undefined, options.exchange ?? browserExchange()).request(
       'POST',
       '/auth/login',
       {

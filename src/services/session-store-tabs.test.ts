@@ -3,12 +3,13 @@ import { WebPreferenceStore } from '../platform/web-preference-store';
 import { WebSecretStore } from '../platform/web-secret-store';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
 import { queuedScan } from '../../test-support/scan-submissions';
-import { SessionStore, queueLockName, type QueueLockManager } from './session-store';
+import type { NamedLocks } from '../platform/named-locks';
+import { SessionStore, queueLockName } from './session-store';
 
 /** Two tabs of the app: two stores, each with its own database connection, over one database. */
-function twoTabs(locks: { first: QueueLockManager; second: QueueLockManager }) {
+function twoTabs(locks: { first: NamedLocks; second: NamedLocks }) {
   const factory = new IDBFactory();
-  const tab = (lockManager: QueueLockManager) =>
+  const tab = (lockManager: NamedLocks) =>
     new SessionStore(new WebSecretStore(factory), new WebPreferenceStore(factory), {}, lockManager);
   return { first: tab(locks.first), second: tab(locks.second) };
 }

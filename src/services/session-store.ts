@@ -2,12 +2,13 @@ import { AppSession, type ScannerBootstrap, type ScannerStats } from '../models/
 import { isJsonObject } from '../models/json';
 import { KeptWorkspace } from '../models/kept-workspace';
 import type { ScanSubmission } from '../models/scan-submission';
-import { defaultServerAddress } from '../platform/default-server';
+import { builtInServerAddress } from '../platform/default-server';
+import { browserLockManager, type NamedLocks } from '../platform/named-locks';
 import type { PreferenceStore } from '../platform/preference-store';
 import { randomUuid } from '../platform/random-uuid';
 import type { SecretStore } from '../platform/secret-store';
 import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
-import { SerialQueue } from './serial-queue';
+import { SerialQueue } from '../core/serial-queue';
 
 const sessionKey = 'vesk_session';
 const serverKey = 'vesk_server_url';
@@ -31,11 +32,6 @@ export interface SessionStoreOptions {
   defaultServer?: string;
 }
 
-/** The part of the Web Locks API the queue needs: `navigator.locks` has this shape. */
-export interface QueueLockManager {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-}
-
 /**
  * Everything the app keeps on the device: the session in the secret store, preferences, the
  * last workspace and the offline queue in the preference store. No cache: every call goes to
@@ -52,19 +48,19 @@ export class SessionStore {
   private readonly preferences: PreferenceStore;
   private readonly newUuid: () => string;
   private readonly defaultServer: string;
-  private readonly locks: QueueLockManager | undefined;
+  private readonly locks: NamedLocks | undefined;
   private readonly queueOperations = new SerialQueue();
 
   constructor(
     secrets: SecretStore,
     preferences: PreferenceStore,
     options: SessionStoreOptions = {},
-    locks: QueueLockManager | undefined = browserLocks(),
+    locks: NamedLocks | undefined = browserLockManager(),
   ) {
     this.secrets = secrets;
     this.preferences = preferences;
     this.newUuid = options.randomUuid ?? randomUuid;
-    this.defaultServer = options.defaultServer ?? defaultServerAddress();
+    this.defaultServer = options.defaultServer ?? builtInServerAddress();
     this.locks = locks;
   }
 
@@ -220,11 +216,6 @@ export class SessionStore {
   private writeQueue(queue: readonly ScanSubmission[]): Promise<void> {
     return this.preferences.setString(queueKey, encodeQueue(queue));
   }
-}
-
-// Absent outside a secure context and in old WebViews.
-function browserLocks(): QueueLockManager | undefined {
-  return typeof navigator === 'undefined' ? undefined : navigator.locks;
 }
 
 function encodeQueue(queue: readonly ScanSubmission[]): string {

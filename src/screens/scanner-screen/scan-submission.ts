@@ -1,3 +1,4 @@
+import { trimWhiteSpace } from '../../models/white-space';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
 import { ScanSubmission } from '../../models/scan-submission';
 
@@ -12,17 +13,9 @@ export interface ScanSubmissionInput {
   scannedAt: number;
 }
 
-// `\s` is the set String.prototype.trim removes (White_Space and U+FEFF) except U+0085 NEXT LINE.
-const edgeWhiteSpace = /^[\s\u0085]+|[\s\u0085]+$/gu;
-
-/** Removes Unicode white space and U+FEFF from both ends; nothing else is changed. */
-export function trimCredential(text: string): string {
-  return text.replace(edgeWhiteSpace, '');
-}
-
 export function buildScanSubmission(input: ScanSubmissionInput): ScanSubmission {
   return new ScanSubmission({
-    barcode: trimCredential(input.text),
+    barcode: trimWhiteSpace(input.text),
     serviceId: input.servicePoint.id,
     scanUuid: input.scanUuid,
     deviceUuid: input.session.deviceId,

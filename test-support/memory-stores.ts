@@ -1,8 +1,31 @@
 import type { PreferenceStore } from '../src/platform/preference-store';
+import type { SecretStore } from '../src/platform/secret-store';
 
-/** Preferences in a map, behaving like the platform stores (the preference store contract holds for it). */
+/** Secrets in a map, as the platform's encrypted store keeps them (the secret store contract holds for it). */
+export class MemorySecretStore implements SecretStore {
+  readonly values = new Map<string, string>();
+
+  read(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.values.get(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Texts and integers in one map, each kept as its own type like the web store does (the
+ * preference store contract holds for it).
+ */
 export class MemoryPreferenceStore implements PreferenceStore {
-  private readonly values = new Map<string, string | number>();
+  readonly values = new Map<string, string | number>();
 
   getString(key: string): Promise<string | undefined> {
     const value = this.values.get(key);
