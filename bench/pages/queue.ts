@@ -9,7 +9,7 @@ import type { QueueCheck } from './protocol';
 // The key the store keeps its queue under; read here only to time the store's own steps.
 const queueKey = 'vesk_offline_queue';
 
-const store = new SessionStore(new WebSecretStore(), new WebPreferenceStore());
+const store = new SessionStore(new WebSecretStore(indexedDB), new WebPreferenceStore(indexedDB));
 const origin: ScanOrigin = { ...demoEntrance, deviceUuid: '5d1c7f0e-2b7a-4c55-9a0e-3f1d2c4b5a69', baseUrl: 'http://127.0.0.1/api' };
 
 async function enqueue(prefill: number, runs: number): Promise<number[]> {
@@ -53,7 +53,7 @@ async function check(count: number): Promise<QueueCheck> {
  * what appending to the stored text (same format, no parse) would cost instead.
  */
 async function enqueueSteps(prefill: number, runs: number): Promise<Record<string, number[]>> {
-  const preferences = new WebPreferenceStore();
+  const preferences = new WebPreferenceStore(indexedDB);
   await store.saveQueue(generatedScans(0, prefill, origin));
   const steps: Record<string, number[]> = {
     'IndexedDB read of the queue text': [],

@@ -1,4 +1,4 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { PreferenceStore } from './preference-store';
 
 export type PreferencesPluginCalls = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
@@ -14,7 +14,7 @@ const integerText = /^-?\d+$/;
 export class NativePreferenceStore implements PreferenceStore {
   private readonly plugin: PreferencesPluginCalls;
 
-  constructor(plugin: PreferencesPluginCalls = Preferences) {
+  constructor(plugin: PreferencesPluginCalls) {
     this.plugin = plugin;
   }
 

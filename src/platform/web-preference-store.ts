@@ -5,7 +5,7 @@ import type { PreferenceStore } from './preference-store';
 export class WebPreferenceStore implements PreferenceStore {
   private readonly database: IndexedDbDatabase;
 
-  constructor(indexedDB?: IndexedDbOpener) {
+  constructor(indexedDB: IndexedDbOpener) {
     this.database = new IndexedDbDatabase(indexedDB);
   }
 
