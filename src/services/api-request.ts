@@ -91,9 +91,11 @@ class ExchangeDeadline {
     return Promise.race([reading.catch(rethrowAsNetworkFailure), this.wholeExchange.expired]);
   }
 
+  /** Also aborts, which frees the connection of an answer left unread (a refused redirect); a read one is unaffected. */
   end(): void {
     this.responseHead.cancel();
     this.wholeExchange.cancel();
+    this.abandon.abort();
   }
 
   private limit(timers: ExchangeTimers, limitMs: number): Limit {
