@@ -1,5 +1,5 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
-import type { JsonObject } from '../../models/json';
+import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import {
   offlineWriteFailedMessage,
@@ -22,8 +22,8 @@ interface Arrangement {
 
 function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowed), enqueueFailure, uuidFailure }: Arrangement = {}) {
   const log: string[] = [];
-  const posted: JsonObject[] = [];
-  const enqueued: JsonObject[] = [];
+  const posted: ScanSubmission[] = [];
+  const enqueued: ScanSubmission[] = [];
   const decider = new ScanDecider({
     session: new AppSession({
       token: 'token-1',
@@ -66,7 +66,7 @@ describe('ScanDecider', () => {
     const t = setup();
     const verdict = await t.decider.decide(' \u00a0VESK-0001\t');
     expect(verdict).toEqual({ decision: allowed, mayNotBeRecorded: false });
-    expect(t.posted).toEqual([
+    expect(t.posted.map((submission) => submission.toJson())).toEqual([
       {
         barcode: 'VESK-0001',
         service_id: 9,

@@ -5,7 +5,7 @@ import type { SessionStore } from '../../services/session-store';
 import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { buildScanSubmission } from './scan-submission';
-import type { ScanSubmission } from './scan-submission';
+import type { ScanSubmission } from '../../models/scan-submission';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
