@@ -19,16 +19,15 @@ test.describe('hardware scanner in keyboard mode', () => {
     await expect(page.getByText('Zoë Ångström')).toBeVisible();
 
     const scanNext = page.getByRole('button', { name: 'Scan next' });
-    const sheet = page.getByRole('dialog');
-    const shown = (await sheet.textContent()) ?? '';
     await scanNext.focus();
     await scannerTypes(page, 'VESK-DEMO-0002');
     await expect(scanNext).toBeFocused();
-    await expect(sheet).toHaveText(shown);
+    await expect(page.getByText('Zoë Ångström')).toBeVisible();
+    await expect(page.getByText('Mateo Núñez')).toBeHidden();
 
     // A person's Enter on the focused button still presses it.
     await page.keyboard.press('Enter');
-    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Access granted' })).toBeHidden();
     await expect(page.getByText('1 approved · 0 denied this session')).toBeVisible();
 
     // Main entrance allows one use a day: the same ticket read again is checked again, and refused.
