@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startUp } from './app/start-up';
 import { VeskScannerApp } from './app/vesk-scanner-app';
 import './core/vesk-global.css';
 import { NativePreferenceStore } from './platform/native-preference-store';
-import { lockPortraitOrientation } from './platform/orientation-lock';
+import { lockPortraitOrientation, webOrientationPort } from './platform/orientation-lock';
 import { WebPreferenceStore } from './platform/web-preference-store';
 import { WebSecretStore } from './platform/web-secret-store';
 import { registerWebFeedbackHandler } from './platform/web-feedback-tones';
@@ -15,7 +16,8 @@ void startUp({
   bindPlatform: () => {
     registerWebFeedbackHandler();
   },
-  lockOrientation: lockPortraitOrientation,
+  lockOrientation: () =>
+    lockPortraitOrientation(Capacitor.isNativePlatform() ? ScreenOrientation : webOrientationPort(screen.orientation)),
   createStore: () =>
     new SessionStore(
       new WebSecretStore(),
