@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { VeskTheme } from '../core/vesk-theme';
 import type { AppSession } from '../models/app-models';
 import { NavigationHost } from '../navigation/navigation-host';
-import { HomeScreen } from '../screens/home-screen/home-screen';
+import { HomeScreen } from '../screens/home-screen/lazy-home-screen';
 import { LoginScreen } from '../screens/login-screen/login-screen';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import type { SessionStore } from '../services/session-store';

@@ -1,7 +1,7 @@
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageBuilder } from '../../navigation/navigator';
 import type { SessionStore } from '../../services/session-store';
-import { ScannerScreen } from './scanner-screen';
+import { ScannerScreen } from './lazy-scanner-screen';
 
 export interface ScannerPageArguments {
   session: AppSession;

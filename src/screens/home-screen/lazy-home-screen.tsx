@@ -1,0 +1,14 @@
+import { lazy, Suspense } from 'react';
+import type { HomeScreenProps } from './home-screen';
+
+// The dashboard and all it draws stay out of the start-up script: a signed-out start needs the login alone.
+const LoadedHomeScreen = lazy(() => import('./home-screen').then((module) => ({ default: module.HomeScreen })));
+
+/** The dashboard, fetched when it is first shown; nothing is drawn until its code is there. */
+export function HomeScreen(props: HomeScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <LoadedHomeScreen {...props} />
+    </Suspense>
+  );
+}
