@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompressAssets } from './build/precompress-assets';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,7 +11,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // inline: a separate registerSW.js would be one more request, and a render-blocking one, before the first paint
+      injectRegister: 'inline',
       // the icons are precached through globPatterns already
       includeManifestIcons: false,
       manifest: {
@@ -22,8 +24,9 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         orientation: 'portrait',
+        // the page behind the first screen, and the top of the login band as in index.html's theme-color
         background_color: '#F6F6F8',
-        theme_color: '#F6F6F8',
+        theme_color: '#271256',
         icons: [
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -41,6 +44,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompressAssets(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -49,7 +53,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     setupFiles: ['./src/test-setup.ts'],
