@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startUp } from './app/start-up';
 import { VeskScannerApp } from './app/vesk-scanner-app';
@@ -26,10 +26,14 @@ void startUp({
   render: (store, initialSession) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
-    createRoot(container).render(
-      <StrictMode>
-        <VeskScannerApp store={store} initialSession={initialSession} />
-      </StrictMode>,
-    );
+    const root = createRoot(container);
+    // A transition renders the first screen in slices that leave the main thread free between them.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <VeskScannerApp store={store} initialSession={initialSession} />
+        </StrictMode>,
+      );
+    });
   },
 });
