@@ -27,7 +27,8 @@ async function audit(url: string, port: number): Promise<LighthouseRun> {
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-  const scores = Object.fromEntries(categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)])) as Record<Category, number>;
+  const score = (id: Category) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  const scores = { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') };
   const failed = categories.flatMap((id) =>
     (lhr.categories[id]?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
