@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { nativeAppVersion } from './app-version';
+import { noAppUpdates } from './app-update-source';
 import { capacitorBackButton } from './back-button-source';
 import { NativePreferenceStore } from './native-preference-store';
 import { lockPortraitOrientation } from './orientation-lock';
@@ -19,5 +20,6 @@ export function nativePlatform(target: Window & typeof globalThis): PlatformServ
     backButton: capacitorBackButton(App),
     appVersion: () => nativeAppVersion(App),
     lockPortrait: () => lockPortraitOrientation(ScreenOrientation),
+    updates: noAppUpdates,
   };
 }

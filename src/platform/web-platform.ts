@@ -18,6 +18,7 @@ import { VideoPreview } from './video-preview';
 import { LazyAudioContext } from './web-audio-context';
 import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
 import { registerWebFeedbackHandler } from './web-feedback-tones';
+import { serviceWorkerUpdates } from './service-worker-updates';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecretStore } from './web-secret-store';
 
@@ -28,6 +29,13 @@ export function webCameraScanner(target: Window): CameraBarcodeScanner {
     createPreview: (video) => new VideoPreview(video),
     loadDecoder: loadBarcodeDecoder,
     visibility: documentVisibility(target.document),
+    now: () => target.performance.now(),
+    timer: {
+      after: (milliseconds, callback) => {
+        const handle = target.setTimeout(callback, milliseconds);
+        return () => target.clearTimeout(handle);
+      },
+    },
   });
 }
 
@@ -57,5 +65,6 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     appVersion: webAppVersion,
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),
+    updates: serviceWorkerUpdates(target, `${import.meta.env.BASE_URL}sw.js`),
   };
 }
