@@ -1,9 +1,17 @@
 import { lazy, Suspense } from 'react';
 import { useThemeColor } from '../../components/use-theme-color';
+import { rememberedUntilFailure } from '../../core/remembered-until-failure';
 import type { ScannerScreenProps } from './scanner-screen';
 
 // The scanner is fetched when it first opens; the decoder and its wasm follow on their own when the camera starts.
-const LoadedScannerScreen = lazy(() => import('./scanner-screen').then((module) => ({ default: module.ScannerScreen })));
+// One promise for every caller: code loaded ahead is then shown at once, without a loading state between.
+const loadScannerScreen = rememberedUntilFailure(() => import('./scanner-screen'));
+const LoadedScannerScreen = lazy(() => loadScannerScreen().then((module) => ({ default: module.ScannerScreen })));
+
+/** Starts fetching the scanner's code before it first opens. */
+export function preloadScannerScreen(): void {
+  void loadScannerScreen();
+}
 
 /** The scanner's background behind the camera image; the browser's bar continues it. */
 const black = '#000000';
