@@ -16,7 +16,7 @@ const browser = await launchBrowser();
 try {
   const rows = [
     ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
-    ...(await runLighthouseSuite(precompressed.url, 'brotli/gzip copies sent')),
+    ...(await runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')),
   ];
   console.log(markdownTable(rows));
 } finally {

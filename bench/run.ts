@@ -32,7 +32,7 @@ async function main(): Promise<void> {
       ...decode.rows,
       ...(await runScanSuite(app.url, demo)),
       ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
-      ...(await runLighthouseSuite(precompressed.url, 'brotli/gzip copies sent')),
+      ...(await runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')),
       ...(await runQueueSuite(browser, `${pages.url}queue.html`)),
       ...(await runSyncSuite(app.url, demo)),
     ];

@@ -102,7 +102,7 @@ async function throttledFirstVisit(browser: Browser, url: string): Promise<Throt
 async function throttledRows(browser: Browser, served: ServedBuilds): Promise<ResultRow[]> {
   const rows: ResultRow[] = [];
   const ways = [
-    ['brotli/gzip copies sent', served.precompressed],
+    ['as npm start serves it: brotli/gzip copies', served.precompressed],
     ['files sent uncompressed', served.uncompressed],
   ] as const;
   for (const [label, url] of ways) {

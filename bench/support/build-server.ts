@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
+import { staticSite } from '../../scripts/static-site';
 
 export interface RunningBuildServer {
   url: string;
@@ -8,21 +9,12 @@ export interface RunningBuildServer {
 }
 
 /**
- * Serves the built app as a production server would: with `precompressed`, the build's `name.br` / `name.gz`
- * copies to a browser that accepts them; hashed assets cached for a year, the page and the service worker
- * revalidated. Unknown paths get index.html.
+ * Serves the built app on 127.0.0.1: with `precompressed`, through the very handler of `npm start` (the
+ * build's `name.br` / `name.gz` copies to a browser that accepts them); without, the same files as they are.
+ * Unknown paths get index.html.
  */
 export async function serveBuild(root: string, options: { precompressed: boolean }): Promise<RunningBuildServer> {
-  const files = sirv(root, {
-    single: true,
-    brotli: options.precompressed,
-    gzip: options.precompressed,
-    etag: true,
-    setHeaders: (response, pathname) => {
-      const hashed = pathname.startsWith('/assets/');
-      response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  });
+  const files = options.precompressed ? staticSite(root) : sirv(root, { single: true, etag: true });
   const server: Server = createServer((request, response) => files(request, response));
   // Keep-alive sockets would hold close() open after a run.
   server.keepAliveTimeout = 1;
