@@ -9,6 +9,7 @@ import type { Timers } from '../src/platform/timers';
 import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeHistory } from './fake-history';
 import { FakeKeySource } from './fake-key-source';
+import { MemoryLockManager } from './memory-lock-manager';
 import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
 
 export interface FakePlatform extends PlatformServices {
@@ -52,6 +53,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   return {
     secrets: new MemorySecretStore(),
     preferences: new MemoryPreferenceStore(),
+    locks: new MemoryLockManager(),
     createCamera: (): CameraBarcodeScanner => {
       const camera = options.camera?.() ?? new FakeCameraScanner();
       cameras.push(camera);

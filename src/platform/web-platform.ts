@@ -10,7 +10,7 @@ import { CapacitorHapticFeedback } from './haptics';
 import { browserHistory } from './history-port';
 import { webAppVersion } from './app-version';
 import { MethodHandlerRegistry } from './method-channel';
-import { lockPortraitOrientation } from './orientation-lock';
+import { lockPortraitOrientation, webOrientationPort } from './orientation-lock';
 import type { PlatformServices } from './platform-services';
 import { userTimingMarks } from './scan-step-marks';
 import { browserTimers } from './timers';
@@ -18,6 +18,7 @@ import { VideoPreview } from './video-preview';
 import { LazyAudioContext } from './web-audio-context';
 import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
 import { registerWebFeedbackHandler } from './web-feedback-tones';
+import { browserLockManager } from './named-locks';
 import { serviceWorkerUpdates } from './service-worker-updates';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecretStore } from './web-secret-store';
@@ -50,6 +51,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
   return {
     secrets: new WebSecretStore(target.indexedDB),
     preferences: new WebPreferenceStore(target.indexedDB),
+    locks: browserLockManager(),
     createCamera: () => webCameraScanner(target),
     methodHandlers,
     bindHost: () => {
@@ -63,7 +65,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     timers: browserTimers(target),
     history: browserHistory(target),
     backButton: undefined,
-    lockPortrait: () => lockPortraitOrientation(),
+    lockPortrait: () => lockPortraitOrientation(webOrientationPort(target.screen.orientation)),
     appVersion: webAppVersion,
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),
