@@ -12,6 +12,7 @@ import { scannerPage } from '../scanner-screen/scanner-page';
 import { HomeScreenState } from './home-screen-state';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
+import { sidePadding } from './views/content-width';
 import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
@@ -75,7 +76,7 @@ export function HomeScreen({ session, store, onSignedOut, clock = localTime }: H
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
           <Header session={session} clock={clock} />
-          <Box component="main" sx={{ px: '20px', pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+          <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner warning text={snapshot.statusMessage} />
@@ -95,9 +96,10 @@ export function HomeScreen({ session, store, onSignedOut, clock = localTime }: H
         </PullToRefresh>
       </Box>
       {selectedService !== undefined && (
-        <Box sx={{ px: '20px', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+        <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
           <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            {`Scan at ${selectedService.name}`}
+            {'Scan at '}
+            <bdi>{selectedService.name}</bdi>
           </Button>
         </Box>
       )}

@@ -17,7 +17,8 @@ export function QueueBanner({ count, syncing, onSync }: QueueBannerProps) {
           variant="text"
           disabled={syncing}
           onClick={onSync}
-          sx={{ width: 'auto', minWidth: 0, flexShrink: 0, fontWeight: 800 }}
+          // 48 high within the banner's padding: a target for gloved fingers
+          sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: 800 }}
         >
           {syncing ? 'Syncing…' : 'Sync now'}
         </Button>
