@@ -9,6 +9,7 @@ import { VeskColors } from './vesk-colors';
  */
 export const ColorTokens = {
   ...VeskColors,
+  violetLight: 0xffc4b5fd,
   violetTint: 0xfff3e8ff,
   violetBorder: 0xffddd6fe,
   idleCircle: 0xffd1d5db,

@@ -98,8 +98,9 @@ export function HomeScreen({ session, store, onSignedOut, clock = localTime }: H
       {selectedService !== undefined && (
         <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
           <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            {'Scan at '}
-            <bdi>{selectedService.name}</bdi>
+            <span>
+              Scan at <bdi>{selectedService.name}</bdi>
+            </span>
           </Button>
         </Box>
       )}

@@ -65,8 +65,10 @@ export function WorkspacePanel({
       </Box>
       <Box sx={{ mt: '28px' }}>
         <Button variant="outlined" fullWidth startIcon={<Logout />} onClick={onSignOut}>
-          {'Sign out '}
-          <bdi>{operatorFirstName}</bdi>
+          {/* one text item in the button's flex row, so the blank before the name stays */}
+          <span>
+            Sign out <bdi>{operatorFirstName}</bdi>
+          </span>
         </Button>
       </Box>
     </Box>
