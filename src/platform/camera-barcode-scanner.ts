@@ -1,9 +1,3 @@
-import { loadBarcodeDecoder } from './barcode-decoder';
-import { openBackCamera } from './back-camera';
-import { documentVisibility } from './document-visibility';
-import { VideoPreview } from './video-preview';
-import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
-
 export interface DetectedCode {
   rawValue?: string;
 }
@@ -34,14 +28,4 @@ export interface CameraBarcodeScanner {
   forgetLastCode(): void;
   /** Stops the camera and frees its resources; not awaited. */
   release(): void;
-}
-
-/** QR Code and Code 128, back camera, torch off, no duplicates. */
-export function createCameraBarcodeScanner(): CameraBarcodeScanner {
-  return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
-    openStream: () => openBackCamera(globalThis.navigator?.mediaDevices),
-    createPreview: (video) => new VideoPreview(video),
-    loadDecoder: loadBarcodeDecoder,
-    visibility: documentVisibility(document),
-  });
 }

@@ -1,3 +1,5 @@
+import { SerialQueue } from '../core/serial-queue';
+import { rememberedUntilFailure } from '../core/remembered-until-failure';
 import type { FrameDecoder } from './barcode-decoder';
 import type { BarcodeCapture, CameraStatus, DetectedCode } from './camera-barcode-scanner';
 import { DecodeLoop } from './decode-loop';
@@ -41,15 +43,16 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private preview: CameraPreview<S> | undefined;
   private stream: S | undefined;
   private decoder: FrameDecoder | undefined;
-  private decoderLoading: Promise<FrameDecoder> | undefined;
+  private readonly loadDecoder: () => Promise<FrameDecoder>;
   private torchOn = false;
   private wanted = false;
   private released = false;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private stopWatchingVisibility: (() => void) | undefined;
 
   constructor(deps: WebCameraDependencies<V, S>) {
     this.deps = deps;
+    this.loadDecoder = rememberedUntilFailure(() => deps.loadDecoder());
     this.loop = new DecodeLoop({
       scheduler: { requestFrame: (callback) => this.preview?.requestFrame(callback) ?? (() => undefined) },
       decode: () => this.decodeFrame(),
@@ -151,9 +154,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(step);
   }
 
   private async open(): Promise<void> {
@@ -185,14 +186,6 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     stopTracks(stream);
     this.preview?.show(undefined);
     this.setStatus('stopped');
-  }
-
-  private loadDecoder(): Promise<FrameDecoder> {
-    this.decoderLoading ??= this.deps.loadDecoder().catch((error: unknown) => {
-      this.decoderLoading = undefined;
-      throw error;
-    });
-    return this.decoderLoading;
   }
 
   private async flipTorch(): Promise<void> {

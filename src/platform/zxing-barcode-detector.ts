@@ -1,3 +1,4 @@
+import { rememberedUntilFailure } from '../core/remembered-until-failure';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { BarcodeDetectorClass, FrameDecoder, ScanFormat } from './barcode-decoder';
@@ -27,7 +28,14 @@ class ZxingFrameDecoder implements FrameDecoder {
   }
 }
 
-let prepared: Promise<unknown> | undefined;
+const prepare = rememberedUntilFailure(() =>
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
+    fireImmediately: true,
+  }),
+);
 
 /**
  * Loaded only through a dynamic import. The wasm is our own bundled asset: without the
@@ -36,15 +44,6 @@ let prepared: Promise<unknown> | undefined;
  * camera start instead of every frame, and lets the next start try again.
  */
 export async function preparedZxingDetector(): Promise<BarcodeDetectorClass> {
-  prepared ??= prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-    },
-    fireImmediately: true,
-  }).catch((error: unknown) => {
-    prepared = undefined;
-    throw error;
-  });
-  await prepared;
+  await prepare();
   return ZxingFrameDecoder;
 }

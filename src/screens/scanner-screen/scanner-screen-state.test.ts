@@ -176,6 +176,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
       sleeps.push({ milliseconds, done });
       return done.promise;
     },
+    markScanStep: () => undefined,
     nextFrame: () => {
       const frame = deferred();
       frames.push(frame);

@@ -1,19 +1,15 @@
-import { SnapshotState } from '../../core/snapshot-state';
+import { ScreenState } from '../../core/screen-state';
 import { DecisionState, ScanDecision } from '../../models/app-models';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
-import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
-import { decisionFeedback } from '../../services/decision-feedback';
+import { ApiException, AuthenticationExpired, NetworkException, type ApiClient } from '../../services/api-client';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
 import type { SessionStore } from '../../services/session-store';
-import { createCameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
 import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
-import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
-import { nextFrame } from '../../platform/next-frame';
-import { randomUuid } from '../../platform/random-uuid';
-import { buildScanSubmission, trimCredential } from './scan-submission';
+import type { ScanStepMarker } from '../../platform/scan-step-marks';
+import { trimWhiteSpace } from '../../models/white-space';
+import { buildScanSubmission } from './scan-submission';
 import type { ScanSubmission } from './scan-submission';
-import { markScanStep } from './scan-timing';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
@@ -31,13 +27,16 @@ export interface ScannerScreenDependencies {
   store: ScannerStore;
   /** Closes the page; the screen calls it once, at the end of its exit. */
   closePage: () => void;
-  api?: ScanApi;
-  camera?: CameraBarcodeScanner;
-  feedback?: DecisionFeedbackPort;
-  uuid?: () => string;
-  clock?: Clock;
-  sleep?: (milliseconds: number) => Promise<void>;
-  nextFrame?: () => Promise<void>;
+  /** A client for the session's server and token. */
+  api: ScanApi;
+  /** The screen's own camera; released when the screen closes. */
+  camera: CameraBarcodeScanner;
+  feedback: DecisionFeedbackPort;
+  uuid: () => string;
+  clock: Pick<Clock, 'epochMicroseconds'>;
+  sleep: (milliseconds: number) => Promise<void>;
+  nextFrame: () => Promise<void>;
+  markScanStep: ScanStepMarker;
 }
 
 export interface ScannerScreenSnapshot {
@@ -64,10 +63,6 @@ export const submissionFailedMessage =
 
 const restartPauseMilliseconds = 250;
 
-function sleepFor(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
 function denied(message: string): ScanDecision {
   return new ScanDecision(DecisionState.denied, message);
 }
@@ -76,7 +71,7 @@ function denied(message: string): ScanDecision {
  * Turns each credential read by the camera or typed by the operator into one decision, one at a
  * time: from acceptance until "Scan next" the camera is stopped and every further read ignored.
  */
-export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
+export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
 
   private readonly session: AppSession;
@@ -87,19 +82,18 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
   private readonly api: ScanApi;
   private readonly feedback: DecisionFeedbackPort;
   private readonly uuid: () => string;
-  private readonly clock: Clock;
+  private readonly clock: Pick<Clock, 'epochMicroseconds'>;
   private readonly sleep: (milliseconds: number) => Promise<void>;
   private readonly nextFrame: () => Promise<void>;
+  private readonly markScanStep: ScanStepMarker;
 
   private cameraSubscriptions: (() => void)[] = [];
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
-  private mounted = false;
-  private destroyed = false;
   private leavingFlag = false;
 
   constructor(dependencies: ScannerScreenDependencies) {
-    const camera = dependencies.camera ?? createCameraBarcodeScanner();
+    const { camera } = dependencies;
     super({
       currentDecision: undefined,
       processing: false,
@@ -118,12 +112,13 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     this.servicePoint = dependencies.servicePoint;
     this.store = dependencies.store;
     this.closePage = dependencies.closePage;
-    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
-    this.feedback = dependencies.feedback ?? decisionFeedback;
-    this.uuid = dependencies.uuid ?? randomUuid;
-    this.clock = dependencies.clock ?? systemClock;
-    this.sleep = dependencies.sleep ?? sleepFor;
-    this.nextFrame = dependencies.nextFrame ?? nextFrame;
+    this.api = dependencies.api;
+    this.feedback = dependencies.feedback;
+    this.uuid = dependencies.uuid;
+    this.clock = dependencies.clock;
+    this.sleep = dependencies.sleep;
+    this.nextFrame = dependencies.nextFrame;
+    this.markScanStep = dependencies.markScanStep;
   }
 
   get leaving(): boolean {
@@ -134,10 +129,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     return this.snapshot.canLeave;
   }
 
-  /** Safe to call again after `unmount` (React's development double mount): nothing starts twice. */
-  mount(): void {
-    this.mounted = true;
-    if (this.cameraSubscriptions.length > 0) return;
+  protected override opening(): void {
     this.cameraSubscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
       this.camera.onDetect((capture) => void this.detected(capture)),
@@ -145,16 +137,6 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     this.cameraStatusChanged(this.camera.status);
   }
 
-  /**
-   * The screen is destroyed a microtask later unless it has been mounted again by then, which is
-   * what React's development double mount does within the same task.
-   */
-  unmount(): void {
-    this.mounted = false;
-    queueMicrotask(() => {
-      if (!this.mounted && !this.destroyed) this.destroy();
-    });
-  }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
     if (this.leavingFlag || this.preview === video) return;
@@ -175,8 +157,8 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     const { processing, manualEntryOpen, currentDecision } = this.snapshot;
     if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return;
     const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
-    if (text === undefined || trimCredential(text) === '') return;
-    markScanStep('vesk:credential-detected');
+    if (text === undefined || trimWhiteSpace(text) === '') return;
+    this.markScanStep('vesk:credential-detected');
     await this.process(text);
   }
 
@@ -189,7 +171,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
     const decision = await this.decide(text);
-    markScanStep('vesk:decision-known');
+    this.markScanStep('vesk:decision-known');
     try {
       await this.feedback.play(decision.state);
     } catch {
@@ -217,7 +199,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
   };
 
   readonly submitManualEntry = async (): Promise<void> => {
-    const text = trimCredential(this.snapshot.entryText);
+    const text = trimWhiteSpace(this.snapshot.entryText);
     if (text === '' || !this.mounted || this.leavingFlag) return;
     this.entryField?.blur();
     this.update({ entryText: '', manualEntryOpen: false });
@@ -280,7 +262,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     } catch {
       return this.notRecorded(submissionFailedMessage);
     }
-    markScanStep('vesk:scan-request-sent');
+    this.markScanStep('vesk:scan-request-sent');
     try {
       return await this.api.scan(submission);
     } catch (error) {
@@ -323,8 +305,12 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     this.update({ cameraStatus: status, cameraHasRun });
   }
 
-  private destroy(): void {
-    this.destroyed = true;
+  /** The view has drawn the decision sheet. */
+  readonly decisionDrawn = (): void => {
+    this.markScanStep('vesk:decision-drawn');
+  };
+
+  protected override closing(): void {
     this.leavingFlag = true;
     for (const unsubscribe of this.cameraSubscriptions) unsubscribe();
     this.cameraSubscriptions = [];

@@ -11,13 +11,14 @@ import { argbWithOpacity } from '../../../core/argb-color';
 import { ColorTokens, cssColors, DecisionColors, type DecisionColorSet } from '../../../core/color-tokens';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
-import { markScanStep } from '../scan-timing';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
   onScanNext: () => void;
+  /** Called once the sheet has been drawn for a decision. */
+  onDrawn: () => void;
 }
 
 interface DecisionLook {
@@ -52,7 +53,7 @@ const floodOpacity = 0.85;
  * and the focus lands on "Scan next", so Enter or Space goes on. The icon, the title and the
  * button always stay on screen: whatever the server sent scrolls between them.
  */
-export function DecisionSheet({ decision, onScanNext }: DecisionSheetProps) {
+export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetProps) {
   const { title, icon, colors } = looks[decision.state];
   const accent = cssColors[colors.accent];
   const titleId = useId();
@@ -62,9 +63,9 @@ export function DecisionSheet({ decision, onScanNext }: DecisionSheetProps) {
 
   useEffect(() => {
     scanNext.current?.focus();
-    const frame = requestAnimationFrame(() => markScanStep('vesk:decision-drawn'));
+    const frame = requestAnimationFrame(onDrawn);
     return () => cancelAnimationFrame(frame);
-  }, [decision]);
+  }, [decision, onDrawn]);
 
   return (
     <ScreenDim backdrop={argbWithOpacity(ColorTokens[colors.accent], floodOpacity)}>
