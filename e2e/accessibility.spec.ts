@@ -41,7 +41,39 @@ async function scanNext(page: Page): Promise<void> {
   await expect(page.getByText('Align code in frame')).toBeVisible();
 }
 
+/** Tabs through the page and lists every control whose focus shows no ring of at least 2 px. */
+async function controlsWithoutFocusRing(page: Page, presses: number): Promise<string[]> {
+  const missing: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    // the toolkit marks keyboard focus on its next render
+    await page.waitForTimeout(100);
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+      // a text field shows its ring on the outlined root around the input
+      const shown = focused.tagName === 'INPUT' ? (focused.closest('.MuiInputBase-root') ?? focused) : focused;
+      const style = getComputedStyle(shown);
+      const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+      return { name: focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? focused.tagName, width };
+    });
+    if (ring !== undefined && ring.width < 2) missing.push(`${ring.name} (${ring.width} px)`);
+  }
+  return missing;
+}
+
 test.describe('accessibility audit', () => {
+  test('every control reached with Tab shows a focus ring', async ({ page, app, demo }) => {
+    await page.goto(app.url);
+    await expect(page.getByLabel('VESK server')).not.toHaveValue('');
+    await page.getByLabel('Email address').focus();
+    expect(await controlsWithoutFocusRing(page, 4), 'login controls without a ring').toEqual([]);
+
+    await signIn(page, demo);
+    await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeVisible();
+    expect(await controlsWithoutFocusRing(page, 5), 'dashboard controls without a ring').toEqual([]);
+  });
+
   test('login: empty, with field messages, busy, with an error', async ({ page, app, demo }) => {
     await page.goto(app.url);
     await expect(page.getByLabel('VESK server')).not.toHaveValue('');

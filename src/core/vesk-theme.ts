@@ -35,6 +35,9 @@ function light(): Theme {
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
       },
+      MuiIconButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } },
+      },
       MuiMenuItem: {
         // inside the menu's scrolling list an outer ring would be cut off
         styleOverrides: { root: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -3 } } },
