@@ -206,6 +206,38 @@ test.describe('accessibility audit', () => {
     await audit(page, 'a decision saved offline');
   });
 
+  test('scanner: the keyboard alone goes through a check, and the focus never falls to the page', async ({
+    app,
+    demo,
+    launchWithCamera,
+  }) => {
+    const page = await launchWithCamera(undefined);
+    await openScanner(page, app, demo);
+    await expect(page.getByText('Align code in frame')).toBeVisible();
+    const type = page.getByRole('button', { name: 'Type' });
+    await type.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Credential')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(type).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Credential')).toBeFocused();
+    const release = await holdRequests(page, '**/scanner/scan');
+    await page.keyboard.type('VESK-DEMO-0002');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText('Checking credential…');
+    await expect(page.getByRole('heading', { level: 1, name: 'Main entrance' })).toBeFocused();
+    release();
+
+    await expect(page.getByRole('button', { name: 'Scan next' })).toBeFocused();
+    await expect(page.getByRole('status')).toHaveText('');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+    await expect(page.getByRole('heading', { level: 1, name: 'Main entrance' })).toBeFocused();
+  });
+
   test('scanner: a decision read by the camera', async ({ app, demo, launchWithCamera }) => {
     const video = test.info().outputPath('ticket.y4m');
     await writeBarcodeVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code' });
@@ -219,6 +251,10 @@ test.describe('accessibility audit', () => {
     const page = await launchWithCamera(undefined, { grantCamera: false });
     await openScanner(page, app, demo);
     await expect(page.getByText('Camera unavailable')).toBeVisible();
+    // the error stands alone: no scan frame over it, and no frame to align a code in
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(page.getByText('Type the credential')).toBeVisible();
+    await expect(page.getByText('Align code in frame')).toHaveCount(0);
     await audit(page, 'the camera error');
   });
 });
