@@ -1,3 +1,4 @@
+import { noAppUpdates } from '../src/platform/app-update-source';
 import type { CameraBarcodeScanner } from '../src/platform/camera-barcode-scanner';
 import type { Clock } from '../src/platform/clock';
 import type { HapticFeedback } from '../src/platform/haptics';
@@ -75,6 +76,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     markScanStep: (step: ScanStep) => {
       events.push(step);
     },
+    updates: noAppUpdates,
     events,
   };
 }

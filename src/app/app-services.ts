@@ -6,6 +6,7 @@ import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
 import { SessionStore } from '../services/session-store';
+import { AppUpdateGate } from './app-update-gate';
 
 /** The app's long-lived objects, built once from the platform and handed to the screens. */
 export interface AppServices {
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly store: SessionStore;
   readonly navigator: NavigationStack;
   readonly feedback: DecisionFeedbackPort;
+  /** Applies a new build when the dashboard says it is safe. */
+  readonly updateGate: AppUpdateGate;
   /** Signs in against the typed server. */
   readonly authenticate: (args: LoginArguments) => Promise<AppSession>;
   /** A client for the session's server and token; each screen that talks to the server owns one. */
@@ -34,6 +37,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       click: () => platform.playClick(),
       sleep: (milliseconds) => platform.timers.sleep(milliseconds),
     }),
+    updateGate: new AppUpdateGate(platform.updates),
     authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion() }),
     apiFor: (session) => new ApiClient(session.baseUrl, session.token),
   };

@@ -24,6 +24,7 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     api: services.apiFor(session),
     navigator: services.navigator,
     clock: services.platform.clock,
+    reloadIsSafe: services.updateGate.setSafe,
     scannerPage: (request) => (page) => (
       <ScannerScreen {...request} page={page} services={scannerServices(services, request.session)} />
     ),

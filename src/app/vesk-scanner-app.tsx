@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useScreenState } from '../core/use-screen-state';
 import { VeskTheme } from '../core/vesk-theme';
 import type { AppSession } from '../models/app-models';
@@ -21,6 +21,7 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
   const { store } = services;
   const [state, { session, generation }] = useScreenState(() => new VeskScannerAppState(store, initialSession));
   const [theme] = useState(VeskTheme.light);
+  useEffect(() => services.updateGate.start(), [services]);
 
   return (
     <ThemeProvider theme={theme}>

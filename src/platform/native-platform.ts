@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { nativeAppVersion } from './app-version';
+import { noAppUpdates } from './app-update-source';
 import { capacitorBackButton } from './back-button-source';
 import { NativePreferenceStore } from './native-preference-store';
 import type { PlatformServices } from './platform-services';
@@ -16,5 +17,6 @@ export function nativePlatform(target: Window & typeof globalThis): PlatformServ
     preferences: new NativePreferenceStore(Preferences),
     backButton: capacitorBackButton(App),
     appVersion: () => nativeAppVersion(App),
+    updates: noAppUpdates,
   };
 }

@@ -1,3 +1,4 @@
+import type { AppUpdateSource } from './app-update-source';
 import type { BackButtonSource } from './back-button-source';
 import type { CameraBarcodeScanner } from './camera-barcode-scanner';
 import type { Clock } from './clock';
@@ -35,4 +36,6 @@ export interface PlatformServices {
   /** The built-in server address offered on first sign-in. */
   readonly defaultServer: string;
   readonly markScanStep: ScanStepMarker;
+  /** New builds of the app waiting to be applied. */
+  readonly updates: AppUpdateSource;
 }

@@ -18,6 +18,7 @@ import { VideoPreview } from './video-preview';
 import { LazyAudioContext } from './web-audio-context';
 import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
 import { registerWebFeedbackHandler } from './web-feedback-tones';
+import { serviceWorkerUpdates } from './service-worker-updates';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecretStore } from './web-secret-store';
 
@@ -57,5 +58,6 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     appVersion: webAppVersion,
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),
+    updates: serviceWorkerUpdates(target, `${import.meta.env.BASE_URL}sw.js`),
   };
 }

@@ -617,10 +617,14 @@ describe('HomeScreenState openScanner and logout', () => {
       { session: t.session, workspace: festival, servicePoint: festival.services[1], store: t.store },
     ]);
     expect(t.api.calls).toEqual([]);
+    expect(t.state.getSnapshot().scannerOpen).toBe(true);
+    await t.state.openScanner();
+    expect(t.navigator.pushed).toHaveLength(1);
 
     t.navigator.closeTop();
     await visit;
     expect(t.api.calls).toEqual(['bootstrap', 'stats device-7']);
+    expect(t.state.getSnapshot().scannerOpen).toBe(false);
   });
 
   it('does not open the scanner without a service point', async () => {

@@ -54,6 +54,8 @@ export interface HomeScreenSnapshot {
   readonly selectedService: ServicePoint | undefined;
   readonly loading: boolean;
   readonly syncing: boolean;
+  /** The scanner page is open above the dashboard. */
+  readonly scannerOpen: boolean;
   readonly queuedCount: number;
   readonly statusMessage: string | undefined;
   readonly snack: SnackMessage | undefined;
@@ -82,6 +84,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       selectedService: undefined,
       loading: true,
       syncing: false,
+      scannerOpen: false,
       queuedCount: 0,
       statusMessage: undefined,
       snack: undefined,
@@ -166,7 +169,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
 
   async openScanner(): Promise<void> {
     const { selectedEvent, selectedService } = this.snapshot;
-    if (selectedEvent === undefined || selectedService === undefined) return;
+    if (selectedEvent === undefined || selectedService === undefined || this.snapshot.scannerOpen) return;
+    this.update({ scannerOpen: true });
     await this.navigator.push(
       this.scannerPage({
         session: this.session,
@@ -175,7 +179,9 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
         store: this.store,
       }),
     );
-    if (this.mounted) await this.refresh();
+    if (!this.mounted) return;
+    this.update({ scannerOpen: false });
+    await this.refresh();
   }
 
   /** Never rejects: a sign-out that fails on the device is reported and can be tried again. */

@@ -117,6 +117,7 @@ async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.
         api: new ApiClient(session.baseUrl, session.token),
         navigator,
         clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
+        reloadIsSafe: () => undefined,
         scannerPage: () => () => null,
       }}
     />,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Logout from '@mui/icons-material/Logout';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
@@ -27,6 +27,8 @@ export interface HomeScreenServices<S extends HomeScreenStore> {
   navigator: Navigator;
   /** The local time for the greeting. */
   clock: Clock;
+  /** Told whether a reload (to apply a new build) would lose nothing now. */
+  reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
 }
@@ -43,10 +45,15 @@ export interface HomeScreenProps<S extends HomeScreenStore> {
 const snackDuration = 4000;
 
 export function HomeScreen<S extends HomeScreenStore>({ session, store, onSignedOut, services }: HomeScreenProps<S>) {
-  const { api, navigator, clock, scannerPage } = services;
+  const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
   const [state, snapshot] = useScreenState(
     () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api }),
   );
+  const idle = !snapshot.loading && !snapshot.syncing && !snapshot.scannerOpen;
+  useEffect(() => {
+    reloadIsSafe(idle);
+    return () => reloadIsSafe(false);
+  }, [idle, reloadIsSafe]);
   // The toolkit's own state: which message bar the operator or its timer has closed.
   const [closedSnack, setClosedSnack] = useState<number | undefined>(undefined);
 
