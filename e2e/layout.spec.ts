@@ -73,6 +73,18 @@ test.describe('layout', () => {
     }
   });
 
+  test('the login band stays in place while the form scrolls over it', async ({ page, app }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(app.url);
+    await expect(page.getByText('Operator sign in')).toBeVisible();
+    const bandTop = () =>
+      page.evaluate(() => document.querySelector('main')?.previousElementSibling?.firstElementChild?.getBoundingClientRect().top);
+    expect(await bandTop()).toBe(0);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    expect(await bandTop()).toBe(0);
+  });
+
   test('a field\u2019s text starts 16 px inside it, after the icon, and ends 16 px before its edge', async ({ page, app }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.goto(app.url);
