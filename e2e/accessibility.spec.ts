@@ -146,8 +146,9 @@ test.describe('accessibility audit', () => {
 
     await demo.restart();
     const release = await holdRequests(page, '**/scanner/sync');
-    await page.getByRole('button', { name: 'Sync now' }).click();
-    await expect(page.getByRole('button', { name: 'Syncing…' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sync now' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Syncing…' })).toBeFocused();
     await audit(page, 'a running reconciliation');
 
     release();

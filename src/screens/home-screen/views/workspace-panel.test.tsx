@@ -85,13 +85,18 @@ describe('WorkspacePanel', () => {
 
 describe('QueueBanner', () => {
   it.each([
-    [false, 'Sync now', true],
-    [true, 'Syncing…', false],
-  ])('while syncing is %s offers "%s"', (syncing, label, enabled) => {
-    render(<QueueBanner count={3} syncing={syncing} onSync={() => undefined} />);
+    [false, 'Sync now', 'false', 1],
+    [true, 'Syncing…', 'true', 0],
+  ])('while syncing is %s offers "%s"', async (syncing, label, disabled, syncs) => {
+    let calls = 0;
+    render(<QueueBanner count={3} syncing={syncing} onSync={() => (calls += 1)} />);
     expect(screen.getByText('3 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
     const button = screen.getByRole('button', { name: label });
-    if (enabled) expect(button).toBeEnabled();
-    else expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', disabled);
+
+    await userEvent.click(button);
+    expect(calls).toBe(syncs);
+    // pressed while busy, it keeps the focus instead of dropping it to the page
+    expect(button).toHaveFocus();
   });
 });
