@@ -54,7 +54,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     setupFiles: ['./src/test-setup.ts'],

@@ -29,6 +29,13 @@ export function webCameraScanner(target: Window): CameraBarcodeScanner {
     createPreview: (video) => new VideoPreview(video),
     loadDecoder: loadBarcodeDecoder,
     visibility: documentVisibility(target.document),
+    now: () => target.performance.now(),
+    timer: {
+      after: (milliseconds, callback) => {
+        const handle = target.setTimeout(callback, milliseconds);
+        return () => target.clearTimeout(handle);
+      },
+    },
   });
 }
 

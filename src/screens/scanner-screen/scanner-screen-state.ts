@@ -4,7 +4,7 @@ import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-
 import { ApiException, AuthenticationExpired, NetworkException, type ApiClient } from '../../services/api-client';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
 import type { SessionStore } from '../../services/session-store';
-import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
+import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
 import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
@@ -42,7 +42,10 @@ export interface ScannerScreenDependencies {
 export interface ScannerScreenSnapshot {
   readonly currentDecision: ScanDecision | undefined;
   readonly processing: boolean;
+  /** The torch as the camera reports it. */
   readonly torchOn: boolean;
+  /** The open camera has a torch; without one, a torch request does nothing. */
+  readonly torchAvailable: boolean;
   readonly canLeave: boolean;
   readonly manualEntryOpen: boolean;
   readonly scanCount: number;
@@ -97,7 +100,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     super({
       currentDecision: undefined,
       processing: false,
-      torchOn: false,
+      torchOn: camera.torch.on,
+      torchAvailable: camera.torch.available,
       canLeave: false,
       manualEntryOpen: false,
       scanCount: 0,
@@ -132,11 +136,12 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   protected override opening(): void {
     this.cameraSubscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
-      this.camera.onDetect((capture) => void this.detected(capture)),
+      this.camera.onTorch((torch) => this.torchChanged(torch)),
+      this.camera.onDetect((capture) => this.detected(capture)),
     ];
     this.cameraStatusChanged(this.camera.status);
+    this.torchChanged(this.camera.torch);
   }
-
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
     if (this.leavingFlag || this.preview === video) return;
@@ -153,13 +158,15 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.update({ entryText: text });
   };
 
-  async detected(capture: BarcodeCapture): Promise<void> {
+  /** Returns whether the read was taken: the camera reports the same code again after one that is ignored. */
+  detected(capture: BarcodeCapture): boolean {
     const { processing, manualEntryOpen, currentDecision } = this.snapshot;
-    if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return;
+    if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return false;
     const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
-    if (text === undefined || trimWhiteSpace(text) === '') return;
+    if (text === undefined || trimWhiteSpace(text) === '') return false;
     this.markScanStep('vesk:credential-detected');
-    await this.process(text);
+    void this.process(text);
+    return true;
   }
 
   async process(text: string): Promise<void> {
@@ -237,15 +244,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     if (this.mounted) this.closePage();
   };
 
+  /** The icon follows the camera's report of its torch, not the request. */
   readonly toggleTorch = async (): Promise<void> => {
     if (this.leavingFlag) return;
-    try {
-      await this.camera.toggleTorch();
-    } catch {
-      // The torch's state is unknown after a failed toggle; the icon keeps what it showed.
-      return;
-    }
-    if (this.mounted && !this.leavingFlag) this.update({ torchOn: !this.snapshot.torchOn });
+    await this.camera.toggleTorch();
   };
 
   private async decide(text: string): Promise<ScanDecision> {
@@ -303,6 +305,12 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     const cameraHasRun = this.snapshot.cameraHasRun || status === 'running';
     if (status === this.snapshot.cameraStatus && cameraHasRun === this.snapshot.cameraHasRun) return;
     this.update({ cameraStatus: status, cameraHasRun });
+  }
+
+  private torchChanged(torch: TorchState): void {
+    if (!this.mounted) return;
+    if (torch.on === this.snapshot.torchOn && torch.available === this.snapshot.torchAvailable) return;
+    this.update({ torchOn: torch.on, torchAvailable: torch.available });
   }
 
   /** The view has drawn the decision sheet. */

@@ -74,7 +74,7 @@ describe('ScannerScreen', () => {
 
   it('keeps the top bar and the camera view out of reach while the manual entry panel covers them', async () => {
     const failing = new FakeCameraScanner();
-    failing.startsAs = 'failed';
+    failing.failsToOpen = true;
     setup(failing);
     await userEvent.click(await screen.findByRole('button', { name: 'Manual entry' }));
     expect(await screen.findByRole('textbox', { name: 'Credential' })).toBeInTheDocument();
