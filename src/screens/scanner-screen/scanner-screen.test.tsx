@@ -121,11 +121,22 @@ describe('ScannerScreen', () => {
 
   it('shows the camera error alone: no scan frame over it, and typing as the way in', async () => {
     const failing = new FakeCameraScanner();
-    failing.startsAs = 'failed';
+    failing.failsToOpen = true;
     setup(failing);
     expect(await screen.findByText('Camera unavailable')).toBeInTheDocument();
     expect(document.querySelector('canvas')).toBeNull();
     expect(screen.getByText('Type the credential')).toBeInTheDocument();
     expect(screen.queryByText('Align code in frame')).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with a torch on the camera %s, the torch button is disabled %s', async (torch, disabled) => {
+    setup(new FakeCameraScanner({ torch }));
+    await screen.findByText('Align code in frame');
+    const button = screen.getByRole('button', { name: 'Turn torch on' });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
   });
 });

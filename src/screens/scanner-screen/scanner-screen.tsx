@@ -117,6 +117,7 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
             servicePoint={servicePoint}
             workspace={workspace}
             torchOn={snapshot.torchOn}
+            torchAvailable={snapshot.torchAvailable}
             onBack={() => void state.handleBack()}
             onTorch={() => void state.toggleTorch()}
             headingRef={focus.heading}

@@ -12,6 +12,8 @@ export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
   workspace: EventWorkspace;
   torchOn: boolean;
+  /** Without a torch on the running camera the button is shown disabled. */
+  torchAvailable: boolean;
   onBack: () => void;
   onTorch: () => void;
   /** The screen's heading, the service point's name: focus returns to it when a dialog closes. */
@@ -20,7 +22,15 @@ export interface ScannerTopBarProps {
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function ScannerTopBar({ servicePoint, workspace, torchOn, onBack, onTorch, headingRef }: ScannerTopBarProps) {
+export function ScannerTopBar({
+  servicePoint,
+  workspace,
+  torchOn,
+  torchAvailable,
+  onBack,
+  onTorch,
+  headingRef,
+}: ScannerTopBarProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <GlassButton icon={<ArrowBackRounded />} label="Back" onTap={onBack} />
@@ -53,6 +63,7 @@ export function ScannerTopBar({ servicePoint, workspace, torchOn, onBack, onTorc
         icon={torchOn ? <FlashOn /> : <FlashOff />}
         label={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onTap={onTorch}
+        disabled={!torchAvailable}
       />
     </Box>
   );
