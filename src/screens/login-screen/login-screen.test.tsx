@@ -52,11 +52,12 @@ describe('LoginScreen', () => {
   it('moves the focus to the first field whose check failed', async () => {
     const { user } = setup();
     expect(await screen.findByDisplayValue('http://10.0.2.2:8000/api')).toBeInTheDocument();
-    await user.type(screen.getByLabelText('Email address'), 'guard@vesk.demo');
+    await user.click(screen.getByLabelText('Email address'));
+    await user.paste('guard@vesk.demo');
     await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
     expect(screen.getByLabelText('Password')).toHaveFocus();
 
-    await user.type(screen.getByLabelText('Password'), 'vesk-demo');
+    await user.paste('vesk-demo');
     await user.clear(screen.getByLabelText('VESK server'));
     await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
     expect(screen.getByLabelText('VESK server')).toHaveFocus();
