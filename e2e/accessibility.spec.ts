@@ -116,7 +116,8 @@ test.describe('accessibility audit', () => {
 
     await page.getByRole('option', { name: /Winter Market Preview/ }).click();
     await expect(page.getByText('No active service points. Configure one in the web dashboard.')).toBeVisible();
-    await expect(page.getByRole('listbox')).toBeHidden();
+    // audited once the menu has faded out and left the page
+    await expect(page.locator('.MuiMenu-paper')).toHaveCount(0);
     await audit(page, 'an event without service points');
   });
 
