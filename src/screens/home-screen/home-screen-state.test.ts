@@ -1,6 +1,7 @@
+import type { ScanSubmission } from '../../models/scan-submission';
+import { queuedScan } from '../../../test-support/scan-submissions';
 import { Deferred } from '../../../test-support/deferred';
 import { settle } from '../../../test-support/settle';
-import type { JsonObject } from '../../models/json';
 import {
   AppSession,
   EventWorkspace,
@@ -46,23 +47,23 @@ const empty = event(3, 'live', []);
 const workspace = new ScannerBootstrap({ events: [gala, festival, empty] });
 const todayStats = new ScannerStats({ total: 9, allowed: 7, denied: 2, successRate: 77.8 });
 
-function uuidOf(submission: JsonObject): string {
-  return typeof submission.scan_uuid === 'string' ? submission.scan_uuid : '';
+function uuidOf(submission: ScanSubmission): string {
+  return submission.scanUuid;
 }
 
-function scan(uuid: string): JsonObject {
-  return { scan_uuid: uuid, credential: `VESK-${uuid}` };
+function scan(uuid: string): ScanSubmission {
+  return queuedScan(uuid);
 }
 
 class FakeApi implements HomeScreenApi {
   bootstrapAnswer: () => Promise<ScannerBootstrap> = () => Promise.resolve(workspace);
   statsAnswer: () => Promise<ScannerStats> = () => Promise.resolve(todayStats);
   /** By default the server reconciles everything it is sent. */
-  syncAnswer: (scans: readonly JsonObject[]) => Promise<string[]> = (scans) =>
+  syncAnswer: (scans: readonly ScanSubmission[]) => Promise<string[]> = (scans) =>
     Promise.resolve(scans.map(uuidOf));
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
   readonly calls: string[] = [];
-  readonly syncRequests: { deviceId: string; scans: readonly JsonObject[] }[] = [];
+  readonly syncRequests: { deviceId: string; scans: readonly ScanSubmission[] }[] = [];
 
   bootstrap(): Promise<ScannerBootstrap> {
     this.calls.push('bootstrap');
@@ -72,7 +73,7 @@ class FakeApi implements HomeScreenApi {
     this.calls.push(`stats ${deviceId}`);
     return this.statsAnswer();
   }
-  sync(deviceId: string, scans: readonly JsonObject[]): Promise<string[]> {
+  sync(deviceId: string, scans: readonly ScanSubmission[]): Promise<string[]> {
     this.calls.push('sync');
     this.syncRequests.push({ deviceId, scans });
     return this.syncAnswer(scans);
@@ -84,12 +85,12 @@ class FakeApi implements HomeScreenApi {
 }
 
 class FakeStore implements HomeScreenStore {
-  queue: JsonObject[] = [];
+  queue: ScanSubmission[] = [];
   selection: SelectedPoint = { eventId: undefined, serviceId: undefined };
   readonly saved: [number, number][] = [];
   saveAnswer: () => Promise<void> = () => Promise.resolve();
 
-  queuedScans(): Promise<JsonObject[]> {
+  queuedScans(): Promise<ScanSubmission[]> {
     return Promise.resolve([...this.queue]);
   }
   removeQueuedScans(identifiers: Iterable<string>): Promise<void> {
@@ -439,7 +440,7 @@ describe('HomeScreenState silent reconciliation', () => {
 });
 
 describe('HomeScreenState syncQueue', () => {
-  async function loaded(queue: JsonObject[]) {
+  async function loaded(queue: ScanSubmission[]) {
     const t = setup();
     await t.settled();
     t.store.queue = queue;
