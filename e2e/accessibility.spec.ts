@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoOperator, expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
 import { expectNoAxeViolations } from './support/axe';
+import { deletePreference } from './support/device-preferences';
 import { writeBarcodeVideo } from './support/barcode-frames';
 import { pullDown } from './support/touch';
 import { expectTouchTargets } from './support/touch-targets';
@@ -131,7 +132,14 @@ test.describe('accessibility audit', () => {
     await audit(page, 'the offline workspace');
 
     await page.reload();
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeVisible();
+    await audit(page, 'the workspace kept from the last run, offline');
+
+    await deletePreference(page, 'vesk_workspace');
+    await page.reload();
     await expect(page.getByText('No live events')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await audit(page, 'the dashboard without a workspace');
   });
 
