@@ -10,7 +10,7 @@ import { CapacitorHapticFeedback } from './haptics';
 import { browserHistory } from './history-port';
 import { webAppVersion } from './app-version';
 import { MethodHandlerRegistry } from './method-channel';
-import { lockPortraitOrientation } from './orientation-lock';
+import { lockPortraitOrientation, webOrientationPort } from './orientation-lock';
 import type { PlatformServices } from './platform-services';
 import { userTimingMarks } from './scan-step-marks';
 import { browserTimers } from './timers';
@@ -63,7 +63,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     timers: browserTimers(target),
     history: browserHistory(target),
     backButton: undefined,
-    lockPortrait: () => lockPortraitOrientation(),
+    lockPortrait: () => lockPortraitOrientation(webOrientationPort(target.screen.orientation)),
     appVersion: webAppVersion,
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),
