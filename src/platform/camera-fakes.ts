@@ -1,4 +1,5 @@
 import type { DetectedCode } from './camera-barcode-scanner';
+import type { CameraFrame } from './camera-frame';
 import type { FrameDecoder } from './barcode-decoder';
 import type { FrameScheduler } from './decode-loop';
 import type { VisibilitySource } from './document-visibility';
@@ -71,14 +72,15 @@ export class FakePreview extends ManualFrames implements CameraPreview<FakeStrea
     this.shown = stream;
   }
 
-  grabFrame(): ImageData {
-    return { data: new Uint8ClampedArray(4), width: 1, height: 1, colorSpace: 'srgb' };
+  grabFrame(): CameraFrame {
+    return { source: new Blob(), width: 1, height: 1, focus: { left: 0, top: 0, width: 1, height: 1 } };
   }
 }
 
 export class QueuedDecoder implements FrameDecoder {
   readonly results: (readonly DetectedCode[] | Error)[] = [];
   detections = 0;
+  released = false;
   /** While set, a decode waits for it before it answers. */
   gate: Promise<void> | undefined;
 
@@ -88,6 +90,10 @@ export class QueuedDecoder implements FrameDecoder {
     await this.gate;
     if (next instanceof Error) throw next;
     return next;
+  }
+
+  release(): void {
+    this.released = true;
   }
 }
 

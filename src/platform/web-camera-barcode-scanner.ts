@@ -125,6 +125,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.statusListeners.clear();
     this.detectListeners.clear();
     this.close();
+    void this.decoderLoading?.then((decoder) => decoder.release(), () => undefined);
     // A start under way still opens its stream; the queued step closes it.
     void this.reconcile();
   }
@@ -207,7 +208,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     }
   }
 
-  private decodeFrame(): Promise<readonly DetectedCode[]> {
+  private decodeFrame(): Promise<readonly DetectedCode[] | undefined> {
     const frame = this.preview?.grabFrame();
     if (frame === undefined || this.decoder === undefined) return Promise.resolve([]);
     return this.decoder.detect(frame);

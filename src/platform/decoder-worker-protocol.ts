@@ -1,0 +1,18 @@
+import type { DecodeEffort, FrameOutcome } from './decode-effort';
+
+/** One picture for the decoder worker, transferred, not copied; the worker closes it. */
+export interface DecodeRequest {
+  readonly id: number;
+  readonly image: ImageBitmap;
+  readonly effort: DecodeEffort;
+}
+
+export type DecoderWorkerReply =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'unavailable'; readonly message: string }
+  | { readonly kind: 'decoded'; readonly id: number; readonly texts: readonly string[]; readonly outcome: FrameOutcome }
+  | { readonly kind: 'failed'; readonly id: number; readonly message: string };
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,157 @@
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import type { CameraFrame, PixelRect } from './camera-frame';
+import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
+import { decoderWorkerHandler } from './decoder-worker-handler';
+import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
+import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
+
+const settings: EffortSettings = { thoroughEvery: 3, idleThoroughEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
+const frame: CameraFrame = { source: new Blob(), width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 } };
+
+class FakeImage {
+  closed = false;
+  constructor(readonly width: number, readonly height: number) {}
+  close(): void {
+    this.closed = true;
+  }
+}
+
+function result(text: string, isValid: boolean): ReadResult {
+  return { text, isValid } as ReadResult;
+}
+
+/** A worker port that runs the worker's own request handler in this thread. */
+class InThreadPort implements DecoderPort {
+  onmessage: ((event: MessageEvent<DecoderWorkerReply>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+  readonly requests: DecodeRequest[] = [];
+  readonly transfers: Transferable[][] = [];
+  private readonly handle: (request: DecodeRequest) => Promise<void>;
+
+  constructor(read: (options: ReaderOptions) => Promise<readonly ReadResult[]>) {
+    this.handle = decoderWorkerHandler({
+      pixels: (image) => ({ data: new Uint8ClampedArray(image.width * image.height * 4), width: image.width, height: image.height, colorSpace: 'srgb' }),
+      read: (_, options) => read(options),
+      post: (reply) => this.onmessage?.(new MessageEvent('message', { data: reply })),
+    });
+  }
+
+  postMessage(request: DecodeRequest, transfer: Transferable[]): void {
+    this.requests.push(request);
+    this.transfers.push(transfer);
+    void this.handle(request);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+function setup(answers: (readonly ReadResult[] | Error)[] = []) {
+  let time = 0;
+  const options: ReaderOptions[] = [];
+  const port = new InThreadPort((readerOptions) => {
+    options.push(readerOptions);
+    const answer = answers.shift() ?? [];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  });
+  const regions: PixelRect[] = [];
+  const images: FakeImage[] = [];
+  const schedule = new DecodeEffortSchedule(settings, () => time);
+  const decoder = new WorkerFrameDecoder({
+    port,
+    schedule,
+    grab: (_, region) => {
+      regions.push(region);
+      const image = new FakeImage(region.width, region.height);
+      images.push(image);
+      return Promise.resolve(image);
+    },
+  });
+  return { decoder, port, options, regions, images, advance: (ms: number) => (time += ms) };
+}
+
+describe('WorkerFrameDecoder', () => {
+  it('hands the worker the band for a quick pass and the whole picture for a thorough one, transferred', async () => {
+    const { decoder, port, regions, options } = setup();
+
+    for (let i = 0; i < 3; i += 1) await decoder.detect(frame);
+
+    expect(regions).toEqual([frame.focus, frame.focus, { left: 0, top: 0, width: 640, height: 480 }]);
+    expect(port.requests.map((request) => request.effort)).toEqual(['quick', 'quick', 'thorough']);
+    expect(port.transfers).toEqual(port.requests.map((request) => [request.image]));
+    expect(options.map((option) => option.tryHarder)).toEqual([false, false, true]);
+  });
+
+  it('answers with the valid codes of the frame, and an empty list for a frame without one', async () => {
+    const { decoder } = setup([[result('VESK-1', true)], [result('', false)], []]);
+
+    expect(await decoder.detect(frame)).toEqual([{ rawValue: 'VESK-1' }]);
+    expect(await decoder.detect(frame)).toEqual([]);
+    expect(await decoder.detect(frame)).toEqual([]);
+  });
+
+  it('looks thoroughly at the frame after one that showed an unreadable code', async () => {
+    const { decoder, port } = setup([[result('', false)]]);
+
+    await decoder.detect(frame);
+    await decoder.detect(frame);
+
+    expect(port.requests.map((request) => request.effort)).toEqual(['quick', 'thorough']);
+  });
+
+  it('passes frames over without grabbing them once the scanner is idle', async () => {
+    const { decoder, regions, advance } = setup();
+    advance(1000);
+
+    expect(await decoder.detect(frame)).toBeUndefined();
+    expect(regions).toEqual([]);
+    expect(await decoder.detect(frame)).toEqual([]);
+  });
+
+  it('fails the frame that the worker could not read', async () => {
+    const { decoder } = setup([new Error('memory')]);
+
+    await expect(decoder.detect(frame)).rejects.toThrow('memory');
+    expect(await decoder.detect(frame)).toEqual([]);
+  });
+
+  it('stops its worker when released and decodes nothing more', async () => {
+    const { decoder, port, images } = setup();
+    const grabbed = decoder.detect(frame);
+    decoder.release();
+
+    await expect(grabbed).rejects.toBeInstanceOf(DecoderUnavailableError);
+    expect(port.terminated).toBe(true);
+    expect(port.requests).toEqual([]);
+    expect(images.map((image) => image.closed)).toEqual([true]);
+  });
+});
+
+describe('whenDecoderReady', () => {
+  function port() {
+    const fake = new InThreadPort(() => Promise.resolve([]));
+    const reply = (data: DecoderWorkerReply) => fake.onmessage?.(new MessageEvent('message', { data }));
+    return { fake, reply };
+  }
+
+  it('resolves once the worker has loaded its wasm', async () => {
+    const { fake, reply } = port();
+    const ready = whenDecoderReady(fake);
+    reply({ kind: 'ready' });
+    await expect(ready).resolves.toBeUndefined();
+    expect(fake.terminated).toBe(false);
+  });
+
+  it.each([
+    ['a wasm that did not load', (p: ReturnType<typeof port>) => p.reply({ kind: 'unavailable', message: 'offline' })],
+    ['a worker script that did not load', (p: ReturnType<typeof port>) => p.fake.onerror?.(Object.assign(new Event('error'), { message: '', filename: '', lineno: 0, colno: 0, error: null }))],
+  ])('rejects and stops the worker for %s', async (_, fail) => {
+    const p = port();
+    const ready = whenDecoderReady(p.fake);
+    fail(p);
+    await expect(ready).rejects.toBeInstanceOf(DecoderUnavailableError);
+    expect(p.fake.terminated).toBe(true);
+  });
+});

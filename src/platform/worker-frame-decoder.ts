@@ -1,0 +1,110 @@
+import type { FrameDecoder } from './barcode-decoder';
+import type { DetectedCode } from './camera-barcode-scanner';
+import { wholeFrame, type CameraFrame, type PixelRect } from './camera-frame';
+import type { DecodeEffort, DecodeEffortSchedule } from './decode-effort';
+import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
+
+/** The part of a Worker the decoder uses; a test can answer in the same thread. */
+export interface DecoderPort {
+  postMessage(request: DecodeRequest, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<DecoderWorkerReply>) => void) | null;
+  /** A worker script that cannot load (offline and not cached) reports here. */
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+/** Cuts a picture out of the frame without blocking the page (createImageBitmap). */
+export type FrameGrabber = (source: ImageBitmapSource, region: PixelRect) => Promise<ImageBitmap>;
+
+export interface WorkerFrameDecoderDependencies {
+  port: DecoderPort;
+  schedule: DecodeEffortSchedule;
+  grab: FrameGrabber;
+}
+
+export class DecoderUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecoderUnavailableError';
+  }
+}
+
+interface Pending {
+  resolve(texts: readonly string[]): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Decodes in a worker, so that the page never waits for a decode. The decode loop has one
+ * frame in flight; the schedule picks each frame's effort, and a quick pass hands over only the
+ * band around the scan window.
+ */
+export class WorkerFrameDecoder implements FrameDecoder {
+  private readonly deps: WorkerFrameDecoderDependencies;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private released = false;
+
+  constructor(deps: WorkerFrameDecoderDependencies) {
+    this.deps = deps;
+    deps.port.onmessage = (event) => this.receive(event.data);
+  }
+
+  async detect(frame: CameraFrame): Promise<readonly DetectedCode[] | undefined> {
+    const effort = this.deps.schedule.next();
+    if (effort === 'skip') return undefined;
+    const texts = await this.decode(frame, effort);
+    return texts.map((rawValue) => ({ rawValue }));
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.deps.port.terminate();
+    for (const pending of this.pending.values()) pending.reject(new DecoderUnavailableError('the decoder was released'));
+    this.pending.clear();
+  }
+
+  private async decode(frame: CameraFrame, effort: DecodeEffort): Promise<readonly string[]> {
+    const region = effort === 'quick' ? frame.focus : wholeFrame(frame);
+    const image = await this.deps.grab(frame.source, region);
+    if (this.released) {
+      image.close();
+      throw new DecoderUnavailableError('the decoder was released');
+    }
+    const id = this.nextId;
+    this.nextId += 1;
+    const answer = new Promise<readonly string[]>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    this.deps.port.postMessage({ id, image, effort }, [image]);
+    return answer;
+  }
+
+  private receive(reply: DecoderWorkerReply): void {
+    if (reply.kind !== 'decoded' && reply.kind !== 'failed') return;
+    const pending = this.pending.get(reply.id);
+    if (pending === undefined) return;
+    this.pending.delete(reply.id);
+    if (reply.kind === 'failed') {
+      pending.reject(new Error(reply.message));
+      return;
+    }
+    this.deps.schedule.record(reply.outcome);
+    pending.resolve(reply.texts);
+  }
+}
+
+/** Resolves once the worker has its wasm; a worker that cannot load it fails the camera start. */
+export function whenDecoderReady(port: DecoderPort): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const fail = (message: string): void => {
+      port.terminate();
+      reject(new DecoderUnavailableError(message));
+    };
+    port.onerror = () => fail('the decoder worker did not start');
+    port.onmessage = (event) => {
+      const reply = event.data;
+      if (reply.kind === 'ready') resolve();
+      else if (reply.kind === 'unavailable') fail(reply.message);
+    };
+  });
+}
