@@ -1,5 +1,6 @@
 import type { DetectedCode } from './camera-barcode-scanner';
 import type { CameraFrame } from './camera-frame';
+import type { CameraPicture } from './camera-picture';
 import { DecodeEffortSchedule, doorEffort } from './decode-effort';
 import { whenDecoderReady, WorkerFrameDecoder, type DecoderPort, type FrameGrabber } from './worker-frame-decoder';
 
@@ -65,12 +66,20 @@ export async function startWorkerDecoder(deps: WorkerDecoderDependencies): Promi
   return new WorkerFrameDecoder({ port, schedule: new DecodeEffortSchedule(doorEffort, deps.now), grab: deps.grab });
 }
 
+/**
+ * A video frame only refers to the camera's buffer; where the browser has none, a bitmap is the
+ * copy it makes off the page's thread.
+ */
+function grabPicture(source: CanvasImageSource): CameraPicture | Promise<CameraPicture> {
+  return typeof VideoFrame === 'function' ? new VideoFrame(source, { timestamp: 0 }) : createImageBitmap(source);
+}
+
 /** The worker and its ZXing wasm (about 1 MB) are fetched only here, when a camera first starts. */
 export function loadBarcodeDecoder(): Promise<FrameDecoder> {
   return selectBarcodeDecoder(Reflect.get(globalThis, 'BarcodeDetector'), () =>
     startWorkerDecoder({
       startWorker: () => new Worker(new URL('./barcode-decoder-worker.ts', import.meta.url), { type: 'module', name: 'barcode-decoder' }),
-      grab: (source, region) => createImageBitmap(source, region.left, region.top, region.width, region.height),
+      grab: (frame) => Promise.resolve(grabPicture(frame.source)),
       now: () => performance.now(),
     }),
   );

@@ -16,7 +16,7 @@ export interface FrameSize {
  * a quick pass reads; the whole picture stays readable, since codes count anywhere in view.
  */
 export interface CameraFrame {
-  readonly source: ImageBitmapSource;
+  readonly source: CanvasImageSource;
   readonly width: number;
   readonly height: number;
   readonly focus: PixelRect;

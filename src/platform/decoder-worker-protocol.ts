@@ -1,9 +1,13 @@
+import type { PixelRect } from './camera-frame';
+import type { CameraPicture } from './camera-picture';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 
 /** One picture for the decoder worker, transferred, not copied; the worker closes it. */
 export interface DecodeRequest {
   readonly id: number;
-  readonly image: ImageBitmap;
+  readonly picture: CameraPicture;
+  /** The part of the picture to read. */
+  readonly region: PixelRect;
   readonly effort: DecodeEffort;
 }
 

@@ -10,6 +10,12 @@ function scanWindow(view: FrameSize): PixelRect {
   return { left: rect.left, top: rect.top, width: rect.side, height: rect.side };
 }
 
+/** The band of the picture a quick pass reads, for a preview of this size; the whole picture before layout. */
+export function focusForView(frame: FrameSize, view: FrameSize): PixelRect {
+  const window = view.width > 0 && view.height > 0 ? viewRectInFrame(scanWindow(view), view, frame) : undefined;
+  return focusBand(frame, window);
+}
+
 export interface CameraPreview<S> extends FrameScheduler {
   show(stream: S | undefined): void;
   /** The current picture at the camera's resolution, with the band around the scan window; undefined before the first frame. */
@@ -53,8 +59,6 @@ export class VideoPreview implements CameraPreview<MediaStream> {
     const { video } = this;
     if (video.readyState < haveCurrentData || video.videoWidth === 0 || video.videoHeight === 0) return undefined;
     const frame = { width: video.videoWidth, height: video.videoHeight };
-    const view = { width: video.clientWidth, height: video.clientHeight };
-    const window = view.width > 0 && view.height > 0 ? viewRectInFrame(scanWindow(view), view, frame) : undefined;
-    return { source: video, ...frame, focus: focusBand(frame, window) };
+    return { source: video, ...frame, focus: focusForView(frame, { width: video.clientWidth, height: video.clientHeight }) };
   }
 }

@@ -1,12 +1,12 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
-import type { CameraFrame, PixelRect } from './camera-frame';
+import type { CameraFrame } from './camera-frame';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
 
 const settings: EffortSettings = { thoroughEvery: 3, idleThoroughEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
-const frame: CameraFrame = { source: new Blob(), width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 } };
+const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 } };
 
 class FakeImage {
   closed = false;
@@ -31,7 +31,11 @@ class InThreadPort implements DecoderPort {
 
   constructor(read: (options: ReaderOptions) => Promise<readonly ReadResult[]>) {
     this.handle = decoderWorkerHandler({
-      pixels: (image) => ({ data: new Uint8ClampedArray(image.width * image.height * 4), width: image.width, height: image.height, colorSpace: 'srgb' }),
+      pixels: (picture, region) => {
+        picture.close();
+        const { width, height } = region;
+        return Promise.resolve({ data: new Uint8ClampedArray(width * height * 4), width, height, colorSpace: 'srgb' });
+      },
       read: (_, options) => read(options),
       post: (reply) => this.onmessage?.(new MessageEvent('message', { data: reply })),
     });
@@ -56,31 +60,31 @@ function setup(answers: (readonly ReadResult[] | Error)[] = []) {
     const answer = answers.shift() ?? [];
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   });
-  const regions: PixelRect[] = [];
   const images: FakeImage[] = [];
   const schedule = new DecodeEffortSchedule(settings, () => time);
   const decoder = new WorkerFrameDecoder({
     port,
     schedule,
-    grab: (_, region) => {
-      regions.push(region);
-      const image = new FakeImage(region.width, region.height);
+    grab: (grabbed) => {
+      const image = new FakeImage(grabbed.width, grabbed.height);
       images.push(image);
       return Promise.resolve(image);
     },
   });
+  const regions = () => port.requests.map((request) => request.region);
   return { decoder, port, options, regions, images, advance: (ms: number) => (time += ms) };
 }
 
 describe('WorkerFrameDecoder', () => {
   it('hands the worker the band for a quick pass and the whole picture for a thorough one, transferred', async () => {
-    const { decoder, port, regions, options } = setup();
+    const { decoder, port, regions, options, images } = setup();
 
     for (let i = 0; i < 3; i += 1) await decoder.detect(frame);
 
-    expect(regions).toEqual([frame.focus, frame.focus, { left: 0, top: 0, width: 640, height: 480 }]);
+    expect(regions()).toEqual([frame.focus, frame.focus, { left: 0, top: 0, width: 640, height: 480 }]);
     expect(port.requests.map((request) => request.effort)).toEqual(['quick', 'quick', 'thorough']);
-    expect(port.transfers).toEqual(port.requests.map((request) => [request.image]));
+    expect(port.transfers).toEqual(port.requests.map((request) => [request.picture]));
+    expect(images.every((image) => image.closed)).toBe(true);
     expect(options.map((option) => option.tryHarder)).toEqual([false, false, true]);
   });
 
@@ -102,11 +106,11 @@ describe('WorkerFrameDecoder', () => {
   });
 
   it('passes frames over without grabbing them once the scanner is idle', async () => {
-    const { decoder, regions, advance } = setup();
+    const { decoder, images, advance } = setup();
     advance(1000);
 
     expect(await decoder.detect(frame)).toBeUndefined();
-    expect(regions).toEqual([]);
+    expect(images).toEqual([]);
     expect(await decoder.detect(frame)).toEqual([]);
   });
 

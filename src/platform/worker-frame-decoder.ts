@@ -1,6 +1,7 @@
 import type { FrameDecoder } from './barcode-decoder';
 import type { DetectedCode } from './camera-barcode-scanner';
-import { wholeFrame, type CameraFrame, type PixelRect } from './camera-frame';
+import { wholeFrame, type CameraFrame } from './camera-frame';
+import type { CameraPicture } from './camera-picture';
 import type { DecodeEffort, DecodeEffortSchedule } from './decode-effort';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 
@@ -13,8 +14,8 @@ export interface DecoderPort {
   terminate(): void;
 }
 
-/** Cuts a picture out of the frame without blocking the page (createImageBitmap). */
-export type FrameGrabber = (source: ImageBitmapSource, region: PixelRect) => Promise<ImageBitmap>;
+/** Takes the frame's picture without copying its pixels on the page (a VideoFrame where there are). */
+export type FrameGrabber = (frame: CameraFrame) => Promise<CameraPicture>;
 
 export interface WorkerFrameDecoderDependencies {
   port: DecoderPort;
@@ -67,15 +68,15 @@ export class WorkerFrameDecoder implements FrameDecoder {
 
   private async decode(frame: CameraFrame, effort: DecodeEffort): Promise<readonly string[]> {
     const region = effort === 'quick' ? frame.focus : wholeFrame(frame);
-    const image = await this.deps.grab(frame.source, region);
+    const picture = await this.deps.grab(frame);
     if (this.released) {
-      image.close();
+      picture.close();
       throw new DecoderUnavailableError('the decoder was released');
     }
     const id = this.nextId;
     this.nextId += 1;
     const answer = new Promise<readonly string[]>((resolve, reject) => this.pending.set(id, { resolve, reject }));
-    this.deps.port.postMessage({ id, image, effort }, [image]);
+    this.deps.port.postMessage({ id, picture, region, effort }, [picture]);
     return answer;
   }
 
