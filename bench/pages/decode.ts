@@ -1,5 +1,5 @@
 import { wholeFrame } from '../../src/platform/camera-frame';
-import { focusForView } from '../../src/platform/video-preview';
+import { bandsForView } from '../../src/platform/video-preview';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
 import type { DecodeCase, DecodeTimes, DecoderKind } from './protocol';
@@ -19,7 +19,7 @@ const peer = new PeerDecoder({ tryHarder: false });
 async function decode(input: DecodeCase): Promise<DecodeTimes> {
   const worker = await workerPath();
   const size = { width: input.width, height: input.height };
-  const focus = focusForView(size, view);
+  const { focus } = bandsForView(size, view);
   const frames = input.frames.map((frame) => imageData(frame, input.width, input.height));
   const cameraFrames = input.frames.map((frame) => cameraLikeFrame(lumaOf(frame), input.width, input.height));
   const times = { ours: [] as number[], oursThorough: [] as number[], peer: [] as number[] };

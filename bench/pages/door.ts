@@ -1,5 +1,5 @@
 import { wholeFrame } from '../../src/platform/camera-frame';
-import { focusForView } from '../../src/platform/video-preview';
+import { bandsForView } from '../../src/platform/video-preview';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
 import type { DoorCase, DoorReader, DoorReads } from './protocol';
@@ -17,16 +17,18 @@ async function read(input: DoorCase): Promise<Record<DoorReader, DoorReads>> {
   path ??= WorkerPath.start();
   const worker = await path;
   const size = { width: input.width, height: input.height };
-  const focus = focusForView(size, view);
+  const { focus, lines } = bandsForView(size, view);
   const readers: Record<DoorReader, (frame: ImageData, camera: CameraLikeFrame) => Promise<string | undefined> | string | undefined> = {
     quick: (_, camera) => worker.read(camera, focus, 'quick'),
+    linear: (_, camera) => worker.read(camera, lines, 'linear'),
+    invertedLinear: (_, camera) => worker.read(camera, lines, 'inverted linear'),
     thorough: (_, camera) => worker.read(camera, wholeFrame(size), 'thorough'),
     peer: (frame) => peer.decode(frame),
     peerHarder: (frame) => peerHarder.decode(frame),
   };
-  const names: DoorReader[] = ['quick', 'thorough', 'peer', 'peerHarder'];
+  const names: DoorReader[] = ['quick', 'linear', 'invertedLinear', 'thorough', 'peer', 'peerHarder'];
   const fresh = (): Tally => ({ times: [], right: 0, wrong: 0, perFrame: [] });
-  const reads: Record<DoorReader, Tally> = { quick: fresh(), thorough: fresh(), peer: fresh(), peerHarder: fresh() };
+  const reads: Record<DoorReader, Tally> = { quick: fresh(), linear: fresh(), invertedLinear: fresh(), thorough: fresh(), peer: fresh(), peerHarder: fresh() };
   for (const { luma, text } of input.frames) {
     const frame = imageData(luma, input.width, input.height);
     const camera = cameraLikeFrame(lumaOf(luma), input.width, input.height);

@@ -115,7 +115,7 @@ export interface DoorCase {
   readonly runs: number;
 }
 
-export type DoorReader = 'quick' | 'thorough' | 'peer' | 'peerHarder';
+export type DoorReader = 'quick' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder';
 
 export interface DoorReads {
   /** Milliseconds per decode, every run. */

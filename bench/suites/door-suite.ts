@@ -13,8 +13,11 @@ const symbologies: readonly { symbology: Symbology; label: string }[] = [
   { symbology: 'code-128', label: 'Code 128' },
   { symbology: 'qr-code', label: 'QR Code' },
 ];
-/** A busy scanner reads one frame in three thoroughly (src/platform/decode-effort.ts). */
-const thoroughShare = 1 / 3;
+import { doorEffort } from '../../src/platform/decode-effort';
+
+/** The bench's reader of each pass of the app's cycle (src/platform/decode-effort.ts). */
+const passReader = { quick: 'quick', linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;
+const cycle = doorEffort.cycle.map((effort) => passReader[effort]);
 
 type Reads = Record<DoorReader, DoorReads>;
 
@@ -38,7 +41,8 @@ function count(cells: readonly Measured[], right: (reads: Reads, frame: number) 
   return { right: hits, total };
 }
 
-const ours = (reads: Reads, frame: number) => reads.quick.perFrame[frame] || reads.thorough.perFrame[frame];
+/** Read by one of the passes of a cycle: a code held in view for as many camera frames. */
+const ours = (reads: Reads, frame: number) => cycle.some((reader) => reads[reader].perFrame[frame]);
 const only = (reader: DoorReader) => (reads: Reads, frame: number) => reads[reader].perFrame[frame];
 
 function share({ right, total }: { right: number; total: number }): string {
@@ -106,11 +110,11 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
   const frames = empty.reduce((sum, cell) => sum + cell.reads.quick.perFrame.length, 0);
   rows.push({
     figure: 'Door set frames without a code: codes reported',
-    measured: `${wrong('quick') + wrong('thorough')} over ${frames} frames`,
+    measured: `${cycle.reduce((sum, reader) => sum + wrong(reader), 0)} over ${frames} frames`,
     peer: `@zxing/library ${wrong('peer')}, TRY_HARDER ${wrong('peerHarder')}`,
     ratio: '—',
     budget: 'none, and no more than the peer',
-    verdict: verdict(wrong('quick') + wrong('thorough') === 0),
+    verdict: verdict(cycle.every((reader) => wrong(reader) === 0)),
   });
   return rows;
 }
@@ -122,14 +126,15 @@ function timeRows(cells: readonly Measured[]): ResultRow[] {
       const here = cells.filter((cell) => cell.width === width && cell.symbology === kind.symbology);
       const times = (reader: DoorReader) => summarize(here.flatMap((cell) => cell.reads[reader].times));
       const quick = times('quick');
+      const linear = times('linear');
       const thorough = times('thorough');
       const peer = times('peer');
       const harder = times('peerHarder');
-      const perFrame = { ...quick, median: quick.median * (1 - thoroughShare) + thorough.median * thoroughShare };
+      const perFrame = { ...quick, median: cycle.reduce((sum, reader) => sum + times(reader).median, 0) / cycle.length };
       const goal = width <= 1280;
       rows.push({
-        figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (2 quick + 1 thorough of 3)`,
-        measured: `${perFrame.median.toFixed(1)} ms (quick ${formatSummary(quick, 'ms')}; thorough ${formatSummary(thorough, 'ms')})`,
+        figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (mean of the ${cycle.length} passes of a cycle, ${doorEffort.cycle.join(', ')})`,
+        measured: `${perFrame.median.toFixed(1)} ms (quick ${formatSummary(quick, 'ms')}; linear ${formatSummary(linear, 'ms')}; thorough ${formatSummary(thorough, 'ms')})`,
         peer: `@zxing/library ${formatSummary(peer, 'ms')}; TRY_HARDER ${formatSummary(harder, 'ms')}; same frames`,
         ratio: ratio(perFrame, peer),
         budget: goal ? '≤ 1/2 of @zxing/library default' : 'info',

@@ -25,6 +25,8 @@ export interface DoorFrameSpec {
   readonly width: number;
   readonly height: number;
   readonly seed: number;
+  /** The text to encode; else one of the ticket texts, picked by the seed. */
+  readonly text?: string;
 }
 
 export interface DoorFrame {
@@ -164,13 +166,15 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
   let paper = 205 + next() * 30;
   let ink = 25 + next() * 30;
   if (condition === 'low contrast') {
-    paper = 150 + next() * 20;
-    ink = paper - 32 - next() * 10;
+    // A faded print: a quarter to a third of the usual contrast.
+    paper = 160 + next() * 20;
+    ink = paper - 50 - next() * 15;
   }
   const image = new Float32Array(width * height).fill(symbology === 'none' ? paper : paper * 0.75);
   let text: string | undefined;
   if (symbology !== 'none') {
-    text = texts[Math.floor(next() * texts.length)];
+    const picked = texts[Math.floor(next() * texts.length)];
+    text = spec.text ?? picked;
     const symbol = symbolOf(symbology, text);
     const [low, high] = modulePixels[symbology][width];
     const module = (low + next() * (high - low)) * (condition === 'small and off-centre' ? 0.8 : 1);
@@ -240,7 +244,8 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
   }
   // The lens: a little blur always, more when out of focus or moving.
   blur(image, width, height, condition === 'blur' ? blurSigma[width] : 0.45);
-  const noise = condition === 'sensor noise' ? 28 : 5;
+  // Standard deviation of the grain: a dim door at high gain, or a sensor in good light.
+  const noise = condition === 'sensor noise' ? 14 : 4;
   const luma = new Uint8Array(width * height);
   for (let i = 0; i < luma.length; i += 1) {
     // Sum of three uniforms: close enough to the Gaussian noise of a sensor.

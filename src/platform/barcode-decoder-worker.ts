@@ -16,7 +16,7 @@ prepareZXingModule({
   fireImmediately: true,
 }).then(
   () => {
-    const handle = decoderWorkerHandler({ pixels: (picture, region) => pixels.of(picture, region), read: readBarcodes, post });
+    const handle = decoderWorkerHandler({ pixels: (picture, region, shaping) => pixels.of(picture, region, shaping), read: readBarcodes, post });
     self.onmessage = (event: MessageEvent<DecodeRequest>) => void handle(event.data);
     post({ kind: 'ready' });
   },

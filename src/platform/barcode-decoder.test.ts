@@ -1,7 +1,7 @@
 import { selectBarcodeDecoder, type FrameDecoder, type ScanFormat } from './barcode-decoder';
 import type { CameraFrame } from './camera-frame';
 
-const frame: CameraFrame = { source: { width: 4, height: 4, close: () => undefined }, width: 4, height: 4, focus: { left: 0, top: 0, width: 4, height: 4 } };
+const frame: CameraFrame = { source: { width: 4, height: 4, close: () => undefined }, width: 4, height: 4, focus: { left: 0, top: 0, width: 4, height: 4 }, lines: { left: 0, top: 1, width: 4, height: 2 } };
 
 function nativeClass(supported?: () => Promise<readonly string[]>) {
   const created: ScanFormat[][] = [];

@@ -73,7 +73,7 @@ export class FakePreview extends ManualFrames implements CameraPreview<FakeStrea
   }
 
   grabFrame(): CameraFrame {
-    return { source: { width: 1, height: 1, close: () => undefined }, width: 1, height: 1, focus: { left: 0, top: 0, width: 1, height: 1 } };
+    return { source: { width: 1, height: 1, close: () => undefined }, width: 1, height: 1, focus: { left: 0, top: 0, width: 1, height: 1 }, lines: { left: 0, top: 0, width: 1, height: 1 } };
   }
 }
 

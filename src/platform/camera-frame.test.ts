@@ -1,4 +1,4 @@
-import { focusBand, viewRectInFrame, wholeFrame } from './camera-frame';
+import { focusBand, linesBand, viewRectInFrame, wholeFrame } from './camera-frame';
 
 describe('viewRectInFrame', () => {
   it.each([
@@ -9,6 +9,18 @@ describe('viewRectInFrame', () => {
     ['a rectangle reaching past the picture is clipped', { left: -100, top: -100, width: 700, height: 700 }, { width: 640, height: 480 }, { width: 640, height: 480 }, { left: 0, top: 0, width: 600, height: 480 }],
   ])('%s', (_, rect, view, frame, expected) => {
     expect(viewRectInFrame(rect, view, frame)).toEqual(expected);
+  });
+});
+
+describe('linesBand', () => {
+  const frame = { width: 1280, height: 720 };
+
+  it.each([
+    ['the rows of the window, widened a little', { left: 500, top: 200, width: 300, height: 300 }, { left: 0, top: 170, width: 1280, height: 360 }],
+    ['a quarter of the picture around a small window', { left: 600, top: 340, width: 40, height: 40 }, { left: 0, top: 270, width: 1280, height: 180 }],
+    ['the whole picture before layout', undefined, wholeFrame(frame)],
+  ])('is %s', (_, window, expected) => {
+    expect(linesBand(frame, window)).toEqual(expected);
   });
 });
 

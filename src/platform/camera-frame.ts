@@ -20,6 +20,8 @@ export interface CameraFrame {
   readonly width: number;
   readonly height: number;
   readonly focus: PixelRect;
+  /** The rows across the scan window, every column: what a linear pass reads. */
+  readonly lines: PixelRect;
 }
 
 export function wholeFrame(size: FrameSize): PixelRect {
@@ -42,21 +44,27 @@ export function viewRectInFrame(rect: PixelRect, view: FrameSize, frame: FrameSi
   return { left: l, top: t, width: r - l, height: b - t };
 }
 
-/** The band is never thinner than this share of the picture's height. */
-const minBandShare = 0.5;
-/** The band's height in scan windows: a code held roughly at the window still lies inside it. */
-const bandWindows = 2.4;
-
-/**
- * The band a quick pass reads: every column of the picture, so that the thin bars of a linear
- * code keep their full resolution, and the rows around the scan window.
- */
-export function focusBand(frame: FrameSize, window: PixelRect | undefined): PixelRect {
+/** Rows centred on the scan window: `windows` window heights, at least `minShare` of the picture. */
+function rowsAround(frame: FrameSize, window: PixelRect | undefined, windows: number, minShare: number): PixelRect {
   if (window === undefined || window.width <= 0 || window.height <= 0) return wholeFrame(frame);
-  const height = Math.min(frame.height, Math.round(Math.max(window.height * bandWindows, frame.height * minBandShare)));
+  const height = Math.min(frame.height, Math.round(Math.max(window.height * windows, frame.height * minShare)));
   const centre = window.top + window.height / 2;
   const top = clamp(Math.round(centre - height / 2), 0, frame.height - height);
   return { left: 0, top, width: frame.width, height };
+}
+
+/**
+ * The band a quick pass reads: every column of the picture, so that the thin bars of a linear
+ * code keep their full resolution, and the rows around the scan window; a code held roughly at
+ * the window still lies inside it.
+ */
+export function focusBand(frame: FrameSize, window: PixelRect | undefined): PixelRect {
+  return rowsAround(frame, window, 2.4, 0.5);
+}
+
+/** The rows across the scan window, widened a little, every column: what a linear pass reads. */
+export function linesBand(frame: FrameSize, window: PixelRect | undefined): PixelRect {
+  return rowsAround(frame, window, 1.2, 0.25);
 }
 
 function clamp(value: number, min: number, max: number): number {

@@ -11,9 +11,22 @@ describe('evenRect', () => {
 });
 
 describe('lumaToRgba', () => {
-  it('gives each grey value as equal red, green and blue, opaque', () => {
-    const rgba = new Uint8ClampedArray(12).fill(7);
-    lumaToRgba(Uint8Array.from([0, 128, 255, 99]), 3, rgba);
-    expect([...rgba]).toEqual([0, 0, 0, 255, 128, 128, 128, 255, 255, 255, 255, 255]);
+  const grey = (rgba: Uint8ClampedArray) => {
+    const values: number[] = [];
+    for (let i = 0; i < rgba.length; i += 4) {
+      expect([rgba[i + 1], rgba[i + 2], rgba[i + 3]]).toEqual([rgba[i], rgba[i], 255]);
+      values.push(rgba[i]);
+    }
+    return values;
+  };
+
+  it.each([
+    ['as taken', { stretch: 1, invert: false }, [0, 128, 255, 99, 10, 20]],
+    ['inverted', { stretch: 1, invert: true }, [255, 127, 0, 156, 245, 235]],
+    ['stretched: a point halfway between neighbours, the last one repeated', { stretch: 2, invert: false }, [0, 64, 128, 191, 255, 255, 99, 54, 10, 15, 20, 20]],
+  ] as const)('gives each grey value as equal, opaque red, green and blue, %s', (_, shaping, expected) => {
+    const rgba = new Uint8ClampedArray(6 * 4 * shaping.stretch).fill(7);
+    lumaToRgba(Uint8Array.from([0, 128, 255, 99, 10, 20]), 3, 2, rgba, shaping);
+    expect(grey(rgba)).toEqual(expected);
   });
 });

@@ -15,11 +15,38 @@ export function evenRect(rect: PixelRect): PixelRect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-/** Grey to opaque RGBA, the pixel layout the reader takes; it weighs the three alike back to grey. */
-export function lumaToRgba(luma: Uint8Array, pixels: number, rgba: Uint8ClampedArray): void {
-  const words = new Uint32Array(rgba.buffer, rgba.byteOffset, pixels);
-  // Little-endian, as every browser's typed arrays are on the platforms we run on: A B G R.
-  for (let i = 0; i < pixels; i += 1) words[i] = 0xff000000 | (luma[i] * 0x010101);
+/** How the worker prepares a picture for a pass: stretched across (1 or 2), inverted. */
+export interface PictureShaping {
+  readonly stretch: 1 | 2;
+  readonly invert: boolean;
+}
+
+export const asTaken: PictureShaping = { stretch: 1, invert: false };
+
+/**
+ * Grey rows to opaque RGBA, the layout the reader takes (it weighs the three alike back to grey).
+ * Stretched, each row gets a point halfway between neighbours, so that a bar of one or two pixels
+ * keeps its width in the reader's whole-pixel run lengths.
+ */
+export function lumaToRgba(luma: Uint8Array, width: number, height: number, rgba: Uint8ClampedArray, shaping: PictureShaping): void {
+  const { stretch, invert } = shaping;
+  const words = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height * stretch);
+  const flip = invert ? 255 : 0;
+  // Little-endian, as typed arrays are on every platform the app runs on: the word is A B G R.
+  const word = (value: number) => 0xff000000 | ((flip ^ value) * 0x010101);
+  let out = 0;
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    for (let x = 0; x < width; x += 1) {
+      const value = luma[row + x];
+      words[out] = word(value);
+      out += 1;
+      if (stretch === 2) {
+        words[out] = word((value + luma[row + Math.min(x + 1, width - 1)]) >> 1);
+        out += 1;
+      }
+    }
+  }
 }
 
 /**
@@ -31,44 +58,58 @@ export class PicturePixels {
   private rgba = new Uint8ClampedArray(0);
   private canvas: OffscreenCanvasRenderingContext2D | undefined;
 
-  async of(picture: CameraPicture, region: PixelRect): Promise<ImageData> {
+  async of(picture: CameraPicture, region: PixelRect, shaping: PictureShaping): Promise<ImageData> {
     try {
-      return picture instanceof ImageBitmap ? this.drawn(picture, region) : await this.copied(picture, region);
+      return picture instanceof ImageBitmap ? this.drawn(picture, region, shaping) : await this.copied(picture, region, shaping);
     } finally {
       picture.close();
     }
   }
 
-  private async copied(frame: VideoFrame, region: PixelRect): Promise<ImageData> {
+  private async copied(frame: VideoFrame, region: PixelRect, shaping: PictureShaping): Promise<ImageData> {
     const rect = evenRect(region);
-    const pixels = rect.width * rect.height;
-    const image = this.image(rect);
     const copyRect = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
     if (frame.format !== null && lumaFirstFormats.has(frame.format)) {
       const size = frame.allocationSize({ rect: copyRect });
       if (this.planes.length < size) this.planes = new Uint8Array(size);
       // Planes are packed in order without layout options: the luma plane comes first, rect.width a row.
       await frame.copyTo(this.planes, { rect: copyRect });
-      lumaToRgba(this.planes, pixels, image.data);
-    } else {
-      await frame.copyTo(image.data, { rect: copyRect, format: 'RGBA' });
+      const image = this.image(rect.width * shaping.stretch, rect.height);
+      lumaToRgba(this.planes, rect.width, rect.height, image.data, shaping);
+      return image;
     }
-    return image;
+    const image = this.image(rect.width, rect.height);
+    await frame.copyTo(image.data, { rect: copyRect, format: 'RGBA' });
+    return shaping === asTaken ? image : this.shaped(image, shaping);
   }
 
-  private drawn(bitmap: ImageBitmap, region: PixelRect): ImageData {
-    const { width, height } = region;
+  private drawn(picture: ImageBitmap | ImageData, region: PixelRect, shaping: PictureShaping): ImageData {
+    const width = region.width * shaping.stretch;
+    const { height } = region;
     this.canvas ??= new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true }) ?? undefined;
     if (this.canvas === undefined) throw new Error('no 2D canvas in the decoder worker');
     if (this.canvas.canvas.width !== width) this.canvas.canvas.width = width;
     if (this.canvas.canvas.height !== height) this.canvas.canvas.height = height;
-    this.canvas.drawImage(bitmap, region.left, region.top, width, height, 0, 0, width, height);
+    this.canvas.filter = shaping.invert ? 'invert(1)' : 'none';
+    const source = picture instanceof ImageBitmap ? picture : this.asCanvas(picture);
+    this.canvas.drawImage(source, region.left, region.top, region.width, height, 0, 0, width, height);
     return this.canvas.getImageData(0, 0, width, height);
   }
 
-  private image(rect: PixelRect): ImageData {
-    const bytes = rect.width * rect.height * 4;
+  /** A frame in a colour format: shaped by drawing it, as a bitmap would be. */
+  private shaped(image: ImageData, shaping: PictureShaping): ImageData {
+    return this.drawn(image, { left: 0, top: 0, width: image.width, height: image.height }, shaping);
+  }
+
+  private asCanvas(image: ImageData): OffscreenCanvas {
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    canvas.getContext('2d')?.putImageData(image, 0, 0);
+    return canvas;
+  }
+
+  private image(width: number, height: number): ImageData {
+    const bytes = width * height * 4;
     if (this.rgba.length !== bytes) this.rgba = new Uint8ClampedArray(bytes);
-    return new ImageData(this.rgba, rect.width, rect.height);
+    return new ImageData(this.rgba, width, height);
   }
 }

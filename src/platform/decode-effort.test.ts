@@ -1,6 +1,6 @@
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 
-const settings: EffortSettings = { thoroughEvery: 3, idleThoroughEvery: 4, idleAfterMs: 1000, idleFrameStride: 2 };
+const settings: EffortSettings = { cycle: ['quick', 'linear', 'quick', 'thorough'], idleAfterMs: 1000, idleFrameStride: 2 };
 
 function setup() {
   let time = 0;
@@ -15,15 +15,15 @@ function setup() {
 }
 
 describe('DecodeEffortSchedule', () => {
-  it('decodes every frame, one thorough pass in three, while the scanner is busy', () => {
+  it('decodes every frame, taking the passes in turn, while the scanner is busy', () => {
     const { take } = setup();
-    expect(take(6)).toEqual(['quick', 'quick', 'thorough', 'quick', 'quick', 'thorough']);
+    expect(take(6)).toEqual(['quick', 'linear', 'quick', 'thorough', 'quick', 'linear']);
   });
 
-  it('skips every other frame and searches thoroughly less often once nothing was seen for a while', () => {
+  it('skips every other frame once nothing was seen for a while, and keeps the turn', () => {
     const { take, advance } = setup();
     advance(1000);
-    expect(take(8)).toEqual(['skip', 'quick', 'skip', 'quick', 'skip', 'quick', 'skip', 'thorough']);
+    expect(take(6)).toEqual(['skip', 'quick', 'skip', 'linear', 'skip', 'quick']);
   });
 
   it.each(['code', 'candidate'] as const)('is back to every frame at once after a %s', (outcome) => {
@@ -31,18 +31,22 @@ describe('DecodeEffortSchedule', () => {
     advance(5000);
     take(3);
     schedule.record(outcome);
-    expect(take(2).includes('skip')).toBe(false);
+    expect(take(2)).not.toContain('skip');
     advance(999);
-    expect(take(2).includes('skip')).toBe(false);
+    expect(take(2)).not.toContain('skip');
     advance(1);
     expect(take(2)).toContain('skip');
   });
 
-  it('searches the frame after a candidate thoroughly, then counts afresh', () => {
+  it.each([
+    ['before a quick pass', 0, ['linear', 'quick', 'thorough']],
+    ['before a harder pass', 1, ['linear', 'quick', 'thorough']],
+    ['before the last harder pass', 3, ['thorough', 'quick', 'linear']],
+  ] as const)('after a candidate %s, goes on with the next harder pass', (_, taken, expected) => {
     const { schedule, take } = setup();
-    take(1);
+    take(taken);
     schedule.record('candidate');
-    expect(take(4)).toEqual(['thorough', 'quick', 'quick', 'thorough']);
+    expect(take(3)).toEqual(expected);
   });
 
   it('keeps its pace through frames without anything', () => {
@@ -51,8 +55,12 @@ describe('DecodeEffortSchedule', () => {
     schedule.record('code');
     advance(900);
     schedule.record('nothing');
-    expect(take(3)).toEqual(['quick', 'quick', 'thorough']);
+    expect(take(2)).toEqual(['quick', 'linear']);
     advance(100);
-    expect(take(2)).toEqual(['quick', 'skip']);
+    expect(take(2)).toEqual(['skip', 'quick']);
+  });
+
+  it('refuses an empty cycle', () => {
+    expect(() => new DecodeEffortSchedule({ ...settings, cycle: [] }, () => 0)).toThrow(RangeError);
   });
 });

@@ -1,5 +1,5 @@
 import { scanWindowRect } from '../screens/scanner-screen/scanner-overlay-painter';
-import { focusBand, viewRectInFrame, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
+import { focusBand, linesBand, viewRectInFrame, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
 import type { FrameScheduler } from './decode-loop';
 
 const haveCurrentData = 2;
@@ -10,10 +10,10 @@ function scanWindow(view: FrameSize): PixelRect {
   return { left: rect.left, top: rect.top, width: rect.side, height: rect.side };
 }
 
-/** The band of the picture a quick pass reads, for a preview of this size; the whole picture before layout. */
-export function focusForView(frame: FrameSize, view: FrameSize): PixelRect {
+/** The bands of the picture the cheaper passes read, for a preview of this size; the whole picture before layout. */
+export function bandsForView(frame: FrameSize, view: FrameSize): Pick<CameraFrame, 'focus' | 'lines'> {
   const window = view.width > 0 && view.height > 0 ? viewRectInFrame(scanWindow(view), view, frame) : undefined;
-  return focusBand(frame, window);
+  return { focus: focusBand(frame, window), lines: linesBand(frame, window) };
 }
 
 export interface CameraPreview<S> extends FrameScheduler {
@@ -59,6 +59,6 @@ export class VideoPreview implements CameraPreview<MediaStream> {
     const { video } = this;
     if (video.readyState < haveCurrentData || video.videoWidth === 0 || video.videoHeight === 0) return undefined;
     const frame = { width: video.videoWidth, height: video.videoHeight };
-    return { source: video, ...frame, focus: focusForView(frame, { width: video.clientWidth, height: video.clientHeight }) };
+    return { source: video, ...frame, ...bandsForView(frame, { width: video.clientWidth, height: video.clientHeight }) };
   }
 }

@@ -1,12 +1,13 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { CameraFrame } from './camera-frame';
+import type { PictureShaping } from './camera-picture';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
 
-const settings: EffortSettings = { thoroughEvery: 3, idleThoroughEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
-const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 } };
+const settings: EffortSettings = { cycle: ['quick', 'quick', 'thorough', 'inverted linear'], idleAfterMs: 1000, idleFrameStride: 2 };
+const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 } };
 
 class FakeImage {
   closed = false;
@@ -27,11 +28,13 @@ class InThreadPort implements DecoderPort {
   terminated = false;
   readonly requests: DecodeRequest[] = [];
   readonly transfers: Transferable[][] = [];
+  readonly shapings: PictureShaping[] = [];
   private readonly handle: (request: DecodeRequest) => Promise<void>;
 
   constructor(read: (options: ReaderOptions) => Promise<readonly ReadResult[]>) {
     this.handle = decoderWorkerHandler({
-      pixels: (picture, region) => {
+      pixels: (picture, region, shaping) => {
+        this.shapings.push(shaping);
         picture.close();
         const { width, height } = region;
         return Promise.resolve({ data: new Uint8ClampedArray(width * height * 4), width, height, colorSpace: 'srgb' });
@@ -86,6 +89,16 @@ describe('WorkerFrameDecoder', () => {
     expect(port.transfers).toEqual(port.requests.map((request) => [request.picture]));
     expect(images.every((image) => image.closed)).toBe(true);
     expect(options.map((option) => option.tryHarder)).toEqual([false, false, true]);
+  });
+
+  it('hands a linear pass the rows across the window, stretched and inverted as the pass asks', async () => {
+    const { decoder, port, regions, options } = setup();
+
+    for (let i = 0; i < 4; i += 1) await decoder.detect(frame);
+
+    expect(regions()[3]).toEqual(frame.lines);
+    expect(port.shapings.map((shaping) => [shaping.stretch, shaping.invert])).toEqual([[1, false], [1, false], [1, false], [2, true]]);
+    expect(options[3]?.formats).toEqual(['Code128']);
   });
 
   it('answers with the valid codes of the frame, and an empty list for a frame without one', async () => {

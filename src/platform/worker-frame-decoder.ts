@@ -67,7 +67,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 
   private async decode(frame: CameraFrame, effort: DecodeEffort): Promise<readonly string[]> {
-    const region = effort === 'quick' ? frame.focus : wholeFrame(frame);
+    const region = effort === 'quick' ? frame.focus : effort === 'thorough' ? wholeFrame(frame) : frame.lines;
     const picture = await this.deps.grab(frame);
     if (this.released) {
       picture.close();

@@ -19,12 +19,17 @@ const common: ReaderOptions = {
   returnErrors: true,
 };
 
+const linear: ReaderOptions = { ...common, formats: ['Code128'], tryHarder: true, tryRotate: false, tryInvert: false, tryDownscale: false };
+
 /**
- * The quick pass reads rows across the middle of the band and upright, dark-on-light codes;
- * the thorough pass searches every row, every orientation, inverted and downscaled pictures.
+ * The quick pass reads rows across the middle of the band and upright, dark-on-light codes; a
+ * linear pass every row of its stretched picture (inverted by the worker, since the reader's own
+ * inversion misses thin bars); the thorough pass every row, orientation, inverted and downscaled.
  */
 export const effortOptions: Record<DecodeEffort, ReaderOptions> = {
   quick: { ...common, tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false },
+  linear,
+  'inverted linear': linear,
   thorough: { ...common, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },
 };
 
