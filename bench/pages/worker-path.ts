@@ -1,6 +1,6 @@
 import type { PixelRect } from '../../src/platform/camera-frame';
 import type { DecodeEffort } from '../../src/platform/decode-effort';
-import type { DecoderWorkerReply } from '../../src/platform/decoder-worker-protocol';
+import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder-worker-protocol';
 import { whenDecoderReady } from '../../src/platform/worker-frame-decoder';
 
 /**
@@ -44,7 +44,8 @@ export class WorkerPath {
         if ('id' in event.data && event.data.id === id) resolve(event.data);
       };
     });
-    this.worker.postMessage({ id, picture, region, effort }, [picture]);
+    const request: DecodeRequest = { id, picture, passes: [{ effort, region }] };
+    this.worker.postMessage(request, [picture]);
     const answer = await reply;
     if (answer.kind === 'failed') throw new Error(answer.message);
     return answer.kind === 'decoded' ? answer.texts[0] : undefined;

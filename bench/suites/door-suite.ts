@@ -15,9 +15,12 @@ const symbologies: readonly { symbology: Symbology; label: string }[] = [
 ];
 import { doorEffort } from '../../src/platform/decode-effort';
 
-/** The bench's reader of each pass of the app's cycle (src/platform/decode-effort.ts). */
-const passReader = { quick: 'quick', linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;
-const cycle = doorEffort.cycle.map((effort) => passReader[effort]);
+/** The bench's reader of each pass of the app's schedule (src/platform/decode-effort.ts). */
+const passReader = { linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;
+const harder = doorEffort.harder.map((effort) => passReader[effort]);
+const cycle: DoorReader[] = ['quick', ...harder];
+/** Camera frames until every harder pass had its turn. */
+const cycleFrames = doorEffort.harder.length * doorEffort.harderEvery;
 
 type Reads = Record<DoorReader, DoorReads>;
 
@@ -41,7 +44,7 @@ function count(cells: readonly Measured[], right: (reads: Reads, frame: number) 
   return { right: hits, total };
 }
 
-/** Read by one of the passes of a cycle: a code held in view for as many camera frames. */
+/** Read by one of the passes: a code held in view for one cycle of camera frames. */
 const ours = (reads: Reads, frame: number) => cycle.some((reader) => reads[reader].perFrame[frame]);
 const only = (reader: DoorReader) => (reads: Reads, frame: number) => reads[reader].perFrame[frame];
 
@@ -86,7 +89,7 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
       const harder = count(here, only('peerHarder'));
       const clean = condition === 'clean';
       rows.push({
-        figure: `Door set ${label}, ${condition} (${doorSizes.map((size) => `${size.width}×${size.height}`).join(', ')}; ${seeds.length} seeded frames each)`,
+        figure: `Door set ${label}, ${condition} (${doorSizes.map((size) => `${size.width}×${size.height}`).join(', ')}; ${seeds.length} seeded frames each; ours: read within ${cycleFrames} camera frames)`,
         measured: `${share(path)}; quick pass alone ${share(count(here, only('quick')))}`,
         peer: `@zxing/library ${share(peer)}, TRY_HARDER ${share(harder)}`,
         ratio: '—',
@@ -129,13 +132,15 @@ function timeRows(cells: readonly Measured[]): ResultRow[] {
       const linear = times('linear');
       const thorough = times('thorough');
       const peer = times('peer');
-      const harder = times('peerHarder');
-      const perFrame = { ...quick, median: cycle.reduce((sum, reader) => sum + times(reader).median, 0) / cycle.length };
+      const peerHarder = times('peerHarder');
+      // The quick pass on every frame; a harder pass on one in harderEvery, in turn (on frames where the quick one read nothing).
+      const harderMean = harder.reduce((sum, reader) => sum + times(reader).median, 0) / harder.length;
+      const perFrame = { ...quick, median: quick.median + harderMean / doorEffort.harderEvery };
       const goal = width <= 1280;
       rows.push({
-        figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (mean of the ${cycle.length} passes of a cycle, ${doorEffort.cycle.join(', ')})`,
+        figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (quick pass + 1/${doorEffort.harderEvery} of a harder pass: ${doorEffort.harder.join(', ')})`,
         measured: `${perFrame.median.toFixed(1)} ms (quick ${formatSummary(quick, 'ms')}; linear ${formatSummary(linear, 'ms')}; thorough ${formatSummary(thorough, 'ms')})`,
-        peer: `@zxing/library ${formatSummary(peer, 'ms')}; TRY_HARDER ${formatSummary(harder, 'ms')}; same frames`,
+        peer: `@zxing/library ${formatSummary(peer, 'ms')}; TRY_HARDER ${formatSummary(peerHarder, 'ms')}; same frames`,
         ratio: ratio(perFrame, peer),
         budget: goal ? '≤ 1/2 of @zxing/library default' : 'info',
         verdict: goal ? verdict(perFrame.median <= peer.median / 2) : 'info',

@@ -58,12 +58,9 @@ export class PicturePixels {
   private rgba = new Uint8ClampedArray(0);
   private canvas: OffscreenCanvasRenderingContext2D | undefined;
 
+  /** The region's pixels, shaped; the picture stays open for further passes. */
   async of(picture: CameraPicture, region: PixelRect, shaping: PictureShaping): Promise<ImageData> {
-    try {
-      return picture instanceof ImageBitmap ? this.drawn(picture, region, shaping) : await this.copied(picture, region, shaping);
-    } finally {
-      picture.close();
-    }
+    return picture instanceof ImageBitmap ? this.drawn(picture, region, shaping) : this.copied(picture, region, shaping);
   }
 
   private async copied(frame: VideoFrame, region: PixelRect, shaping: PictureShaping): Promise<ImageData> {

@@ -1,6 +1,6 @@
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 
-const settings: EffortSettings = { cycle: ['quick', 'linear', 'quick', 'thorough'], idleAfterMs: 1000, idleFrameStride: 2 };
+const settings: EffortSettings = { harder: ['linear', 'thorough'], harderEvery: 2, idleAfterMs: 1000, idleFrameStride: 2 };
 
 function setup() {
   let time = 0;
@@ -15,15 +15,15 @@ function setup() {
 }
 
 describe('DecodeEffortSchedule', () => {
-  it('decodes every frame, taking the passes in turn, while the scanner is busy', () => {
+  it('gives every frame the quick pass and every other one a harder pass in turn while the scanner is busy', () => {
     const { take } = setup();
-    expect(take(6)).toEqual(['quick', 'linear', 'quick', 'thorough', 'quick', 'linear']);
+    expect(take(5)).toEqual([['quick'], ['quick', 'linear'], ['quick'], ['quick', 'thorough'], ['quick']]);
   });
 
   it('skips every other frame once nothing was seen for a while, and keeps the turn', () => {
     const { take, advance } = setup();
     advance(1000);
-    expect(take(6)).toEqual(['skip', 'quick', 'skip', 'linear', 'skip', 'quick']);
+    expect(take(4)).toEqual(['skip', ['quick'], 'skip', ['quick', 'linear']]);
   });
 
   it.each(['code', 'candidate'] as const)('is back to every frame at once after a %s', (outcome) => {
@@ -38,15 +38,11 @@ describe('DecodeEffortSchedule', () => {
     expect(take(2)).toContain('skip');
   });
 
-  it.each([
-    ['before a quick pass', 0, ['linear', 'quick', 'thorough']],
-    ['before a harder pass', 1, ['linear', 'quick', 'thorough']],
-    ['before the last harder pass', 3, ['thorough', 'quick', 'linear']],
-  ] as const)('after a candidate %s, goes on with the next harder pass', (_, taken, expected) => {
+  it('gives the frame after a candidate the next harder pass, then keeps its rhythm', () => {
     const { schedule, take } = setup();
-    take(taken);
+    take(2);
     schedule.record('candidate');
-    expect(take(3)).toEqual(expected);
+    expect(take(3)).toEqual([['quick', 'thorough'], ['quick', 'linear'], ['quick']]);
   });
 
   it('keeps its pace through frames without anything', () => {
@@ -55,12 +51,12 @@ describe('DecodeEffortSchedule', () => {
     schedule.record('code');
     advance(900);
     schedule.record('nothing');
-    expect(take(2)).toEqual(['quick', 'linear']);
+    expect(take(2)).toEqual([['quick'], ['quick', 'linear']]);
     advance(100);
-    expect(take(2)).toEqual(['skip', 'quick']);
+    expect(take(2)).toEqual(['skip', ['quick']]);
   });
 
-  it('refuses an empty cycle', () => {
-    expect(() => new DecodeEffortSchedule({ ...settings, cycle: [] }, () => 0)).toThrow(RangeError);
+  it('refuses a schedule without harder passes', () => {
+    expect(() => new DecodeEffortSchedule({ ...settings, harder: [] }, () => 0)).toThrow(RangeError);
   });
 });

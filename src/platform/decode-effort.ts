@@ -9,38 +9,44 @@ export type DecodeEffort = 'quick' | 'linear' | 'inverted linear' | 'thorough';
 /** What a decode found: a valid code, something that looked like a code but did not read, or nothing. */
 export type FrameOutcome = 'code' | 'candidate' | 'nothing';
 
+export type HarderEffort = Exclude<DecodeEffort, 'quick'>;
+
 export interface EffortSettings {
-  /** The passes decoded frames take in turn. */
-  readonly cycle: readonly DecodeEffort[];
+  /** The harder passes, taken in turn. */
+  readonly harder: readonly HarderEffort[];
+  /** One decoded frame in this many gets a harder pass after its quick one. */
+  readonly harderEvery: number;
   /** Without a code or a candidate for this long, the scanner is idle. */
   readonly idleAfterMs: number;
   /** While idle, one camera frame in this many is decoded. */
   readonly idleFrameStride: number;
 }
 
-/** Every other frame quick, so that a code held at the window is read at the next frame. */
 export const doorEffort: EffortSettings = {
-  cycle: ['quick', 'linear', 'quick', 'thorough', 'quick', 'inverted linear'],
+  harder: ['linear', 'thorough', 'inverted linear'],
+  harderEvery: 2,
   idleAfterMs: 4000,
   idleFrameStride: 2,
 };
 
 /**
- * Nearly every camera frame at a door shows no code. Cheap passes on most frames read a code
- * held at the scan window; the harder passes come in turn. Once nothing has been seen for a
- * while frames are skipped; anything that looks like a code brings back every frame and the
- * next harder pass at once.
+ * Nearly every camera frame at a door shows no code. Every decoded frame gets the quick pass, so
+ * that a code held at the scan window is read in the first frame that shows it; every other one
+ * also gets the next harder pass, which only runs when the quick one found nothing. Once nothing
+ * has been seen for a while frames are skipped; anything that looks like a code brings back every
+ * frame, and a harder pass on the next one.
  */
 export class DecodeEffortSchedule {
   private readonly settings: EffortSettings;
   private readonly now: () => number;
   private lastSeen: number;
   private frames = 0;
-  private position = 0;
+  private decoded = 0;
+  private turn = 0;
   private harderNext = false;
 
   constructor(settings: EffortSettings, now: () => number) {
-    if (settings.cycle.length === 0) throw new RangeError('a decode cycle needs at least one pass');
+    if (settings.harder.length === 0) throw new RangeError('a decode schedule needs at least one harder pass');
     this.settings = settings;
     this.now = now;
     this.lastSeen = now();
@@ -50,20 +56,17 @@ export class DecodeEffortSchedule {
     return this.now() - this.lastSeen >= this.settings.idleAfterMs;
   }
 
-  /** What to do with the next camera frame: pass it over, or decode it with this effort. */
-  next(): DecodeEffort | 'skip' {
+  /** What to do with the next camera frame: pass it over, or decode it with these passes in order. */
+  next(): readonly DecodeEffort[] | 'skip' {
     const idle = this.idle;
     this.frames += 1;
     if (idle && this.frames % this.settings.idleFrameStride !== 0) return 'skip';
-    const { cycle } = this.settings;
-    if (this.harderNext) {
-      this.harderNext = false;
-      const ahead = cycle.findIndex((_, offset) => cycle[(this.position + offset) % cycle.length] !== 'quick');
-      if (ahead > 0) this.position = (this.position + ahead) % cycle.length;
-    }
-    const effort = cycle[this.position];
-    this.position = (this.position + 1) % cycle.length;
-    return effort;
+    this.decoded += 1;
+    if (!this.harderNext && this.decoded % this.settings.harderEvery !== 0) return ['quick'];
+    this.harderNext = false;
+    const harder = this.settings.harder[this.turn];
+    this.turn = (this.turn + 1) % this.settings.harder.length;
+    return ['quick', harder];
   }
 
   record(outcome: FrameOutcome): void {

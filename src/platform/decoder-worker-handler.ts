@@ -1,11 +1,11 @@
 import type { PixelRect } from './camera-frame';
 import { asTaken, type CameraPicture, type PictureShaping } from './camera-picture';
-import type { DecodeEffort } from './decode-effort';
+import type { DecodeEffort, FrameOutcome } from './decode-effort';
 import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';
 import { readFrame, type ReadBarcodes } from './zxing-frame-reader';
 
 export interface DecoderWorkerDependencies {
-  /** The region's pixels, shaped for the pass; the picture is closed. */
+  /** The region's pixels, shaped for the pass. */
   pixels(picture: CameraPicture, region: PixelRect, shaping: PictureShaping): Promise<ImageData>;
   read: ReadBarcodes;
   post(reply: DecoderWorkerReply): void;
@@ -22,11 +22,21 @@ const effortShaping: Record<DecodeEffort, PictureShaping> = {
 export function decoderWorkerHandler(deps: DecoderWorkerDependencies): (request: DecodeRequest) => Promise<void> {
   return async (request) => {
     try {
-      const pixels = await deps.pixels(request.picture, request.region, effortShaping[request.effort]);
-      const reading = await readFrame(pixels, request.effort, deps.read);
-      deps.post({ kind: 'decoded', id: request.id, ...reading });
+      let outcome: FrameOutcome = 'nothing';
+      for (const pass of request.passes) {
+        const pixels = await deps.pixels(request.picture, pass.region, effortShaping[pass.effort]);
+        const reading = await readFrame(pixels, pass.effort, deps.read);
+        if (reading.outcome === 'code') {
+          deps.post({ kind: 'decoded', id: request.id, ...reading });
+          return;
+        }
+        if (reading.outcome === 'candidate') outcome = 'candidate';
+      }
+      deps.post({ kind: 'decoded', id: request.id, texts: [], outcome });
     } catch (error) {
       deps.post({ kind: 'failed', id: request.id, message: errorMessage(error) });
+    } finally {
+      request.picture.close();
     }
   };
 }

@@ -2,13 +2,18 @@ import type { PixelRect } from './camera-frame';
 import type { CameraPicture } from './camera-picture';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 
+/** One pass over a part of the picture. */
+export interface DecodePass {
+  readonly effort: DecodeEffort;
+  readonly region: PixelRect;
+}
+
 /** One picture for the decoder worker, transferred, not copied; the worker closes it. */
 export interface DecodeRequest {
   readonly id: number;
   readonly picture: CameraPicture;
-  /** The part of the picture to read. */
-  readonly region: PixelRect;
-  readonly effort: DecodeEffort;
+  /** Taken in order until one reads a code. */
+  readonly passes: readonly DecodePass[];
 }
 
 export type DecoderWorkerReply =

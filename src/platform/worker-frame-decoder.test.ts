@@ -6,7 +6,7 @@ import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
 
-const settings: EffortSettings = { cycle: ['quick', 'quick', 'thorough', 'inverted linear'], idleAfterMs: 1000, idleFrameStride: 2 };
+const settings: EffortSettings = { harder: ['thorough', 'inverted linear'], harderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
 const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 } };
 
 class FakeImage {
@@ -74,31 +74,40 @@ function setup(answers: (readonly ReadResult[] | Error)[] = []) {
       return Promise.resolve(image);
     },
   });
-  const regions = () => port.requests.map((request) => request.region);
-  return { decoder, port, options, regions, images, advance: (ms: number) => (time += ms) };
+  const passes = () => port.requests.map((request) => request.passes.map((pass) => [pass.effort, pass.region]));
+  return { decoder, port, options, passes, images, advance: (ms: number) => (time += ms) };
 }
 
 describe('WorkerFrameDecoder', () => {
-  it('hands the worker the band for a quick pass and the whole picture for a thorough one, transferred', async () => {
-    const { decoder, port, regions, options, images } = setup();
+  it('hands the worker the band for the quick pass of each frame, and the whole picture for a thorough pass, transferred', async () => {
+    const { decoder, port, passes, options, images } = setup();
 
     for (let i = 0; i < 3; i += 1) await decoder.detect(frame);
 
-    expect(regions()).toEqual([frame.focus, frame.focus, { left: 0, top: 0, width: 640, height: 480 }]);
-    expect(port.requests.map((request) => request.effort)).toEqual(['quick', 'quick', 'thorough']);
+    const whole = { left: 0, top: 0, width: 640, height: 480 };
+    expect(passes()).toEqual([[['quick', frame.focus]], [['quick', frame.focus]], [['quick', frame.focus], ['thorough', whole]]]);
+    expect(options.map((option) => option.tryHarder)).toEqual([false, false, false, true]);
     expect(port.transfers).toEqual(port.requests.map((request) => [request.picture]));
     expect(images.every((image) => image.closed)).toBe(true);
-    expect(options.map((option) => option.tryHarder)).toEqual([false, false, true]);
   });
 
-  it('hands a linear pass the rows across the window, stretched and inverted as the pass asks', async () => {
-    const { decoder, port, regions, options } = setup();
+  it('gives a linear pass the rows across the window, stretched and inverted as the pass asks', async () => {
+    const { decoder, port, passes, options } = setup();
 
-    for (let i = 0; i < 4; i += 1) await decoder.detect(frame);
+    for (let i = 0; i < 6; i += 1) await decoder.detect(frame);
 
-    expect(regions()[3]).toEqual(frame.lines);
-    expect(port.shapings.map((shaping) => [shaping.stretch, shaping.invert])).toEqual([[1, false], [1, false], [1, false], [2, true]]);
-    expect(options[3]?.formats).toEqual(['Code128']);
+    expect(passes()[5]).toEqual([['quick', frame.focus], ['inverted linear', frame.lines]]);
+    expect(port.shapings.at(-1)).toEqual({ stretch: 2, invert: true });
+    expect(options.at(-1)?.formats).toEqual(['Code128']);
+  });
+
+  it('stops at the pass that read a code', async () => {
+    const { decoder, options } = setup([[], [], [result('VESK-1', true)]]);
+
+    for (let i = 0; i < 2; i += 1) await decoder.detect(frame);
+    expect(await decoder.detect(frame)).toEqual([{ rawValue: 'VESK-1' }]);
+
+    expect(options).toHaveLength(3);
   });
 
   it('answers with the valid codes of the frame, and an empty list for a frame without one', async () => {
@@ -109,13 +118,13 @@ describe('WorkerFrameDecoder', () => {
     expect(await decoder.detect(frame)).toEqual([]);
   });
 
-  it('looks thoroughly at the frame after one that showed an unreadable code', async () => {
-    const { decoder, port } = setup([[result('', false)]]);
+  it('looks harder at the frame after one that showed an unreadable code', async () => {
+    const { decoder, passes } = setup([[result('', false)]]);
 
     await decoder.detect(frame);
     await decoder.detect(frame);
 
-    expect(port.requests.map((request) => request.effort)).toEqual(['quick', 'thorough']);
+    expect(passes()[1]?.map(([effort]) => effort)).toEqual(['quick', 'thorough']);
   });
 
   it('passes frames over without grabbing them once the scanner is idle', async () => {

@@ -1,6 +1,6 @@
 import type { FrameDecoder } from './barcode-decoder';
 import type { DetectedCode } from './camera-barcode-scanner';
-import { wholeFrame, type CameraFrame } from './camera-frame';
+import { wholeFrame, type CameraFrame, type PixelRect } from './camera-frame';
 import type { CameraPicture } from './camera-picture';
 import type { DecodeEffort, DecodeEffortSchedule } from './decode-effort';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
@@ -37,7 +37,7 @@ interface Pending {
 
 /**
  * Decodes in a worker, so that the page never waits for a decode. The decode loop has one
- * frame in flight; the schedule picks each frame's effort, and a quick pass hands over only the
+ * frame in flight; the schedule picks each frame's passes, and a quick pass reads only the
  * band around the scan window.
  */
 export class WorkerFrameDecoder implements FrameDecoder {
@@ -52,9 +52,9 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 
   async detect(frame: CameraFrame): Promise<readonly DetectedCode[] | undefined> {
-    const effort = this.deps.schedule.next();
-    if (effort === 'skip') return undefined;
-    const texts = await this.decode(frame, effort);
+    const efforts = this.deps.schedule.next();
+    if (efforts === 'skip') return undefined;
+    const texts = await this.decode(frame, efforts);
     return texts.map((rawValue) => ({ rawValue }));
   }
 
@@ -66,8 +66,8 @@ export class WorkerFrameDecoder implements FrameDecoder {
     this.pending.clear();
   }
 
-  private async decode(frame: CameraFrame, effort: DecodeEffort): Promise<readonly string[]> {
-    const region = effort === 'quick' ? frame.focus : effort === 'thorough' ? wholeFrame(frame) : frame.lines;
+  private async decode(frame: CameraFrame, efforts: readonly DecodeEffort[]): Promise<readonly string[]> {
+    const passes = efforts.map((effort) => ({ effort, region: passRegion(frame, effort) }));
     const picture = await this.deps.grab(frame);
     if (this.released) {
       picture.close();
@@ -76,7 +76,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
     const id = this.nextId;
     this.nextId += 1;
     const answer = new Promise<readonly string[]>((resolve, reject) => this.pending.set(id, { resolve, reject }));
-    this.deps.port.postMessage({ id, picture, region, effort }, [picture]);
+    this.deps.port.postMessage({ id, picture, passes }, [picture]);
     return answer;
   }
 
@@ -92,6 +92,11 @@ export class WorkerFrameDecoder implements FrameDecoder {
     this.deps.schedule.record(reply.outcome);
     pending.resolve(reply.texts);
   }
+}
+
+function passRegion(frame: CameraFrame, effort: DecodeEffort): PixelRect {
+  if (effort === 'quick') return frame.focus;
+  return effort === 'thorough' ? wholeFrame(frame) : frame.lines;
 }
 
 /** Resolves once the worker has its wasm; a worker that cannot load it fails the camera start. */
