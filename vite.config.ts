@@ -9,8 +9,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // A new build waits until the app applies it at a safe moment (see app-update-gate.ts): the
+      // running build keeps its own precache, so its lazily loaded chunks never go missing.
+      registerType: 'prompt',
+      injectRegister: false,
       // the icons are precached through globPatterns already
       includeManifestIcons: false,
       manifest: {
@@ -34,6 +36,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // the first worker takes over the page that installed it, so that page's later chunks come from the cache too
+        clientsClaim: true,
+        skipWaiting: false,
         // the barcode decoder's wasm (about 1 MB) is precached so the scanner works offline
         globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -49,7 +54,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     setupFiles: ['./src/test-setup.ts'],

@@ -61,8 +61,11 @@ test.describe('dashboard', () => {
     await page.reload();
     await expect(page.getByText(offlineNotice)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('No live events')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Sign out/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled();
     await expect(page.getByRole('button', { name: /^Scan at/ })).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Sign out/ }).click();
+    await expect(page.getByRole('button', { name: 'Enter scan workspace' })).toBeVisible();
   });
 
   test('a token revoked on the server returns to sign-in', async ({ page, app, demo }) => {

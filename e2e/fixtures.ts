@@ -32,6 +32,8 @@ interface Fixtures {
   launchWithCamera: (video: string | undefined, options?: { grantCamera?: boolean }) => Promise<Page>;
   /** Fails the test when the app asks anything of a host other than this machine. */
   offlineGuard: void;
+  /** Fails the test on any uncaught error or unhandled promise rejection in the app's pages. */
+  errorGuard: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -73,6 +75,7 @@ export const test = base.extend<Fixtures>({
   launchWithCamera: async ({}, use) => {
     const browsers: Browser[] = [];
     const remote: string[] = [];
+    const errors: string[] = [];
     await use(async (video, options = {}) => {
       const args = [...chromiumArgs, '--use-fake-device-for-media-stream'];
       if (options.grantCamera !== false) args.push('--use-fake-ui-for-media-stream');
@@ -81,10 +84,12 @@ export const test = base.extend<Fixtures>({
       browsers.push(browser);
       const context = await browser.newContext(phone);
       watchRequests(context, remote);
+      watchErrors(context, errors);
       return context.newPage();
     });
     for (const browser of browsers) await browser.close();
     expect(remote, 'requests that left this machine').toEqual([]);
+    expect(errors, 'uncaught errors in the app').toEqual([]);
   },
 
   offlineGuard: [
@@ -96,7 +101,26 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+
+  errorGuard: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      watchErrors(context, errors);
+      await use();
+      expect(errors, 'uncaught errors in the app').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+/** Collects uncaught errors of every page of the context; Chromium reports unhandled rejections among them. */
+function watchErrors(context: BrowserContext, errors: string[]): void {
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
 
 export { expect };
 

@@ -1,32 +1,24 @@
-import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildAppServices } from './app/app-services';
 import { startUp } from './app/start-up';
 import { VeskScannerApp } from './app/vesk-scanner-app';
 import './core/vesk-global.css';
-import { NativePreferenceStore } from './platform/native-preference-store';
-import { lockPortraitOrientation } from './platform/orientation-lock';
-import { WebPreferenceStore } from './platform/web-preference-store';
-import { WebSecretStore } from './platform/web-secret-store';
-import { registerWebFeedbackHandler } from './platform/web-feedback-tones';
-import { SessionStore } from './services/session-store';
+import { createPlatform } from './platform/create-platform';
+
+// The composition root: the platform is chosen once, everything else is built from it.
+const platform = createPlatform(window);
 
 void startUp({
-  bindPlatform: () => {
-    registerWebFeedbackHandler();
-  },
-  lockOrientation: lockPortraitOrientation,
-  createStore: () =>
-    new SessionStore(
-      new WebSecretStore(),
-      Capacitor.isNativePlatform() ? new NativePreferenceStore() : new WebPreferenceStore(),
-    ),
-  render: (store, initialSession) => {
+  bindPlatform: () => platform.bindHost(),
+  lockOrientation: () => platform.lockPortrait(),
+  createServices: () => buildAppServices(platform),
+  render: (services, initialSession) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
     createRoot(container).render(
       <StrictMode>
-        <VeskScannerApp store={store} initialSession={initialSession} />
+        <VeskScannerApp services={services} initialSession={initialSession} />
       </StrictMode>,
     );
   },

@@ -1,3 +1,4 @@
+import { settle } from '../../test-support/settle';
 import { AppSession, UserProfile } from '../models/app-models';
 import { startUp, type StartUpSteps } from './start-up';
 
@@ -22,7 +23,8 @@ function setup(loadSession: () => Promise<AppSession | undefined>) {
       return loadSession();
     },
   };
-  const steps: StartUpSteps<FakeStore> = {
+  const services = { store };
+  const steps: StartUpSteps<typeof services> = {
     bindPlatform: () => calls.push('bindPlatform'),
     lockOrientation: () => {
       calls.push('lockOrientation');
@@ -30,32 +32,31 @@ function setup(loadSession: () => Promise<AppSession | undefined>) {
         releaseOrientation = resolve;
       });
     },
-    createStore: () => {
-      calls.push('createStore');
-      return store;
+    createServices: () => {
+      calls.push('createServices');
+      return services;
     },
     render: (given, initialSession) => {
-      calls.push(given === store ? 'render' : 'render with another store');
+      calls.push(given === services ? 'render' : 'render with other services');
       rendered.push(initialSession);
     },
   };
   return { steps, calls, rendered, releaseOrientation: () => releaseOrientation() };
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('startUp', () => {
   it('runs each step after the previous one has finished', async () => {
     const { steps, calls, rendered, releaseOrientation } = setup(() => Promise.resolve(session));
 
     const running = startUp(steps);
-    await flush();
+    await settle();
     expect(calls).toEqual(['bindPlatform', 'lockOrientation']);
 
     releaseOrientation();
     await running;
 
-    expect(calls).toEqual(['bindPlatform', 'lockOrientation', 'createStore', 'loadSession', 'render']);
+    expect(calls).toEqual(['bindPlatform', 'lockOrientation', 'createServices', 'loadSession', 'render']);
     expect(rendered).toEqual([session]);
   });
 

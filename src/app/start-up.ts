@@ -1,20 +1,25 @@
 import type { AppSession } from '../models/app-models';
 import type { SessionStore } from '../services/session-store';
 
-/** The steps of start-up, each supplied by the platform. */
-export interface StartUpSteps<Store extends Pick<SessionStore, 'loadSession'>> {
+interface WithStore {
+  readonly store: Pick<SessionStore, 'loadSession'>;
+}
+
+/** The steps of start-up, each supplied by the composition root. */
+export interface StartUpSteps<Services extends WithStore> {
   bindPlatform(): void;
   lockOrientation(): Promise<void>;
-  createStore(): Store;
-  render(store: Store, initialSession: AppSession | undefined): void;
+  /** Builds the app's objects, the one store among them. */
+  createServices(): Services;
+  render(services: Services, initialSession: AppSession | undefined): void;
 }
 
 /** Runs the steps strictly one after another; nothing is drawn before the stored session is known. */
-export async function startUp<Store extends Pick<SessionStore, 'loadSession'>>(steps: StartUpSteps<Store>): Promise<void> {
+export async function startUp<Services extends WithStore>(steps: StartUpSteps<Services>): Promise<void> {
   steps.bindPlatform();
   await steps.lockOrientation();
-  const store = steps.createStore();
-  steps.render(store, await initialSession(store));
+  const services = steps.createServices();
+  steps.render(services, await initialSession(services.store));
 }
 
 /**

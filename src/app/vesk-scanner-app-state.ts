@@ -1,5 +1,5 @@
 import type { AppSession } from '../models/app-models';
-import { SnapshotState } from '../core/snapshot-state';
+import { ScreenState } from '../core/screen-state';
 import type { SessionStore } from '../services/session-store';
 
 export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;
@@ -12,22 +12,12 @@ export interface VeskScannerAppSnapshot {
 }
 
 /** The one place that holds whether the app is signed in. */
-export class VeskScannerAppState extends SnapshotState<VeskScannerAppSnapshot> {
-  private mounted = false;
-
+export class VeskScannerAppState extends ScreenState<VeskScannerAppSnapshot> {
   constructor(
     private readonly store: RootStore,
     initialSession: AppSession | undefined,
   ) {
     super({ session: initialSession, generation: 0 });
-  }
-
-  mount(): void {
-    this.mounted = true;
-  }
-
-  unmount(): void {
-    this.mounted = false;
   }
 
   /** Shows the dashboard once the session is stored; a failed store step leaves the login screen. */

@@ -1,27 +1,28 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
+import { browserHistory } from '../platform/history-port';
 import { NavigationHost } from './navigation-host';
-import { useNavigator, usePageContext } from './navigator';
+import { NavigationStack } from './navigation-stack';
+import type { Navigator, PageContext } from './navigator';
 
-function DetailsPage() {
-  const page = usePageContext();
+function DetailsPage({ page }: { page: PageContext }) {
   return <button onClick={() => page.close()}>Done</button>;
 }
 
-function RootScreen({ onClosed }: { onClosed: () => void }) {
-  const navigator = useNavigator();
+function RootScreen({ navigator, onClosed }: { navigator: Navigator; onClosed: () => void }) {
   const open = () => {
-    void navigator.push(() => <DetailsPage />).then(onClosed);
+    void navigator.push((page) => <DetailsPage page={page} />).then(onClosed);
   };
   return <button onClick={open}>Open details</button>;
 }
 
 function setup() {
   const onClosed = vi.fn<() => void>();
+  const stack = new NavigationStack(browserHistory(window));
   render(
-    <NavigationHost>
-      <RootScreen onClosed={onClosed} />
+    <NavigationHost stack={stack}>
+      <RootScreen navigator={stack} onClosed={onClosed} />
     </NavigationHost>,
   );
   return { onClosed };

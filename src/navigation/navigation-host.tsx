@@ -1,24 +1,23 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { NavigatorContext, PageContextContext } from './navigator';
-import { createPlatformNavigationStack } from './platform-navigation-stack';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigationStack } from './navigation-stack';
 
 export interface NavigationHostProps {
+  stack: NavigationStack;
   children: ReactNode;
 }
 
 /**
- * Provides the navigator to the root screen and draws the open pages over it, each one full-screen above
- * the previous. Only the top layer takes input.
+ * Draws the open pages of the stack over the root screen, each one full-screen above the previous, and
+ * listens for back requests while it is shown. Only the top layer takes input.
  */
-export function NavigationHost({ children }: NavigationHostProps) {
-  const [stack] = useState(createPlatformNavigationStack);
+export function NavigationHost({ stack, children }: NavigationHostProps) {
   useEffect(() => stack.start(), [stack]);
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const top = pages.length - 1;
 
   return (
-    <NavigatorContext.Provider value={stack}>
+    <>
       <div inert={pages.length > 0}>{children}</div>
       {pages.map((page, index) => (
         <Box
@@ -32,9 +31,9 @@ export function NavigationHost({ children }: NavigationHostProps) {
             overflowY: 'auto',
           }}
         >
-          <PageContextContext.Provider value={page.context}>{page.content}</PageContextContext.Provider>
+          {page.content}
         </Box>
       ))}
-    </NavigatorContext.Provider>
+    </>
   );
 }

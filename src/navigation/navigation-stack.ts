@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { BackButtonSource } from './back-button-source';
-import type { HistoryPort } from './history-port';
+import { ListenerSet } from '../core/listener-set';
+import type { BackButtonSource } from '../platform/back-button-source';
+import type { HistoryPort } from '../platform/history-port';
 import type { BackGuard, Navigator, PageBuilder, PageContext } from './navigator';
 
 /** One open page as the host draws it. */
@@ -33,7 +34,7 @@ export function pageDepthOf(state: unknown): number {
  */
 export class NavigationStack implements Navigator {
   private pages: readonly OpenPage[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   /** Pages the current history entry stands for, as last pushed or reported. */
   private historyDepth: number;
   /** A move of ours through the history is under way; its popstate is not a back request. */
@@ -76,10 +77,7 @@ export class NavigationStack implements Navigator {
     });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getSnapshot = (): readonly StackPage[] => this.pages;
 
@@ -145,6 +143,6 @@ export class NavigationStack implements Navigator {
   }
 
   private notify(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

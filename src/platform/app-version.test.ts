@@ -1,17 +1,16 @@
-import { appVersionName } from './app-version';
+import { nativeAppVersion, webAppVersion } from './app-version';
 
-describe('appVersionName', () => {
+describe('app version', () => {
   it('gives the version fixed at build time in the browser', async () => {
-    expect(await appVersionName()).toBe(__APP_VERSION__);
-    expect(await appVersionName(undefined)).toBe(__APP_VERSION__);
+    expect(await webAppVersion()).toBe(__APP_VERSION__);
   });
 
   it("gives the installed package's version name inside the native shell", async () => {
-    expect(await appVersionName({ getInfo: () => Promise.resolve({ version: '2.4.1' }) })).toBe('2.4.1');
+    expect(await nativeAppVersion({ getInfo: () => Promise.resolve({ version: '2.4.1' }) })).toBe('2.4.1');
   });
 
   it('fails when the native shell cannot tell', async () => {
     const failure = new Error('no package information');
-    await expect(appVersionName({ getInfo: () => Promise.reject(failure) })).rejects.toBe(failure);
+    await expect(nativeAppVersion({ getInfo: () => Promise.reject(failure) })).rejects.toBe(failure);
   });
 });

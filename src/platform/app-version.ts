@@ -1,18 +1,16 @@
-import { App, type AppInfo } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { AppInfo } from '@capacitor/app';
 
 /** The part of the native app plugin that knows the installed package. */
 export interface PackageInfoSource {
   getInfo(): Promise<Pick<AppInfo, 'version'>>;
 }
 
-/**
- * The version name of the installed app: inside the native shell the package's own version name
- * (the Android build sets it apart from package.json), in the browser the one fixed at build time.
- */
-export async function appVersionName(
-  native: PackageInfoSource | undefined = Capacitor.isNativePlatform() ? App : undefined,
-): Promise<string> {
-  if (native === undefined) return __APP_VERSION__;
-  return (await native.getInfo()).version;
+/** The version name fixed at build time from package.json: the web app's own. */
+export function webAppVersion(): Promise<string> {
+  return Promise.resolve(__APP_VERSION__);
+}
+
+/** Inside the native shell, the installed package's version name (the Android build sets it apart from package.json). */
+export async function nativeAppVersion(source: PackageInfoSource): Promise<string> {
+  return (await source.getInfo()).version;
 }

@@ -20,7 +20,7 @@ function nativeClass(supported?: () => Promise<readonly string[]>) {
 }
 
 function bundled(): FrameDecoder {
-  return { detect: () => Promise.resolve([{ rawValue: 'bundled' }]), release: () => undefined };
+  return { detect: () => Promise.resolve([{ rawValue: 'bundled' }]) };
 }
 
 describe('selectBarcodeDecoder', () => {

@@ -10,8 +10,6 @@ export type ScanFormat = (typeof scanFormats)[number];
 export interface FrameDecoder {
   /** Undefined when the decoder let the frame pass to save effort; nothing was decoded. */
   detect(frame: CameraFrame): Promise<readonly DetectedCode[] | undefined>;
-  /** Frees what the decoder holds (its worker); a released decoder decodes nothing. */
-  release(): void;
 }
 
 export interface NativeBarcodeDetector {
@@ -37,10 +35,6 @@ class NativeFrameDecoder implements FrameDecoder {
 
   detect(frame: CameraFrame): Promise<readonly DetectedCode[]> {
     return this.detector.detect(frame.source);
-  }
-
-  release(): void {
-    // Nothing is held beyond the detector object itself.
   }
 }
 
@@ -74,7 +68,11 @@ function grabPicture(source: CanvasImageSource): CameraPicture | Promise<CameraP
   return typeof VideoFrame === 'function' ? new VideoFrame(source, { timestamp: 0 }) : createImageBitmap(source);
 }
 
-/** The worker and its ZXing wasm (about 1 MB) are fetched only here, when a camera first starts. */
+/**
+ * The worker and its ZXing wasm (about 1 MB) are fetched only here, when a camera first starts.
+ * One decoder serves the page: a new worker would compile the wasm again and decode slowly until
+ * the engine has optimised it.
+ */
 export function loadBarcodeDecoder(): Promise<FrameDecoder> {
   return selectBarcodeDecoder(Reflect.get(globalThis, 'BarcodeDetector'), () =>
     startWorkerDecoder({

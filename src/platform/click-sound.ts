@@ -1,5 +1,5 @@
 import { scheduleNotes, type Note } from './tone-synth';
-import { sharedAudioContext, type LazyAudioContext } from './web-audio-context';
+import type { LazyAudioContext } from './web-audio-context';
 
 const click: readonly Note[] = [{ wave: 'square', at: 0, duration: 0.01, fromHz: 1800, peak: 0.25 }];
 
@@ -18,10 +18,4 @@ export class WebClickSound<N> {
       resolve();
     });
   }
-}
-
-const systemClick = new WebClickSound(sharedAudioContext);
-
-export function playClick(): Promise<void> {
-  return systemClick.play();
 }

@@ -1,7 +1,9 @@
-/** Wall-clock time in UTC, read where a record needs a timestamp. */
+/** Wall-clock time, read where a record needs a timestamp or a screen the local hour. */
 export interface Clock {
-  /** Whole microseconds since the Unix epoch. */
+  /** Whole microseconds since the Unix epoch, UTC. */
   epochMicroseconds(): number;
+  /** The current local date and time. */
+  now(): Date;
 }
 
 /**
@@ -11,4 +13,5 @@ export interface Clock {
  */
 export const systemClock: Clock = {
   epochMicroseconds: () => Date.now() * 1000,
+  now: () => new Date(),
 };

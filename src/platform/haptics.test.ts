@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { ImpactStyle } from '@capacitor/haptics';
-import { CapacitorHapticFeedback, hapticFeedback } from './haptics';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { CapacitorHapticFeedback } from './haptics';
 
 function setup(failure?: Error) {
   const calls: unknown[] = [];
@@ -53,6 +53,7 @@ describe('CapacitorHapticFeedback', () => {
 
   it('plays on the real web plugin in a browser without vibration', async () => {
     expect('vibrate' in navigator).toBe(false);
+    const hapticFeedback = new CapacitorHapticFeedback(Haptics);
 
     await expect(hapticFeedback.mediumImpact()).resolves.toBeUndefined();
     await expect(hapticFeedback.heavyImpact()).resolves.toBeUndefined();

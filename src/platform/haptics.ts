@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { Haptics, ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
+import { ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
 
 export interface HapticFeedback {
   selectionClick(): Promise<void>;
@@ -16,7 +16,7 @@ type HapticsCalls = Pick<HapticsPlugin, 'impact' | 'selectionStart' | 'selection
 export class CapacitorHapticFeedback implements HapticFeedback {
   private readonly plugin: HapticsCalls;
 
-  constructor(plugin: HapticsCalls = Haptics) {
+  constructor(plugin: HapticsCalls) {
     this.plugin = plugin;
   }
 
@@ -46,5 +46,3 @@ async function quietWhereUnavailable(call: Promise<void>): Promise<void> {
     throw error;
   }
 }
-
-export const hapticFeedback: HapticFeedback = new CapacitorHapticFeedback();

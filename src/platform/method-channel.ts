@@ -51,17 +51,11 @@ export class MethodHandlerRegistry {
   }
 }
 
-export const hostMethodHandlers = new MethodHandlerRegistry();
-
-export function registerMethodHandler(channel: string, handler: MethodHandler): () => void {
-  return hostMethodHandlers.register(channel, handler);
-}
-
 export class MethodChannel {
   readonly name: string;
   private readonly registry: MethodHandlerRegistry;
 
-  constructor(name: string, registry: MethodHandlerRegistry = hostMethodHandlers) {
+  constructor(name: string, registry: MethodHandlerRegistry) {
     this.name = name;
     this.registry = registry;
   }

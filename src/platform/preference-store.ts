@@ -7,5 +7,3 @@ export interface PreferenceStore {
   /** Rejects with a RangeError for a number that is not a safe integer. */
   setInt(key: string, value: number): Promise<void>;
 }
-
-export { WebPreferenceStore } from './web-preference-store';

@@ -4,5 +4,3 @@ export interface SecretStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
-
-export { WebSecretStore } from './web-secret-store';

@@ -1,14 +1,19 @@
-import { torchToggleConstraints } from './torch';
+import { hasTorch, torchConstraints } from './torch';
 
-describe('torchToggleConstraints', () => {
+describe('hasTorch', () => {
   it.each([
-    ['a torch that is off', { getCapabilities: () => ({ torch: true }) }, false, { advanced: [{ torch: true }] }],
-    ['a torch that is on', { getCapabilities: () => ({ torch: true }) }, true, { advanced: [{ torch: false }] }],
-    ['a camera without a torch', { getCapabilities: () => ({ torch: false }) }, false, undefined],
-    ['a camera that does not say', { getCapabilities: () => ({}) }, false, undefined],
-    ['a browser without capabilities', {}, false, undefined],
-    ['no camera track', undefined, false, undefined],
-  ])('%s', (_, track, torchOn, expected) => {
-    expect(torchToggleConstraints(track, torchOn)).toEqual(expected);
+    ['a camera with a torch', { getCapabilities: () => ({ torch: true }) }, true],
+    ['a camera without a torch', { getCapabilities: () => ({ torch: false }) }, false],
+    ['a camera that does not say', { getCapabilities: () => ({}) }, false],
+    ['a browser without capabilities', {}, false],
+    ['no camera track', undefined, false],
+  ])('%s', (_, track, expected) => {
+    expect(hasTorch(track)).toBe(expected);
+  });
+});
+
+describe('torchConstraints', () => {
+  it.each([true, false])('asks for the torch %s as an advanced constraint, which a camera may refuse without failing the track', (on) => {
+    expect(torchConstraints(on)).toEqual({ advanced: [{ torch: on }] });
   });
 });

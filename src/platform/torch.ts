@@ -12,8 +12,11 @@ export interface TorchTrack {
   getCapabilities?: () => MediaTrackCapabilities;
 }
 
-/** The constraints that flip the torch, or undefined where the track has none to flip. */
-export function torchToggleConstraints(track: TorchTrack | undefined, torchOn: boolean): MediaTrackConstraints | undefined {
-  if (track?.getCapabilities?.().torch !== true) return undefined;
-  return { advanced: [{ torch: !torchOn }] };
+/** Only a track that says it has a torch gets torch constraints: others may reject or ignore them. */
+export function hasTorch(track: TorchTrack | undefined): boolean {
+  return track?.getCapabilities?.().torch === true;
+}
+
+export function torchConstraints(on: boolean): MediaTrackConstraints {
+  return { advanced: [{ torch: on }] };
 }

@@ -5,7 +5,7 @@ export interface ResumableToneContext<N> extends ToneContext<N> {
   resume(): Promise<void>;
 }
 
-/** One audio context for all of the app's sounds, created on first use. */
+/** One audio context for all of the app's sounds (the platform makes one), created on first use. */
 export class LazyAudioContext<N> {
   private context: ResumableToneContext<N> | undefined;
   private readonly create: () => ResumableToneContext<N> | undefined;
@@ -30,7 +30,3 @@ export class LazyAudioContext<N> {
     return this.context;
   }
 }
-
-export const sharedAudioContext = new LazyAudioContext<AudioNode>(() =>
-  typeof AudioContext === 'function' ? new AudioContext() : undefined,
-);

@@ -1,68 +1,48 @@
-import type { BarcodeCapture, CameraStatus } from './camera-barcode-scanner';
-import { FakePreview, FakeStream, FakeVisibility, QueuedDecoder, gate, settle } from './camera-fakes';
-import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
+import type { FakeVisibility } from '../../test-support/camera-fakes';
+import { Deferred } from '../../test-support/deferred';
+import { settle } from '../../test-support/settle';
+import { cameraScannerContract } from '../../test-support/camera-scanner-contract';
+import { webCameraRig } from '../../test-support/web-camera-rig';
+import type { TorchState } from './camera-barcode-scanner';
+import { idleReleaseMilliseconds } from './web-camera-barcode-scanner';
 
 interface Video {
   readonly id: string;
 }
 
-interface Switches {
-  cameraFailure: Error | undefined;
-  cameraGate: Promise<void> | undefined;
-  decoderFailure: Error | undefined;
-  decoderLoads: number;
+function setup(options: { capabilities?: MediaTrackCapabilities } = {}) {
+  return webCameraRig<Video>({ id: 'preview' }, options);
 }
 
-function setup(options: { capabilities?: MediaTrackCapabilities } = {}) {
-  const streams: FakeStream[] = [];
-  const previews = new Map<Video, FakePreview>();
-  const visibility = new FakeVisibility();
-  const decoder = new QueuedDecoder();
-  const switches: Switches = { cameraFailure: undefined, cameraGate: undefined, decoderFailure: undefined, decoderLoads: 0 };
-  const scanner = new WebCameraBarcodeScanner<Video, FakeStream>({
-    openStream: async () => {
-      if (switches.cameraGate !== undefined) await switches.cameraGate;
-      if (switches.cameraFailure !== undefined) throw switches.cameraFailure;
-      const stream = new FakeStream(options.capabilities);
-      streams.push(stream);
-      return stream;
-    },
-    createPreview: (video) => {
-      const preview = new FakePreview();
-      previews.set(video, preview);
-      return preview;
-    },
-    loadDecoder: () => {
-      switches.decoderLoads += 1;
-      return switches.decoderFailure === undefined ? Promise.resolve(decoder) : Promise.reject(switches.decoderFailure);
-    },
-    visibility,
-  });
-  const statuses: CameraStatus[] = [];
-  const captures: BarcodeCapture[] = [];
-  scanner.onStatus((status) => statuses.push(status));
-  scanner.onDetect((capture) => captures.push(capture));
-  const video: Video = { id: 'preview' };
-  const previewOf = (element: Video = video): FakePreview => {
-    const found = previews.get(element);
-    if (found === undefined) throw new Error('no preview bound');
-    return found;
-  };
-  const running = () => streams.filter((s) => !s.track.stopped);
-  /** Binds the preview and lets the automatic start finish. */
-  const attach = async (element: Video = video) => {
-    scanner.attachPreview(element);
-    await settle();
-  };
-  /** Shows one camera frame to everyone waiting for it and lets its decode finish. */
-  const frame = async (element: Video = video) => {
-    previewOf(element).deliver();
-    await settle();
-  };
-  return { scanner, streams, running, visibility, decoder, switches, statuses, captures, previewOf, attach, frame };
-}
+type Scanner = ReturnType<typeof setup>['scanner'];
+
+const withTorch = { capabilities: { torch: true } };
+const noTorch: TorchState = { available: false, on: false };
+const torchOff: TorchState = { available: true, on: false };
+const torchOn: TorchState = { available: true, on: true };
 
 describe('WebCameraBarcodeScanner', () => {
+  describe('keeps the camera scanner contract', () => {
+    cameraScannerContract(({ torch }) => {
+      const rig = setup({ capabilities: { torch } });
+      // The contract's own listener decides which reads are taken.
+      rig.listener.takes = false;
+      return {
+        scanner: rig.scanner,
+        attach: () => rig.attach(),
+        show: (...rawValues) => rig.show(...rawValues),
+        hide: (milliseconds) => rig.hide(milliseconds),
+        wait: async (milliseconds) => {
+          rig.time.advance(milliseconds);
+          await settle();
+        },
+        failOpening: (fails) => {
+          rig.switches.cameraFailure = fails ? new DOMException('Permission denied', 'NotAllowedError') : undefined;
+        },
+      };
+    });
+  });
+
   describe('start and stop', () => {
     it('starts the camera on the first preview binding and shows it there', async () => {
       const { scanner, attach, streams, previewOf, statuses } = setup();
@@ -76,18 +56,21 @@ describe('WebCameraBarcodeScanner', () => {
       expect(previewOf().shown).toBe(streams[0]);
     });
 
-    it('stops the tracks on stop and opens a new stream on start', async () => {
-      const { scanner, attach, streams, running, previewOf, statuses } = setup();
+    it('keeps the stream open and showing across a stop, and resumes decoding on start without reopening', async () => {
+      const { scanner, attach, streams, running, previewOf, statuses, decoder, show, reported } = setup();
       await attach();
 
       await scanner.stop();
       expect(scanner.status).toBe('stopped');
-      expect(running()).toHaveLength(0);
-      expect(previewOf().shown).toBeUndefined();
+      expect(running()).toEqual([streams[0]]);
+      expect(previewOf().shown).toBe(streams[0]);
 
       await scanner.start();
+      await show('A');
       expect(scanner.status).toBe('running');
-      expect(running()).toEqual([streams[1]]);
+      expect(streams).toHaveLength(1);
+      expect(decoder.detections).toBe(1);
+      expect(reported()).toEqual(['A']);
       expect(statuses).toEqual(['running', 'stopped', 'running']);
     });
 
@@ -105,18 +88,18 @@ describe('WebCameraBarcodeScanner', () => {
     });
 
     it.each([
-      ['start then stop', ['start', 'stop'], 'stopped', 0],
-      ['stop then start', ['stop', 'start'], 'running', 1],
-      ['start, stop, start', ['start', 'stop', 'start'], 'running', 1],
-    ] as const)('ends in the state of the last call when %s race', async (_, calls, status, open) => {
-      const { scanner, attach, running } = setup();
+      ['start then stop', ['start', 'stop'], 'stopped'],
+      ['stop then start', ['stop', 'start'], 'running'],
+      ['start, stop, start', ['start', 'stop', 'start'], 'running'],
+    ] as const)('ends in the state of the last call when %s race', async (_, calls, status) => {
+      const { scanner, attach, streams } = setup();
       await attach();
       await scanner.stop();
 
       await Promise.all(calls.map((call) => (call === 'start' ? scanner.start() : scanner.stop())));
 
       expect(scanner.status).toBe(status);
-      expect(running()).toHaveLength(open);
+      expect(streams).toHaveLength(1);
     });
 
     it('waits for a preview before opening the camera', async () => {
@@ -147,22 +130,78 @@ describe('WebCameraBarcodeScanner', () => {
     });
   });
 
+  describe('the stream of a stopped camera', () => {
+    it(`is closed after ${idleReleaseMilliseconds} ms stopped, and a start then opens a new one`, async () => {
+      const { scanner, attach, time, running, streams, previewOf, statuses } = setup();
+      await attach();
+      await scanner.stop();
+      expect(time.waiting).toEqual([idleReleaseMilliseconds]);
+
+      time.advance(idleReleaseMilliseconds - 1);
+      expect(running()).toHaveLength(1);
+      time.advance(1);
+      expect(running()).toHaveLength(0);
+      expect(previewOf().shown).toBeUndefined();
+
+      await scanner.start();
+      expect(running()).toEqual([streams[1]]);
+      expect(statuses).toEqual(['running', 'stopped', 'running']);
+    });
+
+    it('is kept when the camera starts again before the idle time is up', async () => {
+      const { scanner, attach, time, running } = setup();
+      await attach();
+      await scanner.stop();
+      time.advance(idleReleaseMilliseconds - 1);
+
+      await scanner.start();
+      time.advance(idleReleaseMilliseconds);
+
+      expect(time.waiting).toEqual([]);
+      expect(running()).toHaveLength(1);
+    });
+
+    it.each([
+      ['the page is hidden', (t: ReturnType<typeof setup>) => t.visibility.set(true)],
+      ['the scanner is released', (t: ReturnType<typeof setup>) => t.scanner.release()],
+    ])('is closed at once when %s', async (_, leave) => {
+      const t = setup();
+      await t.attach();
+      await t.scanner.stop();
+
+      leave(t);
+
+      expect(t.running()).toHaveLength(0);
+      expect(t.time.waiting).toEqual([]);
+    });
+
+    it('reports nothing, and decodes nothing', async () => {
+      const { scanner, attach, show, decoder, captures } = setup();
+      await attach();
+      await scanner.stop();
+
+      await show('A');
+
+      expect(decoder.detections).toBe(0);
+      expect(captures).toEqual([]);
+    });
+  });
+
   describe('calls that overtake an opening camera', () => {
     it.each([
-      ['stopped', (scanner: WebCameraBarcodeScanner<Video, FakeStream>) => void scanner.stop()],
+      ['stopped', (scanner: Scanner) => void scanner.stop()],
       ['hidden', (_: unknown, visibility: FakeVisibility) => visibility.set(true)],
-      ['released', (scanner: WebCameraBarcodeScanner<Video, FakeStream>) => scanner.release()],
+      ['released', (scanner: Scanner) => scanner.release()],
     ])('closes a camera %s while it was opening, without ever reporting it running', async (_, interrupt) => {
-      const { scanner, attach, switches, statuses, streams, running, frame, decoder, visibility } = setup();
-      const camera = gate();
+      const { scanner, attach, switches, statuses, streams, running, show, decoder, visibility } = setup();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
 
       interrupt(scanner, visibility);
-      camera.open();
+      camera.resolve();
       await settle();
-      decoder.results.push([{ rawValue: 'A' }]);
-      await frame();
+      await show('A');
 
       expect(streams).toHaveLength(1);
       expect(running()).toHaveLength(0);
@@ -170,32 +209,54 @@ describe('WebCameraBarcodeScanner', () => {
       expect(decoder.detections).toBe(0);
     });
 
-    it('runs when a stop is undone by a start while the camera was opening', async () => {
-      const { scanner, attach, switches, statuses, running } = setup();
-      const camera = gate();
+    it('stops at once while the camera is still opening: stop() does not wait for it', async () => {
+      const { scanner, attach, switches, statuses } = setup();
+      const camera = new Deferred();
+      switches.cameraGate = camera.promise;
+      await attach();
+      let stopped = false;
+
+      const stopping = scanner.stop().then(() => {
+        stopped = true;
+      });
+      expect(scanner.status).toBe('stopped');
+      await settle();
+
+      expect(stopped).toBe(true);
+      expect(statuses).toEqual(['stopped']);
+      camera.resolve();
+      await stopping;
+    });
+
+    it('runs on the camera that was opening when a stop is undone by a start', async () => {
+      const { scanner, attach, switches, statuses, streams, running } = setup();
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
 
-      const calls = Promise.all([scanner.stop(), scanner.start()]);
-      camera.open();
-      await calls;
+      void scanner.stop();
+      const starting = scanner.start();
+      camera.resolve();
+      await starting;
 
-      expect(statuses).toEqual(['running']);
+      expect(statuses).toEqual(['stopped', 'running']);
+      expect(streams).toHaveLength(1);
       expect(running()).toHaveLength(1);
     });
 
     it('ignores a torch request made while the camera was still opening', async () => {
-      const { scanner, attach, switches, streams } = setup({ capabilities: { torch: true } });
-      const camera = gate();
+      const { scanner, attach, switches, streams } = setup(withTorch);
+      const camera = new Deferred();
       switches.cameraGate = camera.promise;
       await attach();
 
       const torch = scanner.toggleTorch();
-      camera.open();
+      camera.resolve();
       await torch;
       await settle();
 
       expect(scanner.status).toBe('running');
+      expect(scanner.torch).toEqual(torchOff);
       expect(streams[0]?.track.constraints).toEqual([]);
     });
   });
@@ -216,6 +277,20 @@ describe('WebCameraBarcodeScanner', () => {
       expect(statuses).toEqual(['failed']);
     });
 
+    it('stays stopped when a camera that was stopped while opening fails', async () => {
+      const { scanner, attach, switches, statuses } = setup();
+      const camera = new Deferred();
+      switches.cameraGate = camera.promise;
+      switches.cameraFailure = new DOMException('Permission denied', 'NotAllowedError');
+      await attach();
+
+      await scanner.stop();
+      camera.resolve();
+      await settle();
+
+      expect(statuses).toEqual(['stopped']);
+    });
+
     it('runs once a later start finds the camera', async () => {
       const { scanner, attach, switches, statuses } = setup();
       switches.cameraFailure = new DOMException('Could not start video source', 'NotReadableError');
@@ -228,7 +303,7 @@ describe('WebCameraBarcodeScanner', () => {
     });
 
     it('fails and closes the camera when the decoder cannot load, and loads it again on the next start', async () => {
-      const { scanner, attach, switches, running } = setup();
+      const { scanner, attach, switches, running, visibility } = setup();
       switches.decoderFailure = new Error('wasm fetch failed');
 
       await attach();
@@ -238,25 +313,15 @@ describe('WebCameraBarcodeScanner', () => {
       switches.decoderFailure = undefined;
       await scanner.start();
       expect(scanner.status).toBe('running');
-      await scanner.stop();
-      await scanner.start();
+      visibility.set(true);
+      visibility.set(false);
+      await settle();
+      expect(scanner.status).toBe('running');
       expect(switches.decoderLoads).toBe(2);
     });
   });
 
   describe('detections', () => {
-    it('reports a code once, and again only after a different one', async () => {
-      const { attach, frame, decoder, captures } = setup();
-      await attach();
-
-      for (const value of ['A', 'A', 'B', 'A']) {
-        decoder.results.push([{ rawValue: value }]);
-        await frame();
-      }
-
-      expect(captures.map((c) => c.barcodes[0]?.rawValue)).toEqual(['A', 'B', 'A']);
-    });
-
     it('does not report frames without codes, and goes on after a failed decode', async () => {
       const { attach, frame, decoder, captures } = setup();
       await attach();
@@ -269,26 +334,16 @@ describe('WebCameraBarcodeScanner', () => {
       expect(captures).toEqual([{ barcodes: [{ rawValue: 'A' }, { rawValue: 'B' }] }]);
     });
 
-    it('does not decode while stopped', async () => {
-      const { scanner, attach, frame, decoder } = setup();
-      await attach();
-      await scanner.stop();
-
-      await frame();
-
-      expect(decoder.detections).toBe(0);
-    });
-
     it('drops a decode that was in flight when the camera stopped', async () => {
       const { scanner, attach, decoder, previewOf, captures } = setup();
       await attach();
-      const decoding = gate();
+      const decoding = new Deferred();
       decoder.gate = decoding.promise;
       decoder.results.push([{ rawValue: 'A' }]);
       previewOf().deliver();
 
       const stopped = scanner.stop();
-      decoding.open();
+      decoding.resolve();
       await stopped;
       await settle();
 
@@ -297,59 +352,70 @@ describe('WebCameraBarcodeScanner', () => {
     });
 
     it.each([
-      ['stopped', (scanner: WebCameraBarcodeScanner<Video, FakeStream>) => void scanner.stop()],
+      ['stopped', (scanner: Scanner) => void scanner.stop()],
       ['hidden', (_: unknown, visibility: FakeVisibility) => visibility.set(true)],
     ])('decodes nothing from the moment it is %s, even while the torch is still being switched', async (_, interrupt) => {
-      const { scanner, attach, frame, decoder, streams, visibility, captures, running } = setup({ capabilities: { torch: true } });
+      const { scanner, attach, show, decoder, streams, visibility, captures } = setup(withTorch);
       await attach();
-      const torchGate = gate();
+      const torchGate = new Deferred();
       const track = streams[0]?.track;
       if (track !== undefined) track.gate = torchGate.promise;
       const torch = scanner.toggleTorch();
 
       interrupt(scanner, visibility);
-      decoder.results.push([{ rawValue: 'A' }]);
-      await frame();
-      torchGate.open();
+      await show('A');
+      torchGate.resolve();
       await torch;
       await settle();
 
       expect(decoder.detections).toBe(0);
       expect(captures).toEqual([]);
-      expect(running()).toHaveLength(0);
     });
 
     it('decodes again when started before a stop had taken effect', async () => {
-      const { scanner, attach, frame, decoder, streams, captures } = setup();
+      const { scanner, attach, show, streams, captures } = setup();
       await attach();
 
       void scanner.stop();
       await scanner.start();
-      decoder.results.push([{ rawValue: 'A' }]);
-      await frame();
+      await show('A');
 
       expect(streams).toHaveLength(1);
       expect(captures).toEqual([{ barcodes: [{ rawValue: 'A' }] }]);
     });
 
-    it('remembers the last reported code across a stop and a start', async () => {
-      const { scanner, attach, frame, decoder, captures } = setup();
+    it('judges the time out of view by the clock, not by the number of frames', async () => {
+      const { attach, show, time, reported } = setup();
       await attach();
-      decoder.results.push([{ rawValue: 'A' }]);
-      await frame();
+      await show('A');
 
-      await scanner.stop();
-      await scanner.start();
-      decoder.results.push([{ rawValue: 'A' }], [{ rawValue: 'B' }]);
-      await frame();
-      await frame();
+      // A paced loop: two empty frames 300 ms apart are 600 ms without the code.
+      time.advance(300);
+      await show();
+      time.advance(300);
+      await show();
+      await show('A');
 
-      expect(captures.map((c) => c.barcodes[0]?.rawValue)).toEqual(['A', 'B']);
+      expect(reported()).toEqual(['A', 'A']);
+    });
+
+    it('holds the code across a page hidden and shown again, which reopens the camera', async () => {
+      const { attach, show, visibility, streams, reported } = setup();
+      await attach();
+      await show('A');
+
+      visibility.set(true);
+      visibility.set(false);
+      await settle();
+      await show('A');
+
+      expect(streams).toHaveLength(2);
+      expect(reported()).toEqual(['A']);
     });
   });
 
   describe('page visibility', () => {
-    it('stops while the page is hidden and starts again when it is shown', async () => {
+    it('closes the camera while the page is hidden and opens it again when it is shown', async () => {
       const { scanner, attach, visibility, running, statuses } = setup();
       await attach();
 
@@ -366,7 +432,7 @@ describe('WebCameraBarcodeScanner', () => {
     });
 
     it('stays stopped when shown again if it was stopped before', async () => {
-      const { scanner, attach, visibility, streams } = setup();
+      const { scanner, attach, visibility, streams, running } = setup();
       await attach();
       await scanner.stop();
 
@@ -376,6 +442,7 @@ describe('WebCameraBarcodeScanner', () => {
 
       expect(scanner.status).toBe('stopped');
       expect(streams).toHaveLength(1);
+      expect(running()).toHaveLength(0);
     });
 
     it('follows a stop or start asked for while hidden when the page is shown', async () => {
@@ -406,43 +473,105 @@ describe('WebCameraBarcodeScanner', () => {
   });
 
   describe('torch', () => {
-    it('flips the torch on a running camera that has one, starting off after every start', async () => {
-      const { scanner, attach, streams } = setup({ capabilities: { torch: true } });
-      await attach();
-
-      await scanner.toggleTorch();
-      await scanner.toggleTorch();
-      await scanner.stop();
-      await scanner.start();
-      await scanner.toggleTorch();
-
-      expect(streams[0]?.track.constraints).toEqual([{ advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }]);
-      expect(streams[1]?.track.constraints).toEqual([{ advanced: [{ torch: true }] }]);
+    type Rig = ReturnType<typeof setup>;
+    const hideAndShow = async (t: Rig) => {
+      t.visibility.set(true);
+      t.visibility.set(false);
+      await settle();
+    };
+    it.each<[string, MediaTrackCapabilities | undefined, (t: Rig) => Promise<void>, TorchState, MediaTrackConstraints[][]]>([
+      ['no stream yet', { torch: true }, (t) => t.scanner.toggleTorch(), noTorch, []],
+      ['a camera without a torch', { torch: false }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+      }, noTorch, [[]]],
+      ['a camera that does not say', undefined, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+      }, noTorch, [[]]],
+      ['switched on', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+      }, torchOn, [[{ advanced: [{ torch: true }] }]]],
+      ['two quick toggles', { torch: true }, async (t) => {
+        await t.attach();
+        await Promise.all([t.scanner.toggleTorch(), t.scanner.toggleTorch()]);
+      }, torchOff, [[{ advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }]]],
+      ['switched on while stopped with the stream open', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.stop();
+        await t.scanner.toggleTorch();
+      }, torchOn, [[{ advanced: [{ torch: true }] }]]],
+      ['on, then the camera reopened', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+        await hideAndShow(t);
+        await settle();
+      }, torchOn, [[{ advanced: [{ torch: true }] }], [{ advanced: [{ torch: true }] }]]],
+      ['on, then reopened on a camera that refuses it', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+        t.switches.torchRefusal = new DOMException('torch busy', 'OverconstrainedError');
+        await hideAndShow(t);
+      }, torchOff, [[{ advanced: [{ torch: true }] }], [{ advanced: [{ torch: true }] }]]],
+      ['on, then reopened on a camera without one', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+        t.switches.capabilities = { torch: false };
+        await hideAndShow(t);
+      }, noTorch, [[{ advanced: [{ torch: true }] }], []]],
+      ['switched off, then the camera reopened', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+        await t.scanner.toggleTorch();
+        await hideAndShow(t);
+      }, torchOff, [[{ advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }], []]],
+      ['a camera that refuses the switch', { torch: true }, async (t) => {
+        await t.attach();
+        t.switches.torchRefusal = new DOMException('torch busy', 'OverconstrainedError');
+        t.streams.forEach((stream) => (stream.track.failure = t.switches.torchRefusal));
+        await t.scanner.toggleTorch();
+      }, torchOff, [[{ advanced: [{ torch: true }] }]]],
+      ['on while the page is hidden', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+        t.visibility.set(true);
+        await t.scanner.toggleTorch();
+      }, noTorch, [[{ advanced: [{ torch: true }] }]]],
+      ['on after the idle time', { torch: true }, async (t) => {
+        await t.attach();
+        await t.scanner.toggleTorch();
+        await t.scanner.stop();
+        t.time.advance(idleReleaseMilliseconds);
+      }, noTorch, [[{ advanced: [{ torch: true }] }]]],
+    ])('%s', async (_, capabilities, act, expected, constraints) => {
+      const t = setup({ capabilities });
+      await act(t);
+      expect(t.scanner.torch).toEqual(expected);
+      expect(t.torches.at(-1) ?? noTorch).toEqual(expected);
+      expect(t.streams.map((stream) => stream.track.constraints)).toEqual(constraints);
     });
 
-    it('does nothing on a camera without a torch', async () => {
-      const { scanner, attach, streams } = setup({ capabilities: { torch: false } });
-      await attach();
+    it('reports a torch that was switched off while its camera closed as gone, not as off', async () => {
+      const t = setup(withTorch);
+      await t.attach();
+      await t.scanner.toggleTorch();
+      const switching = new Deferred();
+      const track = t.streams[0]?.track;
+      if (track !== undefined) track.gate = switching.promise;
 
-      await expect(scanner.toggleTorch()).resolves.toBeUndefined();
+      const toggling = t.scanner.toggleTorch();
+      t.visibility.set(true);
+      switching.resolve();
+      await toggling;
 
-      expect(streams[0]?.track.constraints).toEqual([]);
-    });
-
-    it('does nothing while the camera is stopped', async () => {
-      const { scanner, attach, streams } = setup({ capabilities: { torch: true } });
-      await attach();
-      await scanner.stop();
-
-      await expect(scanner.toggleTorch()).resolves.toBeUndefined();
-
-      expect(streams[0]?.track.constraints).toEqual([]);
+      expect(t.scanner.torch).toEqual(noTorch);
     });
   });
 
   describe('release', () => {
     it('closes the camera, stops listening to the page and tells nobody any more', async () => {
-      const { scanner, attach, visibility, running, statuses, frame, decoder } = setup();
+      const { scanner, attach, visibility, running, statuses, torches, frame, decoder } = setup(withTorch);
       await attach();
 
       scanner.release();
@@ -455,24 +584,8 @@ describe('WebCameraBarcodeScanner', () => {
       expect(running()).toHaveLength(0);
       expect(visibility.listening).toBe(0);
       expect(statuses).toEqual(['running']);
+      expect(torches).toEqual([torchOff]);
       expect(decoder.detections).toBe(0);
-    });
-
-    it('closes a camera that was still opening when released', async () => {
-      const { scanner, switches, streams, running } = setup();
-      let openCamera: () => void = () => undefined;
-      switches.cameraGate = new Promise((resolve) => {
-        openCamera = resolve;
-      });
-      scanner.attachPreview({ id: 'preview' });
-      await settle();
-
-      scanner.release();
-      openCamera();
-      await settle();
-
-      expect(streams).toHaveLength(1);
-      expect(running()).toHaveLength(0);
     });
   });
 });

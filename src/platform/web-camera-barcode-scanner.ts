@@ -1,10 +1,20 @@
+import { ListenerSet } from '../core/listener-set';
+import { rememberedUntilFailure } from '../core/remembered-until-failure';
+import { SerialQueue } from '../core/serial-queue';
 import type { FrameDecoder } from './barcode-decoder';
-import type { BarcodeCapture, CameraStatus, DetectedCode } from './camera-barcode-scanner';
+import type { BarcodeCapture, CameraStatus, DetectedCode, TorchState } from './camera-barcode-scanner';
 import { DecodeLoop } from './decode-loop';
 import type { VisibilitySource } from './document-visibility';
-import { NoDuplicatesFilter } from './no-duplicates-filter';
-import { torchToggleConstraints, type TorchTrack } from './torch';
+import { NoDuplicatesFilter, outOfViewMilliseconds } from './no-duplicates-filter';
+import { hasTorch, torchConstraints, type TorchTrack } from './torch';
 import type { CameraPreview } from './video-preview';
+
+/**
+ * How long a stopped camera keeps its stream open. A decision on screen is usually dismissed
+ * within seconds, and "Scan next" then needs no reopening; an operator who walks away from it
+ * should not leave the camera (and its light) on.
+ */
+export const idleReleaseMilliseconds = 30_000;
 
 export interface CameraTrack extends TorchTrack {
   stop(): void;
@@ -16,40 +26,58 @@ export interface CameraStream {
   getVideoTracks(): CameraTrack[];
 }
 
+export interface CameraTimer {
+  /** Calls back once after the delay; returns a function that cancels it. */
+  after(milliseconds: number, callback: () => void): () => void;
+}
+
 export interface WebCameraDependencies<V, S extends CameraStream> {
   /** Rejects when no camera can be opened (refused, missing, busy). */
   openStream(): Promise<S>;
   createPreview(video: V): CameraPreview<S>;
   loadDecoder(): Promise<FrameDecoder>;
   visibility: VisibilitySource;
+  /** Milliseconds on a clock that never goes back; decoded frames are timed by it. */
+  now(): number;
+  timer: CameraTimer;
 }
 
+const noTorch: TorchState = { available: false, on: false };
+
 /**
- * The camera runs while it is wanted (first preview binding or start(), until stop()), the
- * page is visible and the scanner is not released. Every change is applied in call order on
- * one queue, so racing calls end in the state the last one asked for. The no-duplicates
- * memory lives as long as the scanner, across stops and starts.
+ * Decodes while it is wanted (first preview binding or start(), until stop()), the page is
+ * visible and the scanner is not released. A stop keeps the stream open for
+ * `idleReleaseMilliseconds`, so that a start soon after only resumes decoding; a hidden page or
+ * a release closes it at once. Calls never wait for a camera that is opening: when it arrives,
+ * it is used if it is still wanted and closed otherwise.
  */
 export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private readonly deps: WebCameraDependencies<V, S>;
-  private readonly statusListeners = new Set<(status: CameraStatus) => void>();
-  private readonly detectListeners = new Set<(capture: BarcodeCapture) => void>();
-  private readonly duplicates = new NoDuplicatesFilter();
+  private readonly statusListeners = new ListenerSet<[CameraStatus]>();
+  private readonly torchListeners = new ListenerSet<[TorchState]>();
+  private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
+  private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
   private readonly loop: DecodeLoop;
   private currentStatus: CameraStatus = 'initialising';
+  private currentTorch: TorchState = noTorch;
+  /** The torch as the operator last set it, lit again on a camera that reopens. */
+  private torchWanted = false;
+  /** Torch switches run one after another: each judges the torch as the one before left it. */
+  private readonly torchSteps = new SerialQueue();
   private video: V | undefined;
   private preview: CameraPreview<S> | undefined;
   private stream: S | undefined;
+  private opening: Promise<void> | undefined;
   private decoder: FrameDecoder | undefined;
-  private decoderLoading: Promise<FrameDecoder> | undefined;
-  private torchOn = false;
+  private readonly loadDecoder: () => Promise<FrameDecoder>;
+  private cancelIdleRelease: (() => void) | undefined;
   private wanted = false;
   private released = false;
-  private queue: Promise<void> = Promise.resolve();
   private stopWatchingVisibility: (() => void) | undefined;
 
   constructor(deps: WebCameraDependencies<V, S>) {
     this.deps = deps;
+    this.loadDecoder = rememberedUntilFailure(() => deps.loadDecoder());
     this.loop = new DecodeLoop({
       scheduler: { requestFrame: (callback) => this.preview?.requestFrame(callback) ?? (() => undefined) },
       decode: () => this.decodeFrame(),
@@ -61,12 +89,19 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     return this.currentStatus;
   }
 
-  onStatus(listener: (status: CameraStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+  get torch(): TorchState {
+    return this.currentTorch;
   }
 
-  onDetect(listener: (capture: BarcodeCapture) => void): () => void {
+  onStatus(listener: (status: CameraStatus) => void): () => void {
+    return this.statusListeners.add(listener);
+  }
+
+  onTorch(listener: (torch: TorchState) => void): () => void {
+    return this.torchListeners.add(listener);
+  }
+
+  onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
     this.detectListeners.add(listener);
     return () => this.detectListeners.delete(listener);
   }
@@ -82,34 +117,30 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
       this.preview.show(this.stream);
       // Frames are asked for on the element that shows them.
       this.loop.stop();
-      if (this.shouldRun()) this.loop.start();
+      if (this.currentStatus === 'running') this.loop.start();
     }
     if (first) {
-      this.stopWatchingVisibility = this.deps.visibility.onChange(() => {
-        this.pauseUnlessWanted();
-        void this.reconcile();
-      });
+      this.stopWatchingVisibility = this.deps.visibility.onChange(() => void this.apply());
       this.wanted = true;
-      void this.reconcile();
+      void this.apply();
     }
   }
 
   start(): Promise<void> {
     if (this.released) return Promise.resolve();
     this.wanted = true;
-    return this.reconcile();
+    return this.apply();
   }
 
   stop(): Promise<void> {
     this.wanted = false;
-    this.pauseUnlessWanted();
-    return this.reconcile();
+    return this.apply();
   }
 
   toggleTorch(): Promise<void> {
     // Judged when asked: a camera still opening must not light up once it runs.
-    if (this.stream === undefined) return Promise.resolve();
-    return this.enqueue(() => this.flipTorch());
+    if (this.stream === undefined || !this.currentTorch.available) return Promise.resolve();
+    return this.torchSteps.run(() => this.switchTorch(!this.currentTorch.on));
   }
 
   forgetLastCode(): void {
@@ -123,89 +154,100 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.stopWatchingVisibility?.();
     this.stopWatchingVisibility = undefined;
     this.statusListeners.clear();
+    this.torchListeners.clear();
     this.detectListeners.clear();
-    this.close();
-    void this.decoderLoading?.then((decoder) => decoder.release(), () => undefined);
-    // A start under way still opens its stream; the queued step closes it.
-    void this.reconcile();
+    void this.apply();
   }
 
-  private shouldRun(): boolean {
+  private shouldDecode(): boolean {
     return this.wanted && !this.released && this.preview !== undefined && !this.deps.visibility.isHidden();
   }
 
-  /**
-   * The stream closes in its turn on the queue, which may be busy opening or lighting the
-   * torch; nothing is decoded or reported from the moment it is no longer wanted.
-   */
-  private pauseUnlessWanted(): void {
-    if (!this.shouldRun()) this.loop.stop();
+  /** Brings the camera to what is wanted now; resolves when a camera it had to open is there (or failed). */
+  private apply(): Promise<void> {
+    if (this.shouldDecode()) {
+      this.stopIdleRelease();
+      if (this.stream === undefined) return this.opening ?? this.open();
+      this.startDecoding();
+      return Promise.resolve();
+    }
+    this.loop.stop();
+    if (this.stream !== undefined && !this.released && !this.deps.visibility.isHidden()) this.startIdleRelease();
+    else this.closeStream();
+    if (this.currentStatus === 'running' || this.opening !== undefined) this.setStatus('stopped');
+    return Promise.resolve();
   }
 
-  private reconcile(): Promise<void> {
-    return this.enqueue(async () => {
-      const shouldRun = this.shouldRun();
-      if (shouldRun && this.stream === undefined) await this.open();
-      else if (shouldRun) this.loop.start();
-      else this.close();
-    });
+  private open(): Promise<void> {
+    const opening = this.openCamera();
+    this.opening = opening;
+    return opening;
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  private async open(): Promise<void> {
+  private async openCamera(): Promise<void> {
     const [stream, decoder] = await Promise.allSettled([this.deps.openStream(), this.loadDecoder()]);
+    this.opening = undefined;
     if (stream.status === 'rejected' || decoder.status === 'rejected') {
       if (stream.status === 'fulfilled') stopTracks(stream.value);
-      this.setStatus('failed');
+      if (this.shouldDecode()) this.setStatus('failed');
       return;
     }
-    if (!this.shouldRun()) {
+    if (!this.shouldDecode()) {
       // Stopped, hidden or released while the camera was opening.
       stopTracks(stream.value);
       return;
     }
     this.stream = stream.value;
     this.decoder = decoder.value;
-    this.torchOn = false;
     this.preview?.show(stream.value);
+    this.setTorch({ available: hasTorch(stream.value.getVideoTracks()[0]), on: false });
+    this.startDecoding();
+    if (this.torchWanted) void this.torchSteps.run(() => this.switchTorch(true));
+  }
+
+  private startDecoding(): void {
+    if (this.currentStatus === 'running') return;
+    this.duplicates.resume(this.deps.now());
     this.loop.start();
     this.setStatus('running');
   }
 
-  private close(): void {
+  private closeStream(): void {
+    this.stopIdleRelease();
     const { stream } = this;
     if (stream === undefined) return;
     this.stream = undefined;
-    this.torchOn = false;
-    this.loop.stop();
     stopTracks(stream);
     this.preview?.show(undefined);
-    this.setStatus('stopped');
+    this.setTorch(noTorch);
   }
 
-  private loadDecoder(): Promise<FrameDecoder> {
-    this.decoderLoading ??= this.deps.loadDecoder().catch((error: unknown) => {
-      this.decoderLoading = undefined;
-      throw error;
+  private startIdleRelease(): void {
+    this.cancelIdleRelease ??= this.deps.timer.after(idleReleaseMilliseconds, () => {
+      this.cancelIdleRelease = undefined;
+      this.closeStream();
     });
-    return this.decoderLoading;
   }
 
-  private async flipTorch(): Promise<void> {
-    const track = this.stream?.getVideoTracks()[0];
-    const constraints = torchToggleConstraints(track, this.torchOn);
-    if (track === undefined || constraints === undefined) return;
+  private stopIdleRelease(): void {
+    this.cancelIdleRelease?.();
+    this.cancelIdleRelease = undefined;
+  }
+
+  private async switchTorch(on: boolean): Promise<void> {
+    const { stream } = this;
+    const track = stream?.getVideoTracks()[0];
+    if (track === undefined || !hasTorch(track) || this.currentTorch.on === on) return;
     try {
-      await track.applyConstraints(constraints);
-      this.torchOn = !this.torchOn;
+      await track.applyConstraints(torchConstraints(on));
     } catch {
-      // The torch stays as it was; the screen keeps its own idea of it.
+      // The camera refused: the torch is as it was, and so is what we report.
+      return;
     }
+    // A camera closed meanwhile has already reported its torch gone.
+    if (this.stream !== stream) return;
+    this.torchWanted = on;
+    this.setTorch({ available: true, on });
   }
 
   private decodeFrame(): Promise<readonly DetectedCode[] | undefined> {
@@ -215,15 +257,24 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   }
 
   private report(codes: readonly DetectedCode[]): void {
-    if (!this.duplicates.accept(codes)) return;
+    const at = this.deps.now();
+    if (!this.duplicates.see(codes, at)) return;
     const capture: BarcodeCapture = { barcodes: codes };
-    for (const listener of [...this.detectListeners]) listener(capture);
+    let taken = false;
+    for (const listener of [...this.detectListeners]) taken = listener(capture) || taken;
+    if (taken) this.duplicates.hold(codes, at);
   }
 
   private setStatus(status: CameraStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const listener of [...this.statusListeners]) listener(status);
+    this.statusListeners.notify(status);
+  }
+
+  private setTorch(torch: TorchState): void {
+    if (torch.available === this.currentTorch.available && torch.on === this.currentTorch.on) return;
+    this.currentTorch = torch;
+    this.torchListeners.notify(torch);
   }
 }
 

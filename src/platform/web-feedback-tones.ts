@@ -1,7 +1,7 @@
 import { feedbackChannelName, playScanDecisionMethod } from './feedback-channel';
-import { hostMethodHandlers, PlatformException, type MethodHandler, type MethodHandlerRegistry } from './method-channel';
+import { PlatformException, type MethodHandler, type MethodHandlerRegistry } from './method-channel';
 import { scheduleNotes, type Note } from './tone-synth';
-import { sharedAudioContext, type LazyAudioContext } from './web-audio-context';
+import type { LazyAudioContext } from './web-audio-context';
 
 type DecisionName = 'allowed' | 'denied' | 'pending';
 
@@ -40,6 +40,6 @@ export function webFeedbackHandler<N>(audio: LazyAudioContext<N>): MethodHandler
 }
 
 /** Registered once at start-up; returns the function that unregisters it. */
-export function registerWebFeedbackHandler(registry: MethodHandlerRegistry = hostMethodHandlers): () => void {
-  return registry.register(feedbackChannelName, webFeedbackHandler(sharedAudioContext));
+export function registerWebFeedbackHandler<N>(registry: MethodHandlerRegistry, audio: LazyAudioContext<N>): () => void {
+  return registry.register(feedbackChannelName, webFeedbackHandler(audio));
 }

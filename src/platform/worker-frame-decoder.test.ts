@@ -142,17 +142,6 @@ describe('WorkerFrameDecoder', () => {
     await expect(decoder.detect(frame)).rejects.toThrow('memory');
     expect(await decoder.detect(frame)).toEqual([]);
   });
-
-  it('stops its worker when released and decodes nothing more', async () => {
-    const { decoder, port, images } = setup();
-    const grabbed = decoder.detect(frame);
-    decoder.release();
-
-    await expect(grabbed).rejects.toBeInstanceOf(DecoderUnavailableError);
-    expect(port.terminated).toBe(true);
-    expect(port.requests).toEqual([]);
-    expect(images.map((image) => image.closed)).toEqual([true]);
-  });
 });
 
 describe('whenDecoderReady', () => {

@@ -44,7 +44,6 @@ export class WorkerFrameDecoder implements FrameDecoder {
   private readonly deps: WorkerFrameDecoderDependencies;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  private released = false;
 
   constructor(deps: WorkerFrameDecoderDependencies) {
     this.deps = deps;
@@ -58,21 +57,9 @@ export class WorkerFrameDecoder implements FrameDecoder {
     return texts.map((rawValue) => ({ rawValue }));
   }
 
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.deps.port.terminate();
-    for (const pending of this.pending.values()) pending.reject(new DecoderUnavailableError('the decoder was released'));
-    this.pending.clear();
-  }
-
   private async decode(frame: CameraFrame, efforts: readonly DecodeEffort[]): Promise<readonly string[]> {
     const passes = efforts.map((effort) => ({ effort, region: passRegion(frame, effort) }));
     const picture = await this.deps.grab(frame);
-    if (this.released) {
-      picture.close();
-      throw new DecoderUnavailableError('the decoder was released');
-    }
     const id = this.nextId;
     this.nextId += 1;
     const answer = new Promise<readonly string[]>((resolve, reject) => this.pending.set(id, { resolve, reject }));

@@ -1,6 +1,6 @@
 import { onTestFinished } from 'vitest';
 import { ApiClient, ApiException } from './api-client';
-import { reply, startTestServer } from './http-test-server';
+import { reply, startTestServer } from '../../test-support/http-test-server';
 
 /** Answers a scan with a decision whose message is the given bytes, under the given Content-Type. */
 async function decodedMessage(messageBytes: Buffer, contentType?: string): Promise<string> {

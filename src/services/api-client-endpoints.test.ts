@@ -2,7 +2,7 @@ import { onTestFinished } from 'vitest';
 import { DecisionState } from '../models/app-models';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from './api-client';
-import { replyJson, startTestServer, type ReceivedRequest } from './http-test-server';
+import { replyJson, startTestServer, type ReceivedRequest } from '../../test-support/http-test-server';
 
 async function setup(answer: unknown = {}, status = 200) {
   const server = await startTestServer((_, response) => replyJson(response, status, answer));

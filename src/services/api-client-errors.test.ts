@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
 import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from './api-client';
-import { refusingBaseUrl, reply, replyJson, startTestServer } from './http-test-server';
+import { refusingBaseUrl, reply, replyJson, startTestServer } from '../../test-support/http-test-server';
 
 async function setup(answer: (response: ServerResponse) => void) {
   const server = await startTestServer((_, response) => answer(response));

@@ -1,6 +1,6 @@
 import { onTestFinished } from 'vitest';
 import { ApiClient } from './api-client';
-import { replyJson, startTestServer } from './http-test-server';
+import { replyJson, startTestServer } from '../../test-support/http-test-server';
 
 async function setup(token?: string) {
   const server = await startTestServer((request, response) =>

@@ -2,7 +2,7 @@ import { AppSession, ScanDecision, ScannerBootstrap, ScannerStats, UserProfile }
 import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
 import { trimWhiteSpace } from '../models/white-space';
-import { appVersionName } from '../platform/app-version';
+import { webAppVersion } from '../platform/app-version';
 import { requestJson, type HttpMethod } from './api-request';
 
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
@@ -12,6 +12,11 @@ export interface LoginArguments {
   email: string;
   password: string;
   deviceId: string;
+}
+
+export interface LoginOptions {
+  /** The installed app's version name, sent with the sign-in; the web build's own by default. */
+  appVersion?: () => Promise<string>;
 }
 
 export class ApiClient {
@@ -30,9 +35,9 @@ export class ApiClient {
     return address.endsWith('/api') ? address : `${address}/api`;
   }
 
-  static async login(args: LoginArguments): Promise<AppSession> {
+  static async login(args: LoginArguments, options: LoginOptions = {}): Promise<AppSession> {
     const baseUrl = ApiClient.normalizeBaseUrl(args.server);
-    const appVersion = await appVersionName();
+    const appVersion = await (options.appVersion ?? webAppVersion)();
     const answer = await new ApiClient(baseUrl).request('POST', '/auth/login', {
       email: trimWhiteSpace(args.email),
       password: args.password,

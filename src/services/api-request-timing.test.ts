@@ -3,7 +3,7 @@ import { onTestFinished } from 'vitest';
 import { NetworkException } from './api-errors';
 import { ApiClient } from './api-client';
 import { requestJson } from './api-request';
-import { startTestServer } from './http-test-server';
+import { startTestServer } from '../../test-support/http-test-server';
 
 // A short limit stands in for the 12 seconds; the server's delays are several times longer.
 const headLimitMs = 200;

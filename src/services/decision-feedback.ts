@@ -1,7 +1,6 @@
 import { DecisionState } from '../models/app-models';
-import { playClick } from '../platform/click-sound';
-import { feedbackChannelName, playScanDecisionMethod } from '../platform/feedback-channel';
-import { hapticFeedback, type HapticFeedback } from '../platform/haptics';
+import { playScanDecisionMethod } from '../platform/feedback-channel';
+import type { HapticFeedback } from '../platform/haptics';
 import { MethodChannel, MissingPluginException, PlatformException } from '../platform/method-channel';
 
 export interface DecisionFeedbackPort {
@@ -60,11 +59,3 @@ export class DecisionFeedback implements DecisionFeedbackPort {
     }
   }
 }
-
-/** Its host handler is registered at start-up (`registerWebFeedbackHandler`). */
-export const decisionFeedback: DecisionFeedbackPort = new DecisionFeedback({
-  haptics: hapticFeedback,
-  channel: new MethodChannel(feedbackChannelName),
-  click: playClick,
-  sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
-});

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { AppSession, UserProfile } from '../models/app-models';
-import { defaultServerAddress } from '../platform/default-server';
+import { builtInServerAddress } from '../platform/default-server';
 import { IndexedDbDatabase } from '../platform/indexed-db';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SecretStore } from '../platform/secret-store';
@@ -31,7 +31,7 @@ describe('SessionStore session and preferences', () => {
   it('gives the first-run values on an empty device', async () => {
     const { store } = setup();
     expect(await store.loadSession()).toBeUndefined();
-    expect(await store.preferredServer()).toBe(defaultServerAddress());
+    expect(await store.preferredServer()).toBe(builtInServerAddress());
     expect(await store.selectedPoint()).toEqual({ eventId: undefined, serviceId: undefined });
   });
 

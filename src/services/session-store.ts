@@ -1,10 +1,10 @@
 import { AppSession } from '../models/app-models';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { defaultServerAddress } from '../platform/default-server';
+import { builtInServerAddress } from '../platform/default-server';
 import type { PreferenceStore } from '../platform/preference-store';
 import { randomUuid } from '../platform/random-uuid';
 import type { SecretStore } from '../platform/secret-store';
-import { SerialQueue } from './serial-queue';
+import { SerialQueue } from '../core/serial-queue';
 
 const sessionKey = 'vesk_session';
 const serverKey = 'vesk_server_url';
@@ -42,7 +42,7 @@ export class SessionStore {
     this.secrets = secrets;
     this.preferences = preferences;
     this.newUuid = options.randomUuid ?? randomUuid;
-    this.defaultServer = options.defaultServer ?? defaultServerAddress();
+    this.defaultServer = options.defaultServer ?? builtInServerAddress();
   }
 
   /** A stored session that does not decode is deleted and reported as none. */

@@ -1,3 +1,5 @@
+import { Deferred } from '../../../test-support/deferred';
+import { settle } from '../../../test-support/settle';
 import type { JsonObject } from '../../models/json';
 import {
   AppSession,
@@ -13,7 +15,10 @@ import type { SelectedPoint } from '../../services/session-store';
 import {
   HomeScreenState,
   offlineNotice,
+  signOutFailedMessage,
   stillOfflineNotice,
+  syncFailedMessage,
+  unreadableWorkspaceMessage,
   type HomeScreenApi,
   type HomeScreenSnapshot,
   type HomeScreenStore,
@@ -47,15 +52,6 @@ function uuidOf(submission: JsonObject): string {
 
 function scan(uuid: string): JsonObject {
   return { scan_uuid: uuid, credential: `VESK-${uuid}` };
-}
-
-class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
 }
 
 class FakeApi implements HomeScreenApi {
@@ -172,11 +168,6 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     /** The first refresh started by mount() has run to its end. */
     settled: () => vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false), { interval: 1 }),
   };
-}
-
-/** Lets every pending promise callback run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
 describe('HomeScreenState refresh', () => {
@@ -341,23 +332,39 @@ describe('HomeScreenState refresh failures', () => {
     });
   });
 
-  it('passes an unclassified failure on without a message', async () => {
+  it.each([
+    ['a record that does not map', () => Promise.reject(new TypeError('services[0].event_id'))],
+    ['a failure of another kind', () => Promise.reject(new Error('bootstrap exploded'))],
+  ])('reports %s with a message of its own and keeps the previous workspace', async (_label, answer) => {
     const t = setup();
     await t.settled();
-    t.api.bootstrapAnswer = () => Promise.reject(new TypeError('services[0].event_id'));
+    t.api.bootstrapAnswer = answer;
 
-    await expect(t.state.refresh()).rejects.toThrow(TypeError);
-    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: undefined, loading: false, bootstrap: workspace });
+    await expect(t.state.refresh()).resolves.toBeUndefined();
+    expect(t.state.getSnapshot()).toMatchObject({
+      statusMessage: unreadableWorkspaceMessage,
+      loading: false,
+      bootstrap: workspace,
+    });
   });
 
-  it('passes a failing sign-out on and still ends loading', async () => {
+  it('reports an unclassified failure of the first load, with no workspace to show', async () => {
+    const t = setup({ mount: false });
+    t.api.bootstrapAnswer = () => Promise.reject(new TypeError('events[0].id'));
+    t.state.mount();
+    await t.settled();
+
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: unreadableWorkspaceMessage, bootstrap: undefined });
+  });
+
+  it('reports a sign-out that fails after an expired token, and still ends loading', async () => {
     const t = setup();
     await t.settled();
     t.failSignOut(new Error('secret store unavailable'));
     t.api.bootstrapAnswer = () => Promise.reject(AuthenticationExpired.instance);
 
-    await expect(t.state.refresh()).rejects.toThrow('secret store unavailable');
-    expect(t.state.getSnapshot().loading).toBe(false);
+    await expect(t.state.refresh()).resolves.toBeUndefined();
+    expect(t.state.getSnapshot()).toMatchObject({ loading: false, statusMessage: unreadableWorkspaceMessage });
   });
 });
 
@@ -461,7 +468,7 @@ describe('HomeScreenState syncQueue', () => {
     t.api.syncAnswer = () => answer.promise;
 
     const running = t.state.syncQueue();
-    await flush();
+    await settle();
     expect(t.state.getSnapshot().syncing).toBe(true);
 
     answer.resolve(['a']);
@@ -501,6 +508,16 @@ describe('HomeScreenState syncQueue', () => {
     expect(t.state.getSnapshot()).toMatchObject({ syncing: false, snack: undefined, statusMessage: undefined });
     expect(t.store.queue).toHaveLength(1);
     expect(t.signOuts()).toBe(0);
+  });
+
+  it('reports a reconciliation that fails on the device, keeping the queue', async () => {
+    const t = await loaded([scan('a')]);
+    t.api.syncAnswer = () => Promise.reject(new TypeError('results[0].result'));
+
+    await expect(t.state.syncNow()).resolves.toBeUndefined();
+
+    expect(t.state.getSnapshot()).toMatchObject({ syncing: false, snack: { text: syncFailedMessage } });
+    expect(t.store.queue).toHaveLength(1);
   });
 
   it('gives each message bar a new sequence number, also for the same text', async () => {
@@ -579,7 +596,7 @@ describe('HomeScreenState choices', () => {
     t.store.saveAnswer = () => Promise.reject(new Error('quota exceeded'));
 
     t.state.chooseService(festival.services[1]);
-    await flush();
+    await settle();
 
     expect(t.state.getSnapshot().selectedService).toBe(festival.services[1]);
   });
@@ -593,17 +610,21 @@ describe('HomeScreenState openScanner and logout', () => {
     t.api.calls.length = 0;
 
     const visit = t.state.openScanner();
-    await flush();
+    await settle();
 
     expect(t.navigator.pushed).toEqual([t.scannerBuilder]);
     expect(t.pageRequests).toEqual([
       { session: t.session, workspace: festival, servicePoint: festival.services[1], store: t.store },
     ]);
     expect(t.api.calls).toEqual([]);
+    expect(t.state.getSnapshot().scannerOpen).toBe(true);
+    await t.state.openScanner();
+    expect(t.navigator.pushed).toHaveLength(1);
 
     t.navigator.closeTop();
     await visit;
     expect(t.api.calls).toEqual(['bootstrap', 'stats device-7']);
+    expect(t.state.getSnapshot().scannerOpen).toBe(false);
   });
 
   it('does not open the scanner without a service point', async () => {
@@ -622,7 +643,7 @@ describe('HomeScreenState openScanner and logout', () => {
     t.api.calls.length = 0;
 
     const visit = t.state.openScanner();
-    await flush();
+    await settle();
     t.state.unmount();
     t.navigator.closeTop();
     await visit;
@@ -645,6 +666,17 @@ describe('HomeScreenState openScanner and logout', () => {
     expect(t.api.calls).toContain('logout');
     expect(t.signOuts()).toBe(1);
   });
+
+  it('reports a sign-out the device could not complete and lets the operator try again', async () => {
+    const t = setup();
+    await t.settled();
+    t.failSignOut(new Error('secret store unavailable'));
+
+    await expect(t.state.logout()).resolves.toBeUndefined();
+
+    expect(t.state.getSnapshot().snack?.text).toBe(signOutFailedMessage);
+    expect(t.signOuts()).toBe(1);
+  });
 });
 
 describe('HomeScreenState after unmount', () => {
@@ -654,13 +686,13 @@ describe('HomeScreenState after unmount', () => {
     t.api.bootstrapAnswer = () => answer.promise;
     t.store.queue = [scan('a')];
     t.state.mount();
-    await flush();
+    await settle();
     t.state.unmount();
     const before = t.state.getSnapshot();
     t.snapshots.length = 0;
 
     answer.resolve(workspace);
-    await flush();
+    await settle();
 
     expect(t.snapshots).toEqual([]);
     expect(t.state.getSnapshot()).toBe(before);
@@ -692,11 +724,11 @@ describe('HomeScreenState after unmount', () => {
     const answer = new Deferred<ScannerBootstrap>();
     t.api.bootstrapAnswer = () => answer.promise;
     t.state.mount();
-    await flush();
+    await settle();
     t.state.unmount();
 
     answer.reject(AuthenticationExpired.instance);
-    await flush();
+    await settle();
 
     expect(t.signOuts()).toBe(0);
   });

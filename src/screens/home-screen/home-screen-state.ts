@@ -1,4 +1,4 @@
-import { SnapshotState } from '../../core/snapshot-state';
+import { ScreenState } from '../../core/screen-state';
 import {
   ScannerStats,
   type AppSession,
@@ -8,10 +8,10 @@ import {
 } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import {
-  ApiClient,
   ApiException,
   AuthenticationExpired,
   NetworkException,
+  type ApiClient,
 } from '../../services/api-client';
 import type { SessionStore } from '../../services/session-store';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
@@ -37,8 +37,8 @@ export interface HomeScreenDependencies<S extends HomeScreenStore> {
   onSignedOut: () => Promise<void>;
   navigator: Navigator;
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
-  /** Defaults to a client for the session's server and token. */
-  api?: HomeScreenApi;
+  /** A client for the session's server and token. */
+  api: HomeScreenApi;
 }
 
 export interface SnackMessage {
@@ -54,6 +54,8 @@ export interface HomeScreenSnapshot {
   readonly selectedService: ServicePoint | undefined;
   readonly loading: boolean;
   readonly syncing: boolean;
+  /** The scanner page is open above the dashboard. */
+  readonly scannerOpen: boolean;
   readonly queuedCount: number;
   readonly statusMessage: string | undefined;
   readonly snack: SnackMessage | undefined;
@@ -61,16 +63,17 @@ export interface HomeScreenSnapshot {
 
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 export const stillOfflineNotice = 'Still offline. Nothing was removed from the queue.';
+export const unreadableWorkspaceMessage = "The server's answer could not be read. Pull to refresh to try again.";
+export const signOutFailedMessage = 'Signing out failed on this device. Try again.';
+export const syncFailedMessage = 'The queued scans could not be reconciled. Try again.';
 
-export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends SnapshotState<HomeScreenSnapshot> {
+export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
   private readonly session: AppSession;
   private readonly store: S;
   private readonly onSignedOut: () => Promise<void>;
   private readonly navigator: Navigator;
   private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
-  private mounted = false;
-  private started = false;
   private snackSequence = 0;
 
   constructor(dependencies: HomeScreenDependencies<S>) {
@@ -81,6 +84,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       selectedService: undefined,
       loading: true,
       syncing: false,
+      scannerOpen: false,
       queuedCount: 0,
       statusMessage: undefined,
       snack: undefined,
@@ -90,28 +94,23 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     this.onSignedOut = dependencies.onSignedOut;
     this.navigator = dependencies.navigator;
     this.scannerPage = dependencies.scannerPage;
-    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
+    this.api = dependencies.api;
   }
 
-
-  /** Safe to call again after unmount (StrictMode): the first refresh starts only once. */
-  mount(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
+  /** The first refresh starts once, however often the view mounts. */
+  protected override opening(): void {
     void this.refresh();
   }
 
-  unmount(): void {
-    this.mounted = false;
-  }
-
+  /** Never rejects: every failure ends in a message on the dashboard. */
   async refresh(): Promise<void> {
     if (this.mounted) this.update({ loading: true, statusMessage: undefined });
     try {
       await this.loadWorkspace();
     } catch (error) {
-      await this.handleRefreshFailure(error);
+      await this.handleRefreshFailure(error).catch(() => {
+        if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
+      });
     } finally {
       if (this.mounted) this.update({ loading: false });
     }
@@ -141,13 +140,13 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
 
   /**
    * "Sync now": a server refusal or an expired token ends the reconciliation without a word and
-   * leaves the operator signed in; the next refresh reports them.
+   * leaves the operator signed in; the next refresh reports them. Never rejects.
    */
   async syncNow(): Promise<void> {
     try {
       await this.syncQueue({ silent: false });
     } catch (error) {
-      if (!(error instanceof ApiException) && !(error instanceof AuthenticationExpired)) throw error;
+      if (!(error instanceof ApiException) && !(error instanceof AuthenticationExpired)) this.snack(syncFailedMessage);
     }
   }
 
@@ -170,7 +169,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
 
   async openScanner(): Promise<void> {
     const { selectedEvent, selectedService } = this.snapshot;
-    if (selectedEvent === undefined || selectedService === undefined) return;
+    if (selectedEvent === undefined || selectedService === undefined || this.snapshot.scannerOpen) return;
+    this.update({ scannerOpen: true });
     await this.navigator.push(
       this.scannerPage({
         session: this.session,
@@ -179,16 +179,24 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
         store: this.store,
       }),
     );
-    if (this.mounted) await this.refresh();
+    if (!this.mounted) return;
+    this.update({ scannerOpen: false });
+    await this.refresh();
   }
 
+  /** Never rejects: a sign-out that fails on the device is reported and can be tried again. */
   async logout(): Promise<void> {
     try {
       await this.api.logout();
     } catch {
       // Signing out is local: the operator leaves whatever the server answered, or if it never did.
     }
-    if (this.mounted) await this.onSignedOut();
+    if (!this.mounted) return;
+    try {
+      await this.onSignedOut();
+    } catch {
+      this.snack(signOutFailedMessage);
+    }
   }
 
   private async loadWorkspace(): Promise<void> {
@@ -213,7 +221,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     } else if (error instanceof ApiException) {
       if (this.mounted) this.update({ statusMessage: error.message });
     } else {
-      throw error;
+      // A record that does not map, a store that cannot be read: the operator can only try again.
+      if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
     }
   }
 

@@ -4,7 +4,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../models/app-models';
 import type { JsonObject } from '../../models/json';
-import { NavigatorContext, type Navigator, type PageBuilder } from '../../navigation/navigator';
+import type { Navigator, PageBuilder } from '../../navigation/navigator';
+import { ApiClient } from '../../services/api-client';
 import type { PreferenceStore } from '../../platform/preference-store';
 import type { SecretStore } from '../../platform/secret-store';
 import { SessionStore } from '../../services/session-store';
@@ -90,7 +91,7 @@ async function unreachableServer(): Promise<string> {
   return `http://127.0.0.1:${port}/api`;
 }
 
-async function setup(baseUrl: string, { queued = 0 } = {}) {
+async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.resolve() } = {}) {
   const store = new SessionStore(noSecrets, new MemoryPreferences(), { defaultServer: baseUrl });
   for (let i = 0; i < queued; i += 1) await store.enqueueScan({ scan_uuid: `uuid-${i}`, credential: 'VESK-1' });
   const session = new AppSession({
@@ -106,10 +107,20 @@ async function setup(baseUrl: string, { queued = 0 } = {}) {
       return new Promise(() => undefined);
     },
   };
+  const now = new Date(2025, 5, 14, 9);
   render(
-    <NavigatorContext.Provider value={navigator}>
-      <HomeScreen session={session} store={store} onSignedOut={() => Promise.resolve()} clock={() => new Date(2025, 5, 14, 9)} />
-    </NavigatorContext.Provider>,
+    <HomeScreen
+      session={session}
+      store={store}
+      onSignedOut={onSignedOut}
+      services={{
+        api: new ApiClient(session.baseUrl, session.token),
+        navigator,
+        clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
+        reloadIsSafe: () => undefined,
+        scannerPage: () => () => null,
+      }}
+    />,
   );
   return { pushed };
 }
@@ -144,8 +155,28 @@ describe('HomeScreen', () => {
     expect(screen.getByText('2 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled();
     expect(screen.getByText('LIVE')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Sign out/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign out Grace' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: /Scan at/ })).not.toBeInTheDocument();
+  });
+
+  it('offers a way on without a workspace: trying again loads it, and signing out leaves', async () => {
+    let bootstrap: Route = json(500, { message: 'Maintenance.' });
+    const baseUrl = await startServer({
+      '/api/scanner/bootstrap': (request, response) => bootstrap(request, response),
+      '/api/scanner/stats': json(200, { total: 0, allowed: 0, denied: 0, success_rate: 0 }),
+      '/api/auth/logout': json(200, {}),
+    });
+    const onSignedOut = vi.fn(() => Promise.resolve());
+    await setup(baseUrl, { onSignedOut });
+    expect(await screen.findByText('Maintenance.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out Grace' }));
+    await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(1));
+
+    bootstrap = json(200, liveWorkspace);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Scan at Main door' })).toBeEnabled();
   });
 
   it('replaces the message bar of a failed "Sync now" by the next one', async () => {

@@ -1,15 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import Logout from '@mui/icons-material/Logout';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { useScreenState } from '../../core/use-screen-state';
 import type { AppSession } from '../../models/app-models';
-import { useNavigator } from '../../navigation/navigator';
-import type { SessionStore } from '../../services/session-store';
-import { scannerPage } from '../scanner-screen/scanner-page';
-import { HomeScreenState } from './home-screen-state';
+import type { Navigator, PageBuilder } from '../../navigation/navigator';
+import type { Clock } from '../../platform/clock';
+import { HomeScreenState, type HomeScreenApi, type HomeScreenStore, type ScannerPageRequest } from './home-screen-state';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
 import { Header } from './views/header';
@@ -17,28 +19,40 @@ import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
 
-export interface HomeScreenProps {
-  session: AppSession;
-  store: SessionStore;
-  onSignedOut: () => Promise<void>;
+/** What the dashboard takes from the app beyond its fixed inputs. */
+export interface HomeScreenServices<S extends HomeScreenStore> {
+  /** A client for the session's server and token. */
+  api: HomeScreenApi;
+  navigator: Navigator;
   /** The local time for the greeting. */
-  clock?: () => Date;
+  clock: Clock;
+  /** Told whether a reload (to apply a new build) would lose nothing now. */
+  reloadIsSafe: (safe: boolean) => void;
+  /** The scanner page for the chosen event and service point. */
+  scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
 }
 
-const localTime = () => new Date();
+export interface HomeScreenProps<S extends HomeScreenStore> {
+  session: AppSession;
+  /** Handed on unchanged to the scanner page. */
+  store: S;
+  onSignedOut: () => Promise<void>;
+  services: HomeScreenServices<S>;
+}
+
 /** The message bar's display time; the toolkit has no default of its own. */
 const snackDuration = 4000;
 
-export function HomeScreen({ session, store, onSignedOut, clock = localTime }: HomeScreenProps) {
-  const navigator = useNavigator();
-  const [state] = useState(
-    () => new HomeScreenState<SessionStore>({ session, store, onSignedOut, navigator, scannerPage }),
+export function HomeScreen<S extends HomeScreenStore>({ session, store, onSignedOut, services }: HomeScreenProps<S>) {
+  const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
+  const [state, snapshot] = useScreenState(
+    () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api }),
   );
+  const idle = !snapshot.loading && !snapshot.syncing && !snapshot.scannerOpen;
   useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+    reloadIsSafe(idle);
+    return () => reloadIsSafe(false);
+  }, [idle, reloadIsSafe]);
   // The toolkit's own state: which message bar the operator or its timer has closed.
   const [closedSnack, setClosedSnack] = useState<number | undefined>(undefined);
 
@@ -54,7 +68,20 @@ export function HomeScreen({ session, store, onSignedOut, clock = localTime }: H
       </Box>
     );
   } else if (events.length === 0) {
-    body = <EmptyWorkspace />;
+    // Without a workspace there is nothing to scan at: trying again and signing out are the ways on.
+    body = (
+      <>
+        <EmptyWorkspace />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Button variant="contained" startIcon={<Refresh />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
+            Try again
+          </Button>
+          <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
+            {`Sign out ${operatorFirstName}`}
+          </Button>
+        </Box>
+      </>
+    );
   } else {
     body = (
       <WorkspacePanel
@@ -74,7 +101,7 @@ export function HomeScreen({ session, store, onSignedOut, clock = localTime }: H
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
-          <Header session={session} clock={clock} />
+          <Header session={session} clock={() => clock.now()} />
           <Box component="main" sx={{ px: '20px', pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>

@@ -1,22 +1,9 @@
+import { Deferred } from '../../../test-support/deferred';
+import { settle } from '../../../test-support/settle';
 import { AppSession, UserProfile } from '../../models/app-models';
 import { ApiException, AuthenticationExpired, NetworkException, type LoginArguments } from '../../services/api-client';
 import { LoginScreenState, signInFailedMessage, unreachableServerMessage, type LoginStore } from './login-screen-state';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: Error) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const session = new AppSession({
   token: 'token-1',
@@ -83,7 +70,7 @@ function setup(options: { preferredServer?: Promise<string>; deviceId?: Promise<
       authenticateResult = () => Promise.reject(failure);
     },
     holdAuthenticate: () => {
-      const held = deferred<AppSession>();
+      const held = new Deferred<AppSession>();
       authenticateResult = () => held.promise;
       return held;
     },
@@ -96,7 +83,6 @@ function setup(options: { preferredServer?: Promise<string>; deviceId?: Promise<
   };
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('LoginScreenState', () => {
   it('starts with empty fields, a hidden password and no error', () => {
@@ -115,18 +101,18 @@ describe('LoginScreenState', () => {
 
   it('fills the server field with the preferred server', async () => {
     const { snapshot } = setup();
-    await flush();
+    await settle();
 
     expect(snapshot().server).toBe('http://10.0.2.2:8000/api');
   });
 
   it('replaces what the operator began typing when the preferred server arrives late', async () => {
-    const preferred = deferred<string>();
+    const preferred = new Deferred<string>();
     const { state, snapshot } = setup({ preferredServer: preferred.promise });
 
     state.setServer('http://my');
     preferred.resolve('https://gate.example.org/api');
-    await flush();
+    await settle();
 
     expect(snapshot().server).toBe('https://gate.example.org/api');
   });
@@ -188,7 +174,7 @@ describe('LoginScreenState', () => {
     ['a blank before the scheme', 'a@b', 'pw', ' http://10.0.0.5', { server: 'Enter the full http:// or https:// address.' }],
   ])('validates %s', async (_case, email, password, server, messages) => {
     const { state, fill, snapshot } = setup();
-    await flush();
+    await settle();
     fill(email, password, server);
 
     await state.login();
@@ -198,7 +184,7 @@ describe('LoginScreenState', () => {
 
   it('keeps the field messages while typing, until the next submission', async () => {
     const { state, snapshot, fill } = setup();
-    await flush();
+    await settle();
     await state.login();
 
     state.setEmail('guard@vesk.demo');
@@ -211,7 +197,7 @@ describe('LoginScreenState', () => {
 
   it('sends the fields as typed, saves the normalised server and only then signs in', async () => {
     const { state, fill, calls, attempts, savedServers, signedIn, snapshot } = setup();
-    await flush();
+    await settle();
     fill('  guard@vesk.demo ', ' vesk-demo ', 'http://10.0.0.5:8000/');
 
     await state.login();
@@ -226,9 +212,9 @@ describe('LoginScreenState', () => {
   });
 
   it('reads the fields after the device identifier has arrived', async () => {
-    const deviceId = deferred<string>();
+    const deviceId = new Deferred<string>();
     const { state, fill, attempts } = setup({ deviceId: deviceId.promise });
-    await flush();
+    await settle();
     fill();
 
     const attempt = state.login();
@@ -241,12 +227,12 @@ describe('LoginScreenState', () => {
 
   it('starts one attempt when the button is pressed twice quickly', async () => {
     const { state, fill, attempts, holdAuthenticate, snapshot } = setup();
-    await flush();
+    await settle();
     fill();
     const held = holdAuthenticate();
 
     const first = state.login();
-    await flush();
+    await settle();
     expect(snapshot().busy).toBe(true);
     await state.login();
     held.resolve(session);
@@ -257,7 +243,7 @@ describe('LoginScreenState', () => {
 
   it('clears the error card when a valid submission starts, in one change', async () => {
     const { state, fill, failAuthenticate, holdAuthenticate, snapshot, notifications } = setup();
-    await flush();
+    await settle();
     fill();
     failAuthenticate(new NetworkException('refused'));
     await state.login();
@@ -275,7 +261,7 @@ describe('LoginScreenState', () => {
 
   it('keeps the error card when a submission fails validation', async () => {
     const { state, fill, failAuthenticate, snapshot } = setup();
-    await flush();
+    await settle();
     fill();
     failAuthenticate(new ApiException('Invalid credentials.', 422));
     await state.login();
@@ -294,7 +280,7 @@ describe('LoginScreenState', () => {
     ['any other failure', new TypeError('fetch is not a function'), signInFailedMessage],
   ])('shows the text for %s and keeps the fields', async (_case, failure, text) => {
     const { state, fill, failAuthenticate, snapshot, signedIn } = setup();
-    await flush();
+    await settle();
     fill();
     failAuthenticate(failure);
 
@@ -306,7 +292,7 @@ describe('LoginScreenState', () => {
 
   it('shows the general text when storing the session fails, with the server already saved', async () => {
     const { state, fill, failSignedIn, snapshot, savedServers } = setup();
-    await flush();
+    await settle();
     fill();
     failSignedIn(new Error('secure storage unavailable'));
 
@@ -318,7 +304,7 @@ describe('LoginScreenState', () => {
 
   it('shows the general text when saving the server fails, without signing in', async () => {
     const { state, fill, failSaveServer, snapshot, signedIn } = setup();
-    await flush();
+    await settle();
     fill();
     failSaveServer(new Error('quota exceeded'));
 
@@ -329,12 +315,12 @@ describe('LoginScreenState', () => {
   });
 
   it('changes nothing once the screen has closed', async () => {
-    const preferred = deferred<string>();
+    const preferred = new Deferred<string>();
     const { state, fill, holdAuthenticate, snapshot, notifications } = setup({ preferredServer: preferred.promise });
     fill();
     const held = holdAuthenticate();
     const attempt = state.login();
-    await flush();
+    await settle();
 
     state.unmount();
     const before = notifications();
@@ -342,7 +328,7 @@ describe('LoginScreenState', () => {
     preferred.resolve('http://other/api');
     held.reject(new NetworkException('gone'));
     await attempt;
-    await flush();
+    await settle();
 
     expect(notifications()).toBe(before);
     expect(snapshot()).toBe(shown);

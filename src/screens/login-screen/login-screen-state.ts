@@ -1,4 +1,4 @@
-import { SnapshotState } from '../../core/snapshot-state';
+import { ScreenState } from '../../core/screen-state';
 import type { AppSession } from '../../models/app-models';
 import { ApiException, NetworkException, type LoginArguments } from '../../services/api-client';
 import type { SessionStore } from '../../services/session-store';
@@ -45,24 +45,15 @@ const initialSnapshot: LoginScreenSnapshot = {
   fieldMessages: {},
 };
 
-export class LoginScreenState extends SnapshotState<LoginScreenSnapshot> {
-  private mounted = false;
-  private started = false;
+export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
   constructor(private readonly dependencies: LoginScreenDependencies) {
     super(initialSnapshot);
   }
 
-  /** The screen is shown. The preferred server is asked for once, however often the view mounts. */
-  mount(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
+  /** The preferred server is asked for once, however often the view mounts. */
+  protected override opening(): void {
     void this.fillPreferredServer();
-  }
-
-  unmount(): void {
-    this.mounted = false;
   }
 
   readonly setEmail = (email: string): void => this.update({ email });

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../../core/argb-color';
+import { useScreenState } from '../../core/use-screen-state';
 import { VeskColors } from '../../core/vesk-colors';
 import { LoginScreenState, type LoginScreenDependencies } from './login-screen-state';
 import { LoginBackdrop } from './views/login-backdrop';
@@ -12,12 +12,7 @@ export type LoginScreenProps = LoginScreenDependencies;
 const inset = (side: 'top' | 'right' | 'bottom' | 'left', extra: number) => `calc(env(safe-area-inset-${side}, 0px) + ${extra}px)`;
 
 export function LoginScreen({ store, onSignedIn, authenticate }: LoginScreenProps) {
-  const [state] = useState(() => new LoginScreenState({ store, onSignedIn, authenticate }));
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, snapshot] = useScreenState(() => new LoginScreenState({ store, onSignedIn, authenticate }));
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default' }}>

@@ -1,5 +1,5 @@
 import { AppSession, EventWorkspace, ServicePoint, UserProfile } from '../../models/app-models';
-import { buildScanSubmission, formatScannedAt, trimCredential } from './scan-submission';
+import { buildScanSubmission, formatScannedAt } from './scan-submission';
 
 const at = (iso: string, extraMicroseconds = 0) => Date.parse(iso) * 1000 + extraMicroseconds;
 
@@ -13,19 +13,6 @@ describe('formatScannedAt', () => {
     [at('0987-01-02T03:04:05.006Z'), '0987-01-02T03:04:05.006Z'],
   ])('writes %d µs as %s', (microseconds, text) => {
     expect(formatScannedAt(microseconds)).toBe(text);
-  });
-});
-
-describe('trimCredential', () => {
-  it.each<[string, string]>([
-    ['  VESK-1\t\n', 'VESK-1'],
-    ['\uFEFFVESK-1\uFEFF', 'VESK-1'],
-    ['\u0085\u00A0\u2003VESK-1\u3000\u2029\u0085', 'VESK-1'],
-    ['vesk 1  2', 'vesk 1  2'],
-    ['\u200BVESK-1', '\u200BVESK-1'],
-    [' \u3000 ', ''],
-  ])('trims %j to %j', (text, trimmed) => {
-    expect(trimCredential(text)).toBe(trimmed);
   });
 });
 

@@ -1,3 +1,4 @@
+import { trimWhiteSpace } from '../../models/white-space';
 import type { JsonObject } from '../../models/json';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
 
@@ -28,17 +29,9 @@ export interface ScanSubmissionInput {
   scannedAt: number;
 }
 
-// `\s` is the set String.prototype.trim removes (White_Space and U+FEFF) except U+0085 NEXT LINE.
-const edgeWhiteSpace = /^[\s\u0085]+|[\s\u0085]+$/gu;
-
-/** Removes Unicode white space and U+FEFF from both ends; nothing else is changed. */
-export function trimCredential(text: string): string {
-  return text.replace(edgeWhiteSpace, '');
-}
-
 export function buildScanSubmission(input: ScanSubmissionInput): ScanSubmission {
   return {
-    barcode: trimCredential(input.text),
+    barcode: trimWhiteSpace(input.text),
     service_id: input.servicePoint.id,
     scan_uuid: input.scanUuid,
     device_uuid: input.session.deviceId,

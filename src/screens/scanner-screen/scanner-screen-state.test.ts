@@ -1,7 +1,8 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
 import type { JsonObject } from '../../models/json';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
-import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
+import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
+import { webCameraRig } from '../../../test-support/web-camera-rig';
 import {
   offlineWriteFailedMessage,
   ScannerScreenState,
@@ -32,13 +33,14 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 class FakeCamera implements CameraBarcodeScanner {
   status: CameraStatus = 'initialising';
+  torch: TorchState = { available: false, on: false };
   readonly statusListeners = new Set<(status: CameraStatus) => void>();
-  readonly detectListeners = new Set<(capture: BarcodeCapture) => void>();
+  readonly torchListeners = new Set<(torch: TorchState) => void>();
+  readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
   readonly attached: HTMLVideoElement[] = [];
   stopGate: Promise<void> | undefined;
   stopFailure: Error | undefined;
   torchGate: Promise<void> | undefined;
-  torchFailure: Error | undefined;
   releases = 0;
 
   constructor(private readonly log: string[]) {}
@@ -48,7 +50,12 @@ class FakeCamera implements CameraBarcodeScanner {
     return () => this.statusListeners.delete(listener);
   }
 
-  onDetect(listener: (capture: BarcodeCapture) => void): () => void {
+  onTorch(listener: (torch: TorchState) => void): () => void {
+    this.torchListeners.add(listener);
+    return () => this.torchListeners.delete(listener);
+  }
+
+  onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
     this.detectListeners.add(listener);
     return () => this.detectListeners.delete(listener);
   }
@@ -71,7 +78,6 @@ class FakeCamera implements CameraBarcodeScanner {
   async toggleTorch(): Promise<void> {
     this.log.push('camera.torch');
     await this.torchGate;
-    if (this.torchFailure) throw this.torchFailure;
   }
 
   release(): void {
@@ -87,9 +93,15 @@ class FakeCamera implements CameraBarcodeScanner {
     for (const listener of this.statusListeners) listener(status);
   }
 
-  emitDetect(...rawValues: (string | undefined)[]): void {
+  emitTorch(torch: TorchState): void {
+    this.torch = torch;
+    for (const listener of this.torchListeners) listener(torch);
+  }
+
+  /** Returns what the listeners answered, one entry each. */
+  emitDetect(...rawValues: (string | undefined)[]): boolean[] {
     const capture = { barcodes: rawValues.map((rawValue) => (rawValue === undefined ? {} : { rawValue })) };
-    for (const listener of this.detectListeners) listener(capture);
+    return [...this.detectListeners].map((listener) => listener(capture));
   }
 }
 
@@ -100,7 +112,7 @@ const allowedDecision = new ScanDecision(DecisionState.allowed, 'Welcome.', {
   remainingUses: 2,
 });
 
-function setup(options: { allowOfflineScans?: boolean; microseconds?: number } = {}) {
+function setup(options: { allowOfflineScans?: boolean; microseconds?: number; camera?: CameraBarcodeScanner } = {}) {
   const log: string[] = [];
   const camera = new FakeCamera(log);
   const posted: JsonObject[] = [];
@@ -158,7 +170,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
       closes += 1;
     },
     api,
-    camera,
+    camera: options.camera ?? camera,
     feedback,
     uuid: () => {
       if (uuids.failure) throw uuids.failure;
@@ -176,6 +188,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
       sleeps.push({ milliseconds, done });
       return done.promise;
     },
+    markScanStep: () => undefined,
     nextFrame: () => {
       const frame = deferred();
       frames.push(frame);
@@ -217,6 +230,24 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number } =
   };
 }
 
+/** The preview element the view would hand over; the fake previews never touch it. */
+const preview = {} as HTMLVideoElement;
+
+/** The real web camera over its fakes; only the screen takes reads, the rig just records them. */
+function screenCamera(capabilities?: MediaTrackCapabilities) {
+  const rig = webCameraRig(preview, { capabilities });
+  rig.listener.takes = false;
+  return rig;
+}
+
+/** "Scan next" with its pause over. */
+async function nextScan(t: ReturnType<typeof setup>): Promise<void> {
+  const next = t.state.scanNext();
+  t.sleeps.at(-1)?.done.resolve();
+  await next;
+  await settle();
+}
+
 describe('ScannerScreenState detection', () => {
   it.each<[string, (string | undefined)[], string | undefined]>([
     ['the first code with a raw value', ['VESK-1', 'OTHER'], 'VESK-1'],
@@ -227,7 +258,7 @@ describe('ScannerScreenState detection', () => {
     ['an empty detection', [], undefined],
   ])('%s', async (_, rawValues, barcode) => {
     const t = setup();
-    t.camera.emitDetect(...rawValues);
+    expect(t.camera.emitDetect(...rawValues)).toEqual([barcode !== undefined]);
     await settle();
     expect(t.posted.map((submission) => submission.barcode)).toEqual(barcode === undefined ? [] : [barcode]);
   });
@@ -251,7 +282,7 @@ describe('ScannerScreenState detection', () => {
     const t = setup();
     await enter(t);
     const before = t.posted.length;
-    t.camera.emitDetect('SECOND');
+    expect(t.camera.emitDetect('SECOND')).toEqual([false]);
     await settle();
     expect(t.posted).toHaveLength(before);
     expect(t.posted.map((submission) => submission.barcode)).not.toContain('SECOND');
@@ -259,8 +290,7 @@ describe('ScannerScreenState detection', () => {
 
   it('turns two detections arriving back to back into one submission', async () => {
     const t = setup();
-    t.camera.emitDetect('VESK-1');
-    t.camera.emitDetect('VESK-2');
+    expect([t.camera.emitDetect('VESK-1'), t.camera.emitDetect('VESK-2')]).toEqual([[true], [false]]);
     await settle();
     expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-1']);
     expect(t.snapshot().scanCount).toBe(1);
@@ -655,36 +685,42 @@ describe('ScannerScreenState back requests', () => {
 });
 
 describe('ScannerScreenState torch', () => {
-  it('flips its flag only once the camera has toggled the torch', async () => {
+  it('shows the torch as the camera reports it, from the start and on every change', () => {
     const t = setup();
-    const toggled = deferred();
-    t.camera.torchGate = toggled.promise;
-    const toggling = t.state.toggleTorch();
+    expect(t.snapshot()).toMatchObject({ torchOn: false, torchAvailable: false });
+    t.camera.emitTorch({ available: true, on: false });
+    expect(t.snapshot()).toMatchObject({ torchOn: false, torchAvailable: true });
+    t.camera.emitTorch({ available: true, on: true });
+    expect(t.snapshot()).toMatchObject({ torchOn: true, torchAvailable: true });
+    t.camera.emitTorch({ available: false, on: false });
+    expect(t.snapshot()).toMatchObject({ torchOn: false, torchAvailable: false });
+  });
+
+  it('asks the camera and leaves the icon to what the camera reports', async () => {
+    const t = setup();
+    t.camera.emitTorch({ available: true, on: false });
+    const before = t.notifications();
+    await t.state.toggleTorch();
+    expect(t.log).toContain('camera.torch');
+    expect(t.snapshot().torchOn).toBe(false);
+    expect(t.notifications()).toBe(before);
+  });
+
+  it.each<[string, MediaTrackCapabilities, boolean[]]>([
+    ['a camera with a torch, lit across a scan and "Scan next"', { torch: true }, [true, true]],
+    ['a camera without a torch', { torch: false }, [false, false]],
+  ])('with the web camera: %s', async (_, capabilities, shown) => {
+    const rig = screenCamera(capabilities);
+    const t = setup({ camera: rig.scanner });
+    t.state.attachPreview(preview);
     await settle();
-    expect(t.snapshot().torchOn).toBe(false);
-    toggled.resolve();
-    await toggling;
-    expect(t.snapshot().torchOn).toBe(true);
     await t.state.toggleTorch();
-    expect(t.snapshot().torchOn).toBe(false);
-  });
-
-  it('keeps its flag when the toggle fails', async () => {
-    const t = setup();
-    t.camera.torchFailure = new Error('no torch');
-    await t.state.toggleTorch();
-    expect(t.snapshot().torchOn).toBe(false);
-  });
-
-  it('keeps its flag across a camera stop and start', async () => {
-    const t = setup();
-    await t.state.toggleTorch();
-    await t.scan();
-    const next = t.state.scanNext();
-    t.sleeps[0].done.resolve();
-    await next;
-    expect(t.log.at(-1)).toBe('camera.start');
-    expect(t.snapshot().torchOn).toBe(true);
+    const afterToggle = t.snapshot().torchOn;
+    await rig.show('VESK-1');
+    await settle();
+    await nextScan(t);
+    expect([afterToggle, t.snapshot().torchOn]).toEqual(shown);
+    expect(t.snapshot().torchAvailable).toBe(capabilities.torch);
   });
 
   it('does nothing while leaving', async () => {
@@ -693,6 +729,142 @@ describe('ScannerScreenState torch', () => {
     await t.state.toggleTorch();
     expect(t.log).not.toContain('camera.torch');
     expect(t.snapshot().torchOn).toBe(false);
+  });
+});
+
+describe('ScannerScreenState re-reads with the web camera', () => {
+  type Setup = ReturnType<typeof setup>;
+  type Rig = ReturnType<typeof screenCamera>;
+  const answers: Record<string, (t: Setup) => void> = {
+    'an allowed scan': () => undefined,
+    'a scan queued offline': (t) => {
+      t.api.answer = () => Promise.reject(new NetworkException('refused'));
+    },
+    'a server denial': (t) => {
+      t.api.answer = () => Promise.reject(new ApiException('Ticket already used today.', 409));
+    },
+    'an unreachable server without offline scans': (t) => {
+      t.api.answer = () => Promise.reject(new NetworkException('refused'));
+    },
+    'an expired session': (t) => {
+      t.api.answer = () => Promise.reject(AuthenticationExpired.instance);
+    },
+    'an answer that does not parse': (t) => {
+      t.api.answer = () => Promise.reject(new TypeError('ScanDecision.guest'));
+    },
+    'a failed offline write': (t) => {
+      t.api.answer = () => Promise.reject(new NetworkException('refused'));
+      t.store.failure = new Error('quota');
+    },
+    'a submission that cannot be built': (t) => {
+      t.uuids.failure = new TypeError('no random source');
+    },
+  };
+  const notRecorded = new Set(['an answer that does not parse', 'a failed offline write', 'a submission that cannot be built']);
+
+  /** What happens at the door between the first decision and the frame that shows the code again. */
+  const between: Record<string, (rig: Rig) => Promise<void>> = {
+    'held in front of the lens': async (rig) => {
+      await rig.show('VESK-1');
+    },
+    'taken away for 500 ms and shown again': (rig) => rig.hide(500),
+    'taken away for 200 ms and shown again': (rig) => rig.hide(200),
+  };
+
+  const rows = Object.keys(answers).flatMap((answer) =>
+    Object.keys(between).map((door): [string, string, number] => [
+      answer,
+      door,
+      door === 'taken away for 500 ms and shown again' || notRecorded.has(answer) ? 2 : 1,
+    ]),
+  );
+
+  it.each(rows)('after %s, the same code %s after "Scan next" is checked %d time(s)', async (answer, door, checks) => {
+    const rig = screenCamera();
+    const t = setup({ camera: rig.scanner, allowOfflineScans: !answer.includes('without offline') });
+    answers[answer]?.(t);
+    t.state.attachPreview(preview);
+    await settle();
+    await rig.show('VESK-1');
+    await settle();
+    expect(t.snapshot().currentDecision).toBeDefined();
+    await nextScan(t);
+    await between[door]?.(rig);
+    await rig.show('VESK-1');
+    await settle();
+    expect(t.snapshot().scanCount).toBe(checks);
+    expect(t.posted.every((submission) => submission.barcode === 'VESK-1')).toBe(true);
+  });
+
+  it('reads a code after Cancel that was in view, ignored, while the panel was open', async () => {
+    const rig = screenCamera();
+    const t = setup({ camera: rig.scanner });
+    t.state.attachPreview(preview);
+    await settle();
+    await rig.show('VESK-1');
+    await settle();
+    const next = t.state.scanNext();
+    void t.state.openManualEntry();
+    await settle();
+    t.sleeps[0]?.done.resolve();
+    await next;
+    await rig.show('VESK-2');
+    await settle();
+    expect(rig.reported()).toEqual(['VESK-1', 'VESK-2']);
+
+    await t.state.cancelManualEntry();
+    await rig.show('VESK-2');
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-1', 'VESK-2']);
+  });
+
+  it('keeps the camera open across "Scan next": no reopening, decoding again once it starts', async () => {
+    const rig = screenCamera();
+    const t = setup({ camera: rig.scanner });
+    t.state.attachPreview(preview);
+    await settle();
+    await rig.show('VESK-1');
+    await settle();
+    expect(rig.scanner.status).toBe('stopped');
+    expect(rig.running()).toHaveLength(1);
+    await nextScan(t);
+    expect(rig.scanner.status).toBe('running');
+    expect(rig.streams).toHaveLength(1);
+  });
+});
+
+describe('ScannerScreenState while the web camera is still opening', () => {
+  function opening() {
+    const rig = screenCamera();
+    const camera = deferred();
+    rig.switches.cameraGate = camera.promise;
+    const t = setup({ camera: rig.scanner });
+    t.state.attachPreview(preview);
+    return { rig, camera, t };
+  }
+
+  it('opens manual entry at once, and the camera that arrives later is closed', async () => {
+    const { rig, camera, t } = opening();
+    await settle();
+    void t.state.openManualEntry();
+    await settle();
+    expect(t.snapshot().manualEntryOpen).toBe(true);
+    camera.resolve();
+    await settle();
+    expect(rig.streams).toHaveLength(1);
+    expect(rig.running()).toHaveLength(0);
+  });
+
+  it('leaves at once', async () => {
+    const { camera, t } = opening();
+    await settle();
+    const exiting = t.state.handleBack();
+    await settle();
+    expect(t.state.canLeave).toBe(true);
+    t.frames[0]?.resolve();
+    await exiting;
+    expect(t.closes()).toBe(1);
+    camera.resolve();
   });
 });
 

@@ -1,19 +1,15 @@
-import { SnapshotState } from '../../core/snapshot-state';
+import { ScreenState } from '../../core/screen-state';
 import { DecisionState, ScanDecision } from '../../models/app-models';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
-import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
-import { decisionFeedback } from '../../services/decision-feedback';
+import { ApiException, AuthenticationExpired, NetworkException, type ApiClient } from '../../services/api-client';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
 import type { SessionStore } from '../../services/session-store';
-import { createCameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
-import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus } from '../../platform/camera-barcode-scanner';
-import { systemClock } from '../../platform/clock';
+import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
 import type { Clock } from '../../platform/clock';
-import { nextFrame } from '../../platform/next-frame';
-import { randomUuid } from '../../platform/random-uuid';
-import { buildScanSubmission, trimCredential } from './scan-submission';
+import type { ScanStepMarker } from '../../platform/scan-step-marks';
+import { trimWhiteSpace } from '../../models/white-space';
+import { buildScanSubmission } from './scan-submission';
 import type { ScanSubmission } from './scan-submission';
-import { markScanStep } from './scan-timing';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
@@ -31,19 +27,25 @@ export interface ScannerScreenDependencies {
   store: ScannerStore;
   /** Closes the page; the screen calls it once, at the end of its exit. */
   closePage: () => void;
-  api?: ScanApi;
-  camera?: CameraBarcodeScanner;
-  feedback?: DecisionFeedbackPort;
-  uuid?: () => string;
-  clock?: Clock;
-  sleep?: (milliseconds: number) => Promise<void>;
-  nextFrame?: () => Promise<void>;
+  /** A client for the session's server and token. */
+  api: ScanApi;
+  /** The screen's own camera; released when the screen closes. */
+  camera: CameraBarcodeScanner;
+  feedback: DecisionFeedbackPort;
+  uuid: () => string;
+  clock: Pick<Clock, 'epochMicroseconds'>;
+  sleep: (milliseconds: number) => Promise<void>;
+  nextFrame: () => Promise<void>;
+  markScanStep: ScanStepMarker;
 }
 
 export interface ScannerScreenSnapshot {
   readonly currentDecision: ScanDecision | undefined;
   readonly processing: boolean;
+  /** The torch as the camera reports it. */
   readonly torchOn: boolean;
+  /** The open camera has a torch; without one, a torch request does nothing. */
+  readonly torchAvailable: boolean;
   readonly canLeave: boolean;
   readonly manualEntryOpen: boolean;
   readonly scanCount: number;
@@ -64,10 +66,6 @@ export const submissionFailedMessage =
 
 const restartPauseMilliseconds = 250;
 
-function sleepFor(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
 function denied(message: string): ScanDecision {
   return new ScanDecision(DecisionState.denied, message);
 }
@@ -76,7 +74,7 @@ function denied(message: string): ScanDecision {
  * Turns each credential read by the camera or typed by the operator into one decision, one at a
  * time: from acceptance until "Scan next" the camera is stopped and every further read ignored.
  */
-export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
+export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
 
   private readonly session: AppSession;
@@ -87,23 +85,23 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
   private readonly api: ScanApi;
   private readonly feedback: DecisionFeedbackPort;
   private readonly uuid: () => string;
-  private readonly clock: Clock;
+  private readonly clock: Pick<Clock, 'epochMicroseconds'>;
   private readonly sleep: (milliseconds: number) => Promise<void>;
   private readonly nextFrame: () => Promise<void>;
+  private readonly markScanStep: ScanStepMarker;
 
   private cameraSubscriptions: (() => void)[] = [];
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
-  private mounted = false;
-  private destroyed = false;
   private leavingFlag = false;
 
   constructor(dependencies: ScannerScreenDependencies) {
-    const camera = dependencies.camera ?? createCameraBarcodeScanner();
+    const { camera } = dependencies;
     super({
       currentDecision: undefined,
       processing: false,
-      torchOn: false,
+      torchOn: camera.torch.on,
+      torchAvailable: camera.torch.available,
       canLeave: false,
       manualEntryOpen: false,
       scanCount: 0,
@@ -118,12 +116,13 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     this.servicePoint = dependencies.servicePoint;
     this.store = dependencies.store;
     this.closePage = dependencies.closePage;
-    this.api = dependencies.api ?? new ApiClient(dependencies.session.baseUrl, dependencies.session.token);
-    this.feedback = dependencies.feedback ?? decisionFeedback;
-    this.uuid = dependencies.uuid ?? randomUuid;
-    this.clock = dependencies.clock ?? systemClock;
-    this.sleep = dependencies.sleep ?? sleepFor;
-    this.nextFrame = dependencies.nextFrame ?? nextFrame;
+    this.api = dependencies.api;
+    this.feedback = dependencies.feedback;
+    this.uuid = dependencies.uuid;
+    this.clock = dependencies.clock;
+    this.sleep = dependencies.sleep;
+    this.nextFrame = dependencies.nextFrame;
+    this.markScanStep = dependencies.markScanStep;
   }
 
   get leaving(): boolean {
@@ -134,26 +133,14 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     return this.snapshot.canLeave;
   }
 
-  /** Safe to call again after `unmount` (React's development double mount): nothing starts twice. */
-  mount(): void {
-    this.mounted = true;
-    if (this.cameraSubscriptions.length > 0) return;
+  protected override opening(): void {
     this.cameraSubscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
-      this.camera.onDetect((capture) => void this.detected(capture)),
+      this.camera.onTorch((torch) => this.torchChanged(torch)),
+      this.camera.onDetect((capture) => this.detected(capture)),
     ];
     this.cameraStatusChanged(this.camera.status);
-  }
-
-  /**
-   * The screen is destroyed a microtask later unless it has been mounted again by then, which is
-   * what React's development double mount does within the same task.
-   */
-  unmount(): void {
-    this.mounted = false;
-    queueMicrotask(() => {
-      if (!this.mounted && !this.destroyed) this.destroy();
-    });
+    this.torchChanged(this.camera.torch);
   }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
@@ -171,13 +158,15 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     this.update({ entryText: text });
   };
 
-  async detected(capture: BarcodeCapture): Promise<void> {
+  /** Returns whether the read was taken: the camera reports the same code again after one that is ignored. */
+  detected(capture: BarcodeCapture): boolean {
     const { processing, manualEntryOpen, currentDecision } = this.snapshot;
-    if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return;
+    if (!this.mounted || this.leavingFlag || processing || manualEntryOpen || currentDecision !== undefined) return false;
     const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
-    if (text === undefined || trimCredential(text) === '') return;
-    markScanStep('vesk:credential-detected');
-    await this.process(text);
+    if (text === undefined || trimWhiteSpace(text) === '') return false;
+    this.markScanStep('vesk:credential-detected');
+    void this.process(text);
+    return true;
   }
 
   async process(text: string): Promise<void> {
@@ -189,7 +178,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
     const decision = await this.decide(text);
-    markScanStep('vesk:decision-known');
+    this.markScanStep('vesk:decision-known');
     try {
       await this.feedback.play(decision.state);
     } catch {
@@ -217,7 +206,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
   };
 
   readonly submitManualEntry = async (): Promise<void> => {
-    const text = trimCredential(this.snapshot.entryText);
+    const text = trimWhiteSpace(this.snapshot.entryText);
     if (text === '' || !this.mounted || this.leavingFlag) return;
     this.entryField?.blur();
     this.update({ entryText: '', manualEntryOpen: false });
@@ -255,15 +244,10 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     if (this.mounted) this.closePage();
   };
 
+  /** The icon follows the camera's report of its torch, not the request. */
   readonly toggleTorch = async (): Promise<void> => {
     if (this.leavingFlag) return;
-    try {
-      await this.camera.toggleTorch();
-    } catch {
-      // The torch's state is unknown after a failed toggle; the icon keeps what it showed.
-      return;
-    }
-    if (this.mounted && !this.leavingFlag) this.update({ torchOn: !this.snapshot.torchOn });
+    await this.camera.toggleTorch();
   };
 
   private async decide(text: string): Promise<ScanDecision> {
@@ -280,7 +264,7 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     } catch {
       return this.notRecorded(submissionFailedMessage);
     }
-    markScanStep('vesk:scan-request-sent');
+    this.markScanStep('vesk:scan-request-sent');
     try {
       return await this.api.scan(submission);
     } catch (error) {
@@ -323,8 +307,18 @@ export class ScannerScreenState extends SnapshotState<ScannerScreenSnapshot> {
     this.update({ cameraStatus: status, cameraHasRun });
   }
 
-  private destroy(): void {
-    this.destroyed = true;
+  private torchChanged(torch: TorchState): void {
+    if (!this.mounted) return;
+    if (torch.on === this.snapshot.torchOn && torch.available === this.snapshot.torchAvailable) return;
+    this.update({ torchOn: torch.on, torchAvailable: torch.available });
+  }
+
+  /** The view has drawn the decision sheet. */
+  readonly decisionDrawn = (): void => {
+    this.markScanStep('vesk:decision-drawn');
+  };
+
+  protected override closing(): void {
     this.leavingFlag = true;
     for (const unsubscribe of this.cameraSubscriptions) unsubscribe();
     this.cameraSubscriptions = [];

@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppSession, EventWorkspace, ServicePoint, UserProfile } from '../../models/app-models';
+import { FakeCameraScanner } from '../../../test-support/fake-camera-scanner';
+import { fakePlatform } from '../../../test-support/fake-platform';
+import { buildAppServices } from '../../app/app-services';
+import { scannerServices } from '../../app/screen-services';
+import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
+import type { JsonObject } from '../../models/json';
 import { ScannerScreen } from './scanner-screen';
-
-/** A browser detector that reads both formats, so no decoder module is loaded; it never sees a frame. */
-class FakeBarcodeDetector {
-  static getSupportedFormats(): Promise<string[]> {
-    return Promise.resolve(['qr_code', 'code_128']);
-  }
-
-  detect(): Promise<never[]> {
-    return Promise.resolve([]);
-  }
-}
 
 class InertResizeObserver {
   observe(): void {}
@@ -21,7 +15,6 @@ class InertResizeObserver {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('BarcodeDetector', FakeBarcodeDetector);
   vi.stubGlobal('ResizeObserver', InertResizeObserver);
 });
 
@@ -30,33 +23,59 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function setup() {
+const session = new AppSession({
+  token: 'token-1',
+  baseUrl: 'http://127.0.0.1:9/api',
+  deviceId: 'device-7',
+  user: new UserProfile({ id: 1, name: 'Guard', email: 'guard@example.org', role: 'guard' }),
+});
+
+function setup(camera = new FakeCameraScanner()) {
+  const platform = fakePlatform({ camera: () => camera });
+  const scans: JsonObject[] = [];
+  const api = {
+    scan: (submission: JsonObject) => {
+      scans.push(submission);
+      return Promise.resolve(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada Lovelace' }));
+    },
+  };
   const page = { close: vi.fn(), setBackGuard: vi.fn() };
   render(
     <ScannerScreen
-      session={
-        new AppSession({
-          token: 'token-1',
-          baseUrl: 'http://127.0.0.1:9/api',
-          deviceId: 'device-7',
-          user: new UserProfile({ id: 1, name: 'Guard', email: 'guard@example.org', role: 'guard' }),
-        })
-      }
+      session={session}
       workspace={
         new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] })
       }
       servicePoint={new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 })}
       store={{ enqueueScan: () => Promise.resolve() }}
       page={page}
+      services={{ ...scannerServices(buildAppServices(platform), session), api }}
     />,
   );
-  return { page };
+  return { page, camera, platform, scans };
 }
 
 describe('ScannerScreen', () => {
+  it('shows the decision for a code the camera reads, and reads again after "Scan next"', async () => {
+    const { camera, scans, platform } = setup();
+    await screen.findByText('Align code in frame');
+
+    camera.show('VESK-DEMO-0001');
+
+    expect(await screen.findByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
+    expect(screen.getByText('Ada Lovelace')).toBeInTheDocument();
+    expect(scans.map((scan) => scan['barcode'])).toEqual(['VESK-DEMO-0001']);
+    expect(platform.events).toEqual(expect.arrayContaining(['haptic medium', 'vesk:decision-known']));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan next' }));
+    expect(screen.queryByRole('heading', { name: 'Access granted' })).toBeNull();
+    expect(camera.calls).toContain('start');
+  });
+
   it('keeps the top bar and the camera view out of reach while the manual entry panel covers them', async () => {
-    setup();
-    // jsdom has no camera: the error view appears in place of the preview.
+    const failing = new FakeCameraScanner();
+    failing.failsToOpen = true;
+    setup(failing);
     await userEvent.click(await screen.findByRole('button', { name: 'Manual entry' }));
     expect(await screen.findByRole('textbox', { name: 'Credential' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back', hidden: true }).closest('[inert]')).not.toBeNull();

@@ -1,9 +1,15 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useScreenState } from '../../core/use-screen-state';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
+import type { CameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
+import type { Clock } from '../../platform/clock';
+import type { ScanStepMarker } from '../../platform/scan-step-marks';
+import type { Timers } from '../../platform/timers';
+import type { DecisionFeedbackPort } from '../../services/decision-feedback';
 import { ScannerScreenState } from './scanner-screen-state';
-import type { ScannerStore } from './scanner-screen-state';
+import type { ScanApi, ScannerStore } from './scanner-screen-state';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
 import { DecisionSheet } from './views/decision-sheet';
@@ -17,18 +23,40 @@ export interface ScannerScreenProps {
   servicePoint: ServicePoint;
   store: ScannerStore;
   page: PageContext;
+  services: ScannerScreenServices;
 }
 
-export function ScannerScreen({ session, workspace, servicePoint, store, page }: ScannerScreenProps) {
-  const [state] = useState(
-    () => new ScannerScreenState({ session, workspace, servicePoint, store, closePage: () => page.close() }),
-  );
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+/** What the scanner takes from the app beyond its fixed inputs. */
+export interface ScannerScreenServices {
+  /** A client for the session's server and token. */
+  api: ScanApi;
+  createCamera(): CameraBarcodeScanner;
+  feedback: DecisionFeedbackPort;
+  randomUuid(): string;
+  clock: Clock;
+  timers: Timers;
+  markScanStep: ScanStepMarker;
+}
 
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
+  const [state, snapshot] = useScreenState(
+    () =>
+      new ScannerScreenState({
+        session,
+        workspace,
+        servicePoint,
+        store,
+        closePage: () => page.close(),
+        api: services.api,
+        camera: services.createCamera(),
+        feedback: services.feedback,
+        uuid: () => services.randomUuid(),
+        clock: services.clock,
+        sleep: (milliseconds) => services.timers.sleep(milliseconds),
+        nextFrame: () => services.timers.nextFrame(),
+        markScanStep: services.markScanStep,
+      }),
+  );
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
@@ -91,7 +119,11 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page }:
         />
       )}
       {snapshot.currentDecision !== undefined && (
-        <DecisionSheet decision={snapshot.currentDecision} onScanNext={() => void state.scanNext()} />
+        <DecisionSheet
+          decision={snapshot.currentDecision}
+          onScanNext={() => void state.scanNext()}
+          onDrawn={state.decisionDrawn}
+        />
       )}
     </Box>
   );

@@ -8,7 +8,7 @@ afterEach(cleanup);
 
 function show(decision: ScanDecision) {
   const onScanNext = vi.fn();
-  render(<DecisionSheet decision={decision} onScanNext={onScanNext} />);
+  render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />);
   return { onScanNext };
 }
 

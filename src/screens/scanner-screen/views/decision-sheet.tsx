@@ -10,12 +10,13 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
-import { markScanStep } from '../scan-timing';
 import { ScreenDim } from './screen-dim';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
   onScanNext: () => void;
+  /** Called once the sheet has been drawn for a decision. */
+  onDrawn: () => void;
 }
 
 interface DecisionLook {
@@ -46,13 +47,13 @@ const looks: Record<DecisionState, DecisionLook> = {
   },
 };
 
-export function DecisionSheet({ decision, onScanNext }: DecisionSheetProps) {
+export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetProps) {
   const look = looks[decision.state];
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => markScanStep('vesk:decision-drawn'));
+    const frame = requestAnimationFrame(onDrawn);
     return () => cancelAnimationFrame(frame);
-  }, [decision]);
+  }, [decision, onDrawn]);
 
   return (
     <ScreenDim opacity={0.58}>

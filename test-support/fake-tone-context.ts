@@ -1,5 +1,5 @@
-import type { ResumableToneContext } from './web-audio-context';
-import type { ToneGain, ToneOscillator, ToneParam } from './tone-synth';
+import type { ResumableToneContext } from '../src/platform/web-audio-context';
+import type { ToneGain, ToneOscillator, ToneParam } from '../src/platform/tone-synth';
 
 /** Test double of Web Audio: records every scheduled oscillator. */
 export class FakeNode {

@@ -1,10 +1,10 @@
-import type { DetectedCode } from './camera-barcode-scanner';
-import type { CameraFrame } from './camera-frame';
-import type { FrameDecoder } from './barcode-decoder';
-import type { FrameScheduler } from './decode-loop';
-import type { VisibilitySource } from './document-visibility';
-import type { CameraPreview } from './video-preview';
-import type { CameraStream, CameraTrack } from './web-camera-barcode-scanner';
+import type { DetectedCode } from '../src/platform/camera-barcode-scanner';
+import type { CameraFrame } from '../src/platform/camera-frame';
+import type { FrameDecoder } from '../src/platform/barcode-decoder';
+import type { FrameScheduler } from '../src/platform/decode-loop';
+import type { VisibilitySource } from '../src/platform/document-visibility';
+import type { CameraPreview } from '../src/platform/video-preview';
+import type { CameraStream, CameraTimer, CameraTrack } from '../src/platform/web-camera-barcode-scanner';
 
 /** Test doubles of the camera's browser dependencies. */
 export class FakeTrack implements CameraTrack {
@@ -12,6 +12,8 @@ export class FakeTrack implements CameraTrack {
   readonly constraints: MediaTrackConstraints[] = [];
   /** While set, applyConstraints waits for it, as a slow camera does. */
   gate: Promise<void> | undefined;
+  /** While set, applyConstraints rejects with it, as a camera that refuses a setting does. */
+  failure: Error | undefined;
   readonly getCapabilities: (() => MediaTrackCapabilities) | undefined;
 
   constructor(capabilities?: MediaTrackCapabilities) {
@@ -25,6 +27,7 @@ export class FakeTrack implements CameraTrack {
   async applyConstraints(constraints?: MediaTrackConstraints): Promise<void> {
     if (constraints !== undefined) this.constraints.push(constraints);
     await this.gate;
+    if (this.failure !== undefined) throw this.failure;
   }
 }
 
@@ -80,7 +83,6 @@ export class FakePreview extends ManualFrames implements CameraPreview<FakeStrea
 export class QueuedDecoder implements FrameDecoder {
   readonly results: (readonly DetectedCode[] | Error)[] = [];
   detections = 0;
-  released = false;
   /** While set, a decode waits for it before it answers. */
   gate: Promise<void> | undefined;
 
@@ -91,19 +93,6 @@ export class QueuedDecoder implements FrameDecoder {
     if (next instanceof Error) throw next;
     return next;
   }
-
-  release(): void {
-    this.released = true;
-  }
-}
-
-/** A promise that settles only when told to. */
-export function gate(): { promise: Promise<void>; open: () => void } {
-  let open: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
 }
 
 export class FakeVisibility implements VisibilitySource {
@@ -129,7 +118,36 @@ export class FakeVisibility implements VisibilitySource {
   }
 }
 
-/** Lets every promise chain that is not waiting on something outside run to its end. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** A clock and a timer that move only when told to. */
+export class ManualTime implements CameraTimer {
+  private current = 0;
+  private timers: { at: number; callback: () => void }[] = [];
+
+  readonly now = (): number => this.current;
+
+  /** The delays of the timers still waiting, in the order they were set. */
+  get waiting(): number[] {
+    return this.timers.map((timer) => timer.at - this.current);
+  }
+
+  after(milliseconds: number, callback: () => void): () => void {
+    const timer = { at: this.current + milliseconds, callback };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+
+  /** Moves the clock on, calling every timer that falls due on the way. */
+  advance(milliseconds: number): void {
+    const end = this.current + milliseconds;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (due === undefined) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.current = due.at;
+      due.callback();
+    }
+    this.current = end;
+  }
 }

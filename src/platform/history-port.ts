@@ -10,7 +10,7 @@ export interface HistoryPort {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-export function browserHistory(target: Window = window): HistoryPort {
+export function browserHistory(target: Window): HistoryPort {
   return {
     get state(): unknown {
       const state: unknown = target.history.state;

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
 
 /** A hardware back button outside the browser's history. */
 export interface BackButtonSource {
@@ -10,11 +10,11 @@ export interface BackButtonSource {
 }
 
 /** Android's back button inside the Capacitor shell; at the root it sends the app to the background. */
-export function capacitorBackButton(): BackButtonSource {
+export function capacitorBackButton(app: Pick<AppPlugin, 'addListener' | 'minimizeApp'>): BackButtonSource {
   return {
     subscribe(listener) {
-      const handle = App.addListener('backButton', () => {
-        if (!listener()) void App.minimizeApp();
+      const handle = app.addListener('backButton', () => {
+        if (!listener()) void app.minimizeApp();
       });
       return () => {
         void handle.then((registration) => registration.remove());

@@ -1,18 +1,12 @@
+import { Deferred } from '../../test-support/deferred';
 import { SerialQueue } from './serial-queue';
 
-function deferred() {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('SerialQueue', () => {
   it('starts each task only after the previous one has settled, in call order', async () => {
     const queue = new SerialQueue();
     const log: string[] = [];
-    const gate = deferred();
+    const gate = new Deferred();
     const first = queue.run(async () => {
       log.push('first started');
       await gate.promise;

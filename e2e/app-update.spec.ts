@@ -1,0 +1,91 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
+import { demoOperator, expect, test } from './fixtures';
+import { buildVariant, entryScriptOf } from './support/build-variants';
+import { serveStatic, type RunningStaticServer } from './support/static-server';
+
+// Two builds of the app served one after the other from one address, as a deploy does.
+test.describe.serial('an update deployed while the app is open', () => {
+  let dir: string;
+  let before: string;
+  let after: string;
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    dir = await mkdtemp(join(tmpdir(), 'vesk-update-'));
+    before = join(dir, 'before');
+    after = join(dir, 'after');
+    await buildVariant(before, 'before');
+    await buildVariant(after, 'after');
+    expect(await entryScriptOf(after)).not.toBe(await entryScriptOf(before));
+  });
+
+  test.afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('waits while the scanner is open, then applies on the dashboard', async ({ page }) => {
+    test.setTimeout(120_000);
+    let site: RunningStaticServer = await serveStatic(before);
+    const port = Number(new URL(site.origin).port);
+    const database = join(dir, 'demo.db');
+    const demo: RunningDemoServer = await startDemoServer({ port: 0, host: '127.0.0.1', dbPath: database, origins: [site.origin] });
+    try {
+      await page.goto(site.url);
+      await workerControls(page);
+      await page.getByLabel('Email address').fill(demoOperator.email);
+      await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
+      await page.getByLabel('VESK server').fill(demo.baseUrl);
+      await page.getByRole('button', { name: 'Enter scan workspace' }).click();
+      await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+      await expect(page.getByRole('button', { name: 'Type' })).toBeVisible();
+      await page.evaluate(() => Reflect.set(window, 'veskBeforeUpdate', true));
+
+      await site.close();
+      site = await serveStatic(after, port);
+      await newBuildWaits(page);
+
+      // The running build goes on with the code it came with, without a reload.
+      await page.getByRole('button', { name: 'Type' }).click();
+      await page.getByLabel('Credential').fill('VESK-DEMO-0001');
+      await page.getByRole('button', { name: 'Validate' }).click();
+      await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
+      expect(await page.evaluate(() => Reflect.get(window, 'veskBeforeUpdate') === true)).toBe(true);
+
+      await page.getByRole('button', { name: 'Scan next' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // Back on the idle dashboard, the new build takes over.
+      await page.waitForFunction(() => Reflect.get(window, 'veskBeforeUpdate') === undefined, undefined, { timeout: 20_000 });
+      const entry = await entryScriptOf(after);
+      await expect(page.locator(`script[type="module"][src="${entry}"]`)).toHaveCount(1);
+      await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+      await page.getByRole('button', { name: 'Type' }).click();
+      await page.getByLabel('Credential').fill('VESK-DEMO-0002');
+      await page.getByRole('button', { name: 'Validate' }).click();
+      await expect(page.getByRole('heading', { name: /Access (granted|denied)/ })).toBeVisible();
+    } finally {
+      await site.close();
+      await demo.close();
+    }
+  });
+});
+
+async function workerControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+}
+
+async function newBuildWaits(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    undefined,
+    { timeout: 30_000 },
+  );
+}

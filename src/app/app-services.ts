@@ -1,0 +1,44 @@
+import type { AppSession } from '../models/app-models';
+import { NavigationStack } from '../navigation/navigation-stack';
+import { feedbackChannelName } from '../platform/feedback-channel';
+import { MethodChannel } from '../platform/method-channel';
+import type { PlatformServices } from '../platform/platform-services';
+import { ApiClient, type LoginArguments } from '../services/api-client';
+import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
+import { SessionStore } from '../services/session-store';
+import { AppUpdateGate } from './app-update-gate';
+
+/** The app's long-lived objects, built once from the platform and handed to the screens. */
+export interface AppServices {
+  readonly platform: PlatformServices;
+  /** The one store of the run. */
+  readonly store: SessionStore;
+  readonly navigator: NavigationStack;
+  readonly feedback: DecisionFeedbackPort;
+  /** Applies a new build when the dashboard says it is safe. */
+  readonly updateGate: AppUpdateGate;
+  /** Signs in against the typed server. */
+  readonly authenticate: (args: LoginArguments) => Promise<AppSession>;
+  /** A client for the session's server and token; each screen that talks to the server owns one. */
+  readonly apiFor: (session: AppSession) => ApiClient;
+}
+
+export function buildAppServices(platform: PlatformServices): AppServices {
+  return {
+    platform,
+    store: new SessionStore(platform.secrets, platform.preferences, {
+      randomUuid: () => platform.randomUuid(),
+      defaultServer: platform.defaultServer,
+    }),
+    navigator: new NavigationStack(platform.history, platform.backButton),
+    feedback: new DecisionFeedback({
+      haptics: platform.haptics,
+      channel: new MethodChannel(feedbackChannelName, platform.methodHandlers),
+      click: () => platform.playClick(),
+      sleep: (milliseconds) => platform.timers.sleep(milliseconds),
+    }),
+    updateGate: new AppUpdateGate(platform.updates),
+    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion() }),
+    apiFor: (session) => new ApiClient(session.baseUrl, session.token),
+  };
+}

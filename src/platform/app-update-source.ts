@@ -1,0 +1,13 @@
+/** Where new builds of the app come from. */
+export interface AppUpdateSource {
+  /** Called once a new build is installed and waiting. Returns an unsubscribe function. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Switches to the waiting build: the page reloads into it. */
+  applyUpdate(): Promise<void>;
+}
+
+/** Inside the Android shell new builds arrive with the package: nothing waits. */
+export const noAppUpdates: AppUpdateSource = {
+  onUpdateReady: () => () => undefined,
+  applyUpdate: () => Promise.resolve(),
+};

@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
+import { nativeAppVersion } from './app-version';
+import { noAppUpdates } from './app-update-source';
+import { capacitorBackButton } from './back-button-source';
+import { NativePreferenceStore } from './native-preference-store';
+import type { PlatformServices } from './platform-services';
+import { webPlatform } from './web-platform';
+
+/**
+ * Inside the Android shell: the same web path for camera, sound and secrets in the WebView, with
+ * the native preferences, back button and package version.
+ */
+export function nativePlatform(target: Window & typeof globalThis): PlatformServices {
+  return {
+    ...webPlatform(target),
+    preferences: new NativePreferenceStore(Preferences),
+    backButton: capacitorBackButton(App),
+    appVersion: () => nativeAppVersion(App),
+    updates: noAppUpdates,
+  };
+}

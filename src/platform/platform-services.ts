@@ -1,0 +1,41 @@
+import type { AppUpdateSource } from './app-update-source';
+import type { BackButtonSource } from './back-button-source';
+import type { CameraBarcodeScanner } from './camera-barcode-scanner';
+import type { Clock } from './clock';
+import type { HapticFeedback } from './haptics';
+import type { HistoryPort } from './history-port';
+import type { MethodHandlerRegistry } from './method-channel';
+import type { PreferenceStore } from './preference-store';
+import type { ScanStepMarker } from './scan-step-marks';
+import type { SecretStore } from './secret-store';
+import type { Timers } from './timers';
+
+/** Everything the app takes from the platform it runs on, chosen once at start-up. */
+export interface PlatformServices {
+  readonly secrets: SecretStore;
+  readonly preferences: PreferenceStore;
+  /** A new camera scanner for each scanner screen. */
+  createCamera(): CameraBarcodeScanner;
+  /** The host's handlers behind the named method channels. */
+  readonly methodHandlers: MethodHandlerRegistry;
+  /** Registers the host's own handlers (the web host plays the decision tones). */
+  bindHost(): void;
+  readonly haptics: HapticFeedback;
+  /** The system click sound; resolves once it is scheduled. */
+  playClick(): Promise<void>;
+  readonly clock: Clock;
+  /** A random version 4 UUID from a cryptographically secure source. */
+  randomUuid(): string;
+  readonly timers: Timers;
+  readonly history: HistoryPort;
+  /** Android's back button inside the native shell; none in a browser. */
+  readonly backButton: BackButtonSource | undefined;
+  /** Keeps the app in portrait where the platform allows it; never rejects. */
+  lockPortrait(): Promise<void>;
+  appVersion(): Promise<string>;
+  /** The built-in server address offered on first sign-in. */
+  readonly defaultServer: string;
+  readonly markScanStep: ScanStepMarker;
+  /** New builds of the app waiting to be applied. */
+  readonly updates: AppUpdateSource;
+}

@@ -1,0 +1,72 @@
+import { Haptics } from '@capacitor/haptics';
+import { openBackCamera } from './back-camera';
+import { rememberedUntilFailure } from '../core/remembered-until-failure';
+import { loadBarcodeDecoder, type FrameDecoder } from './barcode-decoder';
+import type { CameraBarcodeScanner } from './camera-barcode-scanner';
+import { WebClickSound } from './click-sound';
+import { systemClock } from './clock';
+import { builtInServerAddress } from './default-server';
+import { documentVisibility } from './document-visibility';
+import { CapacitorHapticFeedback } from './haptics';
+import { browserHistory } from './history-port';
+import { webAppVersion } from './app-version';
+import { MethodHandlerRegistry } from './method-channel';
+import { lockPortraitOrientation } from './orientation-lock';
+import type { PlatformServices } from './platform-services';
+import { userTimingMarks } from './scan-step-marks';
+import { browserTimers } from './timers';
+import { VideoPreview } from './video-preview';
+import { LazyAudioContext } from './web-audio-context';
+import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
+import { registerWebFeedbackHandler } from './web-feedback-tones';
+import { serviceWorkerUpdates } from './service-worker-updates';
+import { WebPreferenceStore } from './web-preference-store';
+import { WebSecretStore } from './web-secret-store';
+
+/** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
+export function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {
+  return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
+    openStream: () => openBackCamera(target.navigator.mediaDevices),
+    createPreview: (video) => new VideoPreview(video),
+    loadDecoder,
+    visibility: documentVisibility(target.document),
+    now: () => target.performance.now(),
+    timer: {
+      after: (milliseconds, callback) => {
+        const handle = target.setTimeout(callback, milliseconds);
+        return () => target.clearTimeout(handle);
+      },
+    },
+  });
+}
+
+/** The platform of a browser tab or installed web app. */
+export function webPlatform(target: Window & typeof globalThis): PlatformServices {
+  const audio = new LazyAudioContext<AudioNode>(() =>
+    typeof target.AudioContext === 'function' ? new target.AudioContext() : undefined,
+  );
+  const click = new WebClickSound(audio);
+  const methodHandlers = new MethodHandlerRegistry();
+  const loadDecoder = rememberedUntilFailure(loadBarcodeDecoder);
+  return {
+    secrets: new WebSecretStore(target.indexedDB),
+    preferences: new WebPreferenceStore(target.indexedDB),
+    createCamera: () => webCameraScanner(target, loadDecoder),
+    methodHandlers,
+    bindHost: () => {
+      registerWebFeedbackHandler(methodHandlers, audio);
+    },
+    haptics: new CapacitorHapticFeedback(Haptics),
+    playClick: () => click.play(),
+    clock: systemClock,
+    randomUuid: () => target.crypto.randomUUID(),
+    timers: browserTimers(target),
+    history: browserHistory(target),
+    backButton: undefined,
+    lockPortrait: () => lockPortraitOrientation(),
+    appVersion: webAppVersion,
+    defaultServer: builtInServerAddress(),
+    markScanStep: userTimingMarks(target.performance),
+    updates: serviceWorkerUpdates(target, `${import.meta.env.BASE_URL}sw.js`),
+  };
+}

@@ -1,0 +1,165 @@
+import { ListenerSet } from '../src/core/listener-set';
+import type {
+  BarcodeCapture,
+  CameraBarcodeScanner,
+  CameraStatus,
+  DetectedCode,
+  TorchState,
+} from '../src/platform/camera-barcode-scanner';
+import { NoDuplicatesFilter, outOfViewMilliseconds } from '../src/platform/no-duplicates-filter';
+
+const frameMilliseconds = 33;
+
+export type FakeCameraCall = 'attachPreview' | 'start' | 'stop' | 'toggleTorch' | 'forgetLastCode' | 'release';
+
+/**
+ * A camera scanner for tests of what uses one. It keeps the camera's rules (first binding starts
+ * it, reports only while running, no duplicates with the real filter, a stream kept open across a
+ * stop, a torch only where there is one), and lets a test show codes to it, have it fail to open,
+ * and see every call made to it. It has no page to hide and no idle time: a test ends long before.
+ */
+export class FakeCameraScanner implements CameraBarcodeScanner {
+  readonly calls: FakeCameraCall[] = [];
+  /** While set, opening the camera fails and status becomes 'failed'. */
+  failsToOpen = false;
+  private readonly statusListeners = new ListenerSet<[CameraStatus]>();
+  private readonly torchListeners = new ListenerSet<[TorchState]>();
+  private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
+  private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
+  private readonly fittedWithTorch: boolean;
+  private currentStatus: CameraStatus = 'initialising';
+  private currentTorch: TorchState = { available: false, on: false };
+  private now = 0;
+  private previewBound = false;
+  private streamOpen = false;
+  private released = false;
+
+  /** `torch`: the camera has one. */
+  constructor(options: { torch?: boolean } = {}) {
+    this.fittedWithTorch = options.torch ?? false;
+  }
+
+  get status(): CameraStatus {
+    return this.currentStatus;
+  }
+
+  get torch(): TorchState {
+    return this.currentTorch;
+  }
+
+  onStatus(listener: (status: CameraStatus) => void): () => void {
+    return this.statusListeners.add(listener);
+  }
+
+  onTorch(listener: (torch: TorchState) => void): () => void {
+    return this.torchListeners.add(listener);
+  }
+
+  onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
+    this.detectListeners.add(listener);
+    return () => this.detectListeners.delete(listener);
+  }
+
+  attachPreview(): void {
+    this.calls.push('attachPreview');
+    if (this.released || this.previewBound) return;
+    this.previewBound = true;
+    this.run();
+  }
+
+  start(): Promise<void> {
+    this.calls.push('start');
+    if (!this.released && this.previewBound) this.run();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    if (this.currentStatus === 'running') this.setStatus('stopped');
+    return Promise.resolve();
+  }
+
+  toggleTorch(): Promise<void> {
+    this.calls.push('toggleTorch');
+    if (this.streamOpen && this.currentTorch.available) this.setTorch({ available: true, on: !this.currentTorch.on });
+    return Promise.resolve();
+  }
+
+  forgetLastCode(): void {
+    this.calls.push('forgetLastCode');
+    this.duplicates.forget();
+  }
+
+  release(): void {
+    this.calls.push('release');
+    this.released = true;
+    this.statusListeners.clear();
+    this.torchListeners.clear();
+    this.detectListeners.clear();
+    this.streamOpen = false;
+    if (this.currentStatus === 'running') this.currentStatus = 'stopped';
+    this.currentTorch = { available: false, on: false };
+  }
+
+  /** One camera frame that shows these codes, reported as the camera would (only while running, no duplicates). */
+  show(...rawValues: string[]): void {
+    this.frame(rawValues.map((rawValue) => ({ rawValue })));
+  }
+
+  /** Frames without a code for this long; as long as `outOfViewMilliseconds`, the held code is gone. */
+  hide(milliseconds = outOfViewMilliseconds): void {
+    for (let elapsed = 0; elapsed < milliseconds; elapsed += frameMilliseconds) this.frame([]);
+  }
+
+  /** Time passes without frames, as while the camera is stopped. */
+  wait(milliseconds: number): void {
+    this.now += milliseconds;
+  }
+
+  /**
+   * Hands this detection to the listeners whatever the camera's state and rules, for tests of a
+   * listener's own checks. Returns whether a listener took it.
+   */
+  detect(...rawValues: (string | undefined)[]): boolean {
+    return this.deliver({ barcodes: rawValues.map((rawValue) => (rawValue === undefined ? {} : { rawValue })) });
+  }
+
+  private run(): void {
+    if (this.currentStatus === 'running') return;
+    if (!this.streamOpen && this.failsToOpen) {
+      this.setStatus('failed');
+      return;
+    }
+    if (!this.streamOpen) {
+      this.streamOpen = true;
+      this.setTorch({ available: this.fittedWithTorch, on: false });
+    }
+    this.duplicates.resume(this.now);
+    this.setStatus('running');
+  }
+
+  private frame(codes: readonly DetectedCode[]): void {
+    this.now += frameMilliseconds;
+    if (this.currentStatus !== 'running') return;
+    if (!this.duplicates.see(codes, this.now)) return;
+    if (this.deliver({ barcodes: codes })) this.duplicates.hold(codes, this.now);
+  }
+
+  private deliver(capture: BarcodeCapture): boolean {
+    let taken = false;
+    for (const listener of [...this.detectListeners]) taken = listener(capture) || taken;
+    return taken;
+  }
+
+  private setStatus(status: CameraStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    this.statusListeners.notify(status);
+  }
+
+  private setTorch(torch: TorchState): void {
+    if (torch.available === this.currentTorch.available && torch.on === this.currentTorch.on) return;
+    this.currentTorch = torch;
+    this.torchListeners.notify(torch);
+  }
+}

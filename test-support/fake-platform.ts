@@ -1,0 +1,87 @@
+import { noAppUpdates } from '../src/platform/app-update-source';
+import type { CameraBarcodeScanner } from '../src/platform/camera-barcode-scanner';
+import type { Clock } from '../src/platform/clock';
+import type { HapticFeedback } from '../src/platform/haptics';
+import { MethodHandlerRegistry } from '../src/platform/method-channel';
+import type { PlatformServices } from '../src/platform/platform-services';
+import type { ScanStep } from '../src/platform/scan-step-marks';
+import type { Timers } from '../src/platform/timers';
+import { FakeCameraScanner } from './fake-camera-scanner';
+import { FakeHistory } from './fake-history';
+import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
+
+export interface FakePlatform extends PlatformServices {
+  readonly secrets: MemorySecretStore;
+  readonly preferences: MemoryPreferenceStore;
+  readonly history: FakeHistory;
+  /** Every camera the app asked for, in order. */
+  readonly cameras: FakeCameraScanner[];
+  /** Haptics, clicks, host bindings and scan steps, in order. */
+  readonly events: string[];
+}
+
+export interface FakePlatformOptions {
+  defaultServer?: string;
+  /** The local time the clock tells. */
+  now?: Date;
+  /** Builds each camera; a running fake camera by default. */
+  camera?: () => FakeCameraScanner;
+}
+
+/**
+ * The platform of a test: stores in memory, a camera that reads what the test shows it, a fixed
+ * clock, counted identifiers and timers that do not wait.
+ */
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const events: string[] = [];
+  const cameras: FakeCameraScanner[] = [];
+  const now = options.now ?? new Date(2025, 5, 14, 9, 26, 53);
+  let issued = 0;
+  const clock: Clock = { epochMicroseconds: () => now.getTime() * 1000, now: () => new Date(now) };
+  const haptics: HapticFeedback = {
+    selectionClick: () => record(events, 'haptic selection'),
+    mediumImpact: () => record(events, 'haptic medium'),
+    heavyImpact: () => record(events, 'haptic heavy'),
+  };
+  const timers: Timers = {
+    sleep: () => Promise.resolve(),
+    nextFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
+  return {
+    secrets: new MemorySecretStore(),
+    preferences: new MemoryPreferenceStore(),
+    createCamera: (): CameraBarcodeScanner => {
+      const camera = options.camera?.() ?? new FakeCameraScanner();
+      cameras.push(camera);
+      return camera;
+    },
+    cameras,
+    methodHandlers: new MethodHandlerRegistry(),
+    bindHost: () => {
+      events.push('bind host');
+    },
+    haptics,
+    playClick: () => record(events, 'click'),
+    clock,
+    randomUuid: () => {
+      issued += 1;
+      return `00000000-0000-4000-8000-${String(issued).padStart(12, '0')}`;
+    },
+    timers,
+    history: new FakeHistory(),
+    backButton: undefined,
+    lockPortrait: () => Promise.resolve(),
+    appVersion: () => Promise.resolve('9.9.9-test'),
+    defaultServer: options.defaultServer ?? 'https://scan.example.org/api',
+    markScanStep: (step: ScanStep) => {
+      events.push(step);
+    },
+    updates: noAppUpdates,
+    events,
+  };
+}
+
+function record(events: string[], event: string): Promise<void> {
+  events.push(event);
+  return Promise.resolve();
+}
