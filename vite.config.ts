@@ -56,6 +56,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
+    // Component tests type through a real DOM; on a loaded machine that takes longer than the default 5 s.
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     setupFiles: ['./src/test-setup.ts'],
   },
