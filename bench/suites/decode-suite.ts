@@ -47,7 +47,7 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
         verdict: verdict(passed),
       });
       rows.push({
-        figure: '  thorough pass of the same path on the whole frame (one frame in three)',
+        figure: '  thorough pass of the same path on the whole frame (one frame in six, when the quick pass read nothing)',
         measured: formatSummary(thorough, 'ms') + missNote(times.misses.oursThorough, runs),
         peer: 'peer on the same frame',
         ratio: ratio(thorough, peer),
