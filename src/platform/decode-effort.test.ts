@@ -1,6 +1,6 @@
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 
-const settings: EffortSettings = { harder: ['linear', 'thorough'], harderEvery: 2, idleAfterMs: 1000, idleFrameStride: 2 };
+const settings: EffortSettings = { harder: ['linear', 'thorough'], harderEvery: 2, idleHarderEvery: 4, idleAfterMs: 1000, idleFrameStride: 2 };
 
 function setup() {
   let time = 0;
@@ -20,10 +20,10 @@ describe('DecodeEffortSchedule', () => {
     expect(take(5)).toEqual([['quick'], ['quick', 'linear'], ['quick'], ['quick', 'thorough'], ['quick']]);
   });
 
-  it('skips every other frame once nothing was seen for a while, and keeps the turn', () => {
+  it('skips every other frame and looks harder less often once nothing was seen for a while', () => {
     const { take, advance } = setup();
     advance(1000);
-    expect(take(4)).toEqual(['skip', ['quick'], 'skip', ['quick', 'linear']]);
+    expect(take(8)).toEqual(['skip', ['quick'], 'skip', ['quick'], 'skip', ['quick'], 'skip', ['quick', 'linear']]);
   });
 
   it.each(['code', 'candidate'] as const)('is back to every frame at once after a %s', (outcome) => {
@@ -54,6 +54,7 @@ describe('DecodeEffortSchedule', () => {
     expect(take(2)).toEqual([['quick'], ['quick', 'linear']]);
     advance(100);
     expect(take(2)).toEqual(['skip', ['quick']]);
+    expect(take(4)).toEqual(['skip', ['quick', 'thorough'], 'skip', ['quick']]);
   });
 
   it('refuses a schedule without harder passes', () => {

@@ -16,6 +16,8 @@ export interface EffortSettings {
   readonly harder: readonly HarderEffort[];
   /** One decoded frame in this many gets a harder pass after its quick one. */
   readonly harderEvery: number;
+  /** The same while the scanner is idle. */
+  readonly idleHarderEvery: number;
   /** Without a code or a candidate for this long, the scanner is idle. */
   readonly idleAfterMs: number;
   /** While idle, one camera frame in this many is decoded. */
@@ -25,8 +27,9 @@ export interface EffortSettings {
 export const doorEffort: EffortSettings = {
   harder: ['linear', 'thorough', 'inverted linear'],
   harderEvery: 2,
+  idleHarderEvery: 4,
   idleAfterMs: 4000,
-  idleFrameStride: 2,
+  idleFrameStride: 3,
 };
 
 /**
@@ -62,7 +65,8 @@ export class DecodeEffortSchedule {
     this.frames += 1;
     if (idle && this.frames % this.settings.idleFrameStride !== 0) return 'skip';
     this.decoded += 1;
-    if (!this.harderNext && this.decoded % this.settings.harderEvery !== 0) return ['quick'];
+    const every = idle ? this.settings.idleHarderEvery : this.settings.harderEvery;
+    if (!this.harderNext && this.decoded % every !== 0) return ['quick'];
     this.harderNext = false;
     const harder = this.settings.harder[this.turn];
     this.turn = (this.turn + 1) % this.settings.harder.length;

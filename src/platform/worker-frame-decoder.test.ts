@@ -6,7 +6,7 @@ import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
 
-const settings: EffortSettings = { harder: ['thorough', 'inverted linear'], harderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
+const settings: EffortSettings = { harder: ['thorough', 'inverted linear'], harderEvery: 3, idleHarderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
 const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 } };
 
 class FakeImage {
