@@ -101,7 +101,7 @@ export default tseslint.config(
   {
     // The request core is the network's edge: the browser's fetch and timers are its defaults,
     // which callers replace through the client's options.
-    files: ['src/services/api-request.ts', 'src/services/api-client.ts'],
+    files: ['src/services/api-request.ts', 'src/services/api-client.ts', 'src/services/api-exchange.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

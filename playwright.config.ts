@@ -7,6 +7,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // A stray test.only would pass CI on one test.
+  forbidOnly: !!process.env.CI,
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './fixtures';
+import { deletePreference } from './support/device-preferences';
 import { pullDown } from './support/touch';
 
 const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
@@ -53,10 +54,11 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeEnabled();
   });
 
-  test('a first load without the server shows the empty workspace', async ({ page, app, demo }) => {
+  test('a first load without the server and without a kept workspace shows the empty workspace', async ({ page, app, demo }) => {
     await page.goto(app.url);
     await signIn(page, demo);
     await expect(page.getByText('ACTIVE EVENT')).toBeVisible();
+    await deletePreference(page, 'vesk_workspace');
     await demo.stop();
     await page.reload();
     await expect(page.getByText(offlineNotice)).toBeVisible({ timeout: 20_000 });

@@ -1,29 +1,83 @@
-// Builds the app, then serves it beside the demo event server: one command to try the whole system.
-import { build, preview } from 'vite';
-import { startDemoServer } from '../demo-server/src/server';
+// Builds the app, then serves it beside the demo event server: one command to try the whole system,
+// on this computer (`npm start`) or from a phone on the local network (`npm start -- --lan`).
+import { networkInterfaces } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { toString as qrCode } from 'qrcode';
+import { readPort, SettingError } from '../demo-server/src/settings';
+import { lanInstructions } from './lan/lan-instructions';
+import { startLanMode } from './lan/lan-mode';
+import { phoneAddresses } from './lan/phone-addresses';
+import { startLocalMode } from './local-mode';
+import { PortUnavailableError } from './ports';
 
-const appPort = Number(process.env.VESK_APP_PORT ?? 4173);
-const demoPort = Number(process.env.VESK_DEMO_PORT ?? 8787);
+interface Running {
+  close(): Promise<void>;
+}
 
-await build({ logLevel: 'warn' });
-const demo = await startDemoServer({
-  port: demoPort,
-  dbPath: process.env.VESK_DEMO_DB ?? 'demo-server/vesk-demo.db',
-  origins: process.env.VESK_DEMO_ORIGINS?.split(',').map((origin) => origin.trim()),
-  password: process.env.VESK_DEMO_PASSWORD,
-});
-const app = await preview({ preview: { port: appPort, strictPort: true } });
+// The certificate outlives `npm ci`, so a phone accepts it once; the LAN build is a cache like Vite's own.
+const lanDir = fileURLToPath(new URL('../.lan', import.meta.url));
+const lanBuildDir = fileURLToPath(new URL('../node_modules/.cache/vesk-lan/dist', import.meta.url));
 
-console.log(`
-VESK Scan is running.
-  Open the app:        http://localhost:${appPort}/  (a phone-sized window works best)
-  VESK server to type: ${demo.baseUrl}
-  Sign in as:          guard@vesk.demo or supervisor@vesk.demo, password ${process.env.VESK_DEMO_PASSWORD ?? 'vesk-demo'}
-  Demo tickets:        see demo-server/README.md (VESK-DEMO-0001 opens every gate of the live event)
-Press Ctrl+C to stop.`);
+const stopping = new AbortController();
+let running: Running | undefined;
 
+// npm runs this file with `exec`, so a process manager's or an IDE's signal to npm reaches us.
 const stop = (): void => {
-  void Promise.all([demo.close(), app.close()]).then(() => process.exit(0));
+  stopping.abort();
+  void (running?.close() ?? Promise.resolve()).finally(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+
+async function startLocal(appPort: number): Promise<Running> {
+  const local = await startLocalMode({ appPort, env: process.env, signal: stopping.signal });
+  const { customPassword, password } = local.settings;
+  console.log(`
+VESK Scan is running.
+  Open the app:        ${local.appUrl}  (a phone-sized window works best)
+  VESK server to type: ${local.demoBaseUrl}
+  Sign in as:          guard@vesk.demo or supervisor@vesk.demo, password ${customPassword ? '(the value of VESK_DEMO_PASSWORD)' : password}
+  Demo tickets:        see demo-server/README.md (VESK-DEMO-0001 opens every gate of the live event)
+To try it on a phone: npm start -- --lan
+Press Ctrl+C to stop.`);
+  return local;
+}
+
+async function startLan(port: number): Promise<Running> {
+  const lan = await startLanMode({
+    host: '0.0.0.0',
+    port,
+    certDir: lanDir,
+    outDir: lanBuildDir,
+    env: process.env,
+    addresses: phoneAddresses(networkInterfaces()),
+    signal: stopping.signal,
+  });
+  const [first] = lan.urls;
+  const drawn = first === undefined ? '' : await qrCode(first, { type: 'terminal', small: true });
+  console.log(`\n${lanInstructions({
+    urls: lan.urls,
+    qrCode: drawn,
+    port,
+    certificate: lan.certificate,
+    certDir: '.lan/',
+    password: lan.settings.password,
+    customPassword: lan.settings.customPassword,
+  })}`);
+  return lan;
+}
+
+const options = process.argv.slice(2);
+const unknown = options.filter((option) => option !== '--lan');
+try {
+  if (unknown.length > 0) throw new SettingError(`Unknown option ${unknown.join(' ')}: npm start takes only --lan (npm start -- --lan).`);
+  const appPort = readPort(process.env, 'VESK_APP_PORT', 4173);
+  running = options.includes('--lan') ? await startLan(appPort) : await startLocal(appPort);
+} catch (error) {
+  // A stop during start-up aborts the build; `stop` ends the process.
+  if (!stopping.signal.aborted) {
+    if (!(error instanceof SettingError || error instanceof PortUnavailableError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}

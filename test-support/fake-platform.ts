@@ -8,6 +8,7 @@ import type { ScanStep } from '../src/platform/scan-step-marks';
 import type { Timers } from '../src/platform/timers';
 import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeHistory } from './fake-history';
+import { MemoryLockManager } from './memory-lock-manager';
 import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
 
 export interface FakePlatform extends PlatformServices {
@@ -50,6 +51,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   return {
     secrets: new MemorySecretStore(),
     preferences: new MemoryPreferenceStore(),
+    locks: new MemoryLockManager(),
     createCamera: (): CameraBarcodeScanner => {
       const camera = options.camera?.() ?? new FakeCameraScanner();
       cameras.push(camera);

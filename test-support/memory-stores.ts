@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '../src/platform/preference-store';
 import type { SecretStore } from '../src/platform/secret-store';
 
-/** Secrets in a map, as the platform's encrypted store keeps them. */
+/** Secrets in a map, as the platform's encrypted store keeps them (the secret store contract holds for it). */
 export class MemorySecretStore implements SecretStore {
   readonly values = new Map<string, string>();
 
@@ -20,7 +20,10 @@ export class MemorySecretStore implements SecretStore {
   }
 }
 
-/** Texts and integers in one map, each kept as its own type like the web store does. */
+/**
+ * Texts and integers in one map, each kept as its own type like the web store does (the
+ * preference store contract holds for it).
+ */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string | number>();
 
@@ -41,7 +44,12 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`Not an integer: ${value}`));
-    this.values.set(key, value);
+    this.values.set(key, value + 0);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
     return Promise.resolve();
   }
 }

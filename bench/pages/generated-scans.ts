@@ -1,5 +1,6 @@
 import { AppSession, EventWorkspace, ServicePoint, UserProfile } from '../../src/models/app-models';
-import { buildScanSubmission, type ScanSubmission } from '../../src/screens/scanner-screen/scan-submission';
+import type { ScanSubmission } from '../../src/models/scan-submission';
+import { buildScanSubmission } from '../../src/screens/scanner-screen/scan-submission';
 
 export interface ScanOrigin {
   readonly deviceUuid: string;

@@ -3,12 +3,13 @@ import { WebSecretStore } from '../../src/platform/web-secret-store';
 import { SessionStore } from '../../src/services/session-store';
 import { demoEntrance, generatedScan, generatedScans, generatedScanUuid, type ScanOrigin } from './generated-scans';
 import { isJsonObject } from '../../src/models/json';
+import { ScanSubmission } from '../../src/models/scan-submission';
 import type { QueueCheck } from './protocol';
 
 // The key the store keeps its queue under; read here only to time the store's own steps.
 const queueKey = 'vesk_offline_queue';
 
-const store = new SessionStore(new WebSecretStore(), new WebPreferenceStore());
+const store = new SessionStore(new WebSecretStore(indexedDB), new WebPreferenceStore(indexedDB));
 const origin: ScanOrigin = { ...demoEntrance, deviceUuid: '5d1c7f0e-2b7a-4c55-9a0e-3f1d2c4b5a69', baseUrl: 'http://127.0.0.1/api' };
 
 async function enqueue(prefill: number, runs: number): Promise<number[]> {
@@ -25,7 +26,7 @@ async function enqueue(prefill: number, runs: number): Promise<number[]> {
 
 async function removeHalf(prefill: number, runs: number): Promise<number[]> {
   const scans = generatedScans(0, prefill, origin);
-  const removed = scans.filter((_, index) => index % 2 === 0).map((scan) => scan.scan_uuid);
+  const removed = scans.filter((_, index) => index % 2 === 0).map((scan) => scan.scanUuid);
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     await store.saveQueue(scans);
@@ -42,7 +43,7 @@ async function check(count: number): Promise<QueueCheck> {
   const stored = await store.queuedScans();
   let mismatches = Math.max(0, count - stored.length);
   stored.forEach((scan, index) => {
-    if (index >= count || scan['scan_uuid'] !== generatedScanUuid(index)) mismatches += 1;
+    if (index >= count || scan.scanUuid !== generatedScanUuid(index)) mismatches += 1;
   });
   return { count: stored.length, mismatches };
 }
@@ -52,7 +53,7 @@ async function check(count: number): Promise<QueueCheck> {
  * what appending to the stored text (same format, no parse) would cost instead.
  */
 async function enqueueSteps(prefill: number, runs: number): Promise<Record<string, number[]>> {
-  const preferences = new WebPreferenceStore();
+  const preferences = new WebPreferenceStore(indexedDB);
   await store.saveQueue(generatedScans(0, prefill, origin));
   const steps: Record<string, number[]> = {
     'IndexedDB read of the queue text': [],
@@ -72,14 +73,14 @@ async function enqueueSteps(prefill: number, runs: number): Promise<Record<strin
     const list = await lap('JSON.parse + element checks', () => {
       const decoded: unknown = JSON.parse(text ?? '[]');
       if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) throw new TypeError('not a queue');
-      return decoded;
+      return decoded.map((element) => ScanSubmission.fromJson(element));
     });
     list.push(generatedScan(prefill + run, origin));
-    const grown = await lap('JSON.stringify of the grown list', () => JSON.stringify(list));
+    const grown = await lap('JSON.stringify of the grown list', () => JSON.stringify(list.map((scan) => scan.toJson())));
     await lap('IndexedDB write of the queue text', () => preferences.setString(queueKey, grown));
     await lap('tried: append to the stored text, no parse (read + write)', async () => {
       const stored = (await preferences.getString(queueKey)) ?? '[]';
-      const scan = JSON.stringify(generatedScan(prefill + runs + run, origin));
+      const scan = JSON.stringify(generatedScan(prefill + runs + run, origin).toJson());
       await preferences.setString(queueKey, stored === '[]' ? `[${scan}]` : `${stored.slice(0, -1)},${scan}]`);
     });
   }

@@ -68,7 +68,7 @@ export async function runSyncSuite(appUrl: string, demo: BenchDemoServer): Promi
       const scans = generatedScans(run * queued, queued, { ...demoEntrance, deviceUuid, baseUrl: demo.baseUrl });
       // Offline while the queue fills, as at a door without network; the dashboard then shows the queue.
       await demo.stop();
-      await writeQueue(page, JSON.stringify(scans));
+      await writeQueue(page, JSON.stringify(scans.map((scan) => scan.toJson())));
       await page.reload();
       await page.getByText(`${queued} scan(s) waiting to reconcile with the event server.`).waitFor({ timeout: 30_000 });
       await demo.restart();
@@ -78,7 +78,7 @@ export async function runSyncSuite(appUrl: string, demo: BenchDemoServer): Promi
       const clicked = await page.evaluate(() => window.veskAppProbe!.clicks.at(-1) ?? Number.NaN);
       times.push(done - clicked);
       left += queueLength(await storedText(page, database.queueKey));
-      lost += queued - demo.recordedScans(scans.map((scan) => scan.scan_uuid));
+      lost += queued - demo.recordedScans(scans.map((scan) => scan.scanUuid));
     }
     const sync = summarize(times);
     return [

@@ -83,7 +83,8 @@ CREATE TABLE IF NOT EXISTS scans (
   success INTEGER NOT NULL,
   reason TEXT,
   message TEXT NOT NULL,
-  remaining_uses INTEGER
+  remaining_uses INTEGER,
+  fingerprint TEXT
 );
 CREATE INDEX IF NOT EXISTS scans_by_device_day ON scans (device_uuid, scan_day);
 CREATE INDEX IF NOT EXISTS scans_by_usage ON scans (ticket_id, service_id, scan_day, success);
@@ -99,6 +100,7 @@ export function openDemoDatabase(path: string, password: string): DemoDatabase {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    addScanFingerprints(db);
     const operatorCount = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM operators').get();
     if (operatorCount?.count === 0) seed(db, password);
     else applyOperatorPassword(db, password);
@@ -157,4 +159,13 @@ function applyOperatorPassword(db: DemoDatabase, password: string): void {
     const row = find.get(email);
     if (row !== undefined && !verifyPasswordSync(password, row.password_hash)) update.run(hashPassword(password), row.id);
   }
+}
+
+/**
+ * Databases of earlier versions have no scan fingerprints. Their scans stay
+ * without one, so a repeated scan_uuid of theirs is refused as a reuse.
+ */
+function addScanFingerprints(db: DemoDatabase): void {
+  const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'scans\')').all();
+  if (!columns.some((column) => column.name === 'fingerprint')) db.exec('ALTER TABLE scans ADD COLUMN fingerprint TEXT');
 }

@@ -1,5 +1,6 @@
 import type { Actor } from './auth';
 import type { DemoDatabase } from './database';
+import { scanFingerprint } from './scan-fingerprint';
 import { utcDay } from './timestamp';
 
 export interface ScanRequest {
@@ -8,12 +9,17 @@ export interface ScanRequest {
   serviceId: number;
   deviceUuid: string;
   source: string | undefined;
+  /** "scanned_at" as sent, if it was. */
+  submittedAt: string | undefined;
   /** When the scan happened: its UTC day is the day for usage limits and statistics. */
   scannedAt: Date;
   channel: 'scan' | 'sync';
 }
 
-export interface ServiceRecord { id: number; eventId: number; name: string; maxUsagePerDay: number }
+export interface ServiceRecord {
+  id: number; eventId: number; name: string; maxUsagePerDay: number; eventName: string; allowOfflineScans: boolean;
+}
+interface ServiceRow extends Omit<ServiceRecord, 'allowOfflineScans'> { allowOfflineScans: number }
 
 export interface GuestJson { name: string; ticket_number: string; guest_type: { name: string } }
 export interface DecisionJson {
@@ -29,9 +35,13 @@ interface TicketRow {
   id: number; event_id: number; ticket_number: string; guest_name: string; guest_type: string; event_name: string;
 }
 interface RecordedRow {
+  operator_id: number; fingerprint: string | null;
   success: number; message: string; reason: string | null; remaining_uses: number | null;
   ticket_number: string | null; guest_name: string | null; guest_type: string | null;
 }
+/** What a scan_uuid stands for already: nothing yet, this very scan, or another one. */
+export type Previous = { kind: 'new' } | { kind: 'repeat'; decision: DecisionJson } | { kind: 'conflict' };
+
 interface Outcome { ticket?: TicketRow; success: boolean; message: string; reason?: string; remainingUses?: number }
 
 /** Decides scans and records each one, keyed by its scan_uuid. */
@@ -44,8 +54,10 @@ export class ScanDesk {
   private readonly insertScan;
 
   constructor(private readonly db: DemoDatabase, private readonly now: () => Date) {
-    this.findService = db.prepare<[number], ServiceRecord>(
-      'SELECT id, event_id AS eventId, name, max_usage_per_day AS maxUsagePerDay FROM services WHERE id = ?',
+    this.findService = db.prepare<[number], ServiceRow>(
+      `SELECT s.id, s.event_id AS eventId, s.name, s.max_usage_per_day AS maxUsagePerDay,
+              e.name AS eventName, e.allow_offline_scans AS allowOfflineScans
+       FROM services s JOIN events e ON e.id = s.event_id WHERE s.id = ?`,
     );
     this.findTicket = db.prepare<[string], TicketRow>(
       `SELECT t.id, t.event_id, t.ticket_number, t.guest_name, g.name AS guest_type, e.name AS event_name
@@ -63,31 +75,39 @@ export class ScanDesk {
        WHERE ticket_id = ? AND service_id = ? AND scan_day = ? AND success = 1`,
     );
     this.findRecorded = db.prepare<[string], RecordedRow>(
-      `SELECT s.success, s.message, s.reason, s.remaining_uses, t.ticket_number, t.guest_name, g.name AS guest_type
+      `SELECT s.operator_id, s.fingerprint, s.success, s.message, s.reason, s.remaining_uses,
+              t.ticket_number, t.guest_name, g.name AS guest_type
        FROM scans s LEFT JOIN tickets t ON t.id = s.ticket_id LEFT JOIN guest_types g ON g.id = t.guest_type_id
        WHERE s.scan_uuid = ?`,
     );
     this.insertScan = db.prepare(
       `INSERT INTO scans (scan_uuid, device_uuid, operator_id, token_id, service_id, ticket_id, barcode, source, channel,
-                          scanned_at, scan_day, received_at, success, reason, message, remaining_uses)
+                          scanned_at, scan_day, received_at, success, reason, message, remaining_uses, fingerprint)
        VALUES (@scanUuid, @deviceUuid, @operatorId, @tokenId, @serviceId, @ticketId, @barcode, @source, @channel,
-               @scannedAt, @scanDay, @receivedAt, @success, @reason, @message, @remainingUses)`,
+               @scannedAt, @scanDay, @receivedAt, @success, @reason, @message, @remainingUses, @fingerprint)`,
     );
   }
 
   service(id: number): ServiceRecord | undefined {
-    return this.findService.get(id);
+    const row = this.findService.get(id);
+    return row === undefined ? undefined : { ...row, allowOfflineScans: row.allowOfflineScans === 1 };
   }
 
-  /** The decision first given for this scan, if it was already recorded. */
-  recorded(scanUuid: string): DecisionJson | undefined {
-    const row = this.findRecorded.get(scanUuid);
-    if (row === undefined) return undefined;
+  /**
+   * Whether the scan's scan_uuid is new, was recorded for this same scan by the
+   * same operator (it then gets its first decision again), or for anything else:
+   * another operator's, device's or ticket's decision is never handed out.
+   */
+  previous(request: ScanRequest, actor: Actor): Previous {
+    const row = this.findRecorded.get(request.scanUuid);
+    if (row === undefined) return { kind: 'new' };
+    if (row.operator_id !== actor.operator.id || row.fingerprint !== scanFingerprint(request)) return { kind: 'conflict' };
     const guest = row.guest_name !== null && row.ticket_number !== null && row.guest_type !== null
       ? { name: row.guest_name, ticket_number: row.ticket_number, guest_type: { name: row.guest_type } }
       : undefined;
-    return decisionJson(scanUuid, row.success === 1, row.message, row.reason ?? undefined, guest,
+    const decision = decisionJson(request.scanUuid, row.success === 1, row.message, row.reason ?? undefined, guest,
       row.remaining_uses ?? undefined);
+    return { kind: 'repeat', decision };
   }
 
   /** Runs `work` in one SQLite transaction. */
@@ -116,6 +136,7 @@ export class ScanDesk {
       reason: outcome.reason ?? null,
       message: outcome.message,
       remainingUses: outcome.remainingUses ?? null,
+      fingerprint: scanFingerprint(request),
     });
     const ticket = outcome.ticket;
     const guest = ticket === undefined

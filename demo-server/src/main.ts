@@ -1,39 +1,38 @@
-import { fileURLToPath } from 'node:url';
 import { seedOperators, seedTickets } from './seed-data';
-import { DEFAULT_ORIGINS, DEFAULT_PASSWORD, DEFAULT_PORT, startDemoServer } from './server';
+import { startDemoServer } from './server';
+import { readDemoSettings, SettingError, type DemoSettings } from './settings';
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`VESK_DEMO_PORT must be a port number, not "${text}".`);
+/** Ends the process with one line for a fault of the set-up, not a stack trace. */
+function exitWith(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function readSettings(): DemoSettings {
+  try {
+    return readDemoSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingError) exitWith(error.message);
+    throw error;
   }
-  return port;
 }
 
-function readOrigins(text: string | undefined): string[] {
-  const origins = (text ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
-  return origins.length > 0 ? origins : [...DEFAULT_ORIGINS];
-}
-
-const env = process.env;
-const customPassword = env.VESK_DEMO_PASSWORD !== undefined && env.VESK_DEMO_PASSWORD !== '';
-const origins = readOrigins(env.VESK_DEMO_ORIGINS);
-const server = await startDemoServer({
-  port: readPort(env.VESK_DEMO_PORT),
-  dbPath: env.VESK_DEMO_DB ?? fileURLToPath(new URL('../vesk-demo.db', import.meta.url)),
-  origins,
-  password: customPassword ? env.VESK_DEMO_PASSWORD : DEFAULT_PASSWORD,
+const settings = readSettings();
+const server = await startDemoServer(settings).catch((error: unknown) => {
+  if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+    exitWith(`Port ${settings.port} is already in use: set VESK_DEMO_PORT to a free port.`);
+  }
+  throw error;
 });
 
 const lines = [
   `VESK demo event server at ${server.baseUrl}`,
-  `CORS origins: ${origins.join(', ')}`,
+  `CORS origins: ${settings.origins.join(', ')}`,
   '',
   'Sign in with:',
   ...seedOperators.map((o) => `  ${o.email.padEnd(22)} ${o.role.padEnd(11)} ${o.name}`),
   // A password chosen through the environment stays out of the console.
-  `  password: ${customPassword ? '(the value of VESK_DEMO_PASSWORD)' : DEFAULT_PASSWORD}`,
+  `  password: ${settings.customPassword ? '(the value of VESK_DEMO_PASSWORD)' : settings.password}`,
   '',
   'Some ticket credentials:',
   ...seedTickets.slice(0, 5).map((t) => `  ${t.credential.padEnd(16)} ${t.symbology.padEnd(9)} ${t.guestName}`),

@@ -9,6 +9,11 @@ export function hashPassword(password: string): string {
   return `scrypt:${salt.toString('base64url')}:${key.toString('base64url')}`;
 }
 
+/** A well-formed stored hash that no password matches: random salt, random key. */
+export function unmatchableHash(): string {
+  return `scrypt:${randomBytes(16).toString('base64url')}:${randomBytes(KEY_LENGTH).toString('base64url')}`;
+}
+
 export function verifyPasswordSync(password: string, stored: string): boolean {
   const parts = parseStored(stored);
   return parts !== undefined && timingSafeEqual(scryptSync(password, parts.salt, KEY_LENGTH), parts.key);

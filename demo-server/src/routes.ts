@@ -3,19 +3,27 @@ import { INVALID_CREDENTIALS, parseLoginRequest, type Actor, type Authenticator 
 import type { ScanDesk } from './decisions';
 import { isRecord, readString, type FieldError } from './input';
 import { parseSubmission } from './scan-submission';
+import type { SignInThrottle } from './sign-in-throttle';
 import type { DeviceStats } from './stats';
-import { reconcile } from './sync';
+import { MAX_SYNC_SCANS, reconcile, REUSED_SCAN_UUID } from './sync';
 import type { Workspace } from './workspace';
 
 export interface RouteDependencies {
   auth: Authenticator;
+  signInThrottle: SignInThrottle;
   desk: ScanDesk;
   stats: DeviceStats;
   workspace: Workspace;
   now: () => Date;
 }
 
-type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, actor: Actor) => FastifyReply;
+// The largest sync batch (10,000 scans of about 250 bytes each) fits in this.
+// Parsing is the one piece of a request's work that cannot be cut into chunks,
+// so the limit is what bounds it: a body this size parses in a few hundred
+// milliseconds even when it is millions of tiny entries.
+const SYNC_BODY_LIMIT = 4 * 1024 * 1024;
+
+type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, actor: Actor) => FastifyReply | Promise<FastifyReply>;
 
 function unprocessable(reply: FastifyReply, error: FieldError): FastifyReply {
   return reply.code(422).send({ message: error.message, errors: { [error.field]: [error.message] } });
@@ -23,19 +31,28 @@ function unprocessable(reply: FastifyReply, error: FieldError): FastifyReply {
 
 /** The scanner service API, mounted under /api. */
 export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): void {
-  const { auth, desk, stats, workspace, now } = deps;
+  const { auth, signInThrottle, desk, stats, workspace, now } = deps;
 
-  const guarded = (handler: GuardedHandler) => (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
-    const actor = auth.authenticate(request.headers.authorization);
-    if (actor === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
-    return handler(request, reply, actor);
-  };
+  const guarded = (handler: GuardedHandler) =>
+    (request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> => {
+      const actor = auth.authenticate(request.headers.authorization);
+      if (actor === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+      return handler(request, reply, actor);
+    };
 
   app.post('/auth/login', async (request, reply) => {
     const login = parseLoginRequest(request.body);
     if (!login.ok) return unprocessable(reply, login.error);
+    const admission = await signInThrottle.admit(request);
+    if (!admission.admitted) {
+      const seconds = admission.retryAfterSeconds;
+      return reply.code(429).header('retry-after', String(seconds)).send({
+        message: `Too many failed sign-in attempts. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+      });
+    }
     const signedIn = await auth.signIn(login.value);
     if (signedIn === undefined) return unprocessable(reply, { field: 'email', message: INVALID_CREDENTIALS });
+    await signInThrottle.succeeded(request);
     return reply.send(signedIn);
   });
 
@@ -61,11 +78,16 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
     });
     if (!parsed.ok) return unprocessable(reply, parsed.error);
     const { request: scan, service } = parsed.value;
-    const decision = desk.transaction(() => desk.recorded(scan.scanUuid) ?? desk.decide(scan, service, actor));
+    const decision = desk.transaction(() => {
+      const previous = desk.previous(scan, actor);
+      if (previous.kind === 'new') return desk.decide(scan, service, actor);
+      return previous.kind === 'repeat' ? previous.decision : undefined;
+    });
+    if (decision === undefined) return reply.code(409).send({ message: REUSED_SCAN_UUID });
     return reply.send(decision);
   }));
 
-  app.post('/scanner/sync', guarded((request, reply, actor) => {
+  app.post('/scanner/sync', { bodyLimit: SYNC_BODY_LIMIT }, guarded(async (request, reply, actor) => {
     const body = isRecord(request.body) ? request.body : {};
     const device = readString(body, 'device_uuid', false);
     if (!device.ok) return unprocessable(reply, device.error);
@@ -73,6 +95,11 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
       return unprocessable(reply, { field: 'scans', message: 'The scans field must be an array.' });
     }
     const scans: unknown[] = body.scans;
-    return reply.send({ results: reconcile(desk, scans, device.value, actor, now()) });
+    if (scans.length > MAX_SYNC_SCANS) {
+      const message = `A sync request may carry at most ${MAX_SYNC_SCANS.toLocaleString('en-US')} scans, `
+        + `not ${scans.length.toLocaleString('en-US')}. Send the queue in smaller batches.`;
+      return reply.code(413).send({ message, errors: { scans: [message] } });
+    }
+    return reply.send({ results: await reconcile(desk, scans, device.value, actor, now()) });
   }));
 }

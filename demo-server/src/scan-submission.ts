@@ -1,5 +1,5 @@
 import type { ScanRequest, ServiceRecord } from './decisions';
-import { fail, readInteger, readString, type Parsed } from './input';
+import { fail, readInteger, readOptionalString, readString, type Parsed } from './input';
 import { parseTimestamp } from './timestamp';
 
 export interface SubmissionContext {
@@ -33,11 +33,11 @@ export function parseSubmission(body: Record<string, unknown>, context: Submissi
     ? { ok: true as const, value: context.batchDeviceUuid }
     : readString(body, 'device_uuid', false);
   if (!deviceUuid.ok) return deviceUuid;
-  const source = body.source;
-  if (source !== undefined && source !== null && typeof source !== 'string') {
-    return fail('source', 'The source field must be a string.');
-  }
-  const scannedAt = context.channel === 'sync' ? readScannedAt(body, context.now) : { ok: true as const, value: context.now };
+  const source = readOptionalString(body, 'source');
+  if (!source.ok) return source;
+  const submittedAt = readOptionalString(body, 'scanned_at');
+  if (!submittedAt.ok) return submittedAt;
+  const scannedAt = context.channel === 'sync' ? readScannedAt(submittedAt.value, context.now) : { ok: true as const, value: context.now };
   if (!scannedAt.ok) return scannedAt;
   return {
     ok: true,
@@ -45,15 +45,14 @@ export function parseSubmission(body: Record<string, unknown>, context: Submissi
       service,
       request: {
         scanUuid: scanUuid.value, barcode: barcode.value, serviceId: service.id, deviceUuid: deviceUuid.value,
-        source: source ?? undefined, scannedAt: scannedAt.value, channel: context.channel,
+        source: source.value, submittedAt: submittedAt.value, scannedAt: scannedAt.value, channel: context.channel,
       },
     },
   };
 }
 
-function readScannedAt(body: Record<string, unknown>, now: Date): Parsed<Date> {
-  const value = body.scanned_at;
-  if (value === undefined || value === null) return { ok: true, value: now };
-  const time = typeof value === 'string' ? parseTimestamp(value) : undefined;
+function readScannedAt(text: string | undefined, now: Date): Parsed<Date> {
+  if (text === undefined) return { ok: true, value: now };
+  const time = parseTimestamp(text);
   return time === undefined ? fail('scanned_at', 'The scanned at field must be an ISO 8601 date-time.') : { ok: true, value: time };
 }

@@ -73,12 +73,13 @@ describe('POST /scanner/scan decisions', () => {
     expect(await scan(submission('VESK-DEMO-0001', BAR))).toMatchObject({ success: true, remaining_uses: 1 });
   });
 
-  it('answers a repeated scan_uuid with the first decision and counts it once', async () => {
+  it('answers a repeated scan with its first decision, refuses the identifier for another, and counts it once', async () => {
     const first = submission('VESK-DEMO-0002', ENTRY);
     const decision = await scan(first);
     expect(decision).toMatchObject({ success: true, remaining_uses: 0 });
     expect(await scan(first)).toEqual(decision);
-    expect(await scan({ ...first, barcode: 'NOT-A-TICKET' })).toEqual(decision);
+    const reused = await harness.call('POST', '/scanner/scan', { token, body: { ...first, barcode: 'NOT-A-TICKET' } });
+    expect(reused.status).toBe(409);
 
     const stats = await harness.call('GET', '/scanner/stats?device_uuid=device-a', { token });
     expect(stats.json).toEqual({ total: 1, allowed: 1, denied: 0, success_rate: 100 });

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isRecord } from './input';
 import { loginBody, startHarness, submission, type Harness } from './test-harness';
@@ -118,6 +119,21 @@ describe('startDemoServer', () => {
       .toMatchObject({ success: false, reason: 'usage_limit' });
     expect((await h.call('GET', '/scanner/stats?device_uuid=device-a', { token })).json)
       .toEqual({ total: 2, allowed: 1, denied: 1, success_rate: 50 });
+  });
+
+  it('opens a database of the version before scan fingerprints and records scans in it', async () => {
+    const h = await start();
+    await h.server.close();
+    const db = new Database(h.dbPath);
+    db.exec('ALTER TABLE scans DROP COLUMN fingerprint');
+    db.close();
+
+    await h.restart();
+    const token = await h.signIn();
+    const scan = submission('VESK-DEMO-0002', 11);
+    const first = await h.call('POST', '/scanner/scan', { token, body: scan });
+    expect(first.json).toMatchObject({ success: true });
+    expect((await h.call('POST', '/scanner/scan', { token, body: scan })).json).toEqual(first.json);
   });
 
   it('signs operators in with the configured password, also when it changes between starts', async () => {

@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth';
 import { openDemoDatabase, type DemoDatabase } from './database';
 import { ScanDesk } from './decisions';
 import { registerRoutes } from './routes';
+import { SignInThrottle } from './sign-in-throttle';
 import { DeviceStats } from './stats';
 import { Workspace } from './workspace';
 
@@ -14,8 +16,10 @@ export interface DemoServerOptions {
   origins?: string[];
   password?: string;
   host?: string;
-  /** The clock for decisions and statistics. */
+  /** The clock for decisions, statistics and token lifetimes; defaults to the system clock. */
   now?: () => Date;
+  /** How long a bearer token stays valid after sign-in, in milliseconds; defaults to 30 days. */
+  tokenLifetimeMs?: number;
 }
 
 export interface RunningDemoServer {
@@ -31,15 +35,27 @@ export const DEFAULT_ORIGINS: readonly string[] = [
   'http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173',
 ];
 
-// A full offline queue of 10,000 scans is a few megabytes of JSON.
-const BODY_LIMIT = 16 * 1024 * 1024;
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+// Parsing a body is work no request may skip, so its size is bounded: a sign-in
+// or a scan is well under a kilobyte. The sync route sets its own, larger limit.
+const BODY_LIMIT = 64 * 1024;
 
 export async function startDemoServer(options: DemoServerOptions): Promise<RunningDemoServer> {
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  // A lifetime that is not a number would make every comparison false: tokens that never end.
+  if (!Number.isFinite(tokenLifetimeMs) || tokenLifetimeMs <= 0) {
+    throw new Error(`The token lifetime must be a positive number of milliseconds, not ${tokenLifetimeMs}.`);
+  }
   const db = openDemoDatabase(options.dbPath, options.password ?? DEFAULT_PASSWORD);
   let app: FastifyInstance | undefined;
   let port: number;
   try {
-    app = await buildApp(db, options.origins ?? [...DEFAULT_ORIGINS], options.now ?? (() => new Date()));
+    app = await buildApp(db, {
+      origins: options.origins ?? [...DEFAULT_ORIGINS],
+      now: options.now ?? (() => new Date()),
+      tokenLifetimeMs,
+    });
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? 'localhost' });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('The demo server has no port.');
@@ -63,7 +79,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Runni
   };
 }
 
-async function buildApp(db: DemoDatabase, origins: string[], now: () => Date): Promise<FastifyInstance> {
+interface AppSettings { origins: string[]; now: () => Date; tokenLifetimeMs: number }
+
+async function buildApp(db: DemoDatabase, { origins, now, tokenLifetimeMs }: AppSettings): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
 
   // The app sends "Content-Type: application/json" on every request, also on a
@@ -88,9 +106,12 @@ async function buildApp(db: DemoDatabase, origins: string[], now: () => Date): P
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  // Only the sign-in throttle limits; it creates its limiters itself.
+  await app.register(rateLimit, { global: false });
 
   const dependencies = {
-    auth: new Authenticator(db, now),
+    auth: new Authenticator(db, { now, lifetimeMs: tokenLifetimeMs }),
+    signInThrottle: SignInThrottle.on(app),
     desk: new ScanDesk(db, now),
     stats: new DeviceStats(db, now),
     workspace: new Workspace(db),

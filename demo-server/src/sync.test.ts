@@ -4,6 +4,7 @@ import { DAY, NOON, startHarness, submission, type Harness } from './test-harnes
 
 const ENTRY = 11;
 const BAR = 14;
+const GALA_ENTRY = 21;
 const YESTERDAY = new Date(NOON.getTime() - 24 * 3600_000).toISOString();
 
 let harness: Harness;
@@ -103,6 +104,24 @@ describe('POST /scanner/sync', () => {
     expect(await stats('device-b')).toEqual({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
     expect(await stats('device-c')).toEqual({ total: 1, allowed: 0, denied: 1, success_rate: 0 });
     expect(await stats('device-a')).toEqual({ total: 0, allowed: 0, denied: 0, success_rate: 0 });
+  });
+
+  it('keeps a scan for an event that forbids offline scans in the queue and records nothing', async () => {
+    const gala = submission('GALA-2026-0001', GALA_ENTRY);
+    expect(await sync([gala])).toEqual([{
+      scan_uuid: gala.scan_uuid, result: 'sync_error',
+      message: 'Harbour Lights Gala does not accept offline scans: this scan was not recorded.',
+    }]);
+    expect(await stats()).toMatchObject({ total: 0 });
+    // The guest's one entry of the day is still there for a live scan.
+    const live = await harness.call('POST', '/scanner/scan', { token, body: submission('GALA-2026-0001', GALA_ENTRY) });
+    expect(live.json).toMatchObject({ success: true });
+  });
+
+  it('reports a live scan of such an event, sent again through sync, as a duplicate', async () => {
+    const live = submission('GALA-2026-0002', GALA_ENTRY);
+    await harness.call('POST', '/scanner/scan', { token, body: live });
+    expect(await sync([live])).toMatchObject([{ scan_uuid: live.scan_uuid, result: 'duplicate' }]);
   });
 
   it.each([

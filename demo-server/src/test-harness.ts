@@ -7,7 +7,13 @@ import { isRecord } from './input';
 import { startDemoServer, type DemoServerOptions, type RunningDemoServer } from './server';
 
 export interface Answer { status: number; headers: Headers; json: Record<string, unknown> }
-export interface CallOptions { body?: unknown; token?: string; headers?: Record<string, string> }
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as it is instead of `body`. */
+  rawBody?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
 
 export const DAY = '2026-06-13';
 export const NOON = new Date(`${DAY}T12:00:00.000Z`);
@@ -26,9 +32,15 @@ export async function startHarness(options: Partial<DemoServerOptions> = {}): Pr
   const dbPath = join(directory, 'demo.db');
   const start = (extra: Partial<DemoServerOptions>) =>
     startDemoServer({ port: 0, now: () => NOON, ...options, ...extra, dbPath });
-  let server = await start({});
+  let server: RunningDemoServer;
+  try {
+    server = await start({});
+  } catch (error) {
+    rmSync(directory, { recursive: true, force: true });
+    throw error;
+  }
 
-  const call = async (method: string, path: string, { body, token, headers }: CallOptions = {}): Promise<Answer> => {
+  const call = async (method: string, path: string, { body, rawBody, token, headers }: CallOptions = {}): Promise<Answer> => {
     const response = await fetch(`${server.baseUrl}${path}`, {
       method,
       headers: {
@@ -37,6 +49,7 @@ export async function startHarness(options: Partial<DemoServerOptions> = {}): Pr
         ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
         ...headers,
       },
+      ...(rawBody === undefined ? {} : { body: rawBody }),
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const text = await response.text();

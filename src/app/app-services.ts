@@ -26,10 +26,12 @@ export interface AppServices {
 export function buildAppServices(platform: PlatformServices): AppServices {
   return {
     platform,
-    store: new SessionStore(platform.secrets, platform.preferences, {
-      randomUuid: () => platform.randomUuid(),
-      defaultServer: platform.defaultServer,
-    }),
+    store: new SessionStore(
+      platform.secrets,
+      platform.preferences,
+      { randomUuid: () => platform.randomUuid(), defaultServer: platform.defaultServer },
+      platform.locks,
+    ),
     navigator: new NavigationStack(platform.history, platform.backButton),
     feedback: new DecisionFeedback({
       haptics: platform.haptics,

@@ -287,6 +287,16 @@ describe('ScanDecision', () => {
     expect(() => ScanDecision.fromJson(json)).toThrow(TypeError);
   });
 
+  it.each<[string, JsonObject, number | undefined]>([
+    ['zero', { remaining_uses: 0 }, 0],
+    ['minus zero', { remaining_uses: -0 }, 0],
+    ['a fraction below zero that truncates to zero', { remaining_uses: -0.5 }, 0],
+    ['minus one', { remaining_uses: -1 }, undefined],
+    ['a large negative count', { remaining_uses: -2500 }, undefined],
+  ])('reads remaining_uses of %s', (_, json, expected) => {
+    expect(ScanDecision.fromJson(json).remainingUses).toBe(expected);
+  });
+
   it('builds local decisions and the pending one', () => {
     const denial = new ScanDecision(DecisionState.denied, 'No connection');
     expect(denial).toMatchObject({ state: DecisionState.denied, message: 'No connection', guestName: undefined });
@@ -301,5 +311,41 @@ describe('ScanDecision', () => {
 
   it('has the text forms of its states', () => {
     expect(Object.values(DecisionState)).toEqual(['allowed', 'denied', 'pending']);
+  });
+});
+
+describe('integers that do not fit', () => {
+  const unfit: [string, number][] = [
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['minus infinity', Number.NEGATIVE_INFINITY],
+    ['NaN', Number.NaN],
+    ['2^53', 2 ** 53],
+    ['-(2^53)', -(2 ** 53)],
+    ['1e300', 1e300],
+  ];
+  const readers: [string, (value: number) => unknown][] = [
+    ['UserProfile "id"', (id) => UserProfile.fromJson({ id })],
+    ['ServicePoint "id"', (id) => ServicePoint.fromJson(point({ id }))],
+    ['ServicePoint "max_usage_per_day"', (max) => ServicePoint.fromJson(point({ max_usage_per_day: max }))],
+    ['EventWorkspace "id"', (id) => EventWorkspace.fromJson({ id })],
+    ['ScannerStats "total"', (total) => ScannerStats.fromJson({ total })],
+    ['ScannerStats "allowed"', (allowed) => ScannerStats.fromJson({ allowed })],
+    ['ScannerStats "denied"', (denied) => ScannerStats.fromJson({ denied })],
+    ['ScanDecision "remaining_uses"', (uses) => ScanDecision.fromJson({ remaining_uses: uses })],
+  ];
+  const cases = readers.flatMap(([reader, read]) => unfit.map(([name, value]) => [reader, name, read, value] as const));
+
+  it.each(cases)('%s refuses %s', (_reader, _name, read, value) => {
+    expect(() => read(value)).toThrow(TypeError);
+  });
+
+  it.each<[string, (value: number) => unknown]>(readers)('%s accepts the largest safe integer', (_reader, read) => {
+    expect(() => read(Number.MAX_SAFE_INTEGER)).not.toThrow();
+  });
+
+  it('refuses a number JSON.parse makes infinite', () => {
+    const parsed: unknown = JSON.parse('{"id":1e400}');
+    if (!isJsonObject(parsed)) throw new Error('not an object');
+    expect(() => UserProfile.fromJson(parsed)).toThrow(TypeError);
   });
 });

@@ -238,8 +238,13 @@ export class ScanDecision {
         guestName: guest?.optionalString('name'),
         ticketNumber: guest?.optionalString('ticket_number'),
         guestType: guestType?.optionalString('name'),
-        remainingUses: json.optionalInt('remaining_uses'),
+        remainingUses: usesLeft(json.optionalInt('remaining_uses')),
       },
     );
   }
+}
+
+/** Uses left cannot be fewer than none; a negative count says nothing an operator could act on, so it is not shown. */
+function usesLeft(count: number | undefined): number | undefined {
+  return count === undefined || count < 0 ? undefined : count;
 }

@@ -12,12 +12,12 @@ export class JsonReader {
   ) {}
 
   requiredInt(key: string): number {
-    return toInt(this.requiredNumber(key));
+    return this.toInt(key, this.requiredNumber(key));
   }
 
   optionalInt(key: string): number | undefined {
     const value = this.optionalNumber(key);
-    return value === undefined ? undefined : toInt(value);
+    return value === undefined ? undefined : this.toInt(key, value);
   }
 
   requiredNumber(key: string): number {
@@ -80,6 +80,17 @@ export class JsonReader {
     throw this.mismatch(key, `an array of ${kind}`);
   }
 
+  /**
+   * Truncates toward zero; -0 becomes 0 so that integers never carry a sign of zero. A number
+   * JSON.parse made infinite ("1e400") or one beyond the safe integers cannot be an identifier
+   * or a count, so it is malformed rather than rounded.
+   */
+  private toInt(key: string, value: number): number {
+    const integer = Math.trunc(value) + 0;
+    if (!Number.isSafeInteger(integer)) throw this.mismatch(key, 'a safe integer');
+    return integer;
+  }
+
   private required<T>(key: string, value: T | undefined): T {
     if (value === undefined) throw new TypeError(`${this.owner}: "${key}" is required`);
     return value;
@@ -88,9 +99,4 @@ export class JsonReader {
   private mismatch(key: string, expected: string): TypeError {
     return new TypeError(`${this.owner}: "${key}" must be ${expected}`);
   }
-}
-
-/** Truncates toward zero; -0 becomes 0 so that integers never carry a sign of zero. */
-function toInt(value: number): number {
-  return Math.trunc(value) + 0;
 }

@@ -17,7 +17,7 @@ export class IndexedDbDatabase {
   private readonly factory: IndexedDbOpener;
   private connection: Promise<IDBDatabase> | undefined;
 
-  constructor(factory: IndexedDbOpener = globalThis.indexedDB) {
+  constructor(factory: IndexedDbOpener) {
     this.factory = factory;
   }
 

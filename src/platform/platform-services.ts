@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { HapticFeedback } from './haptics';
 import type { HistoryPort } from './history-port';
 import type { MethodHandlerRegistry } from './method-channel';
+import type { NamedLocks } from './named-locks';
 import type { PreferenceStore } from './preference-store';
 import type { ScanStepMarker } from './scan-step-marks';
 import type { SecretStore } from './secret-store';
@@ -14,6 +15,8 @@ import type { Timers } from './timers';
 export interface PlatformServices {
   readonly secrets: SecretStore;
   readonly preferences: PreferenceStore;
+  /** Locks shared by every tab and window of the app; none where the platform has no Web Locks. */
+  readonly locks: NamedLocks | undefined;
   /** A new camera scanner for each scanner screen. */
   createCamera(): CameraBarcodeScanner;
   /** The host's handlers behind the named method channels. */

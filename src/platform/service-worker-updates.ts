@@ -32,9 +32,13 @@ export function serviceWorkerUpdates(target: Window, scriptUrl: string): AppUpda
     });
     // After the load event, so the worker's precaching does not compete with the page's own requests.
     const register = () => {
-      container.register(scriptUrl, { scope: './' }).then(watch, () => {
-        // No offline shell (a browser that refuses workers here): the app runs from the network.
-      });
+      // Some embedders stub the container and resolve with nothing: then there is nothing to watch.
+      container.register(scriptUrl, { scope: './' }).then(
+        (found: ServiceWorkerRegistration | undefined) => found && watch(found),
+        () => {
+          // No offline shell (a browser that refuses workers here): the app runs from the network.
+        },
+      );
     };
     if (target.document.readyState === 'complete') register();
     else target.addEventListener('load', register, { once: true });

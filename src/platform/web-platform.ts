@@ -19,6 +19,7 @@ import { VideoPreview } from './video-preview';
 import { LazyAudioContext } from './web-audio-context';
 import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
 import { registerWebFeedbackHandler } from './web-feedback-tones';
+import { browserLockManager } from './named-locks';
 import { serviceWorkerUpdates } from './service-worker-updates';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecretStore } from './web-secret-store';
@@ -51,6 +52,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
   return {
     secrets: new WebSecretStore(target.indexedDB),
     preferences: new WebPreferenceStore(target.indexedDB),
+    locks: browserLockManager(),
     createCamera: () => webCameraScanner(target, loadDecoder),
     methodHandlers,
     bindHost: () => {

@@ -5,7 +5,7 @@ import type { PreferenceStore } from './preference-store';
 export class WebPreferenceStore implements PreferenceStore {
   private readonly database: IndexedDbDatabase;
 
-  constructor(indexedDB?: IndexedDbOpener) {
+  constructor(indexedDB: IndexedDbOpener) {
     this.database = new IndexedDbDatabase(indexedDB);
   }
 
@@ -25,6 +25,11 @@ export class WebPreferenceStore implements PreferenceStore {
 
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-    await this.database.put('preferences', key, value);
+    // IndexedDB would keep the sign of -0; no other platform can.
+    await this.database.put('preferences', key, value + 0);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.database.delete('preferences', key);
   }
 }

@@ -23,7 +23,7 @@ export class WebSecretStore implements SecretStore {
   private readonly database: IndexedDbDatabase;
   private dataKey: Promise<CryptoKey> | undefined;
 
-  constructor(indexedDB?: IndexedDbOpener) {
+  constructor(indexedDB: IndexedDbOpener) {
     this.database = new IndexedDbDatabase(indexedDB);
   }
 

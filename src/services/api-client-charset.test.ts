@@ -1,13 +1,14 @@
 import { onTestFinished } from 'vitest';
 import { ApiClient, ApiException } from './api-client';
 import { reply, startTestServer } from '../../test-support/http-test-server';
+import { queuedScan } from '../../test-support/scan-submissions';
 
 /** Answers a scan with a decision whose message is the given bytes, under the given Content-Type. */
 async function decodedMessage(messageBytes: Buffer, contentType?: string): Promise<string> {
   const body = Buffer.concat([Buffer.from('{"success":true,"message":"'), messageBytes, Buffer.from('"}')]);
   const server = await startTestServer((_, response) => reply(response, 200, body, contentType));
   onTestFinished(() => server.close());
-  return (await new ApiClient(server.baseUrl, 't').scan({ scan_uuid: 'u' })).message;
+  return (await new ApiClient(server.baseUrl, 't').scan(queuedScan('u'))).message;
 }
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');

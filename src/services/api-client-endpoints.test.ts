@@ -3,6 +3,7 @@ import { DecisionState } from '../models/app-models';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ApiClient, ApiException, AuthenticationExpired, NetworkException } from './api-client';
 import { replyJson, startTestServer, type ReceivedRequest } from '../../test-support/http-test-server';
+import { queuedScan } from '../../test-support/scan-submissions';
 
 async function setup(answer: unknown = {}, status = 200) {
   const server = await startTestServer((_, response) => replyJson(response, status, answer));
@@ -74,6 +75,48 @@ describe('login', () => {
     await expect(call).rejects.toBeInstanceOf(TypeError);
   });
 
+  it.each<[string, string]>([
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['a NUL', 'tok\u0000en'],
+    ['a tab', 'tok\ten'],
+    ['DEL', 'tok\u007fen'],
+    ['a C1 control character', 'tok\u0085en'],
+    ['a character beyond Latin-1', 'tok€n'],
+    ['an emoji', 'tok🎫'],
+    ['a leading blank', ' token'],
+    ['a trailing blank', 'token '],
+  ])('fails unclassified, as for a malformed answer, on a token with %s', async (_, token) => {
+    const { server } = await setup({ token, user: { id: 1 } });
+    const call = ApiClient.login({ server: server.baseUrl, email: 'a', password: 'b', deviceId: 'c' });
+    const error: unknown = await call.catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(NetworkException);
+  });
+
+  it.each(['opaque-token_1.2~+/=', 'tök mit Leerzeichen', ''])('accepts the token %j that a header carries unchanged', async (token) => {
+    const { server } = await setup({ token, user: { id: 1 } });
+    const session = await ApiClient.login({ server: server.baseUrl, email: 'a', password: 'b', deviceId: 'c' });
+    expect(session.token).toBe(token);
+  });
+
+  it.each([301, 302, 303, 307, 308])('refuses a %s redirect, unclassified, and never posts the credentials again', async (status) => {
+    const elsewhere = await startTestServer((_, response) => replyJson(response, 200, signInAnswer));
+    onTestFinished(() => elsewhere.close());
+    const server = await startTestServer((_, response) => {
+      response.writeHead(status, { Location: `${elsewhere.baseUrl}/auth/login` });
+      response.end();
+    });
+    onTestFinished(() => server.close());
+    const error: unknown = await ApiClient.login({ server: server.baseUrl, email: 'a', password: 'secret', deviceId: 'c' }).catch(
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(NetworkException);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(server.received).toHaveLength(1);
+    expect(elsewhere.received).toHaveLength(0);
+  });
+
   it('raises AuthenticationExpired for a 401', async () => {
     const { server } = await setup({ message: 'Invalid credentials.' }, 401);
     const call = ApiClient.login({ server: server.baseUrl, email: 'a', password: 'b', deviceId: 'c' });
@@ -117,21 +160,21 @@ describe('session endpoints', () => {
 
   it('posts a scan unchanged and reads the decision', async () => {
     const { server, client } = await setup({ success: true, message: 'Welcome', guest: { name: 'Ada' } });
-    const submission = { scan_uuid: 'u-1', credential: 'VESK-DEMO-0001', metadata: { manual: false } };
+    const submission = queuedScan('u-1', 'VESK-DEMO-0001');
     const decision = await client.scan(submission);
     expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/scanner/scan' });
-    expect(sentJson(server.received[0])).toEqual(submission);
+    expect(server.received[0]?.body.toString('utf8')).toBe(JSON.stringify(submission.toJson()));
     expect(decision).toMatchObject({ state: DecisionState.allowed, message: 'Welcome', guestName: 'Ada' });
   });
 
   it('passes an error answer on as ApiException', async () => {
     const { client } = await setup({ message: 'Scanner disabled.' }, 403);
-    await expect(client.scan({ scan_uuid: 'u' })).rejects.toMatchObject({ message: 'Scanner disabled.', statusCode: 403 });
+    await expect(client.scan(queuedScan('u'))).rejects.toMatchObject({ message: 'Scanner disabled.', statusCode: 403 });
   });
 });
 
 describe('sync', () => {
-  const scans: JsonObject[] = [{ scan_uuid: 'a' }, { scan_uuid: 'b', credential: 'X' }];
+  const scans = [queuedScan('a'), queuedScan('b', 'X')];
 
   it('sends nothing for an empty list', async () => {
     const { server, client } = await setup();
@@ -145,8 +188,10 @@ describe('sync', () => {
     expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/scanner/sync' });
     expect(Object.entries(sentJson(server.received[0]))).toEqual([
       ['device_uuid', 'dev-9'],
-      ['scans', scans],
+      ['scans', scans.map((scan) => scan.toJson())],
     ]);
+    const sentScans = scans.map((scan) => JSON.stringify(scan.toJson())).join(',');
+    expect(server.received[0]?.body.toString('utf8')).toBe(`{"device_uuid":"dev-9","scans":[${sentScans}]}`);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -1,6 +1,7 @@
 import { onTestFinished } from 'vitest';
 import { ApiClient } from './api-client';
 import { replyJson, startTestServer } from '../../test-support/http-test-server';
+import { queuedScan } from '../../test-support/scan-submissions';
 
 async function setup(token?: string) {
   const server = await startTestServer((request, response) =>
@@ -57,10 +58,10 @@ describe('request headers', () => {
 
   it('sends a body as UTF-8 JSON under a Content-Type without charset', async () => {
     const { server, client } = await setup('t');
-    const submission = { scan_uuid: 'u', credential: 'Zoë·€', metadata: { n: 1 } };
+    const submission = queuedScan('u', 'Zoë·€');
     await client.scan(submission);
     const [request] = server.received;
     expect(request?.headers['content-type']).toBe('application/json');
-    expect(request?.body.equals(Buffer.from(JSON.stringify(submission), 'utf8'))).toBe(true);
+    expect(request?.body.equals(Buffer.from(JSON.stringify(submission.toJson()), 'utf8'))).toBe(true);
   });
 });

@@ -1,11 +1,14 @@
 import { AppSession, ScanDecision, ScannerBootstrap, ScannerStats, UserProfile } from '../models/app-models';
 import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
+import type { ScanSubmission } from '../models/scan-submission';
 import { trimWhiteSpace } from '../models/white-space';
 import { webAppVersion } from '../platform/app-version';
+import { browserExchange, type ApiClientOptions } from './api-exchange';
 import { requestJson, type HttpMethod } from './api-request';
 
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
+export type { ApiClientOptions } from './api-exchange';
 
 export interface LoginArguments {
   server: string;
@@ -17,16 +20,20 @@ export interface LoginArguments {
 export interface LoginOptions {
   /** The installed app's version name, sent with the sign-in; the web build's own by default. */
   appVersion?: () => Promise<string>;
+  /** What the sign-in request talks through; the browser's fetch and timers by default. */
+  exchange?: ApiClientOptions;
 }
 
 export class ApiClient {
   readonly baseUrl: string;
   readonly token: string | undefined;
+  private readonly exchange: ApiClientOptions;
 
   /** The base address is used exactly as given; see normalizeBaseUrl. */
-  constructor(baseUrl: string, token?: string) {
+  constructor(baseUrl: string, token?: string, exchange: ApiClientOptions = browserExchange()) {
     this.baseUrl = baseUrl;
     this.token = token;
+    this.exchange = exchange;
   }
 
   /** Trims the typed address, drops trailing slashes and makes it end in "/api". Idempotent. */
@@ -35,20 +42,33 @@ export class ApiClient {
     return address.endsWith('/api') ? address : `${address}/api`;
   }
 
+  /**
+   * A redirect is refused, never followed, so that the e-mail and password are never posted
+   * again to an address the operator did not type; a token that could not travel unchanged in
+   * the Authorization header is an unreadable answer, so no session that fails every later
+   * request is ever stored.
+   */
   static async login(args: LoginArguments, options: LoginOptions = {}): Promise<AppSession> {
     const baseUrl = ApiClient.normalizeBaseUrl(args.server);
     const appVersion = await (options.appVersion ?? webAppVersion)();
-    const answer = await new ApiClient(baseUrl).request('POST', '/auth/login', {
-      email: trimWhiteSpace(args.email),
-      password: args.password,
-      device_name: 'VESK Scan · android',
-      device_uuid: args.deviceId,
-      platform: 'android',
-      app_version: appVersion,
-    });
+    const answer = await new ApiClient(baseUrl, undefined, options.exchange ?? browserExchange()).request(
+      'POST',
+      '/auth/login',
+      {
+        email: trimWhiteSpace(args.email),
+        password: args.password,
+        device_name: 'VESK Scan · android',
+        device_uuid: args.deviceId,
+        platform: 'android',
+        app_version: appVersion,
+      },
+      { refuseRedirects: true },
+    );
     const json = new JsonReader(answer, 'Sign-in answer');
+    const token = json.requiredString('token');
+    if (!sendableAsHeader(token)) throw new TypeError('Sign-in answer: "token" cannot be sent in a header.');
     return new AppSession({
-      token: json.requiredString('token'),
+      token,
       baseUrl,
       deviceId: args.deviceId,
       user: UserProfile.fromJson(json.requiredObject('user')),
@@ -68,17 +88,20 @@ export class ApiClient {
     return ScannerStats.fromJson(await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`));
   }
 
-  async scan(submission: JsonObject): Promise<ScanDecision> {
-    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission));
+  async scan(submission: ScanSubmission): Promise<ScanDecision> {
+    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson()));
   }
 
   /**
    * Sends the queued scans and returns the identifiers of those the server reconciled,
    * in its order, duplicates kept. Sends nothing for an empty list.
    */
-  async sync(deviceId: string, scans: readonly JsonObject[]): Promise<string[]> {
+  async sync(deviceId: string, scans: readonly ScanSubmission[]): Promise<string[]> {
     if (scans.length === 0) return [];
-    const answer = await this.request('POST', '/scanner/sync', { device_uuid: deviceId, scans: [...scans] });
+    const answer = await this.request('POST', '/scanner/sync', {
+      device_uuid: deviceId,
+      scans: scans.map((scan) => scan.toJson()),
+    });
     return new JsonReader(answer, 'Sync answer')
       .objectList('results')
       .filter((entry) => entry.result !== 'sync_error')
@@ -86,7 +109,20 @@ export class ApiClient {
       .filter((identifier) => identifier !== '');
   }
 
-  private request(method: HttpMethod, path: string, body?: JsonValue): Promise<JsonObject> {
-    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body });
+  private request(
+    method: HttpMethod,
+    path: string,
+    body?: JsonValue,
+    { refuseRedirects = false }: { refuseRedirects?: boolean } = {},
+  ): Promise<JsonObject> {
+    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, refuseRedirects }, this.exchange);
   }
+}
+
+// Latin-1 without the control characters, and no blank at either end, which a header value
+// loses on the way: anything else would be refused by fetch or reach the server altered.
+const headerSafe = /^(?:[\x21-\x7e\xa0-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa0-\xff])?)?$/;
+
+function sendableAsHeader(token: string): boolean {
+  return headerSafe.test(token);
 }

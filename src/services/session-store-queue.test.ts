@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import type { JsonObject } from '../models/json';
+import type { ScanSubmission } from '../models/scan-submission';
 import type { PreferenceStore } from '../platform/preference-store';
+import { queuedScan } from '../../test-support/scan-submissions';
 import { WebPreferenceStore } from '../platform/web-preference-store';
 import { WebSecretStore } from '../platform/web-secret-store';
 import { SessionStore } from './session-store';
@@ -10,13 +11,16 @@ function setup() {
   const preferences = new WebPreferenceStore(factory);
   const store = new SessionStore(new WebSecretStore(factory), preferences);
   const storedText = () => preferences.getString('vesk_offline_queue');
-  const queuedIds = async () => (await store.queuedScans()).map((scan) => scan['scan_uuid']);
+  const queuedIds = async () => (await store.queuedScans()).map((scan) => scan.scanUuid);
   return { preferences, store, storedText, queuedIds };
 }
 
-function scan(id: string): JsonObject {
-  return { scan_uuid: id, credential: `VESK-${id}`, scanned_at: '2025-05-01T10:00:00.000000Z', offline: true };
+function scan(id: string, barcode?: string): ScanSubmission {
+  return queuedScan(id, barcode);
 }
+
+const text = (...ids: string[]) => JSON.stringify(ids.map((id) => scan(id).toJson()));
+const element = (id: string) => JSON.stringify(scan(id).toJson());
 
 describe('SessionStore offline queue', () => {
   it.each([
@@ -33,41 +37,46 @@ describe('SessionStore offline queue', () => {
     await store.enqueueScan(scan('a'));
     await store.enqueueScan(scan('b'));
     expect(await store.queuedScans()).toEqual([scan('a'), scan('b')]);
-    expect(await storedText()).toBe(JSON.stringify([scan('a'), scan('b')]));
+    expect(await storedText()).toBe(text('a', 'b'));
   });
 
   it.each([
-    ['an absent key', undefined, '[{"scan_uuid":"b"}]'],
-    ['"[]"', '[]', '[{"scan_uuid":"b"}]'],
-    ['compact JSON', '[{"scan_uuid":"a"}]', '[{"scan_uuid":"a"},{"scan_uuid":"b"}]'],
-    ['JSON with blanks around it', ' [ {"scan_uuid": "a"} ]\n', ' [ {"scan_uuid": "a"} ,{"scan_uuid":"b"}]'],
-  ])('appends to a queue stored as %s and keeps it readable', async (_name, text, expected) => {
+    ['an absent key', undefined, `[${element('b')}]`],
+    ['"[]"', '[]', `[${element('b')}]`],
+    ['compact JSON', `[${element('a')}]`, `[${element('a')},${element('b')}]`],
+    ['JSON with blanks around it', ` [ ${element('a')} ]\n`, ` [ ${element('a')} ,${element('b')}]`],
+  ])('appends to a queue stored as %s and keeps it readable', async (_name, stored, expected) => {
     const { preferences, store, storedText, queuedIds } = setup();
-    if (text !== undefined) await preferences.setString('vesk_offline_queue', text);
-    await store.enqueueScan({ scan_uuid: 'b' });
+    if (stored !== undefined) await preferences.setString('vesk_offline_queue', stored);
+    await store.enqueueScan(scan('b'));
     expect(await storedText()).toBe(expected);
-    expect(await queuedIds()).toEqual(text === undefined || text === '[]' ? ['b'] : ['a', 'b']);
+    expect(await queuedIds()).toEqual(stored === undefined || stored === '[]' ? ['b'] : ['a', 'b']);
+  });
+
+  it('gives a stored queue back byte for byte after reading, removing nothing and enqueueing a duplicate', async () => {
+    const { preferences, store, storedText } = setup();
+    const stored = text('a', 'b', 'c');
+    await preferences.setString('vesk_offline_queue', stored);
+    await store.queuedScans();
+    await store.removeQueuedScans(['not-queued']);
+    await store.enqueueScan(scan('b', 'another reading'));
+    expect(await storedText()).toBe(stored);
+    await store.saveQueue(await store.queuedScans());
+    expect(await storedText()).toBe(stored);
   });
 
   it('keeps one element per scan_uuid, the first one enqueued', async () => {
     const { store } = setup();
     await store.enqueueScan(scan('a'));
-    await store.enqueueScan({ ...scan('a'), credential: 'other' });
+    await store.enqueueScan(scan('a', 'other'));
     expect(await store.queuedScans()).toEqual([scan('a')]);
   });
 
   it('writes the queue back even when the scan was already queued', async () => {
     const { preferences, store, storedText } = setup();
-    await preferences.setString('vesk_offline_queue', '[ {"scan_uuid": "a"} ]');
-    await store.enqueueScan({ scan_uuid: 'a' });
-    expect(await storedText()).toBe('[{"scan_uuid":"a"}]');
-  });
-
-  it('keeps submissions that carry no scan_uuid', async () => {
-    const { store } = setup();
-    await store.enqueueScan({ credential: 'one' });
-    await store.enqueueScan({ credential: 'two' });
-    expect(await store.queuedScans()).toEqual([{ credential: 'one' }, { credential: 'two' }]);
+    await preferences.setString('vesk_offline_queue', `[ ${element('a')} ]`);
+    await store.enqueueScan(scan('a'));
+    expect(await storedText()).toBe(text('a'));
   });
 
   it('compares identifiers exactly', async () => {
@@ -82,7 +91,7 @@ describe('SessionStore offline queue', () => {
     const { store } = setup();
     await store.enqueueScan(scan('a'));
     const first = await store.queuedScans();
-    first[0]['credential'] = 'changed';
+    first[0].toJson().barcode = 'changed';
     first.push(scan('b'));
     const second = await store.queuedScans();
     expect(second).toEqual([scan('a')]);
@@ -112,24 +121,7 @@ describe('SessionStore offline queue', () => {
     const { store, storedText } = setup();
     await store.enqueueScan(scan('a'));
     await store.saveQueue([scan('c'), scan('b')]);
-    expect(await storedText()).toBe(JSON.stringify([scan('c'), scan('b')]));
-  });
-
-  it.each([
-    ['not JSON', 'not json', SyntaxError],
-    ['an object', '{"scan_uuid":"a"}', TypeError],
-    ['a text', '"a"', TypeError],
-    ['null', 'null', TypeError],
-    ['an array with a number', '[1]', TypeError],
-    ['an array with null after an object', '[{"scan_uuid":"a"},null]', TypeError],
-    ['an array with an array', '[[]]', TypeError],
-  ])('fails every queue operation on a stored value that is %s, and leaves it unchanged', async (_name, text, kind) => {
-    const { preferences, store, storedText } = setup();
-    await preferences.setString('vesk_offline_queue', text);
-    await expect(store.queuedScans()).rejects.toThrow(kind);
-    await expect(store.enqueueScan(scan('b'))).rejects.toThrow(kind);
-    await expect(store.removeQueuedScans(['a'])).rejects.toThrow(kind);
-    expect(await storedText()).toBe(text);
+    expect(await storedText()).toBe(text('c', 'b'));
   });
 
   it('passes a failing read of the preference store on unchanged', async () => {
@@ -140,6 +132,7 @@ describe('SessionStore offline queue', () => {
       setString,
       getInt: () => Promise.resolve(undefined),
       setInt: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
     };
     const store = new SessionStore(new WebSecretStore(new IDBFactory()), preferences);
     await expect(store.queuedScans()).rejects.toBe(failure);
@@ -166,7 +159,7 @@ describe('SessionStore offline queue', () => {
         case 'remove':
           return store.removeQueuedScans(argument);
         case 'save':
-          return store.saveQueue(argument.map(scan));
+          return store.saveQueue(argument.map((id) => scan(id)));
       }
     }
 
@@ -193,15 +186,29 @@ describe('SessionStore offline queue', () => {
     });
 
     it('runs the operations after a failed one', async () => {
-      const { preferences, store, queuedIds } = setup();
-      await preferences.setString('vesk_offline_queue', 'damaged');
+      const failure = new Error('write refused');
+      const factory = new IDBFactory();
+      const web = new WebPreferenceStore(factory);
+      let refuse = true;
+      const preferences: PreferenceStore = {
+        getString: (key) => web.getString(key),
+        setString: (key, value) => {
+          if (!refuse) return web.setString(key, value);
+          refuse = false;
+          return Promise.reject(failure);
+        },
+        getInt: (key) => web.getInt(key),
+        setInt: (key, value) => web.setInt(key, value),
+        remove: (key) => web.remove(key),
+      };
+      const store = new SessionStore(new WebSecretStore(factory), preferences);
       const failed = store.enqueueScan(scan('a'));
       const saved = store.saveQueue([scan('b')]);
       const enqueued = store.enqueueScan(scan('c'));
-      await expect(failed).rejects.toThrow(SyntaxError);
+      await expect(failed).rejects.toBe(failure);
       await saved;
       await enqueued;
-      expect(await queuedIds()).toEqual(['b', 'c']);
+      expect((await store.queuedScans()).map((queued) => queued.scanUuid)).toEqual(['b', 'c']);
     });
   });
 });

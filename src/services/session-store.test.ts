@@ -6,6 +6,7 @@ import type { PreferenceStore } from '../platform/preference-store';
 import type { SecretStore } from '../platform/secret-store';
 import { WebPreferenceStore } from '../platform/web-preference-store';
 import { WebSecretStore } from '../platform/web-secret-store';
+import { queuedScan } from '../../test-support/scan-submissions';
 import { SessionStore, type SessionStoreOptions } from './session-store';
 
 function setup(options?: SessionStoreOptions) {
@@ -109,7 +110,7 @@ describe('SessionStore session and preferences', () => {
     const { store } = setup();
     await store.saveServer('https://gate.example.org/api');
     await store.saveSelectedPoint(12, 34);
-    await store.enqueueScan({ scan_uuid: 'a' });
+    await store.enqueueScan(queuedScan('a'));
     const deviceId = await store.deviceId();
     await store.saveSession(session);
 
@@ -119,7 +120,7 @@ describe('SessionStore session and preferences', () => {
     expect(await store.deviceId()).toBe(deviceId);
     expect(await store.preferredServer()).toBe('https://gate.example.org/api');
     expect(await store.selectedPoint()).toEqual({ eventId: 12, serviceId: 34 });
-    expect(await store.queuedScans()).toEqual([{ scan_uuid: 'a' }]);
+    expect(await store.queuedScans()).toEqual([queuedScan('a')]);
   });
 
   it('gives the saved server address exactly, and the configured default before any', async () => {
@@ -155,6 +156,7 @@ describe('SessionStore session and preferences', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         log.push(`stored ${key}`);
       },
+      remove: () => Promise.resolve(),
     };
     const store = new SessionStore(new WebSecretStore(new IDBFactory()), preferences);
     await store.saveSelectedPoint(12, 34);

@@ -1,9 +1,13 @@
-import { AppSession } from '../models/app-models';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { AppSession, type ScannerBootstrap, type ScannerStats } from '../models/app-models';
+import { isJsonObject } from '../models/json';
+import { KeptWorkspace } from '../models/kept-workspace';
+import type { ScanSubmission } from '../models/scan-submission';
 import { builtInServerAddress } from '../platform/default-server';
+import { browserLockManager, type NamedLocks } from '../platform/named-locks';
 import type { PreferenceStore } from '../platform/preference-store';
 import { randomUuid } from '../platform/random-uuid';
 import type { SecretStore } from '../platform/secret-store';
+import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
 import { SerialQueue } from '../core/serial-queue';
 
 const sessionKey = 'vesk_session';
@@ -12,6 +16,11 @@ const deviceIdKey = 'vesk_device_id';
 const selectedEventKey = 'vesk_selected_event';
 const selectedServiceKey = 'vesk_selected_service';
 const queueKey = 'vesk_offline_queue';
+const damagedQueueKey = 'vesk_offline_queue_damaged';
+const workspaceKey = 'vesk_workspace';
+
+/** The Web Locks name every tab and window of the app queues its queue operations under. */
+export const queueLockName = 'vesk_offline_queue';
 
 export interface SelectedPoint {
   eventId: number | undefined;
@@ -24,25 +33,35 @@ export interface SessionStoreOptions {
 }
 
 /**
- * Everything the app keeps on the device: the session in the secret store, preferences and
- * the offline queue in the preference store. No cache: every call goes to the stores.
+ * Everything the app keeps on the device: the session in the secret store, preferences, the
+ * last workspace and the offline queue in the preference store. No cache: every call goes to
+ * the stores.
  *
- * Queue operations of one store run one after another in call order, each starting after the
- * previous one has written, so a removal can never write back a list that misses a scan
- * enqueued meanwhile (or still holds one removed meanwhile).
+ * Queue operations run one at a time across every tab and window of the app: each holds the
+ * lock `queueLockName` from its read to its write, so no interleaving of two tabs can lose a
+ * scan or bring a removed one back. Without the Web Locks API (no secure context, an old
+ * WebView) they keep the call order of this store only. A stored queue that cannot be read is
+ * set aside whole under its own key and a new queue begins, so scanning never stops for it.
  */
 export class SessionStore {
   private readonly secrets: SecretStore;
   private readonly preferences: PreferenceStore;
   private readonly newUuid: () => string;
   private readonly defaultServer: string;
+  private readonly locks: NamedLocks | undefined;
   private readonly queueOperations = new SerialQueue();
 
-  constructor(secrets: SecretStore, preferences: PreferenceStore, options: SessionStoreOptions = {}) {
+  constructor(
+    secrets: SecretStore,
+    preferences: PreferenceStore,
+    options: SessionStoreOptions = {},
+    locks: NamedLocks | undefined = browserLockManager(),
+  ) {
     this.secrets = secrets;
     this.preferences = preferences;
     this.newUuid = options.randomUuid ?? randomUuid;
     this.defaultServer = options.defaultServer ?? builtInServerAddress();
+    this.locks = locks;
   }
 
   /** A stored session that does not decode is deleted and reported as none. */
@@ -58,8 +77,15 @@ export class SessionStore {
     return this.secrets.write(sessionKey, JSON.stringify(session.toJson()));
   }
 
-  clearSession(): Promise<void> {
-    return this.secrets.delete(sessionKey);
+  /**
+   * Signs out on the device: deletes the session, the kept workspace (it belongs to the signed-in
+   * operator's server) and the text of a damaged queue set aside under this sign-in. The queue,
+   * the device identifier, the server address and the selection stay.
+   */
+  async clearSession(): Promise<void> {
+    await this.secrets.delete(sessionKey);
+    await this.preferences.remove(workspaceKey);
+    await this.underQueueLock(() => this.preferences.remove(damagedQueueKey));
   }
 
   /** Created and stored at the first call, then never changed. */
@@ -92,61 +118,108 @@ export class SessionStore {
     await this.preferences.setInt(selectedServiceKey, serviceId);
   }
 
-  /** Fresh objects on every call; fails, leaving the stored text alone, when that text is not a list of objects. */
-  queuedScans(): Promise<JsonObject[]> {
-    return this.queueOperations.run(() => this.readQueue());
+  /** Keeps the workspace and statistics of a refresh that succeeded, replacing the earlier ones. */
+  saveWorkspace(bootstrap: ScannerBootstrap, stats: ScannerStats, receivedAt: Date): Promise<void> {
+    const kept = new KeptWorkspace({ bootstrap, stats, receivedAt });
+    return this.preferences.setString(workspaceKey, JSON.stringify(kept.toJson()));
+  }
+
+  /** The last workspace kept; one that no longer decodes is deleted and reported as none. */
+  async keptWorkspace(): Promise<KeptWorkspace | undefined> {
+    const text = await this.preferences.getString(workspaceKey);
+    if (text === undefined) return undefined;
+    const kept = decodeKeptWorkspace(text);
+    if (kept === undefined) await this.preferences.remove(workspaceKey);
+    return kept;
+  }
+
+  /** New records on every call, oldest first. */
+  queuedScans(): Promise<ScanSubmission[]> {
+    return this.underQueueLock(async () => (await this.readQueue()).scans);
   }
 
   /** Appends unless a scan with the same "scan_uuid" is queued already; writes in either case. */
-  enqueueScan(submission: JsonObject): Promise<void> {
-    return this.queueOperations.run(async () => {
-      const text = await this.preferences.getString(queueKey);
-      const queue = decodeQueue(text);
-      const identifier = submission['scan_uuid'];
-      if (identifier !== undefined && queue.some((scan) => scan['scan_uuid'] === identifier)) {
-        await this.writeQueue(queue);
+  enqueueScan(submission: ScanSubmission): Promise<void> {
+    return this.underQueueLock(async () => {
+      const { scans, text } = await this.readQueue();
+      if (scans.some((scan) => scan.scanUuid === submission.scanUuid)) {
+        await this.writeQueue(scans);
         return;
       }
       // The queue has just been read and checked whole; appending to its text rather than encoding
       // it again gives the same text (it was written by JSON.stringify) at a fraction of the cost.
-      const element = JSON.stringify(submission);
-      const appended = text === undefined || queue.length === 0 ? `[${element}]` : `${text.trimEnd().slice(0, -1)},${element}]`;
+      const element = JSON.stringify(submission.toJson());
+      const appended = text === undefined || scans.length === 0 ? `[${element}]` : `${text.trimEnd().slice(0, -1)},${element}]`;
       await this.preferences.setString(queueKey, appended);
     });
   }
 
   removeQueuedScans(identifiers: Iterable<string>): Promise<void> {
     const removed = new Set(identifiers);
-    return this.queueOperations.run(async () => {
-      const queue = await this.readQueue();
-      await this.writeQueue(queue.filter((scan) => !isRemoved(scan, removed)));
+    return this.underQueueLock(async () => {
+      const { scans } = await this.readQueue();
+      await this.writeQueue(scans.filter((scan) => !removed.has(scan.scanUuid)));
     });
   }
 
-  saveQueue(list: readonly JsonObject[]): Promise<void> {
-    const text = JSON.stringify(list);
-    return this.queueOperations.run(() => this.preferences.setString(queueKey, text));
+  saveQueue(list: readonly ScanSubmission[]): Promise<void> {
+    const text = encodeQueue(list);
+    return this.underQueueLock(() => this.preferences.setString(queueKey, text));
   }
 
-  private async readQueue(): Promise<JsonObject[]> {
-    return decodeQueue(await this.preferences.getString(queueKey));
+  /**
+   * Whether the text of a queue that could not be read is kept aside. A damaged queue is found
+   * and set aside here too, so the answer does not depend on which operation ran first.
+   */
+  damagedQueue(): Promise<boolean> {
+    return this.underQueueLock(async () => {
+      await this.readQueue();
+      return (await this.preferences.getString(damagedQueueKey)) !== undefined;
+    });
   }
 
-  private writeQueue(queue: readonly JsonObject[]): Promise<void> {
-    return this.preferences.setString(queueKey, JSON.stringify(queue));
+  /**
+   * Called after a reconciliation has sent the whole queue: drops the texts set aside that are
+   * proved to hold nothing more, because every scan in them was taken into the queue and has
+   * since left it reconciled. Any other text stays until sign-out.
+   */
+  releaseDamagedQueue(): Promise<void> {
+    return this.underQueueLock(async () => {
+      const stored = await this.preferences.getString(damagedQueueKey);
+      if (stored === undefined) return;
+      const { scans } = await this.readQueue();
+      const queued = new Set(scans.map((scan) => scan.scanUuid));
+      const kept = setAsideWith(stored).filter((text) => !heldScansAreGone(text, queued));
+      if (kept.length === 0) await this.preferences.remove(damagedQueueKey);
+      else await this.preferences.setString(damagedQueueKey, JSON.stringify(kept));
+    });
+  }
+
+  private async underQueueLock<T>(operation: () => Promise<T>): Promise<T> {
+    const { locks } = this;
+    if (locks === undefined) return this.queueOperations.run(operation);
+    return this.queueOperations.run(() => locks.request(queueLockName, operation));
+  }
+
+  /** Reads the queue; a stored text that is not a queue is set aside first (see decodeQueue). */
+  private async readQueue(): Promise<{ scans: ScanSubmission[]; text: string | undefined }> {
+    const text = await this.preferences.getString(queueKey);
+    const decoded = decodeQueue(text);
+    if (decoded.damaged === undefined) return { scans: decoded.scans, text };
+    const earlier = await this.preferences.getString(damagedQueueKey);
+    await this.preferences.setString(damagedQueueKey, JSON.stringify(setAsideWith(earlier, decoded.damaged)));
+    const fresh = encodeQueue(decoded.scans);
+    await this.preferences.setString(queueKey, fresh);
+    return { scans: decoded.scans, text: fresh };
+  }
+
+  private writeQueue(queue: readonly ScanSubmission[]): Promise<void> {
+    return this.preferences.setString(queueKey, encodeQueue(queue));
   }
 }
 
-function decodeQueue(text: string | undefined): JsonObject[] {
-  if (text === undefined) return [];
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('The offline queue is not a JSON array.');
-  const queue: JsonObject[] = [];
-  for (const element of decoded) {
-    if (!isJsonObject(element)) throw new TypeError('The offline queue holds an element that is not a JSON object.');
-    queue.push(element);
-  }
-  return queue;
+function encodeQueue(queue: readonly ScanSubmission[]): string {
+  return JSON.stringify(queue.map((scan) => scan.toJson()));
 }
 
 function decodeSession(text: string): AppSession | undefined {
@@ -159,7 +232,12 @@ function decodeSession(text: string): AppSession | undefined {
   }
 }
 
-function isRemoved(scan: JsonObject, removed: ReadonlySet<string>): boolean {
-  const identifier = scan['scan_uuid'];
-  return typeof identifier === 'string' && removed.has(identifier);
+function decodeKeptWorkspace(text: string): KeptWorkspace | undefined {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? KeptWorkspace.fromJson(decoded) : undefined;
+  } catch (error) {
+    if (error instanceof SyntaxError || error instanceof TypeError) return undefined;
+    throw error;
+  }
 }

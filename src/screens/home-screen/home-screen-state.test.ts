@@ -1,6 +1,8 @@
+import { KeptWorkspace } from '../../models/kept-workspace';
+import type { ScanSubmission } from '../../models/scan-submission';
+import { queuedScan } from '../../../test-support/scan-submissions';
 import { Deferred } from '../../../test-support/deferred';
 import { settle } from '../../../test-support/settle';
-import type { JsonObject } from '../../models/json';
 import {
   AppSession,
   EventWorkspace,
@@ -46,23 +48,23 @@ const empty = event(3, 'live', []);
 const workspace = new ScannerBootstrap({ events: [gala, festival, empty] });
 const todayStats = new ScannerStats({ total: 9, allowed: 7, denied: 2, successRate: 77.8 });
 
-function uuidOf(submission: JsonObject): string {
-  return typeof submission.scan_uuid === 'string' ? submission.scan_uuid : '';
+function uuidOf(submission: ScanSubmission): string {
+  return submission.scanUuid;
 }
 
-function scan(uuid: string): JsonObject {
-  return { scan_uuid: uuid, credential: `VESK-${uuid}` };
+function scan(uuid: string): ScanSubmission {
+  return queuedScan(uuid);
 }
 
 class FakeApi implements HomeScreenApi {
   bootstrapAnswer: () => Promise<ScannerBootstrap> = () => Promise.resolve(workspace);
   statsAnswer: () => Promise<ScannerStats> = () => Promise.resolve(todayStats);
   /** By default the server reconciles everything it is sent. */
-  syncAnswer: (scans: readonly JsonObject[]) => Promise<string[]> = (scans) =>
+  syncAnswer: (scans: readonly ScanSubmission[]) => Promise<string[]> = (scans) =>
     Promise.resolve(scans.map(uuidOf));
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
   readonly calls: string[] = [];
-  readonly syncRequests: { deviceId: string; scans: readonly JsonObject[] }[] = [];
+  readonly syncRequests: { deviceId: string; scans: readonly ScanSubmission[] }[] = [];
 
   bootstrap(): Promise<ScannerBootstrap> {
     this.calls.push('bootstrap');
@@ -72,7 +74,7 @@ class FakeApi implements HomeScreenApi {
     this.calls.push(`stats ${deviceId}`);
     return this.statsAnswer();
   }
-  sync(deviceId: string, scans: readonly JsonObject[]): Promise<string[]> {
+  sync(deviceId: string, scans: readonly ScanSubmission[]): Promise<string[]> {
     this.calls.push('sync');
     this.syncRequests.push({ deviceId, scans });
     return this.syncAnswer(scans);
@@ -84,12 +86,14 @@ class FakeApi implements HomeScreenApi {
 }
 
 class FakeStore implements HomeScreenStore {
-  queue: JsonObject[] = [];
+  queue: ScanSubmission[] = [];
   selection: SelectedPoint = { eventId: undefined, serviceId: undefined };
   readonly saved: [number, number][] = [];
   saveAnswer: () => Promise<void> = () => Promise.resolve();
+  kept: KeptWorkspace | undefined;
+  setAside = false;
 
-  queuedScans(): Promise<JsonObject[]> {
+  queuedScans(): Promise<ScanSubmission[]> {
     return Promise.resolve([...this.queue]);
   }
   removeQueuedScans(identifiers: Iterable<string>): Promise<void> {
@@ -103,6 +107,19 @@ class FakeStore implements HomeScreenStore {
   saveSelectedPoint(eventId: number, serviceId: number): Promise<void> {
     this.saved.push([eventId, serviceId]);
     return this.saveAnswer();
+  }
+  saveWorkspace(bootstrap: ScannerBootstrap, stats: ScannerStats, receivedAt: Date): Promise<void> {
+    this.kept = new KeptWorkspace({ bootstrap, stats, receivedAt });
+    return Promise.resolve();
+  }
+  keptWorkspace(): Promise<KeptWorkspace | undefined> {
+    return Promise.resolve(this.kept);
+  }
+  damagedQueue(): Promise<boolean> {
+    return Promise.resolve(this.setAside);
+  }
+  releaseDamagedQueue(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
@@ -140,6 +157,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     store,
     api,
     navigator,
+    clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30)) },
     onSignedOut: () => {
       signOuts += 1;
       return signOutAnswer();
@@ -439,7 +457,7 @@ describe('HomeScreenState silent reconciliation', () => {
 });
 
 describe('HomeScreenState syncQueue', () => {
-  async function loaded(queue: JsonObject[]) {
+  async function loaded(queue: ScanSubmission[]) {
     const t = setup();
     await t.settled();
     t.store.queue = queue;
@@ -732,4 +750,122 @@ describe('HomeScreenState after unmount', () => {
 
     expect(t.signOuts()).toBe(0);
   });
+});
+
+describe('HomeScreenState kept workspace', () => {
+  it('keeps every workspace the server gives, with the time it arrived', async () => {
+    const t = setup();
+    await t.settled();
+
+    expect(t.store.kept?.bootstrap).toBe(workspace);
+    expect(t.store.kept?.stats).toBe(todayStats);
+    expect(t.store.kept?.receivedAt.toISOString()).toBe('2025-06-14T08:30:00.000Z');
+    expect(t.state.getSnapshot().keptFrom).toBeUndefined();
+  });
+
+  it('shows the kept workspace, marked with its time, when a first load finds no server', async () => {
+    const t = setup({ mount: false });
+    const receivedAt = new Date(Date.UTC(2025, 5, 13, 18, 5));
+    t.store.kept = new KeptWorkspace({ bootstrap: workspace, stats: todayStats, receivedAt });
+    t.store.selection = { eventId: 2, serviceId: 22 };
+    t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.state.mount();
+    await t.settled();
+
+    expect(t.state.getSnapshot()).toMatchObject({
+      bootstrap: workspace,
+      stats: todayStats,
+      selectedEvent: festival,
+      selectedService: festival.services[1],
+      statusMessage: offlineNotice,
+      keptFrom: receivedAt,
+    });
+  });
+
+  it.each([
+    ['a server error', new ApiException('Maintenance.', 503)],
+    ['an unreadable answer', new TypeError('events[0].id')],
+  ])('does not fall back to the kept workspace on %s', async (_label, failure) => {
+    const t = setup({ mount: false });
+    t.store.kept = new KeptWorkspace({ bootstrap: workspace, stats: todayStats, receivedAt: new Date() });
+    t.api.bootstrapAnswer = () => Promise.reject(failure);
+    t.state.mount();
+    await t.settled();
+
+    expect(t.state.getSnapshot()).toMatchObject({ bootstrap: undefined, keptFrom: undefined });
+  });
+
+  it('keeps the fresh workspace on screen when a later refresh finds no server', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.kept = new KeptWorkspace({ bootstrap: new ScannerBootstrap({ events: [gala] }), stats: todayStats, receivedAt: new Date() });
+    t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'));
+
+    await t.state.refresh();
+
+    expect(t.state.getSnapshot()).toMatchObject({ bootstrap: workspace, keptFrom: undefined, statusMessage: offlineNotice });
+  });
+
+  it('replaces the kept workspace on screen by the next answer of the server', async () => {
+    const t = setup({ mount: false });
+    t.store.kept = new KeptWorkspace({ bootstrap: new ScannerBootstrap({ events: [gala] }), stats: todayStats, receivedAt: new Date() });
+    t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.state.mount();
+    await t.settled();
+    t.api.bootstrapAnswer = () => Promise.resolve(workspace);
+
+    await t.state.refresh();
+
+    expect(t.state.getSnapshot()).toMatchObject({ bootstrap: workspace, keptFrom: undefined, statusMessage: undefined });
+  });
+});
+
+describe('HomeScreenState queue kept aside and batches', () => {
+  it.each([
+    ['loaded', () => Promise.resolve(workspace)],
+    ['offline', () => Promise.reject(new NetworkException('offline'))],
+  ])('tells when earlier offline scans were kept aside (%s)', async (_label, bootstrapAnswer) => {
+    const t = setup({ mount: false });
+    t.store.setAside = true;
+    t.api.bootstrapAnswer = bootstrapAnswer;
+    t.state.mount();
+    await t.settled();
+
+    expect(t.state.getSnapshot().queueSetAside).toBe(true);
+  });
+
+  it('reconciles a long queue batch by batch and reports the total', async () => {
+    const t = await loadedWith(1_200);
+
+    await t.state.syncNow();
+
+    expect(t.api.syncRequests.map((request) => request.scans.length)).toEqual([500, 500, 200]);
+    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, snack: { text: '1200 queued scan(s) reconciled.' } });
+  });
+
+  it('keeps the batches that went through when the connection drops, and says so', async () => {
+    const t = await loadedWith(1_200);
+    let batches = 0;
+    t.api.syncAnswer = (scans) =>
+      ++batches === 2 ? Promise.reject(new NetworkException('offline')) : Promise.resolve(scans.map(uuidOf));
+
+    await t.state.syncNow();
+
+    expect(t.store.queue).toHaveLength(700);
+    expect(t.state.getSnapshot()).toMatchObject({
+      queuedCount: 700,
+      snack: { text: `500 queued scan(s) reconciled. ${stillOfflineNotice}` },
+    });
+  });
+
+  async function loadedWith(count: number) {
+    const t = setup({ mount: false });
+    t.api.syncAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.store.queue = Array.from({ length: count }, (_, index) => scan(`scan-${index}`));
+    t.state.mount();
+    await t.settled();
+    t.api.syncRequests.length = 0;
+    t.api.syncAnswer = (scans) => Promise.resolve(scans.map(uuidOf));
+    return t;
+  }
 });

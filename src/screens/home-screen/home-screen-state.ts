@@ -6,19 +6,29 @@ import {
   type ScannerBootstrap,
   type ServicePoint,
 } from '../../models/app-models';
+import type { KeptWorkspace } from '../../models/kept-workspace';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
+import type { Clock } from '../../platform/clock';
 import {
   ApiException,
   AuthenticationExpired,
   NetworkException,
   type ApiClient,
 } from '../../services/api-client';
+import { reconcileQueue } from '../../services/queue-reconciliation';
 import type { SessionStore } from '../../services/session-store';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
 
 export type HomeScreenStore = Pick<
   SessionStore,
-  'queuedScans' | 'removeQueuedScans' | 'selectedPoint' | 'saveSelectedPoint'
+  | 'queuedScans'
+  | 'removeQueuedScans'
+  | 'releaseDamagedQueue'
+  | 'damagedQueue'
+  | 'selectedPoint'
+  | 'saveSelectedPoint'
+  | 'saveWorkspace'
+  | 'keptWorkspace'
 >;
 
 export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'sync' | 'logout'>;
@@ -39,6 +49,8 @@ export interface HomeScreenDependencies<S extends HomeScreenStore> {
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
   /** A client for the session's server and token. */
   api: HomeScreenApi;
+  /** Tells when a workspace was received. */
+  clock: Pick<Clock, 'now'>;
 }
 
 export interface SnackMessage {
@@ -59,6 +71,13 @@ export interface HomeScreenSnapshot {
   readonly queuedCount: number;
   readonly statusMessage: string | undefined;
   readonly snack: SnackMessage | undefined;
+  /**
+   * When the workspace and statistics on screen were received, while they are the ones kept on the
+   * device from an earlier run rather than a fresh answer of the server.
+   */
+  readonly keptFrom: Date | undefined;
+  /** Offline scans whose stored text could not be read were kept aside on the device. */
+  readonly queueSetAside: boolean;
 }
 
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
@@ -66,6 +85,12 @@ export const stillOfflineNotice = 'Still offline. Nothing was removed from the q
 export const unreadableWorkspaceMessage = "The server's answer could not be read. Pull to refresh to try again.";
 export const signOutFailedMessage = 'Signing out failed on this device. Try again.';
 export const syncFailedMessage = 'The queued scans could not be reconciled. Try again.';
+export const queueSetAsideNotice =
+  'Earlier offline scans on this device could not be read. They were kept aside on the device, not deleted.';
+
+function reconciledText(count: number): string {
+  return `${count} queued scan(s) reconciled.`;
+}
 
 export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
@@ -74,6 +99,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
   private readonly onSignedOut: () => Promise<void>;
   private readonly navigator: Navigator;
   private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  private readonly clock: Pick<Clock, 'now'>;
   private snackSequence = 0;
 
   constructor(dependencies: HomeScreenDependencies<S>) {
@@ -88,6 +114,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       queuedCount: 0,
       statusMessage: undefined,
       snack: undefined,
+      keptFrom: undefined,
+      queueSetAside: false,
     });
     this.session = dependencies.session;
     this.store = dependencies.store;
@@ -95,6 +123,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     this.navigator = dependencies.navigator;
     this.scannerPage = dependencies.scannerPage;
     this.api = dependencies.api;
+    this.clock = dependencies.clock;
   }
 
   /** The first refresh starts once, however often the view mounts. */
@@ -116,24 +145,25 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     }
   }
 
+  /**
+   * Sends the queue in batches; each batch's reconciled scans leave the queue before the next
+   * batch goes, so an interruption keeps what already went through.
+   */
   async syncQueue({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const queue = await this.store.queuedScans();
     if (queue.length === 0 || !this.mounted) return;
     this.update({ syncing: true });
     try {
-      const reconciled = await this.api.sync(this.session.deviceId, queue);
-      await this.store.removeQueuedScans(reconciled);
-      const left = await this.store.queuedScans();
-      if (this.mounted) {
-        this.update({
-          queuedCount: left.length,
-          ...(silent ? {} : { snack: this.nextSnack(`${reconciled.length} queued scan(s) reconciled.`) }),
-        });
-      }
+      const reconciled = await reconcileQueue(this.api, this.store, this.session.deviceId);
+      if (!silent) this.snack(reconciledText(reconciled));
     } catch (error) {
       if (!(error instanceof NetworkException)) throw error;
-      if (!silent) this.snack(stillOfflineNotice);
+      if (silent) return;
+      const left = (await this.store.queuedScans()).length;
+      // Earlier batches may have gone through before the connection dropped.
+      this.snack(left < queue.length ? `${reconciledText(queue.length - left)} ${stillOfflineNotice}` : stillOfflineNotice);
     } finally {
+      await this.showQueueState();
       if (this.mounted) this.update({ syncing: false });
     }
   }
@@ -202,13 +232,50 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
   private async loadWorkspace(): Promise<void> {
     const bootstrap = await this.api.bootstrap();
     const stats = await this.api.stats(this.session.deviceId);
+    await this.keepWorkspace(bootstrap, stats);
     const queue = await this.store.queuedScans();
+    const queueSetAside = await this.store.damagedQueue();
+    const choice = await this.chooseIn(bootstrap);
+    if (!this.mounted) return;
+    this.update({ bootstrap, stats, ...choice, queuedCount: queue.length, queueSetAside, keptFrom: undefined });
+    if (queue.length > 0) await this.syncQueue({ silent: true });
+  }
+
+  /** A workspace that cannot be kept only costs the next offline restart its workspace. */
+  private async keepWorkspace(bootstrap: ScannerBootstrap, stats: ScannerStats): Promise<void> {
+    try {
+      await this.store.saveWorkspace(bootstrap, stats, this.clock.now());
+    } catch {
+      // the dashboard goes on with the fresh answer
+    }
+  }
+
+  private async chooseIn(
+    bootstrap: ScannerBootstrap,
+  ): Promise<Pick<HomeScreenSnapshot, 'selectedEvent' | 'selectedService'>> {
     const stored = await this.store.selectedPoint();
     const selectedEvent = chooseWorkspaceEvent(bootstrap.events, stored.eventId);
-    const selectedService = chooseWorkspaceService(selectedEvent, stored.serviceId);
-    if (!this.mounted) return;
-    this.update({ bootstrap, stats, selectedEvent, selectedService, queuedCount: queue.length });
-    if (queue.length > 0) await this.syncQueue({ silent: true });
+    return { selectedEvent, selectedService: chooseWorkspaceService(selectedEvent, stored.serviceId) };
+  }
+
+  /**
+   * Without a server and without a workspace on screen (a restart at a door without network),
+   * the last workspace kept on the device is shown, so that scanning goes on under the kept
+   * event's offline rule.
+   */
+  private async showKeptWorkspace(kept: KeptWorkspace): Promise<void> {
+    const choice = await this.chooseIn(kept.bootstrap);
+    if (!this.mounted || this.snapshot.bootstrap !== undefined) return;
+    this.update({ bootstrap: kept.bootstrap, stats: kept.stats, ...choice, keptFrom: kept.receivedAt });
+  }
+
+  private async showQueueState(): Promise<void> {
+    try {
+      const [queue, queueSetAside] = [await this.store.queuedScans(), await this.store.damagedQueue()];
+      if (this.mounted) this.update({ queuedCount: queue.length, queueSetAside });
+    } catch {
+      // the counts on screen stay as they were
+    }
   }
 
   private async handleRefreshFailure(error: unknown): Promise<void> {
@@ -216,8 +283,12 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       // A closed dashboard no longer owns the signed-in state: a late answer must not end a newer session.
       if (this.mounted) await this.onSignedOut();
     } else if (error instanceof NetworkException) {
-      const queue = await this.store.queuedScans();
-      if (this.mounted) this.update({ statusMessage: offlineNotice, queuedCount: queue.length });
+      if (this.mounted) this.update({ statusMessage: offlineNotice });
+      if (this.snapshot.bootstrap === undefined) {
+        const kept = await this.store.keptWorkspace().catch(() => undefined);
+        if (kept !== undefined) await this.showKeptWorkspace(kept);
+      }
+      await this.showQueueState();
     } else if (error instanceof ApiException) {
       if (this.mounted) this.update({ statusMessage: error.message });
     } else {

@@ -9,6 +9,7 @@ import { ApiClient } from '../../services/api-client';
 import type { PreferenceStore } from '../../platform/preference-store';
 import type { SecretStore } from '../../platform/secret-store';
 import { SessionStore } from '../../services/session-store';
+import { queuedScan } from '../../../test-support/scan-submissions';
 import { HomeScreen } from './home-screen';
 
 class MemoryPreferences implements PreferenceStore {
@@ -27,6 +28,10 @@ class MemoryPreferences implements PreferenceStore {
   }
   setInt(key: string, value: number): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
     return Promise.resolve();
   }
 }
@@ -93,7 +98,7 @@ async function unreachableServer(): Promise<string> {
 
 async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.resolve() } = {}) {
   const store = new SessionStore(noSecrets, new MemoryPreferences(), { defaultServer: baseUrl });
-  for (let i = 0; i < queued; i += 1) await store.enqueueScan({ scan_uuid: `uuid-${i}`, credential: 'VESK-1' });
+  for (let i = 0; i < queued; i += 1) await store.enqueueScan(queuedScan(`uuid-${i}`, 'VESK-1'));
   const session = new AppSession({
     token: 'token-1',
     baseUrl,

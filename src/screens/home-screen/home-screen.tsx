@@ -11,7 +11,8 @@ import { useScreenState } from '../../core/use-screen-state';
 import type { AppSession } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import type { Clock } from '../../platform/clock';
-import { HomeScreenState, type HomeScreenApi, type HomeScreenStore, type ScannerPageRequest } from './home-screen-state';
+import { lastUpdatedText } from './views/last-updated';
+import { HomeScreenState, queueSetAsideNotice, type HomeScreenApi, type HomeScreenStore, type ScannerPageRequest } from './home-screen-state';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
 import { Header } from './views/header';
@@ -46,7 +47,7 @@ const snackDuration = 4000;
 export function HomeScreen<S extends HomeScreenStore>({ session, store, onSignedOut, services }: HomeScreenProps<S>) {
   const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
   const [state, snapshot] = useScreenState(
-    () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api }),
+    () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
   );
   const idle = !snapshot.loading && !snapshot.syncing && !snapshot.scannerOpen;
   useEffect(() => {
@@ -105,7 +106,19 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
           <Box component="main" sx={{ px: '20px', pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
-                <StatusBanner warning text={snapshot.statusMessage} />
+                <StatusBanner
+                  warning
+                  text={
+                    snapshot.keptFrom === undefined
+                      ? snapshot.statusMessage
+                      : `${snapshot.statusMessage} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
+                  }
+                />
+              </Box>
+            )}
+            {snapshot.queueSetAside && (
+              <Box sx={{ mb: '12px' }}>
+                <StatusBanner warning text={queueSetAsideNotice} />
               </Box>
             )}
             {snapshot.queuedCount > 0 && (

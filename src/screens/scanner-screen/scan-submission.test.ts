@@ -31,7 +31,7 @@ describe('buildScanSubmission', () => {
       scanUuid: '3f2b8c1e-4d5a-4b6c-9d7e-8f9a0b1c2d3e',
       scannedAt: at('2025-03-14T09:26:53.589Z', 793),
     });
-    expect(JSON.stringify(submission)).toBe(
+    expect(JSON.stringify(submission.toJson())).toBe(
       '{"barcode":"Ticket-0001","service_id":9,"scan_uuid":"3f2b8c1e-4d5a-4b6c-9d7e-8f9a0b1c2d3e",' +
         '"device_uuid":"device-7","source":"online","scanned_at":"2025-03-14T09:26:53.589793Z",' +
         '"metadata":{"app":"vesk-scan","event_id":42}}',

@@ -1,22 +1,6 @@
 import { trimWhiteSpace } from '../../models/white-space';
-import type { JsonObject } from '../../models/json';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
-
-export interface ScanMetadata extends JsonObject {
-  app: string;
-  event_id: number;
-}
-
-/** One scan as posted to the server; a queued scan is this very object, kept unchanged. */
-export interface ScanSubmission extends JsonObject {
-  barcode: string;
-  service_id: number;
-  scan_uuid: string;
-  device_uuid: string;
-  source: string;
-  scanned_at: string;
-  metadata: ScanMetadata;
-}
+import { ScanSubmission } from '../../models/scan-submission';
 
 export interface ScanSubmissionInput {
   /** The credential as read or typed, untrimmed. */
@@ -30,15 +14,15 @@ export interface ScanSubmissionInput {
 }
 
 export function buildScanSubmission(input: ScanSubmissionInput): ScanSubmission {
-  return {
+  return new ScanSubmission({
     barcode: trimWhiteSpace(input.text),
-    service_id: input.servicePoint.id,
-    scan_uuid: input.scanUuid,
-    device_uuid: input.session.deviceId,
+    serviceId: input.servicePoint.id,
+    scanUuid: input.scanUuid,
+    deviceUuid: input.session.deviceId,
     source: 'online',
-    scanned_at: formatScannedAt(input.scannedAt),
-    metadata: { app: 'vesk-scan', event_id: input.workspace.id },
-  };
+    scannedAt: formatScannedAt(input.scannedAt),
+    metadata: { app: 'vesk-scan', eventId: input.workspace.id },
+  });
 }
 
 /** UTC ISO 8601 with milliseconds, and three more digits only when the microseconds are not zero. */

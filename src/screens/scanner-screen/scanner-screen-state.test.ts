@@ -1,5 +1,5 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
-import type { JsonObject } from '../../models/json';
+import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
 import { webCameraRig } from '../../../test-support/web-camera-rig';
@@ -115,19 +115,19 @@ const allowedDecision = new ScanDecision(DecisionState.allowed, 'Welcome.', {
 function setup(options: { allowOfflineScans?: boolean; microseconds?: number; camera?: CameraBarcodeScanner } = {}) {
   const log: string[] = [];
   const camera = new FakeCamera(log);
-  const posted: JsonObject[] = [];
+  const posted: ScanSubmission[] = [];
   const api = {
     answer: (): Promise<ScanDecision> => Promise.resolve(allowedDecision),
-    scan(submission: JsonObject): Promise<ScanDecision> {
+    scan(submission: ScanSubmission): Promise<ScanDecision> {
       log.push('api.scan');
       posted.push(submission);
       return api.answer();
     },
   };
-  const enqueued: JsonObject[] = [];
+  const enqueued: ScanSubmission[] = [];
   const store = {
     failure: undefined as Error | undefined,
-    enqueueScan(submission: JsonObject): Promise<void> {
+    enqueueScan(submission: ScanSubmission): Promise<void> {
       log.push('store.enqueue');
       if (store.failure) return Promise.reject(store.failure);
       enqueued.push(submission);
@@ -309,7 +309,7 @@ describe('ScannerScreenState processing', () => {
     expect(t.snapshot().currentDecision).toBeUndefined();
     feedbackGate.resolve();
     await done;
-    expect(t.posted).toEqual([
+    expect(t.posted.map((submission) => submission.toJson())).toEqual([
       {
         barcode: 'VESK-0001',
         service_id: 9,
@@ -320,7 +320,7 @@ describe('ScannerScreenState processing', () => {
         metadata: { app: 'vesk-scan', event_id: 42 },
       },
     ]);
-    expect(Object.keys(t.posted[0])).toEqual([
+    expect(Object.keys(t.posted[0].toJson())).toEqual([
       'barcode', 'service_id', 'scan_uuid', 'device_uuid', 'source', 'scanned_at', 'metadata',
     ]);
     expect(t.snapshot()).toMatchObject({ currentDecision: allowedDecision, processing: false, scanCount: 1, approvedCount: 1 });
@@ -330,7 +330,7 @@ describe('ScannerScreenState processing', () => {
   it('writes the microseconds of the clock when there are some', async () => {
     const t = setup({ microseconds: 793 });
     await t.scan();
-    expect(t.posted[0].scanned_at).toBe('2025-03-14T09:26:53.589793Z');
+    expect(t.posted[0].scannedAt).toBe('2025-03-14T09:26:53.589793Z');
   });
 
   const deniedBy = (message: string) => ({ state: DecisionState.denied, message, guestName: undefined, remainingUses: undefined });

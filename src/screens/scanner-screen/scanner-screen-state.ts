@@ -9,7 +9,7 @@ import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
 import { buildScanSubmission } from './scan-submission';
-import type { ScanSubmission } from './scan-submission';
+import type { ScanSubmission } from '../../models/scan-submission';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;

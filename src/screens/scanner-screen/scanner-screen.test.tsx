@@ -6,7 +6,7 @@ import { fakePlatform } from '../../../test-support/fake-platform';
 import { buildAppServices } from '../../app/app-services';
 import { scannerServices } from '../../app/screen-services';
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
-import type { JsonObject } from '../../models/json';
+import type { ScanSubmission } from '../../models/scan-submission';
 import { ScannerScreen } from './scanner-screen';
 
 class InertResizeObserver {
@@ -32,9 +32,9 @@ const session = new AppSession({
 
 function setup(camera = new FakeCameraScanner()) {
   const platform = fakePlatform({ camera: () => camera });
-  const scans: JsonObject[] = [];
+  const scans: ScanSubmission[] = [];
   const api = {
-    scan: (submission: JsonObject) => {
+    scan: (submission: ScanSubmission) => {
       scans.push(submission);
       return Promise.resolve(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada Lovelace' }));
     },
@@ -64,7 +64,7 @@ describe('ScannerScreen', () => {
 
     expect(await screen.findByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
     expect(screen.getByText('Ada Lovelace')).toBeInTheDocument();
-    expect(scans.map((scan) => scan['barcode'])).toEqual(['VESK-DEMO-0001']);
+    expect(scans.map((scan) => scan.barcode)).toEqual(['VESK-DEMO-0001']);
     expect(platform.events).toEqual(expect.arrayContaining(['haptic medium', 'vesk:decision-known']));
 
     await userEvent.click(screen.getByRole('button', { name: 'Scan next' }));

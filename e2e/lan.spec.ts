@@ -1,0 +1,99 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
+import { demoOperator } from './fixtures';
+import { startLanMode, type RunningLanMode } from '../scripts/lan/lan-mode';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+import { phone } from './support/phone';
+
+/** A port free on every interface now; the app is built for it before the LAN mode listens on it. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '0.0.0.0', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+function onLoopback(url: string): boolean {
+  const { hostname, protocol } = new URL(url);
+  return /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === 'localhost' || protocol === 'data:' || protocol === 'blob:';
+}
+
+/**
+ * Lets the pages reach this machine's loopback only: anything else is refused and listed. The
+ * service worker's own requests pass no route, so every request of the context is listed as well.
+ */
+async function loopbackOnly(context: BrowserContext): Promise<string[]> {
+  const remote: string[] = [];
+  context.on('request', (request) => {
+    if (!onLoopback(request.url())) remote.push(request.url());
+  });
+  await context.route('**/*', (route) => (onLoopback(route.request().url()) ? route.continue() : route.abort('addressunreachable')));
+  return remote;
+}
+
+test.describe('LAN mode', () => {
+  // One build for this file: the app is built with the LAN address as its default server.
+  test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+  let dir: string;
+  let port: number;
+  let lan: RunningLanMode;
+  let browser: Browser;
+
+  test.beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'vesk-lan-'));
+    port = await freePort();
+    // Bound as for phones (all interfaces); the test itself talks to 127.0.0.1 only.
+    lan = await startLanMode({
+      host: '0.0.0.0',
+      port,
+      certDir: join(dir, 'certificate'),
+      outDir: join(dir, 'dist'),
+      env: { VESK_DEMO_DB: join(dir, 'demo.db') },
+      addresses: ['127.0.0.1'],
+    });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+  });
+
+  test.afterAll(async () => {
+    await browser?.close();
+    await lan?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('a phone signs in with the pre-filled server and gets a decision over HTTPS', async () => {
+    const context = await browser.newContext({ ...phone, ignoreHTTPSErrors: true });
+    const remote = await loopbackOnly(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    expect(lan.urls).toEqual([`https://127.0.0.1:${port}/`]);
+    await page.goto(`https://127.0.0.1:${port}/`);
+
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
+    expect(await page.evaluate(() => typeof navigator.mediaDevices?.getUserMedia)).toBe('function');
+
+    await expect(page.getByLabel('VESK server')).toHaveValue(`https://127.0.0.1:${port}/api`);
+    await page.getByLabel('Email address').fill(demoOperator.email);
+    await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
+    await page.getByRole('button', { name: 'Enter scan workspace' }).click();
+
+    await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+    await page.getByRole('button', { name: 'Type' }).click();
+    await page.getByLabel('Credential').fill('VESK-DEMO-0001');
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
+
+    await context.close();
+    expect(remote, 'requests that left the loopback').toEqual([]);
+    expect(errors, 'uncaught errors in the app').toEqual([]);
+  });
+});

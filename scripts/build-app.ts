@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const viteCli = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+
+export interface BuildOptions {
+  outDir: string;
+  /** The build setting VITE_VESK_DEFAULT_SERVER_HOST; the app's own default when absent. */
+  defaultServerHost?: string;
+  /** Aborting stops the build (a stop signal during start-up). */
+  signal?: AbortSignal;
+}
+
+/**
+ * The production build, in a process of its own: the default server host is a build setting read
+ * from the environment, and a child process leaves ours untouched.
+ */
+export function buildApp(options: BuildOptions): Promise<void> {
+  const env = options.defaultServerHost === undefined
+    ? process.env
+    : { ...process.env, VITE_VESK_DEFAULT_SERVER_HOST: options.defaultServerHost };
+  const child = spawn(process.execPath, [viteCli, 'build', '--logLevel', 'warn', '--outDir', options.outDir, '--emptyOutDir'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    signal: options.signal,
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`The build failed (${signal ?? `exit code ${code}`}).`));
+    });
+  });
+}

@@ -1,0 +1,54 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_PASSWORD, startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
+
+export interface LocalDemoServer {
+  /** http://127.0.0.1:{port}/api */
+  readonly baseUrl: string;
+  readonly email: string;
+  readonly password: string;
+  /** Stops answering: the port refuses connections until `restart`. */
+  stop(): Promise<void>;
+  /** Starts again on the same port with the same database. */
+  restart(): Promise<void>;
+  /** How many of these scans the server has recorded. */
+  recordedScans(scanUuids: readonly string[]): number;
+  close(): Promise<void>;
+}
+
+/** The real demo server on 127.0.0.1, on a free port, over a throw-away database. */
+export async function startLocalDemoServer(now?: () => Date): Promise<LocalDemoServer> {
+  const directory = mkdtempSync(join(tmpdir(), 'vesk-demo-'));
+  const dbPath = join(directory, 'demo.db');
+  const start = (port: number) => startDemoServer({ port, host: '127.0.0.1', dbPath, ...(now === undefined ? {} : { now }) });
+  let running: RunningDemoServer | undefined = await start(0);
+  const { port } = running;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api`,
+    email: 'guard@vesk.demo',
+    password: DEFAULT_PASSWORD,
+    stop: async () => {
+      await running?.close();
+      running = undefined;
+    },
+    restart: async () => {
+      running ??= await start(port);
+    },
+    recordedScans: (scanUuids) => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const find = db.prepare<[string], { found: number }>('SELECT COUNT(*) AS found FROM scans WHERE scan_uuid = ?');
+        return scanUuids.reduce((count, scanUuid) => count + (find.get(scanUuid)?.found ?? 0), 0);
+      } finally {
+        db.close();
+      }
+    },
+    close: async () => {
+      await running?.close();
+      running = undefined;
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
