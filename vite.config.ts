@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompressAssets } from './build/precompress-assets';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,8 +25,9 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         orientation: 'portrait',
+        // the page behind the first screen, and the top of the login band as in index.html's theme-color
         background_color: '#F6F6F8',
-        theme_color: '#F6F6F8',
+        theme_color: '#271256',
         icons: [
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -46,6 +48,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompressAssets(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -54,7 +57,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
     // Component tests type through a real DOM; on a loaded machine that takes longer than the default 5 s.
     testTimeout: 20_000,

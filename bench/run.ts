@@ -6,12 +6,14 @@ import { runCpuSuite } from './suites/cpu-suite';
 import { runDecodeSuite } from './suites/decode-suite';
 import { runDecoderVariantsSuite } from './suites/decoder-variants-suite';
 import { runDoorSuite } from './suites/door-suite';
+import { runLighthouseSuite } from './suites/lighthouse-suite';
 import { runQueueSuite } from './suites/queue-suite';
 import { runScanSuite } from './suites/scan-suite';
 import { runStartupSuite } from './suites/startup-suite';
 import { runSyncSuite } from './suites/sync-suite';
 import { launchBrowser } from './support/browser';
 import { buildBenchPages } from './support/build-pages';
+import { serveBuild } from './support/build-server';
 import { startBenchDemoServer } from './support/demo';
 import { appDist, benchOut, benchRoot } from './support/paths';
 import { markdownTable, type ResultRow } from './support/table';
@@ -21,6 +23,8 @@ async function main(): Promise<void> {
   await buildBenchPages();
   const pages = await serveStatic(benchOut);
   const app = await serveStatic(appDist);
+  const precompressed = await serveBuild(appDist, { precompressed: true });
+  const uncompressed = await serveBuild(appDist, { precompressed: false });
   const demo = await startBenchDemoServer(app.origin);
   const browser = await launchBrowser();
   const browserVersion = browser.version();
@@ -32,7 +36,8 @@ async function main(): Promise<void> {
       ...(await runScanSuite(app.url, demo)),
       // VESK_BENCH_BASELINE_DIST: another build of the app (e.g. the previous commit's dist) measured alike.
       ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST)),
-      ...(await runStartupSuite(browser, app.url, demo.baseUrl)),
+      ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
+      ...(await runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')),
       ...(await runQueueSuite(browser, `${pages.url}queue.html`)),
       ...(await runSyncSuite(app.url, demo)),
     ];
@@ -43,6 +48,8 @@ async function main(): Promise<void> {
     await browser.close();
     await demo.close();
     await app.close();
+    await precompressed.close();
+    await uncompressed.close();
     await pages.close();
   });
 
@@ -50,7 +57,7 @@ async function main(): Promise<void> {
   const about = [
     `Run ${new Date().toISOString()} on ${machine.length} CPUs (${machine[0]?.model.trim() ?? 'unknown'}), ` +
       `Chromium ${browserVersion} (headless), Node ${process.versions.node}; ${((Date.now() - started) / 1000).toFixed(0)} s.`,
-    `Our decoder in this browser: ${decoder}. Servers on 127.0.0.1, no network or CPU throttling; phone viewport 412 × 915.`,
+    `Our decoder in this browser: ${decoder}. Servers on 127.0.0.1, no network or CPU throttling unless a row says so; phone viewport 412 × 915.`,
   ];
   const results = markdownTable(rows);
   const triedTable = markdownTable(tried);

@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { throttling } from 'lighthouse/core/config/constants.js';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { phone } from '../../e2e/support/phone';
@@ -12,8 +13,11 @@ import { summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 
 const runs = 8;
+const throttledRuns = 5;
 const startBudget = 1000;
-const bundleBudget = 200 * 1024;
+const bundleBudget = 150 * 1024;
+// Lighthouse's slow 4G and CPU ×4, as DevTools applies them (its latency and throughput already adjusted).
+const slow4G = throttling.mobileSlow4G;
 const decoderFiles = /zxing|barcode-detector|\.wasm(\?|$)/;
 
 interface LoadedResource {
@@ -52,7 +56,79 @@ async function untilServiceWorkerReady(context: BrowserContext): Promise<void> {
   });
 }
 
-export async function runStartupSuite(browser: Browser, appUrl: string, demoBaseUrl: string): Promise<ResultRow[]> {
+/** The build served two ways, by a server that sends its brotli/gzip copies and by one that sends the files as they are. */
+export interface ServedBuilds {
+  readonly precompressed: string;
+  readonly uncompressed: string;
+}
+
+interface ThrottledStart {
+  readonly ready: number;
+  /** Bytes of JavaScript on the wire (headers included) before the login was usable. */
+  readonly scriptBytes: number;
+}
+
+/** A first visit over slow 4G with the CPU slowed four times, set through the DevTools protocol before navigating. */
+async function throttledFirstVisit(browser: Browser, url: string): Promise<ThrottledStart> {
+  const context = await phoneContext(browser);
+  try {
+    await probeApp(context);
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slow4G.requestLatencyMs,
+      downloadThroughput: (slow4G.downloadThroughputKbps * 1024) / 8,
+      uploadThroughput: (slow4G.uploadThroughputKbps * 1024) / 8,
+    });
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: slow4G.cpuSlowdownMultiplier });
+    await page.goto(url);
+    const ready = await readyAt(page, 'login');
+    const scriptBytes = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+      ready,
+    );
+    return { ready, scriptBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function throttledRows(browser: Browser, served: ServedBuilds): Promise<ResultRow[]> {
+  const rows: ResultRow[] = [];
+  const ways = [
+    ['as npm start serves it: brotli/gzip copies', served.precompressed],
+    ['files sent uncompressed', served.uncompressed],
+  ] as const;
+  for (const [label, url] of ways) {
+    const starts: ThrottledStart[] = [];
+    for (let run = 0; run < throttledRuns; run += 1) starts.push(await throttledFirstVisit(browser, url));
+    rows.push({
+      figure: `Cold start, first visit, slow 4G + CPU ×4 (${label}) → login screen usable`,
+      measured: formatSummary(summarize(starts.map((start) => start.ready)), 'ms', 0),
+      peer: '—',
+      ratio: '—',
+      budget: 'info',
+      verdict: 'info',
+    });
+    rows.push({
+      figure: `  JavaScript on the wire before the login is usable (${label})`,
+      measured: formatSummary(summarize(starts.map((start) => start.scriptBytes / 1024)), 'KB', 1),
+      peer: '—',
+      ratio: '—',
+      budget: 'info',
+      verdict: 'info',
+    });
+  }
+  return rows;
+}
+
+export async function runStartupSuite(browser: Browser, appUrl: string, demoBaseUrl: string, served: ServedBuilds): Promise<ResultRow[]> {
   const rows: ResultRow[] = [];
 
   // First visit: empty cache, no service worker yet.
@@ -96,7 +172,7 @@ export async function runStartupSuite(browser: Browser, appUrl: string, demoBase
     measured: `${(total / 1024).toFixed(1)} KB; decoder/wasm requested: ${decoderEarly.length === 0 ? 'none' : decoderEarly.map((r) => new URL(r.url).pathname).join(', ')}`,
     peer: '—',
     ratio: '—',
-    budget: '≤ 200 KB, no decoder or wasm',
+    budget: '≤ 150 KB, no decoder or wasm',
     verdict: verdict(total <= bundleBudget && decoderEarly.length === 0),
   });
   const precachedDecoder = precachedByWorker.filter((url) => decoderFiles.test(url));
@@ -108,6 +184,7 @@ export async function runStartupSuite(browser: Browser, appUrl: string, demoBase
     budget: 'info',
     verdict: 'info',
   });
+  rows.push(...(await throttledRows(browser, served)));
 
   // Installed app: the service worker and its cache are there, the browser starts anew each run.
   const profiles = await mkdtemp(join(tmpdir(), 'vesk-bench-profiles-'));

@@ -1,6 +1,7 @@
 import type { AppSession } from '../models/app-models';
 import type { HomeScreenServices } from '../screens/home-screen/home-screen';
-import { ScannerScreen, type ScannerScreenServices } from '../screens/scanner-screen/scanner-screen';
+import { ScannerScreen } from '../screens/scanner-screen/lazy-scanner-screen';
+import type { ScannerScreenServices } from '../screens/scanner-screen/scanner-screen';
 import type { SessionStore } from '../services/session-store';
 import type { AppServices } from './app-services';
 

@@ -5,7 +5,7 @@ import { useScreenState } from '../core/use-screen-state';
 import { VeskTheme } from '../core/vesk-theme';
 import type { AppSession } from '../models/app-models';
 import { NavigationHost } from '../navigation/navigation-host';
-import { HomeScreen } from '../screens/home-screen/home-screen';
+import { HomeScreen } from '../screens/home-screen/lazy-home-screen';
 import { LoginScreen } from '../screens/login-screen/login-screen';
 import type { AppServices } from './app-services';
 import { homeServices } from './screen-services';

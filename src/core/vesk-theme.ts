@@ -1,7 +1,7 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss, argbWithOpacity } from './argb-color';
 import { VeskColors } from './vesk-colors';
+import { VeskSeedScheme } from './vesk-seed-scheme';
 
 const accent = argbToCss(VeskColors.accent);
 const page = argbToCss(VeskColors.page);
@@ -11,7 +11,7 @@ const muted = argbToCss(VeskColors.muted);
 const white = argbToCss(VeskColors.white);
 
 function light(): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(VeskColors.accent), false, 0);
+  const scheme = VeskSeedScheme;
   const color = (argb: number) => argbToCss(argb);
 
   return createTheme({

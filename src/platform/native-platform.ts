@@ -1,15 +1,17 @@
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { nativeAppVersion } from './app-version';
 import { noAppUpdates } from './app-update-source';
 import { capacitorBackButton } from './back-button-source';
 import { NativePreferenceStore } from './native-preference-store';
+import { lockPortraitOrientation } from './orientation-lock';
 import type { PlatformServices } from './platform-services';
 import { webPlatform } from './web-platform';
 
 /**
  * Inside the Android shell: the same web path for camera, sound and secrets in the WebView, with
- * the native preferences, back button and package version.
+ * the native preferences, back button, orientation lock and package version.
  */
 export function nativePlatform(target: Window & typeof globalThis): PlatformServices {
   return {
@@ -17,6 +19,7 @@ export function nativePlatform(target: Window & typeof globalThis): PlatformServ
     preferences: new NativePreferenceStore(Preferences),
     backButton: capacitorBackButton(App),
     appVersion: () => nativeAppVersion(App),
+    lockPortrait: () => lockPortraitOrientation(ScreenOrientation),
     updates: noAppUpdates,
   };
 }

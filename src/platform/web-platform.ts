@@ -11,7 +11,7 @@ import { CapacitorHapticFeedback } from './haptics';
 import { browserHistory } from './history-port';
 import { webAppVersion } from './app-version';
 import { MethodHandlerRegistry } from './method-channel';
-import { lockPortraitOrientation } from './orientation-lock';
+import { lockPortraitOrientation, webOrientationPort } from './orientation-lock';
 import type { PlatformServices } from './platform-services';
 import { userTimingMarks } from './scan-step-marks';
 import { browserTimers } from './timers';
@@ -65,7 +65,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     timers: browserTimers(target),
     history: browserHistory(target),
     backButton: undefined,
-    lockPortrait: () => lockPortraitOrientation(),
+    lockPortrait: () => lockPortraitOrientation(webOrientationPort(target.screen.orientation)),
     appVersion: webAppVersion,
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),

@@ -1,0 +1,37 @@
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useThemeColor } from '../../components/use-theme-color';
+import { argbToCss } from '../../core/argb-color';
+import { rememberedUntilFailure } from '../../core/remembered-until-failure';
+import { VeskColors } from '../../core/vesk-colors';
+import type { SessionStore } from '../../services/session-store';
+import { preloadScannerScreen } from '../scanner-screen/lazy-scanner-screen';
+import type { HomeScreenProps } from './home-screen';
+
+type AppHomeScreenProps = HomeScreenProps<SessionStore>;
+
+// The dashboard and all it draws stay out of the start-up script: a signed-out start needs the login alone.
+// One promise for every caller: code loaded ahead is then shown at once, without a loading state between.
+const loadHomeScreen = rememberedUntilFailure(() => import('./home-screen'));
+const LoadedHomeScreen = lazy<ComponentType<AppHomeScreenProps>>(() =>
+  loadHomeScreen().then((module) => ({ default: module.HomeScreen })),
+);
+
+/** Starts fetching the dashboard's code before it is first shown. */
+export function preloadHomeScreen(): void {
+  void loadHomeScreen();
+}
+
+/** The browser's bar continues the dashboard's dark header. */
+const headerColor = argbToCss(VeskColors.ink);
+
+/** The dashboard over the app's store, fetched when it is first shown; nothing is drawn until its code is there. */
+export function HomeScreen(props: AppHomeScreenProps) {
+  useThemeColor(headerColor);
+  // the scanner is the next screen the dashboard opens
+  useEffect(preloadScannerScreen, []);
+  return (
+    <Suspense fallback={null}>
+      <LoadedHomeScreen {...props} />
+    </Suspense>
+  );
+}
