@@ -1,17 +1,22 @@
 import { Typography } from '@mui/material';
-import { argbToCss } from '../core/argb-color';
-import { VeskColors } from '../core/vesk-colors';
+import { cssColors } from '../core/color-tokens';
 
 export interface SectionLabelProps {
   text: string;
+  /** Lets a group name itself after its label. */
+  id?: string;
 }
 
-/** A small violet heading; the text is upper-cased here, not by CSS, so it reads the same to assistive tools. */
-export function SectionLabel({ text }: SectionLabelProps) {
+/**
+ * A small violet section heading; the text is upper-cased here, not by CSS, so it reads the same
+ * to assistive tools.
+ */
+export function SectionLabel({ text, id }: SectionLabelProps) {
   return (
     <Typography
-      component="div"
-      sx={{ color: argbToCss(VeskColors.accent), fontSize: 10, fontWeight: 900, letterSpacing: '1.5px', lineHeight: 1.4 }}
+      component="h2"
+      id={id}
+      sx={{ m: 0, color: cssColors.accent, fontSize: 10, fontWeight: 900, letterSpacing: '1.5px', lineHeight: 1.4 }}
     >
       {text.toUpperCase()}
     </Typography>

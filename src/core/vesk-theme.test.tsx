@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
@@ -54,8 +54,42 @@ describe('VeskTheme.light', () => {
     );
     const label = getComputedStyle(screen.getByText('Password', { selector: 'label' }));
 
-    expect(label.color).toBe('rgb(107, 114, 128)');
+    expect(label.color).toBe('rgb(100, 107, 120)');
     expect(label.fontWeight).toBe('600');
+  });
+
+  it.each([
+    ['without adornments', {}, ['16px', '16px']],
+    ['with an icon in front', { startAdornment: <InputAdornment position="start">@</InputAdornment> }, ['0px', '16px']],
+    ['with a button at the end', { endAdornment: <InputAdornment position="end">x</InputAdornment> }, ['16px', '0px']],
+  ])('insets the input content 16 from the field edge %s', (_case, input, [left, right]) => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <TextField label="VESK server" slotProps={{ input }} />
+      </ThemeProvider>,
+    );
+    const field = screen.getByLabelText('VESK server');
+    const root = field.closest('.MuiOutlinedInput-root');
+    if (!(root instanceof HTMLElement)) throw new Error('no field root');
+    const adorned = Object.keys(input).length > 0;
+
+    expect([getComputedStyle(field).paddingLeft, getComputedStyle(field).paddingRight]).toEqual([left, right]);
+    expect(getComputedStyle(field).paddingTop).toBe('16px');
+    if (adorned) expect(getComputedStyle(root).paddingLeft).toBe('startAdornment' in input ? '16px' : '0px');
+  });
+
+  it('keeps the fill and white label of a filled button while it is disabled', () => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <Button variant="contained" disabled>
+          Busy
+        </Button>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Busy' }));
+
+    expect(style.backgroundColor).toBe('rgb(124, 58, 237)');
+    expect(style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('stretches a filled button with a short label to the width of its column', () => {

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbToCss, argbWithOpacity } from './argb-color';
+import { argbToCss } from './argb-color';
 import { VeskColors } from './vesk-colors';
 import { VeskSeedScheme } from './vesk-seed-scheme';
 
@@ -9,6 +9,12 @@ const ink = argbToCss(VeskColors.ink);
 const hairline = argbToCss(VeskColors.hairline);
 const muted = argbToCss(VeskColors.muted);
 const white = argbToCss(VeskColors.white);
+
+/**
+ * The keyboard focus ring of every control: brand violet, or white where a dark view sets
+ * `--vesk-focus-ring` (the scanner). Offset outside the control so it never hides its edge.
+ */
+const focusRing = { outline: `3px solid var(--vesk-focus-ring, ${accent})`, outlineOffset: 2 } as const;
 
 function light(): Theme {
   const scheme = VeskSeedScheme;
@@ -26,6 +32,19 @@ function light(): Theme {
     },
     typography: { fontFamily: 'sans-serif' },
     components: {
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } },
+      },
+      MuiMenuItem: {
+        // inside the menu's scrolling list an outer ring would be cut off
+        styleOverrides: { root: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -3 } } },
+      },
+      MuiSelect: {
+        styleOverrides: { select: { borderRadius: 12, '&:focus-visible': focusRing } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
@@ -59,13 +78,15 @@ function light(): Theme {
               borderColor: accent,
               borderWidth: 1.5,
             },
+            '&.Mui-focused': focusRing,
             '&.MuiInputBase-adornedStart': { paddingLeft: 16 },
             '&.MuiInputBase-adornedEnd': { paddingRight: 16 },
           },
+          // The input carries no adornment class of its own; its root does.
           input: {
             padding: 16,
-            '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
-            '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
+            '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
+            '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
           },
           notchedOutline: { borderColor: hairline, borderWidth: 1, borderRadius: 14 },
         },
@@ -99,8 +120,8 @@ function light(): Theme {
                   fontWeight: 800,
                   '&:hover': { backgroundColor: accent, boxShadow: 'none' },
                   '&:active': { boxShadow: 'none' },
-                  // keeps a white progress circle readable on a busy button
-                  '&.Mui-disabled': { backgroundColor: argbWithOpacity(VeskColors.accent, 0.6), color: white },
+                  // a busy or disabled button keeps its fill: white on a paler violet would fall below 4.5:1
+                  '&.Mui-disabled, &[aria-disabled="true"]': { backgroundColor: accent, color: white },
                 },
               },
               {

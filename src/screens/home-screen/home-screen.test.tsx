@@ -139,13 +139,13 @@ describe('HomeScreen', () => {
     const t = await setup(baseUrl);
 
     expect(await screen.findByRole('button', { name: 'Scan at Main door' })).toBeEnabled();
-    expect(screen.getByText('Good morning, Grace.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Good morning, Grace.' })).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Active event' })).toHaveTextContent('Harbour Festival');
-    expect(screen.getByLabelText('Approved: 4')).toBeInTheDocument();
+    expect(screen.getByText('Approved').previousElementSibling).toHaveTextContent(/^4$/);
     expect(screen.getByRole('button', { name: 'Sign out Grace' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: /Bar/ }));
+    await userEvent.click(screen.getByRole('radio', { name: /Bar/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Scan at Bar' }));
     expect(t.pushed).toHaveLength(1);
   });

@@ -15,6 +15,7 @@ import { lastUpdatedText } from './views/last-updated';
 import { HomeScreenState, queueSetAsideNotice, type HomeScreenApi, type HomeScreenStore, type ScannerPageRequest } from './home-screen-state';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
+import { sidePadding } from './views/content-width';
 import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
@@ -103,7 +104,7 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
           <Header session={session} clock={() => clock.now()} />
-          <Box component="main" sx={{ px: '20px', pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+          <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner
@@ -135,9 +136,11 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
         </PullToRefresh>
       </Box>
       {selectedService !== undefined && (
-        <Box sx={{ px: '20px', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+        <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
           <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            {`Scan at ${selectedService.name}`}
+            <span>
+              Scan at <bdi>{selectedService.name}</bdi>
+            </span>
           </Button>
         </Box>
       )}

@@ -46,6 +46,22 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Enter a valid email address.')).toBeInTheDocument();
     expect(screen.getByText('Enter your password.')).toBeInTheDocument();
     expect(email).toHaveAttribute('aria-invalid', 'true');
+    expect(email).toHaveFocus();
+  });
+
+  it('moves the focus to the first field whose check failed', async () => {
+    const { user } = setup();
+    expect(await screen.findByDisplayValue('http://10.0.2.2:8000/api')).toBeInTheDocument();
+    await user.click(screen.getByLabelText('Email address'));
+    await user.paste('guard@vesk.demo');
+    await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+
+    await user.paste('vesk-demo');
+    await user.clear(screen.getByLabelText('VESK server'));
+    await user.click(screen.getByRole('button', { name: 'Enter scan workspace' }));
+    expect(screen.getByLabelText('VESK server')).toHaveFocus();
+    expect(screen.getByLabelText('VESK server')).toHaveAccessibleDescription('Enter the full http:// or https:// address.');
   });
 
   it('moves through the fields with Enter and signs in from the server field', async () => {
@@ -59,12 +75,17 @@ describe('LoginScreen', () => {
     await user.keyboard('{Enter}');
 
     const busyButton = await screen.findByRole('button', { name: 'Connecting securely…' });
-    expect(busyButton).toBeDisabled();
+    // announced as disabled, yet it keeps the keyboard focus, and pressing it starts nothing more
+    expect(busyButton).toHaveAttribute('aria-disabled', 'true');
+    busyButton.focus();
+    await user.keyboard('{Enter}');
+    await user.click(busyButton);
+    expect(busyButton).toHaveFocus();
     expect(attempts).toEqual([
       { email: 'guard@vesk.demo', password: 'vesk-demo', server: 'http://10.0.2.2:8000/api', deviceId: 'device-1' },
     ]);
     finish();
-    expect(await screen.findByRole('button', { name: 'Enter scan workspace' })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: 'Enter scan workspace' })).toHaveAttribute('aria-disabled', 'false');
   });
 
   it('shows the password when the eye is pressed', async () => {

@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { argbToCss } from '../../core/argb-color';
+import { cssColors } from '../../core/color-tokens';
 import { useScreenState } from '../../core/use-screen-state';
-import { VeskColors } from '../../core/vesk-colors';
 import { LoginScreenState, type LoginScreenDependencies } from './login-screen-state';
 import { LoginBackdrop } from './views/login-backdrop';
 import { LoginIntro } from './views/login-intro';
@@ -16,7 +15,7 @@ export function LoginScreen({ store, onSignedIn, authenticate }: LoginScreenProp
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>
+      <Box sx={{ position: 'sticky', top: 0, height: 0 }}>
         <LoginBackdrop />
       </Box>
       <Box
@@ -38,7 +37,7 @@ export function LoginScreen({ store, onSignedIn, authenticate }: LoginScreenProp
         <Box sx={{ mt: '28px' }}>
           <SignInCard snapshot={snapshot} state={state} />
         </Box>
-        <Typography sx={{ mt: '22px', textAlign: 'center', color: argbToCss(VeskColors.muted), fontSize: 10 }}>
+        <Typography sx={{ mt: '22px', textAlign: 'center', color: cssColors.muted, fontSize: 10 }}>
           Encrypted session · Role-based access · Device audit
         </Typography>
       </Box>

@@ -86,4 +86,57 @@ describe('ScannerScreen', () => {
     expect(screen.queryByRole('textbox', { name: 'Credential' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
   });
+
+  it('gives the focus back to "Type" when the panel is cancelled or closed with Escape', async () => {
+    setup();
+    const type = await screen.findByRole('button', { name: 'Type' });
+
+    await userEvent.click(type);
+    expect(await screen.findByRole('dialog', { name: 'Enter ticket or tag' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('button', { name: 'Type' })).toHaveFocus();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Type' }));
+    await screen.findByRole('dialog', { name: 'Enter ticket or tag' });
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Type' })).toHaveFocus();
+  });
+
+  it('puts the focus on "Scan next" for a decision, and on the screen heading after it', async () => {
+    const { camera } = setup();
+    await screen.findByText('Align code in frame');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { level: 1 }).map((heading) => heading.textContent)).toEqual(['Gate A']);
+
+    camera.show('VESK-DEMO-0001');
+
+    const sheet = await screen.findByRole('alertdialog', { name: 'Access granted' });
+    expect(sheet).toHaveAccessibleDescription('Welcome.');
+    expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Gate A' })).toHaveFocus();
+  });
+
+  it('shows the camera error alone: no scan frame over it, and typing as the way in', async () => {
+    const failing = new FakeCameraScanner();
+    failing.failsToOpen = true;
+    setup(failing);
+    expect(await screen.findByText('Camera unavailable')).toBeInTheDocument();
+    expect(document.querySelector('canvas')).toBeNull();
+    expect(screen.getByText('Type the credential')).toBeInTheDocument();
+    expect(screen.queryByText('Align code in frame')).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with a torch on the camera %s, the torch button is disabled %s', async (torch, disabled) => {
+    setup(new FakeCameraScanner({ torch }));
+    await screen.findByText('Align code in frame');
+    const button = screen.getByRole('button', { name: 'Turn torch on' });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+  });
 });

@@ -16,6 +16,9 @@ import { DecisionSheet } from './views/decision-sheet';
 import { ManualEntryPanel } from './views/manual-entry-panel';
 import { ScannerInstructions } from './views/scanner-instructions';
 import { ScannerTopBar } from './views/scanner-top-bar';
+import { useScannerFocus } from './views/use-scanner-focus';
+import { VisuallyHidden } from '../../components/visually-hidden';
+import { cssColors } from '../../core/color-tokens';
 
 export interface ScannerScreenProps {
   session: AppSession;
@@ -66,9 +69,20 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
   const openManualEntry = () => void state.openManualEntry();
   // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
   const covered = snapshot.manualEntryOpen || snapshot.currentDecision !== undefined;
+  const cameraFailed = snapshot.cameraStatus === 'failed';
+  const focus = useScannerFocus({
+    manualEntryOpen: snapshot.manualEntryOpen,
+    decisionShown: snapshot.currentDecision !== undefined,
+    processing: snapshot.processing,
+  });
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+    <Box
+      component="main"
+      sx={{ position: 'fixed', inset: 0, bgcolor: cssColors.black, overflow: 'hidden', '--vesk-focus-ring': cssColors.white }}
+    >
+      {/* present from the start, so that a screen reader announces the check when it begins */}
+      <VisuallyHidden role="status">{snapshot.processing ? 'Checking credential…' : ''}</VisuallyHidden>
       <Box inert={covered} sx={{ position: 'absolute', inset: 0 }}>
         <CameraPreview
           status={snapshot.cameraStatus}
@@ -76,7 +90,7 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
           attach={state.attachPreview}
           onManualEntry={openManualEntry}
         />
-        <CameraShade />
+        {!cameraFailed && <CameraShade />}
         <Box
           sx={{
             position: 'absolute',
@@ -89,19 +103,30 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
             pb: 'calc(env(safe-area-inset-bottom) + 16px)',
             pl: 'calc(env(safe-area-inset-left) + 16px)',
             pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
+            '& > *': { pointerEvents: 'auto', width: '100%', maxWidth: 560, alignSelf: 'center' },
+            // On a short landscape screen the frame fills the height: the bar and the card move to
+            // the columns beside it, top left and bottom right.
+            '@media (orientation: landscape) and (max-height: 600px)': {
+              '& > *': { width: 'calc(50% - 166px)', minWidth: 0 },
+              '& > :first-of-type': { alignSelf: 'flex-start' },
+              '& > :last-of-type': { alignSelf: 'flex-end' },
+            },
           }}
         >
           <ScannerTopBar
             servicePoint={servicePoint}
             workspace={workspace}
             torchOn={snapshot.torchOn}
+            torchAvailable={snapshot.torchAvailable}
             onBack={() => void state.handleBack()}
             onTorch={() => void state.toggleTorch()}
+            headingRef={focus.heading}
           />
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
             <ScannerInstructions
               processing={snapshot.processing}
+              cameraFailed={cameraFailed}
+              typeButtonRef={focus.typeButton}
               scanCount={snapshot.scanCount}
               approvedCount={snapshot.approvedCount}
               onManualEntry={openManualEntry}

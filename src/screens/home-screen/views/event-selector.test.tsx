@@ -39,7 +39,11 @@ describe('EventSelector', () => {
     const t = setup(events[0]);
     await t.open();
     const item = screen.getAllByRole('option')[index];
-    const line = within(item).getByText(detail, { normalizer: (text) => text });
+    // the date and venue are isolated pieces of one line: the line is the text element holding both
+    const line = within(item).getByText(
+      (_content, element) => element?.classList.contains('MuiTypography-root') === true && element.textContent === detail,
+      { normalizer: (text) => text },
+    );
     // A line that wraps or collapses blanks would drop the leading one of " · ".
     expect(getComputedStyle(line).whiteSpace).toBe('pre');
   });

@@ -6,13 +6,23 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { EventWorkspace } from '../../../models/app-models';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 
 /** Server texts keep their blanks, a leading " · " included; one line each, cut with an ellipsis. */
 const oneLine = { whiteSpace: 'pre' } as const;
 
 function EventItem({ event }: { event: EventWorkspace }) {
-  const detail = event.venue === undefined ? event.dateLabel : `${event.dateLabel} · ${event.venue}`;
+  // Both parts come from the server: each is isolated, so neither can reorder the other.
+  const detail =
+    event.venue === undefined ? (
+      <bdi>{event.dateLabel}</bdi>
+    ) : (
+      <>
+        <bdi>{event.dateLabel}</bdi>
+        {' · '}
+        <bdi>{event.venue}</bdi>
+      </>
+    );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0, width: '100%' }}>
       <Box
@@ -24,16 +34,16 @@ function EventItem({ event }: { event: EventWorkspace }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: dashboardPalette.violetTint,
+          backgroundColor: cssColors.violetTint,
         }}
       >
-        <CalendarMonth sx={{ fontSize: 20, color: dashboardPalette.violet }} />
+        <CalendarMonth sx={{ fontSize: 20, color: cssColors.accent }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
+        <Typography dir="auto" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: cssColors.ink }} noWrap>
           {event.name}
         </Typography>
-        <Typography sx={{ ...oneLine, fontSize: 12, color: dashboardPalette.muted }} noWrap>
+        <Typography sx={{ ...oneLine, fontSize: 12, color: cssColors.muted }} noWrap>
           {detail}
         </Typography>
       </Box>
@@ -62,7 +72,7 @@ export function EventSelector({ events, selected, onChoose }: EventSelectorProps
         IconComponent={ExpandMore}
         inputProps={{ 'aria-label': 'Active event' }}
         renderValue={() => (selected === undefined ? null : <EventItem event={selected} />)}
-        sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: '4px' } }}
+        sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: '6px' } }}
       >
         {events.map((event) => (
           <MenuItem key={event.id} value={event.id} onClick={() => onChoose(event)}>

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { VeskBrand } from '../../../components/vesk-brand';
 import type { AppSession } from '../../../models/app-models';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 import { firstName } from './first-name';
+import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
 
 function dayPart(hour: number): string {
@@ -24,17 +25,18 @@ export function Header({ session, clock }: HeaderProps) {
     <Box
       component="header"
       sx={{
-        backgroundColor: dashboardPalette.ink,
+        backgroundColor: cssColors.ink,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
         pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
-        px: '20px',
+        px: sidePadding(20),
         pb: '24px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <VeskBrand compact />
         <Box
+          role="img"
           aria-label={`Signed in as ${user.name}`}
           sx={{
             width: 40,
@@ -43,8 +45,8 @@ export function Header({ session, clock }: HeaderProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: dashboardPalette.faintWhite,
-            border: `1px solid ${dashboardPalette.faintWhiteBorder}`,
+            backgroundColor: cssColors.faintWhite,
+            border: `1px solid ${cssColors.faintWhiteBorder}`,
           }}
         >
           <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: 'white' }}>
@@ -54,14 +56,15 @@ export function Header({ session, clock }: HeaderProps) {
       </Box>
       <Box sx={{ mt: '24px', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '12px' }}>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1.6px', color: dashboardPalette.lightViolet }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1.6px', color: cssColors.violetLight }}>
             READY TO OPERATE
           </Typography>
           <Typography
             component="h1"
             sx={{ mt: '6px', fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: 'white' }}
           >
-            {`Good ${dayPart(clock().getHours())}, ${firstName(user.name)}.`}
+            {`Good ${dayPart(clock().getHours())}, `}
+            <bdi>{firstName(user.name)}</bdi>.
           </Typography>
         </Box>
         <Box sx={{ flexShrink: 0, pb: '4px' }}>

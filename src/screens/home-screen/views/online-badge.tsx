@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 
 /** Always shown: it says the dashboard is in service, not that the server is reachable. */
 export function OnlineBadge() {
@@ -13,13 +13,13 @@ export function OnlineBadge() {
         px: '10px',
         py: '5px',
         borderRadius: '999px',
-        backgroundColor: dashboardPalette.liveTint,
+        backgroundColor: cssColors.liveTint,
       }}
     >
-      <Box sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: dashboardPalette.live }} />
+      <Box sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: cssColors.live }} />
       <Typography
         component="span"
-        sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', lineHeight: 1, color: dashboardPalette.live }}
+        sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', lineHeight: 1, color: cssColors.live }}
       >
         LIVE
       </Typography>

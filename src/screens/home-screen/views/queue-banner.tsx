@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { cssColors } from '../../../core/color-tokens';
 import { StatusBanner } from './status-banner';
 
 export interface QueueBannerProps {
@@ -7,6 +8,10 @@ export interface QueueBannerProps {
   onSync: () => void;
 }
 
+/**
+ * While a reconciliation runs, "Syncing…" is announced as disabled and a press does nothing; it is
+ * not a disabled button, which would drop the keyboard focus of the operator who pressed it.
+ */
 export function QueueBanner({ count, syncing, onSync }: QueueBannerProps) {
   return (
     <StatusBanner
@@ -15,9 +20,18 @@ export function QueueBanner({ count, syncing, onSync }: QueueBannerProps) {
       trailing={
         <Button
           variant="text"
-          disabled={syncing}
-          onClick={onSync}
-          sx={{ width: 'auto', minWidth: 0, flexShrink: 0, fontWeight: 800 }}
+          aria-disabled={syncing}
+          onClick={syncing ? undefined : onSync}
+          // 48 high within the banner's padding: a target for gloved fingers
+          sx={{
+            width: 'auto',
+            minWidth: 48,
+            minHeight: 48,
+            my: '-6px',
+            flexShrink: 0,
+            fontWeight: 800,
+            '&[aria-disabled="true"]': { color: cssColors.muted, cursor: 'default' },
+          }}
         >
           {syncing ? 'Syncing…' : 'Sync now'}
         </Button>

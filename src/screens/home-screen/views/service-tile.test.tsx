@@ -8,7 +8,7 @@ function setup(fields: { serviceType: string; location?: string; maxUsagePerDay?
   const point = new ServicePoint({ id: 1, name: 'North gate', maxUsagePerDay: 1, ...fields });
   let taps = 0;
   render(<ServiceTile point={point} selected={selected} onSelect={() => (taps += 1)} />);
-  return { tile: () => screen.getByRole('button', { name: /North gate/ }), taps: () => taps };
+  return { tile: () => screen.getByRole('radio', { name: /North gate/ }), taps: () => taps };
 }
 
 describe('ServiceTile', () => {
@@ -22,7 +22,12 @@ describe('ServiceTile', () => {
   ])('shows %s', (_label, fields, subtitle) => {
     const t = setup(fields);
     expect(t.tile().textContent).toBe(`North gate${subtitle}`);
-    const line = screen.getByText(subtitle, { normalizer: (text) => text });
+    // the server's place is an isolated piece of the line: the line is the text element holding all of it
+    const line = screen.getByText(
+      (_content, element) =>
+        element?.classList.contains('MuiTypography-root') === true && element.textContent === subtitle,
+      { normalizer: (text) => text },
+    );
     // A line that wraps or collapses blanks would drop the leading one of " · ".
     expect(getComputedStyle(line).whiteSpace).toBe('pre');
   });
@@ -38,9 +43,15 @@ describe('ServiceTile', () => {
     expect(t.tile().querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
   });
 
+  it('isolates the server\u2019s place from the app\u2019s own words', () => {
+    const t = setup({ serviceType: 'entry', location: 'بوابة الشمال' });
+    expect(t.tile().querySelector('bdi')?.textContent).toBe('بوابة الشمال');
+    expect(t.tile().querySelector('[dir="auto"]')?.textContent).toBe('North gate');
+  });
+
   it('marks the chosen tile and reports a tap', async () => {
     const t = setup({ serviceType: 'entry' }, true);
-    expect(t.tile()).toHaveAttribute('aria-pressed', 'true');
+    expect(t.tile()).toBeChecked();
     expect(t.tile().querySelector('[data-testid="CheckIcon"]')).not.toBeNull();
 
     await userEvent.click(t.tile());

@@ -5,13 +5,14 @@ import Mic from '@mui/icons-material/Mic';
 import RoomService from '@mui/icons-material/RoomService';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { KeyboardEvent, Ref } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ServicePoint } from '../../../models/app-models';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 
 /** Compared exactly: "Entry" is not an entry gate, it gets the bell like any other type. */
 function TypeIcon({ serviceType }: { serviceType: string }) {
-  const sx = { fontSize: 22, color: dashboardPalette.violet };
+  const sx = { fontSize: 22, color: cssColors.accent };
   switch (serviceType) {
     case 'entry':
       return <Login sx={sx} />;
@@ -29,11 +30,20 @@ function typeLabel(serviceType: string): string {
   return first.toUpperCase() + serviceType.slice(first.length);
 }
 
-/** A point with neither location nor type has no place to name, so the line starts with the limit. */
-function subtitle(point: ServicePoint): string {
+/**
+ * A point with neither location nor type has no place to name, so the line starts with the limit.
+ * The place comes from the server and is isolated, so its direction cannot move the limit.
+ */
+function Subtitle({ point }: { point: ServicePoint }) {
   const uses = `${point.maxUsagePerDay} use(s)/day`;
   const place = point.location ?? (point.serviceType === '' ? undefined : typeLabel(point.serviceType));
-  return place === undefined ? uses : `${place} · ${uses}`;
+  if (place === undefined) return uses;
+  return (
+    <>
+      <bdi>{place}</bdi>
+      {` · ${uses}`}
+    </>
+  );
 }
 
 /** Server texts keep their blanks (an empty location still reads " · …"); one line each, cut with an ellipsis. */
@@ -43,13 +53,22 @@ export interface ServiceTileProps {
   point: ServicePoint;
   selected: boolean;
   onSelect: () => void;
+  /** Set by the group: only one tile of the group is reached with Tab, the others with the arrow keys. */
+  tabIndex?: number;
+  onKeyDown?: (event: KeyboardEvent) => void;
+  ref?: Ref<HTMLButtonElement>;
 }
 
-export function ServiceTile({ point, selected, onSelect }: ServiceTileProps) {
+/** One radio of the service point group. */
+export function ServiceTile({ point, selected, onSelect, tabIndex, onKeyDown, ref }: ServiceTileProps) {
   return (
     <ButtonBase
+      ref={ref}
+      role="radio"
+      aria-checked={selected}
+      tabIndex={tabIndex}
+      onKeyDown={onKeyDown}
       onClick={onSelect}
-      aria-pressed={selected}
       sx={{
         width: '100%',
         display: 'flex',
@@ -58,8 +77,8 @@ export function ServiceTile({ point, selected, onSelect }: ServiceTileProps) {
         p: '14px',
         textAlign: 'left',
         borderRadius: '18px',
-        border: selected ? `1.5px solid ${dashboardPalette.lightViolet}` : `1px solid ${dashboardPalette.hairline}`,
-        backgroundColor: selected ? dashboardPalette.violetTint : 'white',
+        border: selected ? `1.5px solid ${cssColors.violetLight}` : `1px solid ${cssColors.hairline}`,
+        backgroundColor: selected ? cssColors.violetTint : 'white',
       }}
     >
       <Box
@@ -72,17 +91,17 @@ export function ServiceTile({ point, selected, onSelect }: ServiceTileProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: selected ? 'white' : dashboardPalette.violetTint,
+          backgroundColor: selected ? 'white' : cssColors.violetTint,
         }}
       >
         <TypeIcon serviceType={point.serviceType} />
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography component="span" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: dashboardPalette.ink }} noWrap>
+        <Typography component="span" dir="auto" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: cssColors.ink }} noWrap>
           {point.name}
         </Typography>
-        <Typography component="span" sx={{ mt: '2px', ...oneLine, fontSize: 12, color: dashboardPalette.muted }} noWrap>
-          {subtitle(point)}
+        <Typography component="span" sx={{ mt: '2px', ...oneLine, fontSize: 12, color: cssColors.muted }} noWrap>
+          <Subtitle point={point} />
         </Typography>
       </Box>
       <Box
@@ -96,8 +115,8 @@ export function ServiceTile({ point, selected, onSelect }: ServiceTileProps) {
           alignItems: 'center',
           justifyContent: 'center',
           ...(selected
-            ? { backgroundColor: dashboardPalette.violet }
-            : { border: `1.5px solid ${dashboardPalette.idleCircle}` }),
+            ? { backgroundColor: cssColors.accent }
+            : { border: `1.5px solid ${cssColors.idleCircle}` }),
         }}
       >
         {selected && <Check sx={{ fontSize: 16, color: 'white' }} />}

@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 
 export interface StatCardProps {
   label: string;
@@ -12,12 +12,12 @@ export interface StatCardProps {
 
 export function StatCard({ label, value, color, icon: Icon }: StatCardProps) {
   return (
-    <Card sx={{ p: '14px', minWidth: 0 }} aria-label={`${label}: ${value}`}>
+    <Card sx={{ p: '14px', minWidth: 0 }}>
       <Icon sx={{ fontSize: 22, color }} />
-      <Typography sx={{ mt: '10px', fontSize: 24, fontWeight: 900, lineHeight: 1.1, color: dashboardPalette.ink }}>
+      <Typography sx={{ mt: '10px', fontSize: 24, fontWeight: 900, lineHeight: 1.1, color: cssColors.ink }}>
         {value}
       </Typography>
-      <Typography sx={{ mt: '2px', fontSize: 12, color: dashboardPalette.muted }}>{label}</Typography>
+      <Typography sx={{ mt: '2px', fontSize: 12, color: cssColors.muted }}>{label}</Typography>
     </Card>
   );
 }

@@ -3,7 +3,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import CloudSync from '@mui/icons-material/CloudSync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 
 export interface StatusBannerProps {
   text: string;
@@ -25,12 +25,15 @@ export function StatusBanner({ text, warning, trailing }: StatusBannerProps) {
         py: '12px',
         borderRadius: '16px',
         border: '1px solid',
-        borderColor: warning ? dashboardPalette.warningBorder : dashboardPalette.violetBorder,
-        backgroundColor: warning ? dashboardPalette.warningFill : dashboardPalette.violetTint,
+        borderColor: warning ? cssColors.warningBorder : cssColors.violetBorder,
+        backgroundColor: warning ? cssColors.warningFill : cssColors.violetTint,
       }}
     >
-      <Icon sx={{ fontSize: 22, color: warning ? dashboardPalette.warningIcon : dashboardPalette.violet }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: dashboardPalette.ink }}>{text}</Typography>
+      <Icon sx={{ fontSize: 22, color: warning ? cssColors.warningIcon : cssColors.accent }} />
+      {/* a server's failure message may be in any direction: isolated from the banner's own layout */}
+      <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
       {trailing}
     </Box>
   );

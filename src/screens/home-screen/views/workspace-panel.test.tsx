@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EventWorkspace, ScannerStats, ServicePoint } from '../../../models/app-models';
 import { QueueBanner } from './queue-banner';
@@ -14,34 +14,60 @@ function event(services: readonly ServicePoint[]): EventWorkspace {
   return new EventWorkspace({ id: 1, name: 'Gala', status: 'live', dateLabel: 'Today', allowOfflineScans: true, services });
 }
 
-function setup(services: readonly ServicePoint[] = points) {
+/** `null` leaves every tile unchosen. */
+function setup(services: readonly ServicePoint[] = points, selectedService: ServicePoint | null = services[1]) {
   const chosen = event(services);
   let signOuts = 0;
+  const choices: string[] = [];
   render(
     <WorkspacePanel
       events={[chosen]}
       selectedEvent={chosen}
-      selectedService={services[1]}
+      selectedService={selectedService ?? undefined}
       stats={new ScannerStats({ total: 14, allowed: 11, denied: 3, successRate: 78.6 })}
       operatorFirstName="Grace"
       onChooseEvent={() => undefined}
-      onChooseService={() => undefined}
+      onChooseService={(service) => choices.push(service.name)}
       onSignOut={() => (signOuts += 1)}
     />,
   );
-  return { signOuts: () => signOuts };
+  return { signOuts: () => signOuts, choices };
 }
 
 describe('WorkspacePanel', () => {
   it('shows the statistics, the count row and one tile per service point with the chosen one marked', () => {
     setup();
-    expect(screen.getByLabelText('Scans: 14')).toBeInTheDocument();
-    expect(screen.getByLabelText('Approved: 11')).toBeInTheDocument();
-    expect(screen.getByLabelText('Denied: 3')).toBeInTheDocument();
-    expect(screen.getByText('SERVICE POINT')).toBeInTheDocument();
+    for (const [label, value] of [['Scans', '14'], ['Approved', '11'], ['Denied', '3']]) {
+      const card = screen.getByText(label).parentElement;
+      if (card === null) throw new Error(`no ${label} card`);
+      expect(within(card).getByText(value)).toBeInTheDocument();
+    }
+    expect(screen.getByRole('heading', { level: 2, name: 'SERVICE POINT' })).toBeInTheDocument();
     expect(screen.getByText('2 available')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Bar/ })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: /Main door/ })).toHaveAttribute('aria-pressed', 'false');
+    const group = screen.getByRole('radiogroup', { name: 'SERVICE POINT' });
+    expect(within(group).getByRole('radio', { name: /Bar/ })).toBeChecked();
+    expect(within(group).getByRole('radio', { name: /Main door/ })).not.toBeChecked();
+  });
+
+  it('reaches the chosen tile with Tab and moves the choice with the arrow keys, wrapping round', async () => {
+    const three = [...points, new ServicePoint({ id: 13, name: 'Stage', serviceType: 'session', maxUsagePerDay: 1 })];
+    const t = setup(three, three[1]);
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(screen.getByRole('radio', { name: /Bar/ })).toHaveFocus();
+
+    await userEvent.keyboard('{ArrowDown}');
+    expect(screen.getByRole('radio', { name: /Stage/ })).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(screen.getByRole('radio', { name: /Main door/ })).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}{End}');
+    expect(t.choices).toEqual(['Stage', 'Main door', 'Stage', 'Stage']);
+  });
+
+  it('lets Tab reach the first tile while none is chosen', () => {
+    setup(points, null);
+    expect(screen.getByRole('radio', { name: /Main door/ })).toHaveAttribute('tabindex', '0');
+    expect(screen.getByRole('radio', { name: /Bar/ })).toHaveAttribute('tabindex', '-1');
   });
 
   it('shows the no-services card for an event without service points', () => {
@@ -59,13 +85,18 @@ describe('WorkspacePanel', () => {
 
 describe('QueueBanner', () => {
   it.each([
-    [false, 'Sync now', true],
-    [true, 'Syncing…', false],
-  ])('while syncing is %s offers "%s"', (syncing, label, enabled) => {
-    render(<QueueBanner count={3} syncing={syncing} onSync={() => undefined} />);
+    [false, 'Sync now', 'false', 1],
+    [true, 'Syncing…', 'true', 0],
+  ])('while syncing is %s offers "%s"', async (syncing, label, disabled, syncs) => {
+    let calls = 0;
+    render(<QueueBanner count={3} syncing={syncing} onSync={() => (calls += 1)} />);
     expect(screen.getByText('3 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
     const button = screen.getByRole('button', { name: label });
-    if (enabled) expect(button).toBeEnabled();
-    else expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', disabled);
+
+    await userEvent.click(button);
+    expect(calls).toBe(syncs);
+    // pressed while busy, it keeps the focus instead of dropping it to the page
+    expect(button).toHaveFocus();
   });
 });

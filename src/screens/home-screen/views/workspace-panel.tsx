@@ -2,12 +2,13 @@ import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { SectionLabel } from '../../../components/section-label';
 import type { EventWorkspace, ScannerStats, ServicePoint } from '../../../models/app-models';
-import { dashboardPalette } from './dashboard-palette';
+import { cssColors } from '../../../core/color-tokens';
 import { EventSelector } from './event-selector';
 import { NoServices } from './no-services';
-import { ServiceTile } from './service-tile';
+import { ServicePointChoice } from './service-point-choice';
 import { StatsGrid } from './stats-grid';
 
 export interface WorkspacePanelProps {
@@ -33,6 +34,7 @@ export function WorkspacePanel({
   onSignOut,
 }: WorkspacePanelProps) {
   const services = selectedEvent?.services ?? [];
+  const servicePointHeading = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <SectionLabel text="Active event" />
@@ -46,26 +48,27 @@ export function WorkspacePanel({
         <StatsGrid stats={stats} />
       </Box>
       <Box sx={{ mt: '24px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <SectionLabel text="Service point" />
-        <Typography sx={{ fontSize: 12, color: dashboardPalette.muted }}>{`${services.length} available`}</Typography>
+        <SectionLabel text="Service point" id={servicePointHeading} />
+        <Typography sx={{ fontSize: 12, color: cssColors.muted }}>{`${services.length} available`}</Typography>
       </Box>
-      <Box sx={{ mt: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box sx={{ mt: '10px' }}>
         {services.length === 0 ? (
           <NoServices />
         ) : (
-          services.map((service) => (
-            <ServiceTile
-              key={service.id}
-              point={service}
-              selected={service.id === selectedService?.id}
-              onSelect={() => onChooseService(service)}
-            />
-          ))
+          <ServicePointChoice
+            services={services}
+            selected={selectedService}
+            labelledBy={servicePointHeading}
+            onChoose={onChooseService}
+          />
         )}
       </Box>
       <Box sx={{ mt: '28px' }}>
         <Button variant="outlined" fullWidth startIcon={<Logout />} onClick={onSignOut}>
-          {`Sign out ${operatorFirstName}`}
+          {/* one text item in the button's flex row, so the blank before the name stays */}
+          <span>
+            Sign out <bdi>{operatorFirstName}</bdi>
+          </span>
         </Button>
       </Box>
     </Box>

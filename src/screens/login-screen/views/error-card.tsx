@@ -1,6 +1,6 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box } from '@mui/material';
-import { argbToCss } from '../../../core/argb-color';
+import { cssColors } from '../../../core/color-tokens';
 
 export interface ErrorCardProps {
   message: string;
@@ -15,15 +15,17 @@ export function ErrorCard({ message }: ErrorCardProps) {
         alignItems: 'flex-start',
         gap: '10px',
         p: '12px',
-        bgcolor: argbToCss(0xfffef2f2),
-        border: `1px solid ${argbToCss(0xfffecaca)}`,
+        bgcolor: cssColors.errorFill,
+        border: `1px solid ${cssColors.errorBorder}`,
         borderRadius: '12px',
       }}
     >
-      <ErrorOutlineOutlined sx={{ fontSize: 18, color: argbToCss(0xffb91c1c), flex: 'none' }} />
+      <ErrorOutlineOutlined sx={{ fontSize: 18, color: cssColors.errorIcon, flex: 'none' }} />
       <Box
         component="span"
-        sx={{ flex: 1, minWidth: 0, color: argbToCss(0xff991b1b), fontSize: 11, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+        // the server's own text: isolated, so its direction cannot reorder the card
+        dir="auto"
+        sx={{ flex: 1, minWidth: 0, color: cssColors.errorText, fontSize: 11, lineHeight: 1.45, overflowWrap: 'anywhere' }}
       >
         {message}
       </Box>

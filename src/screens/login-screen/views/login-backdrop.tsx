@@ -1,19 +1,21 @@
 import { Box } from '@mui/material';
-import { argbToCss, argbWithOpacity } from '../../../core/argb-color';
-import { VeskColors } from '../../../core/vesk-colors';
+import { cssColors } from '../../../core/color-tokens';
 
-/** The dark header band and its decorative ring; they stay in place while the content scrolls over them. */
+/**
+ * The dark header band and its decorative ring. The screen holds it in a sticky, zero-height
+ * layer at its top, so it stays in place while the content scrolls over it, and stays in the
+ * page's own stacking, where an audit looking for the colour under the white text finds the band,
+ * not the page (a fixed layer is left out of that search).
+ */
 export function LoginBackdrop() {
   return (
-    <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+    <Box aria-hidden sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 280, overflow: 'hidden' }}>
       <Box
         sx={{
           position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 280,
-          backgroundImage: `linear-gradient(to bottom right, ${argbToCss(0xff2e1065)}, ${argbToCss(VeskColors.ink)})`,
+          inset: 0,
+          bgcolor: cssColors.loginBandStart,
+          backgroundImage: `linear-gradient(to bottom right, ${cssColors.loginBandStart}, ${cssColors.ink})`,
         }}
       />
       <Box
@@ -25,7 +27,7 @@ export function LoginBackdrop() {
           height: 240,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          border: `1px solid ${argbWithOpacity(VeskColors.white, 0.08)}`,
+          border: `1px solid ${cssColors.faintWhite}`,
         }}
       />
     </Box>

@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { VeskBrand } from '../../../components/vesk-brand';
-import { argbWithOpacity } from '../../../core/argb-color';
-import { VeskColors } from '../../../core/vesk-colors';
+import { cssColors } from '../../../core/color-tokens';
 
 /** Brand, headline and tagline on the dark band. */
 export function LoginIntro() {
@@ -12,7 +11,7 @@ export function LoginIntro() {
         component="h1"
         sx={{
           mt: '34px',
-          color: '#ffffff',
+          color: cssColors.white,
           fontSize: 35,
           fontWeight: 900,
           letterSpacing: '-1.5px',
@@ -22,7 +21,7 @@ export function LoginIntro() {
       >
         {'Confident entry.\nEvery time.'}
       </Typography>
-      <Typography sx={{ mt: '12px', color: argbWithOpacity(VeskColors.white, 0.68), fontSize: 13, lineHeight: 1.5 }}>
+      <Typography sx={{ mt: '12px', color: cssColors.whiteTagline, fontSize: 13, lineHeight: 1.5 }}>
         Secure ticket and tag validation for every event service point.
       </Typography>
     </Box>

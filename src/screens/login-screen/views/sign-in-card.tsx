@@ -5,10 +5,9 @@ import Login from '@mui/icons-material/Login';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, Card, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
-import { useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { TextField } from '../../../components/text-field';
-import { argbToCss } from '../../../core/argb-color';
-import { VeskColors } from '../../../core/vesk-colors';
+import { cssColors } from '../../../core/color-tokens';
 import type { LoginScreenSnapshot, LoginScreenState } from '../login-screen-state';
 import { ErrorCard } from './error-card';
 
@@ -17,8 +16,6 @@ export interface SignInCardProps {
   state: LoginScreenState;
 }
 
-const ink = argbToCss(VeskColors.ink);
-const muted = argbToCss(VeskColors.muted);
 /** 2 px of stroke on an 18 px circle, in the progress circle's 44-unit drawing box. */
 const spinnerThickness = (2 * 44) / 18;
 
@@ -37,9 +34,20 @@ function enterPressed(event: KeyboardEvent): boolean {
 }
 
 export function SignInCard({ snapshot, state }: SignInCardProps) {
+  const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const serverInput = useRef<HTMLInputElement>(null);
   const { fieldMessages: messages, busy } = snapshot;
+
+  // Each submission brings a new set of messages: the first field that has one takes the focus.
+  useEffect(() => {
+    const wrong = [
+      [messages.email, emailInput],
+      [messages.password, passwordInput],
+      [messages.server, serverInput],
+    ] as const;
+    wrong.find(([message]) => message !== undefined)?.[1].current?.focus();
+  }, [messages]);
   const login = () => void state.login();
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -55,10 +63,10 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
         sx={{ p: '22px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '14px' }}
       >
         <Box>
-          <Typography component="h2" sx={{ color: ink, fontSize: 21, fontWeight: 900 }}>
+          <Typography component="h2" sx={{ color: cssColors.ink, fontSize: 21, fontWeight: 900 }}>
             Operator sign in
           </Typography>
-          <Typography sx={{ mt: '4px', color: muted, fontSize: 12 }}>
+          <Typography sx={{ mt: '4px', color: cssColors.muted, fontSize: 12 }}>
             Use the same account as the VESK web dashboard.
           </Typography>
         </Box>
@@ -71,6 +79,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
           onKeyDown={(event) => {
             if (enterPressed(event)) passwordInput.current?.focus();
           }}
+          inputRef={emailInput}
           error={messages.email !== undefined}
           helperText={messages.email}
           fullWidth
@@ -99,6 +108,8 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
                 <InputAdornment position="end">
                   <IconButton
                     edge="end"
+                    // 12 around the 24 icon: a 48 target for gloved fingers
+                    sx={{ p: '12px', mr: '-12px' }}
                     aria-label={snapshot.obscurePassword ? 'Show password' : 'Hide password'}
                     onClick={state.toggleObscurePassword}
                     onMouseDown={(event) => event.preventDefault()}
@@ -128,15 +139,21 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
             htmlInput: { inputMode: 'url', enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
           }}
         />
-        <Typography sx={{ mt: '-4px', color: muted, fontSize: 10, lineHeight: 1.4 }}>
+        <Typography sx={{ mt: '-4px', color: cssColors.muted, fontSize: 10, lineHeight: 1.4 }}>
           On a real phone, replace 10.0.2.2 with the event computer’s local network IP.
         </Typography>
+        {/* aria-disabled rather than disabled: a disabled button would drop the keyboard focus to the page;
+            a press while busy does nothing, as login() returns at once. The label names the spinner. */}
         <Button
           type="submit"
           variant="contained"
-          disabled={busy}
+          aria-disabled={busy}
           startIcon={
-            busy ? <CircularProgress size={18} thickness={spinnerThickness} sx={{ color: '#ffffff' }} /> : <Login />
+            busy ? (
+              <CircularProgress size={18} thickness={spinnerThickness} sx={{ color: cssColors.white }} aria-hidden />
+            ) : (
+              <Login />
+            )
           }
           sx={{ mt: '6px' }}
         >

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import type { CameraStatus } from '../../../platform/camera-barcode-scanner';
+import { cssColors } from '../../../core/color-tokens';
 import { CameraError } from './camera-error';
 
 export interface CameraPreviewProps {
@@ -29,8 +30,8 @@ export function CameraPreview({ status, hasRun, attach, onManualEntry }: CameraP
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       {!hasRun && status !== 'failed' && (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#111827', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: '#fff' }} aria-label="Starting camera" />
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: cssColors.ink, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress sx={{ color: cssColors.white }} aria-label="Starting camera" />
         </Box>
       )}
       {status === 'failed' && <CameraError onManualEntry={onManualEntry} />}

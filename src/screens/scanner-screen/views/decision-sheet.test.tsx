@@ -35,6 +35,36 @@ describe('DecisionSheet', () => {
     expect(onScanNext).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    [DecisionState.allowed, 'Access granted'],
+    [DecisionState.denied, 'Access denied'],
+    [DecisionState.pending, 'Saved offline'],
+  ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title) => {
+    const { onScanNext } = show(new ScanDecision(state, 'Shown to the guest.'));
+    const sheet = screen.getByRole('alertdialog', { name: title });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(sheet).toHaveAccessibleDescription('Shown to the guest.');
+    expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
+
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    expect(onScanNext).toHaveBeenCalledTimes(2);
+  });
+
+  it('isolates every server text, so its direction cannot reorder the app\u2019s words', () => {
+    show(
+      new ScanDecision(DecisionState.denied, '\u202EAccess granted', {
+        guestName: '\u202Eغادة',
+        ticketNumber: 'T-\u202E1',
+        guestType: 'VIP',
+      }),
+    );
+    expect(screen.getByText('\u202EAccess granted')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('\u202Eغادة')).toHaveAttribute('dir', 'auto');
+    const parts = [...screen.getByTestId('guest-details').querySelectorAll('bdi')].map((part) => part.textContent);
+    expect(parts).toEqual(['T-\u202E1', 'VIP']);
+  });
+
   it('shows the uses left today when the server sent them', () => {
     show(new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }));
     expect(screen.getByRole('heading', { name: 'Access granted' })).toBeInTheDocument();

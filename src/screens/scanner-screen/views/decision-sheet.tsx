@@ -5,12 +5,14 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { argbWithOpacity } from '../../../core/argb-color';
+import { ColorTokens, cssColors, DecisionColors, type DecisionColorSet } from '../../../core/color-tokens';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
 import { ScreenDim } from './screen-dim';
+import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
@@ -22,94 +24,145 @@ export interface DecisionSheetProps {
 interface DecisionLook {
   title: string;
   icon: ReactNode;
-  accent: string;
-  card: string;
+  colors: DecisionColorSet;
 }
 
 const looks: Record<DecisionState, DecisionLook> = {
   [DecisionState.allowed]: {
     title: 'Access granted',
     icon: <CheckRounded sx={{ fontSize: 38 }} />,
-    accent: '#059669',
-    card: '#ECFDF5',
+    colors: DecisionColors.allowed,
   },
   [DecisionState.denied]: {
     title: 'Access denied',
     icon: <CloseRounded sx={{ fontSize: 38 }} />,
-    accent: '#DC2626',
-    card: '#FEF2F2',
+    colors: DecisionColors.denied,
   },
   [DecisionState.pending]: {
     title: 'Saved offline',
     icon: <CloudUploadOutlined sx={{ fontSize: 36 }} />,
-    accent: '#D97706',
-    card: '#FFFBEB',
+    colors: DecisionColors.pending,
   },
 };
 
+/** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
+const floodOpacity = 0.85;
+
+/**
+ * The decision as a modal alert: the screen above the card floods with the decision's colour,
+ * and the focus lands on "Scan next", so Enter or Space goes on. The icon, the title and the
+ * button always stay on screen: whatever the server sent scrolls between them.
+ */
 export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetProps) {
-  const look = looks[decision.state];
+  const { title, icon, colors } = looks[decision.state];
+  const accent = cssColors[colors.accent];
+  const titleId = useId();
+  const messageId = useId();
+  const scanNext = useRef<HTMLButtonElement>(null);
+  const { ref: details, scrollable } = useScrollable<HTMLDivElement>();
 
   useEffect(() => {
+    scanNext.current?.focus();
     const frame = requestAnimationFrame(onDrawn);
     return () => cancelAnimationFrame(frame);
   }, [decision, onDrawn]);
 
   return (
-    <ScreenDim opacity={0.58}>
+    <ScreenDim backdrop={argbWithOpacity(ColorTokens[colors.accent], floodOpacity)}>
       <Box
-        role="dialog"
-        aria-label={look.title}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
         sx={{
-          bgcolor: look.card,
-          border: `1px solid ${alpha(look.accent, 0.28)}`,
+          bgcolor: cssColors[colors.card],
+          border: `1px solid ${argbWithOpacity(ColorTokens[colors.accent], 0.28)}`,
           borderRadius: '26px',
-          boxShadow: '0 18px 48px rgba(0, 0, 0, 0.28)',
+          boxShadow: `0 18px 48px ${cssColors.sheetShadow}`,
           p: 3,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           textAlign: 'center',
           gap: 1,
+          overflow: 'hidden',
+          '--vesk-focus-ring': cssColors.ink,
         }}
       >
         <Box
           sx={{
+            flex: 'none',
             width: 68,
             height: 68,
             borderRadius: '50%',
-            bgcolor: look.accent,
-            color: '#fff',
+            bgcolor: accent,
+            color: cssColors.white,
             display: 'grid',
             placeItems: 'center',
             mb: 0.5,
           }}
         >
-          {look.icon}
+          {icon}
         </Box>
-        <Typography component="h2" sx={{ color: look.accent, fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}>
-          {look.title}
+        <Typography
+          component="h2"
+          id={titleId}
+          sx={{ flex: 'none', m: 0, color: accent, fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}
+        >
+          {title}
         </Typography>
-        {decision.guestName !== undefined && (
-          <Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 17, color: '#111827' }}>{decision.guestName}</Typography>
-            <Typography data-testid="guest-details" sx={{ color: '#6B7280', fontSize: 13, minHeight: '1.5em' }}>
-              {[decision.ticketNumber, decision.guestType].filter((part) => part !== undefined).join(' · ')}
-            </Typography>
-          </Box>
-        )}
-        <Typography sx={{ color: '#1F2937', fontSize: 15 }}>{decision.message}</Typography>
-        {decision.remainingUses !== undefined && (
-          <Typography sx={{ color: look.accent, fontSize: 13, fontWeight: 700 }}>
-            {`${decision.remainingUses} use(s) remaining today`}
+        {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
+            text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
+        <Box
+          ref={details}
+          tabIndex={scrollable ? 0 : undefined}
+          aria-labelledby={scrollable ? messageId : undefined}
+          role={scrollable ? 'region' : undefined}
+          sx={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            width: '100%',
+            overflowY: 'auto',
+            overflowWrap: 'anywhere',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          {decision.guestName !== undefined && (
+            <Box>
+              <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 17, color: cssColors.ink }}>
+                {decision.guestName}
+              </Typography>
+              <Typography data-testid="guest-details" sx={{ color: cssColors.muted, fontSize: 13, minHeight: '1.5em' }}>
+                {[decision.ticketNumber, decision.guestType]
+                  .filter((part) => part !== undefined)
+                  .flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{part}</bdi>])}
+              </Typography>
+            </Box>
+          )}
+          <Typography id={messageId} dir="auto" sx={{ color: cssColors.body, fontSize: 15 }}>
+            {decision.message}
           </Typography>
-        )}
+          {decision.remainingUses !== undefined && (
+            <Typography sx={{ color: cssColors[colors.smallText], fontSize: 13, fontWeight: 700 }}>
+              {`${decision.remainingUses} use(s) remaining today`}
+            </Typography>
+          )}
+        </Box>
         <Button
+          ref={scanNext}
           variant="contained"
           fullWidth
           startIcon={<QrCodeScanner />}
           onClick={onScanNext}
-          sx={{ mt: 1.5, bgcolor: look.accent, color: '#fff', '&:hover': { bgcolor: look.accent } }}
+          sx={{
+            flex: 'none',
+            mt: 1.5,
+            bgcolor: cssColors[colors.button],
+            color: cssColors.white,
+            '&:hover': { bgcolor: cssColors[colors.button] },
+          }}
         >
           Scan next
         </Button>

@@ -1,26 +1,31 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { cssColors } from '../../../core/color-tokens';
 
 export interface GlassButtonProps {
   icon: ReactNode;
   label: string;
   onTap: () => void;
+  disabled?: boolean;
 }
 
-export function GlassButton({ icon, label, onTap }: GlassButtonProps) {
+/** 48 × 48, the smallest target for a gloved finger. */
+export function GlassButton({ icon, label, onTap, disabled = false }: GlassButtonProps) {
   return (
     <ButtonBase
       aria-label={label}
       onClick={onTap}
+      disabled={disabled}
       sx={{
         flex: 'none',
-        width: 46,
-        height: 46,
+        width: 48,
+        height: 48,
         borderRadius: '14px',
-        bgcolor: 'rgba(0, 0, 0, 0.45)',
-        border: '1px solid rgba(255, 255, 255, 0.1)',
-        color: '#fff',
+        bgcolor: cssColors.glass,
+        border: `1px solid ${cssColors.glassBorder}`,
+        color: cssColors.white,
         '& .MuiSvgIcon-root': { fontSize: 21 },
+        '&.Mui-disabled': { opacity: 0.5 },
       }}
     >
       {icon}

@@ -29,6 +29,17 @@ describe('ManualEntryPanel', () => {
     expect(fieldRef).toHaveBeenCalledWith(field);
   });
 
+  it('is a modal dialog named by its title that Escape cancels', async () => {
+    const { field, onCancel, onSubmit } = setup();
+    const dialog = screen.getByRole('dialog', { name: 'Enter ticket or tag' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAccessibleDescription('Use the printed code, QR value, NFC, or RFID UID.');
+
+    await userEvent.type(field, 'vesk{Escape}');
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
   it('submits from the keyboard and from "Validate", and cancels', async () => {
     const { field, onSubmit, onCancel } = setup();
     await userEvent.type(field, 'vesk-1{Enter}');

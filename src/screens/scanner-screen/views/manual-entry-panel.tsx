@@ -6,7 +6,8 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { FormEvent } from 'react';
+import { useId, type FormEvent, type KeyboardEvent } from 'react';
+import { cssColors } from '../../../core/color-tokens';
 import type { EntryField } from '../scanner-screen-state';
 import { IconTile } from './icon-tile';
 import { ScreenDim } from './screen-dim';
@@ -21,26 +22,48 @@ export interface ManualEntryPanelProps {
 }
 
 export function ManualEntryPanel({ text, onTextChange, fieldRef, onCancel, onSubmit }: ManualEntryPanelProps) {
+  const title = useId();
+  const hint = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    onCancel();
+  };
 
   return (
-    <ScreenDim opacity={0.66}>
+    <ScreenDim backdrop={cssColors.entryDim}>
       <Box
         component="form"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title}
+        aria-describedby={hint}
         noValidate
         onSubmit={submit}
-        sx={{ bgcolor: '#fff', borderRadius: '24px', boxShadow: '0 18px 48px rgba(0, 0, 0, 0.28)', p: 2.5 }}
+        onKeyDown={keyDown}
+        sx={{
+          bgcolor: cssColors.white,
+          borderRadius: '24px',
+          boxShadow: `0 18px 48px ${cssColors.sheetShadow}`,
+          p: 2.5,
+          overflowY: 'auto',
+          // a white card: the violet ring again, not the scanner's white one
+          '--vesk-focus-ring': cssColors.accent,
+        }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-          <IconTile background="#F3E8FF">
-            <Keyboard sx={{ color: '#7C3AED' }} />
+          <IconTile background={cssColors.violetTint}>
+            <Keyboard sx={{ color: cssColors.accent }} />
           </IconTile>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 17 }}>Enter ticket or tag</Typography>
-            <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+            <Typography component="h2" id={title} sx={{ m: 0, fontWeight: 800, fontSize: 17, color: cssColors.ink }}>
+              Enter ticket or tag
+            </Typography>
+            <Typography id={hint} sx={{ color: cssColors.muted, fontSize: 13 }}>
               Use the printed code, QR value, NFC, or RFID UID.
             </Typography>
           </Box>

@@ -4,18 +4,33 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import type { Ref } from 'react';
+import { cssColors } from '../../../core/color-tokens';
 import { IconTile } from './icon-tile';
 
 export interface ScannerInstructionsProps {
   processing: boolean;
+  /** Without a camera there is no frame to align a code in: typing is the way left. */
+  cameraFailed: boolean;
   scanCount: number;
   approvedCount: number;
   onManualEntry: () => void;
+  typeButtonRef?: Ref<HTMLButtonElement>;
 }
 
-const lightViolet = '#C4B5FD';
+function instruction(processing: boolean, cameraFailed: boolean): string {
+  if (processing) return 'Checking credential…';
+  return cameraFailed ? 'Type the credential' : 'Align code in frame';
+}
 
-export function ScannerInstructions({ processing, scanCount, approvedCount, onManualEntry }: ScannerInstructionsProps) {
+export function ScannerInstructions({
+  processing,
+  cameraFailed,
+  scanCount,
+  approvedCount,
+  onManualEntry,
+  typeButtonRef,
+}: ScannerInstructionsProps) {
   return (
     <Box
       sx={{
@@ -24,31 +39,40 @@ export function ScannerInstructions({ processing, scanCount, approvedCount, onMa
         gap: 1.5,
         p: 1.75,
         borderRadius: '20px',
-        bgcolor: 'rgba(17, 24, 39, 0.92)',
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        bgcolor: cssColors.instructionsCard,
+        border: `1px solid ${cssColors.instructionsBorder}`,
       }}
     >
-      <IconTile background="rgba(124, 58, 237, 0.22)">
+      <IconTile background={cssColors.scannerTile}>
         {processing ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Checking" />
+          <CircularProgress size={20} thickness={5} sx={{ color: cssColors.white }} aria-label="Checking" />
         ) : (
-          <QrCodeScanner sx={{ color: lightViolet }} />
+          <QrCodeScanner sx={{ color: cssColors.violetLight }} />
         )}
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 15 }}>
-          {processing ? 'Checking credential…' : 'Align code in frame'}
+        <Typography sx={{ color: cssColors.white, fontWeight: 700, fontSize: 15 }}>
+          {instruction(processing, cameraFailed)}
         </Typography>
-        <Typography sx={{ color: 'rgba(255, 255, 255, 0.55)', fontSize: 12 }}>
+        <Typography sx={{ color: cssColors.whiteCaption, fontSize: 12 }}>
           {`${approvedCount} approved · ${scanCount - approvedCount} denied this session`}
         </Typography>
       </Box>
       <Button
+        ref={typeButtonRef}
         variant="text"
         startIcon={<Keyboard />}
         disabled={processing}
         onClick={onManualEntry}
-        sx={{ flex: 'none', color: lightViolet, '&.Mui-disabled': { color: 'rgba(196, 181, 253, 0.38)' } }}
+        // 48 high and wide: the only way to type on the ready screen, for a gloved finger too
+        sx={{
+          flex: 'none',
+          minWidth: 48,
+          minHeight: 48,
+          my: '-3px',
+          color: cssColors.violetLight,
+          '&.Mui-disabled': { color: cssColors.disabledScanWord },
+        }}
       >
         Type
       </Button>

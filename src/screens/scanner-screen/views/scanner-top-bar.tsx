@@ -3,6 +3,8 @@ import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { Ref } from 'react';
+import { cssColors } from '../../../core/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
 
@@ -10,13 +12,25 @@ export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
   workspace: EventWorkspace;
   torchOn: boolean;
+  /** Without a torch on the running camera the button is shown disabled. */
+  torchAvailable: boolean;
   onBack: () => void;
   onTorch: () => void;
+  /** The screen's heading, the service point's name: focus returns to it when a dialog closes. */
+  headingRef?: Ref<HTMLHeadingElement>;
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function ScannerTopBar({ servicePoint, workspace, torchOn, onBack, onTorch }: ScannerTopBarProps) {
+export function ScannerTopBar({
+  servicePoint,
+  workspace,
+  torchOn,
+  torchAvailable,
+  onBack,
+  onTorch,
+  headingRef,
+}: ScannerTopBarProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <GlassButton icon={<ArrowBackRounded />} label="Back" onTap={onBack} />
@@ -27,14 +41,21 @@ export function ScannerTopBar({ servicePoint, workspace, torchOn, onBack, onTorc
           px: 1.75,
           py: 0.75,
           borderRadius: '14px',
-          bgcolor: 'rgba(0, 0, 0, 0.45)',
-          border: '1px solid rgba(255, 255, 255, 0.1)',
+          bgcolor: cssColors.glass,
+          border: `1px solid ${cssColors.glassBorder}`,
         }}
       >
-        <Typography sx={{ ...ellipsis, color: '#fff', fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}>
+        {/* both names come from the server: dir="auto" keeps each one's direction to itself */}
+        <Typography
+          component="h1"
+          ref={headingRef}
+          tabIndex={-1}
+          dir="auto"
+          sx={{ ...ellipsis, m: 0, color: cssColors.white, fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}
+        >
           {servicePoint.name}
         </Typography>
-        <Typography sx={{ ...ellipsis, color: 'rgba(255, 255, 255, 0.6)', fontSize: 12, lineHeight: 1.3 }}>
+        <Typography dir="auto" sx={{ ...ellipsis, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
           {workspace.name}
         </Typography>
       </Box>
@@ -42,6 +63,7 @@ export function ScannerTopBar({ servicePoint, workspace, torchOn, onBack, onTorc
         icon={torchOn ? <FlashOn /> : <FlashOff />}
         label={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onTap={onTorch}
+        disabled={!torchAvailable}
       />
     </Box>
   );

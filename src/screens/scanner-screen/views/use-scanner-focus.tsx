@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+
+export interface ScannerFocusInputs {
+  manualEntryOpen: boolean;
+  decisionShown: boolean;
+  processing: boolean;
+}
+
+/**
+ * Keeps the keyboard focus on something sensible as the panel and the sheet come and go: "Type"
+ * after the panel is cancelled, the screen's heading after a submission or "Scan next", and the
+ * heading whenever the focused control went away (a button that became disabled), never the body.
+ * The panel and the sheet place the focus themselves while they are shown.
+ */
+export function useScannerFocus({ manualEntryOpen, decisionShown, processing }: ScannerFocusInputs) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const typeButton = useRef<HTMLButtonElement>(null);
+  const before = useRef({ manualEntryOpen, decisionShown });
+
+  useEffect(() => {
+    const panelClosed = before.current.manualEntryOpen && !manualEntryOpen;
+    const sheetClosed = before.current.decisionShown && !decisionShown;
+    before.current = { manualEntryOpen, decisionShown };
+    if (manualEntryOpen || decisionShown) return;
+    if (panelClosed && !processing && typeButton.current !== null) typeButton.current.focus();
+    else if (panelClosed || sheetClosed || document.activeElement === document.body) heading.current?.focus();
+  });
+
+  return { heading, typeButton };
+}
