@@ -2,8 +2,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic } from '../e2e/support/static-server';
+import { runCpuSuite } from './suites/cpu-suite';
 import { runDecodeSuite } from './suites/decode-suite';
 import { runDecoderVariantsSuite } from './suites/decoder-variants-suite';
+import { runDoorSuite } from './suites/door-suite';
 import { runLighthouseSuite } from './suites/lighthouse-suite';
 import { runQueueSuite } from './suites/queue-suite';
 import { runScanSuite } from './suites/scan-suite';
@@ -30,7 +32,10 @@ async function main(): Promise<void> {
     const decode = await runDecodeSuite(browser, `${pages.url}decode.html`);
     const rows: ResultRow[] = [
       ...decode.rows,
+      ...(await runDoorSuite(browser, `${pages.url}door.html`)),
       ...(await runScanSuite(app.url, demo)),
+      // VESK_BENCH_BASELINE_DIST: another build of the app (e.g. the previous commit's dist) measured alike.
+      ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST)),
       ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
       ...(await runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')),
       ...(await runQueueSuite(browser, `${pages.url}queue.html`)),

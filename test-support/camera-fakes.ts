@@ -1,4 +1,5 @@
 import type { DetectedCode } from '../src/platform/camera-barcode-scanner';
+import type { CameraFrame } from '../src/platform/camera-frame';
 import type { FrameDecoder } from '../src/platform/barcode-decoder';
 import type { FrameScheduler } from '../src/platform/decode-loop';
 import type { VisibilitySource } from '../src/platform/document-visibility';
@@ -74,8 +75,8 @@ export class FakePreview extends ManualFrames implements CameraPreview<FakeStrea
     this.shown = stream;
   }
 
-  grabFrame(): ImageData {
-    return { data: new Uint8ClampedArray(4), width: 1, height: 1, colorSpace: 'srgb' };
+  grabFrame(): CameraFrame {
+    return { source: { width: 1, height: 1, close: () => undefined }, width: 1, height: 1, focus: { left: 0, top: 0, width: 1, height: 1 }, lines: { left: 0, top: 0, width: 1, height: 1 } };
   }
 }
 

@@ -1,6 +1,10 @@
+export function lumaOf(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+}
+
 /** A grey camera frame as the canvas hands it over: RGBA, opaque. */
 export function imageData(base64: string, width: number, height: number): ImageData {
-  const luma = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+  const luma = lumaOf(base64);
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < luma.length; i += 1) {
     rgba[i * 4] = luma[i];

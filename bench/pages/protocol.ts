@@ -14,19 +14,19 @@ export interface DecodeCase {
 }
 
 export interface DecodeTimes {
-  /** Our decoder on the full frame, milliseconds per frame. */
+  /** The app's quick pass through its decoder worker, on the band of the frame, milliseconds per frame. */
   readonly ours: number[];
-  /** Our decoder on the frame scaled down the way the camera preview does before decoding. */
-  readonly oursPreview: number[];
+  /** The thorough pass on the whole frame. */
+  readonly oursThorough: number[];
   readonly peer: number[];
-  readonly previewWidth: number;
-  readonly previewHeight: number;
+  /** Rows of the band the quick pass reads, of the frame's height. */
+  readonly focusHeight: number;
   /** Timed decodes that did not give the expected text. */
-  readonly misses: { readonly ours: number; readonly oursPreview: number; readonly peer: number };
+  readonly misses: { readonly ours: number; readonly oursThorough: number; readonly peer: number };
 }
 
-/** Which decoder loadBarcodeDecoder picked: the browser's own or the bundled ZXing wasm. */
-export type DecoderKind = 'native BarcodeDetector' | 'bundled ZXing wasm';
+/** Which decoder loadBarcodeDecoder picks here: the browser's own or the bundled ZXing wasm. */
+export type DecoderKind = 'native BarcodeDetector' | 'bundled ZXing wasm in a worker';
 
 export interface QueueCheck {
   readonly count: number;
@@ -89,7 +89,7 @@ export interface AppProbe {
   /** When each named control was first drawn usable ("login", "dashboard"). */
   readonly ready: Record<string, number>;
   readonly frames: SeenFrame[];
-  /** Calls of the app's own 2D canvas getImageData: the decode loop grabbing a frame to decode. */
+  /** Pictures taken of the preview video: the decode loop grabbing a frame to decode. */
   readonly grabs: number[];
   readonly clicks: number[];
   /** getUserMedia calls: when asked, when the stream was there. */
@@ -102,5 +102,36 @@ export interface AppProbe {
 declare global {
   interface Window {
     veskAppProbe?: AppProbe;
+  }
+}
+
+/** One condition of the door set at one resolution: a few seeded frames. */
+export interface DoorCase {
+  readonly width: number;
+  readonly height: number;
+  /** Luma frames, base64, with the text each shows (none for a frame without a code). */
+  readonly frames: readonly { readonly luma: string; readonly text: string | undefined }[];
+  /** Timed decodes of each frame per reader; the first one judges the read. */
+  readonly runs: number;
+}
+
+export type DoorReader = 'quick' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder';
+
+export interface DoorReads {
+  /** Milliseconds per decode, every run. */
+  readonly times: number[];
+  /** Frames read right: the expected text, or nothing on a frame without a code. */
+  readonly right: number;
+  /** Frames on which the reader gave a text other than the expected one. */
+  readonly wrong: number;
+  /** Per frame, whether it was read right, in the case's order. */
+  readonly perFrame: boolean[];
+}
+
+declare global {
+  interface Window {
+    veskDoorBench?: {
+      read(input: DoorCase): Promise<Record<DoorReader, DoorReads>>;
+    };
   }
 }

@@ -34,28 +34,26 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
       const { width, height } = spec;
       const times = await page.evaluate((input) => window.veskDecodeBench!.decode(input), decodeCase(spec, runs, warmup));
       const ours = summarize(times.ours);
+      const thorough = summarize(times.oursThorough);
       const peer = summarize(times.peer);
       const small = width === 640;
       const passed = ours.median <= peer.median / 3 && (!small || ours.median <= smallFrameBudget) && times.misses.ours === 0;
       rows.push({
-        figure: `Decode ${width}×${height} ${spec.label}, our decoder path`,
+        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick pass: worker, band of ${times.focusHeight} rows at full width)`,
         measured: formatSummary(ours, 'ms') + missNote(times.misses.ours, runs),
-        peer: `@zxing/library ${formatSummary(peer, 'ms')}${missNote(times.misses.peer, runs)}`,
+        peer: `@zxing/library ${formatSummary(peer, 'ms')}${missNote(times.misses.peer, runs)}, same frame`,
         ratio: ratio(ours, peer),
         budget: small ? `≤ 1/3 of peer and ≤ ${smallFrameBudget} ms` : '≤ 1/3 of peer',
         verdict: verdict(passed),
       });
-      if (times.previewWidth !== width) {
-        const preview = summarize(times.oursPreview);
-        rows.push({
-          figure: `  same frame as the preview hands it to the decoder (${times.previewWidth}×${times.previewHeight})`,
-          measured: formatSummary(preview, 'ms') + missNote(times.misses.oursPreview, runs),
-          peer: 'peer on the full frame',
-          ratio: ratio(preview, peer),
-          budget: 'info',
-          verdict: 'info',
-        });
-      }
+      rows.push({
+        figure: '  thorough pass of the same path on the whole frame (one frame in six, when the quick pass read nothing)',
+        measured: formatSummary(thorough, 'ms') + missNote(times.misses.oursThorough, runs),
+        peer: 'peer on the same frame',
+        ratio: ratio(thorough, peer),
+        budget: 'info',
+        verdict: 'info',
+      });
     }
     return { rows, decoder };
   } finally {

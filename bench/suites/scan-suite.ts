@@ -23,10 +23,10 @@ interface ScanRun {
   /** "Scan next" click → first camera frame at the preview, and → first frame grabbed to decode. */
   firstFrame: number;
   firstGrab: number;
-  /** The getUserMedia call of the restart, start to stream. */
-  cameraOpen: number;
+  /** The getUserMedia call of the restart, start to stream; undefined when the camera stayed open. */
+  cameraOpen: number | undefined;
   /** "Scan next" click → getUserMedia asked. */
-  untilCameraAsked: number;
+  untilCameraAsked: number | undefined;
 }
 
 async function markTimes(page: Page): Promise<Record<string, number>> {
@@ -64,8 +64,9 @@ async function oneScan(page: Page): Promise<ScanRun> {
       ?? probe.frames.find((seen) => seen.time > click);
     const grab = probe.grabs.find((time) => time > click);
     const open = probe.cameraOpens.find((call) => call.start > click);
-    return frame !== undefined && grab !== undefined && open !== undefined
-      ? { firstFrame: frame.time - click, firstGrab: grab - click, cameraOpen: open.end - open.start, untilCameraAsked: open.start - click }
+    // A camera kept open across the decision is not asked again.
+    return frame !== undefined && grab !== undefined
+      ? { firstFrame: frame.time - click, firstGrab: grab - click, cameraOpen: open && open.end - open.start, untilCameraAsked: open && open.start - click }
       : undefined;
   });
   const restarted = await restart.jsonValue();
@@ -84,6 +85,13 @@ async function oneScan(page: Page): Promise<ScanRun> {
     clock: firstCode.clock,
     ...restarted,
   };
+}
+
+/** Restarts that opened the camera again, or that none did: the stream was kept open. */
+function reopened(times: readonly (number | undefined)[]): string {
+  const opened = times.filter((time): time is number => time !== undefined);
+  if (opened.length === 0) return `camera kept open: no getUserMedia in ${times.length} restarts`;
+  return formatSummary(summarize(opened), 'ms') + (opened.length < times.length ? `; kept open in ${times.length - opened.length}` : '');
 }
 
 function loadedCounts(urls: readonly string[]): string {
@@ -167,7 +175,7 @@ export async function runScanSuite(appUrl: string, demo: BenchDemoServer): Promi
       },
       {
         figure: '  "Scan next" → getUserMedia asked (the fixed pause and the camera queue)',
-        measured: formatSummary(summarize(scans.map((scan) => scan.untilCameraAsked)), 'ms'),
+        measured: reopened(scans.map((scan) => scan.untilCameraAsked)),
         peer: '—',
         ratio: '—',
         budget: 'info',
@@ -175,7 +183,7 @@ export async function runScanSuite(appUrl: string, demo: BenchDemoServer): Promi
       },
       {
         figure: '  getUserMedia of the restart, asked → stream',
-        measured: formatSummary(summarize(scans.map((scan) => scan.cameraOpen)), 'ms'),
+        measured: reopened(scans.map((scan) => scan.cameraOpen)),
         peer: '—',
         ratio: '—',
         budget: 'info',

@@ -75,12 +75,21 @@ export function installAppProbe(): void {
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to each context below
-  const getImageData = CanvasRenderingContext2D.prototype.getImageData;
-  CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof getImageData>) {
-    probe.grabs.push(performance.now());
-    return getImageData.apply(this, args);
-  };
+  // The decode loop takes each picture as a VideoFrame of the preview (a bitmap where there are none).
+  const NativeVideoFrame = globalThis.VideoFrame;
+  if (typeof NativeVideoFrame === 'function') {
+    globalThis.VideoFrame = new Proxy(NativeVideoFrame, {
+      construct(target, args: unknown[], newTarget: () => unknown) {
+        if (args[0] instanceof HTMLVideoElement) probe.grabs.push(performance.now());
+        return Reflect.construct(target, args, newTarget) as VideoFrame;
+      },
+    });
+  }
+  const createBitmap = globalThis.createImageBitmap;
+  globalThis.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+    if (args[0] instanceof HTMLVideoElement) probe.grabs.push(performance.now());
+    return createBitmap(...args);
+  }) as typeof createImageBitmap;
   const media = navigator.mediaDevices as MediaDevices | undefined;
   if (media !== undefined) {
     const getUserMedia = media.getUserMedia.bind(media);

@@ -1,18 +1,26 @@
-import { selectBarcodeDecoder, type BarcodeDetectorClass, type ScanFormat } from './barcode-decoder';
+import { selectBarcodeDecoder, type FrameDecoder, type ScanFormat } from './barcode-decoder';
+import type { CameraFrame } from './camera-frame';
 
-function detectorClass(label: string, supported?: () => Promise<readonly string[]>) {
+const frame: CameraFrame = { source: { width: 4, height: 4, close: () => undefined }, width: 4, height: 4, focus: { left: 0, top: 0, width: 4, height: 4 }, lines: { left: 0, top: 1, width: 4, height: 2 } };
+
+function nativeClass(supported?: () => Promise<readonly string[]>) {
   const created: ScanFormat[][] = [];
+  const sources: unknown[] = [];
   class Detector {
-    readonly label = label;
     constructor(options: { formats: ScanFormat[] }) {
       created.push(options.formats);
     }
-    detect() {
-      return Promise.resolve([]);
+    detect(source: ImageBitmapSource) {
+      sources.push(source);
+      return Promise.resolve([{ rawValue: 'native' }]);
     }
     static getSupportedFormats = supported;
   }
-  return { Detector, created };
+  return { Detector, created, sources };
+}
+
+function bundled(): FrameDecoder {
+  return { detect: () => Promise.resolve([{ rawValue: 'bundled' }]) };
 }
 
 describe('selectBarcodeDecoder', () => {
@@ -20,34 +28,33 @@ describe('selectBarcodeDecoder', () => {
     ['a native detector reading both formats', () => Promise.resolve(['ean_13', 'qr_code', 'code_128']), 'native'],
     ['a native detector without Code 128', () => Promise.resolve(['qr_code']), 'bundled'],
     ['a native detector that cannot list its formats', () => Promise.reject(new Error('no')), 'bundled'],
-  ])('with %s uses the %s one for QR Code and Code 128', async (_, supported, expected) => {
-    const native = detectorClass('native', supported);
-    const bundled = detectorClass('bundled');
+  ])('with %s uses the %s one', async (_, supported, expected) => {
+    const native = nativeClass(supported);
 
-    const decoder = await selectBarcodeDecoder(native.Detector, () => Promise.resolve<BarcodeDetectorClass>(bundled.Detector));
+    const decoder = await selectBarcodeDecoder(native.Detector, () => Promise.resolve(bundled()));
 
-    expect(decoder).toMatchObject({ label: expected });
-    expect([...native.created, ...bundled.created]).toEqual([['qr_code', 'code_128']]);
+    expect(await decoder.detect(frame)).toEqual([{ rawValue: expected }]);
+    expect(native.created).toEqual(expected === 'native' ? [['qr_code', 'code_128']] : []);
   });
 
-  it('loads the bundled detector where the browser has none', async () => {
-    const bundled = detectorClass('bundled');
+  it('hands the native detector the whole picture as the camera gives it', async () => {
+    const native = nativeClass(() => Promise.resolve(['qr_code', 'code_128']));
+
+    const decoder = await selectBarcodeDecoder(native.Detector, () => Promise.reject(new Error('must not load')));
+    await decoder.detect(frame);
+
+    expect(native.sources).toEqual([frame.source]);
+  });
+
+  it('loads the bundled decoder once where the browser has no detector', async () => {
     let loads = 0;
 
     const decoder = await selectBarcodeDecoder(undefined, () => {
       loads += 1;
-      return Promise.resolve<BarcodeDetectorClass>(bundled.Detector);
+      return Promise.resolve(bundled());
     });
 
-    expect(decoder).toMatchObject({ label: 'bundled' });
+    expect(await decoder.detect(frame)).toEqual([{ rawValue: 'bundled' }]);
     expect(loads).toBe(1);
-  });
-
-  it('does not load the bundled detector when the native one serves', async () => {
-    const native = detectorClass('native', () => Promise.resolve(['qr_code', 'code_128']));
-
-    await selectBarcodeDecoder(native.Detector, () => Promise.reject(new Error('must not load')));
-
-    expect(native.created).toHaveLength(1);
   });
 });

@@ -1,17 +1,23 @@
 import type { DetectedCode } from './camera-barcode-scanner';
+import type { CameraFrame } from './camera-frame';
+import type { CameraPicture } from './camera-picture';
+import { DecodeEffortSchedule, doorEffort } from './decode-effort';
+import { whenDecoderReady, WorkerFrameDecoder, type DecoderPort, type FrameGrabber } from './worker-frame-decoder';
 
 export const scanFormats = ['qr_code', 'code_128'] as const;
 export type ScanFormat = (typeof scanFormats)[number];
 
 export interface FrameDecoder {
-  detect(frame: ImageData): Promise<readonly DetectedCode[]>;
+  /** Undefined when the decoder let the frame pass to save effort; nothing was decoded. */
+  detect(frame: CameraFrame): Promise<readonly DetectedCode[] | undefined>;
 }
 
-export interface BarcodeDetectorClass {
-  new (options: { formats: ScanFormat[] }): FrameDecoder;
+export interface NativeBarcodeDetector {
+  detect(source: ImageBitmapSource): Promise<readonly DetectedCode[]>;
 }
 
-export interface NativeBarcodeDetectorClass extends BarcodeDetectorClass {
+export interface NativeBarcodeDetectorClass {
+  new (options: { formats: ScanFormat[] }): NativeBarcodeDetector;
   getSupportedFormats(): Promise<readonly string[]>;
 }
 
@@ -19,23 +25,60 @@ function isNativeDetectorClass(value: unknown): value is NativeBarcodeDetectorCl
   return typeof value === 'function' && 'getSupportedFormats' in value && typeof value.getSupportedFormats === 'function';
 }
 
-/** The browser's own detector when it reads both formats, else the bundled ZXing one. */
-export async function selectBarcodeDecoder(
-  native: unknown,
-  loadBundled: () => Promise<BarcodeDetectorClass>,
-): Promise<FrameDecoder> {
-  if (isNativeDetectorClass(native)) {
-    const supported = await native.getSupportedFormats().catch((): readonly string[] => []);
-    if (scanFormats.every((format) => supported.includes(format))) return new native({ formats: [...scanFormats] });
+/** The browser's own detector reads the whole picture as the video element has it. */
+class NativeFrameDecoder implements FrameDecoder {
+  private readonly detector: NativeBarcodeDetector;
+
+  constructor(detector: NativeBarcodeDetector) {
+    this.detector = detector;
   }
-  const Bundled = await loadBundled();
-  return new Bundled({ formats: [...scanFormats] });
+
+  detect(frame: CameraFrame): Promise<readonly DetectedCode[]> {
+    return this.detector.detect(frame.source);
+  }
 }
 
-/** The ZXing module (about 1 MB of wasm) is fetched only here, when a camera first starts. */
+/** The browser's own detector when it reads both formats, else the bundled ZXing one. */
+export async function selectBarcodeDecoder(native: unknown, loadBundled: () => Promise<FrameDecoder>): Promise<FrameDecoder> {
+  if (isNativeDetectorClass(native)) {
+    const supported = await native.getSupportedFormats().catch((): readonly string[] => []);
+    if (scanFormats.every((format) => supported.includes(format))) return new NativeFrameDecoder(new native({ formats: [...scanFormats] }));
+  }
+  return loadBundled();
+}
+
+export interface WorkerDecoderDependencies {
+  startWorker(): DecoderPort;
+  grab: FrameGrabber;
+  now: () => number;
+}
+
+/** A decoder worker that has loaded its wasm, with the door's effort schedule. */
+export async function startWorkerDecoder(deps: WorkerDecoderDependencies): Promise<FrameDecoder> {
+  const port = deps.startWorker();
+  await whenDecoderReady(port);
+  return new WorkerFrameDecoder({ port, schedule: new DecodeEffortSchedule(doorEffort, deps.now), grab: deps.grab });
+}
+
+/**
+ * A video frame only refers to the camera's buffer; where the browser has none, a bitmap is the
+ * copy it makes off the page's thread.
+ */
+function grabPicture(source: CanvasImageSource): CameraPicture | Promise<CameraPicture> {
+  return typeof VideoFrame === 'function' ? new VideoFrame(source, { timestamp: 0 }) : createImageBitmap(source);
+}
+
+/**
+ * The worker and its ZXing wasm (about 1 MB) are fetched only here, when a camera first starts.
+ * One decoder serves the page: a new worker would compile the wasm again and decode slowly until
+ * the engine has optimised it.
+ */
 export function loadBarcodeDecoder(): Promise<FrameDecoder> {
-  return selectBarcodeDecoder(Reflect.get(globalThis, 'BarcodeDetector'), async () => {
-    const { preparedZxingDetector } = await import('./zxing-barcode-detector');
-    return preparedZxingDetector();
-  });
+  return selectBarcodeDecoder(Reflect.get(globalThis, 'BarcodeDetector'), () =>
+    startWorkerDecoder({
+      startWorker: () => new Worker(new URL('./barcode-decoder-worker.ts', import.meta.url), { type: 'module', name: 'barcode-decoder' }),
+      grab: (frame) => Promise.resolve(grabPicture(frame.source)),
+      now: () => performance.now(),
+    }),
+  );
 }

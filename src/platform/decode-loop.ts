@@ -7,7 +7,8 @@ export interface FrameScheduler {
 
 export interface DecodeLoopDependencies {
   scheduler: FrameScheduler;
-  decode(): Promise<readonly DetectedCode[]>;
+  /** Undefined for a frame that was passed over: nothing is reported for it. */
+  decode(): Promise<readonly DetectedCode[] | undefined>;
   onCodes(codes: readonly DetectedCode[]): void;
 }
 
@@ -56,7 +57,7 @@ export class DecodeLoop {
     try {
       codes = await this.deps.decode();
     } catch {
-      // A frame that fails to decode is skipped, like one without a code.
+      // A frame that fails to decode is skipped, like one that was passed over.
       codes = undefined;
     }
     this.inFlight = false;

@@ -1,28 +1,29 @@
+import { scanWindowRect } from '../screens/scanner-screen/scanner-overlay-painter';
+import { focusBand, linesBand, viewRectInFrame, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
 import type { FrameScheduler } from './decode-loop';
 
-/** The long side of a decoded frame; decoding costs grow with the pixel count. */
-export const maxDecodeSide = 800;
 const haveCurrentData = 2;
 
-export interface FrameSize {
-  readonly width: number;
-  readonly height: number;
+/** Where the scan frame is drawn over a view of this size (the shade covers the preview). */
+function scanWindow(view: FrameSize): PixelRect {
+  const rect = scanWindowRect(view.width, view.height);
+  return { left: rect.left, top: rect.top, width: rect.side, height: rect.side };
 }
 
-export function decodeFrameSize(videoWidth: number, videoHeight: number, maxSide = maxDecodeSide): FrameSize {
-  const scale = Math.min(1, maxSide / Math.max(videoWidth, videoHeight));
-  return { width: Math.round(videoWidth * scale), height: Math.round(videoHeight * scale) };
+/** The bands of the picture the cheaper passes read, for a preview of this size; the whole picture before layout. */
+export function bandsForView(frame: FrameSize, view: FrameSize): Pick<CameraFrame, 'focus' | 'lines'> {
+  const window = view.width > 0 && view.height > 0 ? viewRectInFrame(scanWindow(view), view, frame) : undefined;
+  return { focus: focusBand(frame, window), lines: linesBand(frame, window) };
 }
 
 export interface CameraPreview<S> extends FrameScheduler {
   show(stream: S | undefined): void;
-  /** The current picture, scaled down for decoding; undefined before the first frame. */
-  grabFrame(): ImageData | undefined;
+  /** The current picture at the camera's resolution, with the band around the scan window; undefined before the first frame. */
+  grabFrame(): CameraFrame | undefined;
 }
 
 export class VideoPreview implements CameraPreview<MediaStream> {
   private readonly video: HTMLVideoElement;
-  private context: CanvasRenderingContext2D | undefined;
 
   constructor(video: HTMLVideoElement) {
     this.video = video;
@@ -54,20 +55,10 @@ export class VideoPreview implements CameraPreview<MediaStream> {
     return () => cancelAnimationFrame(handle);
   }
 
-  grabFrame(): ImageData | undefined {
+  grabFrame(): CameraFrame | undefined {
     const { video } = this;
     if (video.readyState < haveCurrentData || video.videoWidth === 0 || video.videoHeight === 0) return undefined;
-    const { width, height } = decodeFrameSize(video.videoWidth, video.videoHeight);
-    const context = this.drawingContext();
-    if (context === undefined) return undefined;
-    if (context.canvas.width !== width) context.canvas.width = width;
-    if (context.canvas.height !== height) context.canvas.height = height;
-    context.drawImage(video, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
-  }
-
-  private drawingContext(): CanvasRenderingContext2D | undefined {
-    this.context ??= this.video.ownerDocument.createElement('canvas').getContext('2d', { willReadFrequently: true }) ?? undefined;
-    return this.context;
+    const frame = { width: video.videoWidth, height: video.videoHeight };
+    return { source: video, ...frame, ...bandsForView(frame, { width: video.clientWidth, height: video.clientHeight }) };
   }
 }

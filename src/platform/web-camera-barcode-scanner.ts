@@ -250,7 +250,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.setTorch({ available: true, on });
   }
 
-  private decodeFrame(): Promise<readonly DetectedCode[]> {
+  private decodeFrame(): Promise<readonly DetectedCode[] | undefined> {
     const frame = this.preview?.grabFrame();
     if (frame === undefined || this.decoder === undefined) return Promise.resolve([]);
     return this.decoder.detect(frame);

@@ -1,6 +1,7 @@
 import { Haptics } from '@capacitor/haptics';
 import { openBackCamera } from './back-camera';
-import { loadBarcodeDecoder } from './barcode-decoder';
+import { rememberedUntilFailure } from '../core/remembered-until-failure';
+import { loadBarcodeDecoder, type FrameDecoder } from './barcode-decoder';
 import type { CameraBarcodeScanner } from './camera-barcode-scanner';
 import { WebClickSound } from './click-sound';
 import { systemClock } from './clock';
@@ -24,12 +25,12 @@ import { WebPreferenceStore } from './web-preference-store';
 import { WebSecretStore } from './web-secret-store';
 import { windowKeySource } from './window-key-source';
 
-/** QR Code and Code 128 from the back camera, decoded in the page. */
-export function webCameraScanner(target: Window): CameraBarcodeScanner {
+/** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
+export function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {
   return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
     openStream: () => openBackCamera(target.navigator.mediaDevices),
     createPreview: (video) => new VideoPreview(video),
-    loadDecoder: loadBarcodeDecoder,
+    loadDecoder,
     visibility: documentVisibility(target.document),
     now: () => target.performance.now(),
     timer: {
@@ -48,11 +49,12 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
   );
   const click = new WebClickSound(audio);
   const methodHandlers = new MethodHandlerRegistry();
+  const loadDecoder = rememberedUntilFailure(loadBarcodeDecoder);
   return {
     secrets: new WebSecretStore(target.indexedDB),
     preferences: new WebPreferenceStore(target.indexedDB),
     locks: browserLockManager(),
-    createCamera: () => webCameraScanner(target),
+    createCamera: () => webCameraScanner(target, loadDecoder),
     methodHandlers,
     bindHost: () => {
       registerWebFeedbackHandler(methodHandlers, audio);

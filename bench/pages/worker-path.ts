@@ -1,0 +1,53 @@
+import type { PixelRect } from '../../src/platform/camera-frame';
+import type { DecodeEffort } from '../../src/platform/decode-effort';
+import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder-worker-protocol';
+import { whenDecoderReady } from '../../src/platform/worker-frame-decoder';
+
+/**
+ * The app's decoder worker driven pass by pass: a camera-like video frame (I420, as the camera
+ * delivers it) is transferred, the worker copies the region out and reads it with the pass's
+ * options. The time is what the page waits for, transfer and messages included.
+ */
+/** A frame's planes as a camera hands them over: luma, then neutral chroma. */
+export interface CameraLikeFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly i420: Uint8Array;
+}
+
+export function cameraLikeFrame(luma: Uint8Array, width: number, height: number): CameraLikeFrame {
+  const i420 = new Uint8Array(width * height * 1.5).fill(128);
+  i420.set(luma);
+  return { width, height, i420 };
+}
+
+export class WorkerPath {
+  private readonly worker: Worker;
+  private nextId = 1;
+
+  private constructor(worker: Worker) {
+    this.worker = worker;
+  }
+
+  static async start(): Promise<WorkerPath> {
+    const worker = new Worker(new URL('../../src/platform/barcode-decoder-worker.ts', import.meta.url), { type: 'module' });
+    await whenDecoderReady(worker);
+    return new WorkerPath(worker);
+  }
+
+  async read(frame: CameraLikeFrame, region: PixelRect, effort: DecodeEffort): Promise<string | undefined> {
+    const picture = new VideoFrame(frame.i420, { format: 'I420', codedWidth: frame.width, codedHeight: frame.height, timestamp: 0 });
+    const id = this.nextId;
+    this.nextId += 1;
+    const reply = new Promise<DecoderWorkerReply>((resolve) => {
+      this.worker.onmessage = (event: MessageEvent<DecoderWorkerReply>) => {
+        if ('id' in event.data && event.data.id === id) resolve(event.data);
+      };
+    });
+    const request: DecodeRequest = { id, picture, passes: [{ effort, region }] };
+    this.worker.postMessage(request, [picture]);
+    const answer = await reply;
+    if (answer.kind === 'failed') throw new Error(answer.message);
+    return answer.kind === 'decoded' ? answer.texts[0] : undefined;
+  }
+}

@@ -1,0 +1,140 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { renderBarcodeFrames } from '../../e2e/support/barcode-frames';
+import { serveStatic } from '../../e2e/support/static-server';
+import { writeY4m } from '../../e2e/support/y4m';
+import { signIn } from '../support/app-page';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { startBenchDemoServer, type BenchDemoServer } from '../support/demo';
+import { formatSummary, verdict, type ResultRow } from '../support/table';
+import { summarize, type Summary } from '../support/stats';
+
+/** Long enough that the scanner has gone idle (src/platform/decode-effort.ts: 4 s). */
+const settle = 6000;
+const window = 2000;
+const windows = 4;
+
+interface CpuFigures {
+  /** CPU time of the page's renderer process (main thread, decoder worker, media) per second. */
+  readonly renderer: Summary;
+  /** The page's main-thread task time per second (DevTools Performance.getMetrics TaskDuration). */
+  readonly mainThread: Summary;
+}
+
+async function rendererCpu(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+    return info.processInfo.filter((process) => process.type === 'renderer').reduce((sum, process) => sum + process.cpuTime, 0);
+  } finally {
+    await session.detach();
+  }
+}
+
+async function measure(browser: Browser, page: Page): Promise<CpuFigures> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const taskDuration = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  const renderer: number[] = [];
+  const main: number[] = [];
+  for (let run = 0; run < windows; run += 1) {
+    const [cpu0, task0, start] = [await rendererCpu(browser), await taskDuration(), Date.now()];
+    await page.waitForTimeout(window);
+    const [cpu1, task1, end] = [await rendererCpu(browser), await taskDuration(), Date.now()];
+    const seconds = (end - start) / 1000;
+    renderer.push(((cpu1 - cpu0) * 1000) / seconds);
+    main.push(((task1 - task0) * 1000) / seconds);
+  }
+  await session.detach();
+  return { renderer: summarize(renderer), mainThread: summarize(main) };
+}
+
+interface ServedApp {
+  readonly url: string;
+  readonly demo: BenchDemoServer;
+}
+
+async function scannerCpu(app: ServedApp, video: string, withCode: boolean): Promise<CpuFigures> {
+  const { demo } = app;
+  const browser = await launchBrowser({ cameraVideo: video });
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await signIn(page, demo.baseUrl);
+    demo.forgetScans();
+    await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+    if (withCode) {
+      // The code read once stays in view: the scanner decodes it on and on and rightly ignores it.
+      await page.getByRole('button', { name: 'Scan next' }).click();
+      await page.waitForTimeout(1000);
+    } else {
+      await page.waitForTimeout(settle);
+    }
+    return await measure(browser, page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Another build of the app with a demo server of its own, which accepts only its origin. */
+async function serveBaseline(dist: string): Promise<ServedApp & { close(): Promise<void> }> {
+  const app = await serveStatic(dist);
+  const demo = await startBenchDemoServer(app.origin);
+  return {
+    url: app.url,
+    demo,
+    close: async () => {
+      await demo.close();
+      await app.close();
+    },
+  };
+}
+
+/**
+ * CPU per second of the open scanner, blank paper in front of the camera and a code held there;
+ * `baselineDist` is another build (today's app) measured alike, when given.
+ */
+export async function runCpuSuite(appUrl: string, demo: BenchDemoServer, baselineDist: string | undefined): Promise<ResultRow[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-cpu-'));
+  const baseline = baselineDist === undefined ? undefined : await serveBaseline(baselineDist);
+  try {
+    const code = renderBarcodeFrames({ text: 'VESK-DEMO-0001', symbology: 'qr-code' });
+    const blank = Uint8Array.from({ length: code.width * code.height }, (_, index) => 232 + ((index * 7919) % 13) - 6);
+    const blankVideo = join(dir, 'blank.y4m');
+    const codeVideo = join(dir, 'code.y4m');
+    await writeY4m(blankVideo, { width: code.width, height: code.height, frames: [blank] });
+    await writeY4m(codeVideo, code);
+    const rows: ResultRow[] = [];
+    for (const [label, video, withCode] of [['nothing in view (idle)', blankVideo, false], ['a code in view', codeVideo, true]] as const) {
+      const ours = await scannerCpu({ url: appUrl, demo }, video, withCode);
+      const today = baseline === undefined ? undefined : await scannerCpu(baseline, video, withCode);
+      const idle = !withCode;
+      rows.push({
+        figure: `Scanner open, ${label}, 640×480 fake camera: renderer CPU time per second (main thread + decoder worker + media)`,
+        measured: formatSummary(ours.renderer, 'ms/s'),
+        peer: today === undefined ? '—' : `today's build ${formatSummary(today.renderer, 'ms/s')}`,
+        ratio: today === undefined ? '—' : (ours.renderer.median / today.renderer.median).toFixed(2),
+        budget: idle ? '≤ 1/2 of today' : 'info',
+        verdict: idle && today !== undefined ? verdict(ours.renderer.median <= today.renderer.median / 2) : 'info',
+      });
+      rows.push({
+        figure: `  same, the page's main thread only (TaskDuration)`,
+        measured: formatSummary(ours.mainThread, 'ms/s'),
+        peer: today === undefined ? '—' : `today's build ${formatSummary(today.mainThread, 'ms/s')}`,
+        ratio: today === undefined ? '—' : (ours.mainThread.median / today.mainThread.median).toFixed(2),
+        budget: 'info',
+        verdict: 'info',
+      });
+    }
+    return rows;
+  } finally {
+    await baseline?.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

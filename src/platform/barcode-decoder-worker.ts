@@ -1,0 +1,24 @@
+/// <reference lib="webworker" />
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { PicturePixels } from './camera-picture';
+import { decoderWorkerHandler } from './decoder-worker-handler';
+import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const post = (reply: DecoderWorkerReply): void => self.postMessage(reply);
+const pixels = new PicturePixels();
+
+// The wasm is our own bundled asset: without the override the module would fetch it from a CDN.
+prepareZXingModule({
+  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+  fireImmediately: true,
+}).then(
+  () => {
+    const handle = decoderWorkerHandler({ pixels: (picture, region, shaping) => pixels.of(picture, region, shaping), read: readBarcodes, post });
+    self.onmessage = (event: MessageEvent<DecodeRequest>) => void handle(event.data);
+    post({ kind: 'ready' });
+  },
+  (error: unknown) => post({ kind: 'unavailable', message: errorMessage(error) }),
+);
