@@ -78,6 +78,22 @@ export default tseslint.config(
     },
   },
   {
+    // Adapters serve the app; they know none of its screens, views or services.
+    files: ['src/platform/**/*.ts'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiPackages,
+            { group: ['../screens/*', '../app/*', '../components/*', '../services/*'], message: 'The platform knows no screens or services.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // State objects and the other logic of the screens and the root: type imports of React are allowed.
     files: ['src/screens/**/*.ts', 'src/app/**/*.ts', 'src/navigation/**/*.ts', 'src/core/**/*.ts'],
     ignores: [...tests, 'src/core/use-screen-state.ts', 'src/core/vesk-theme.ts'],

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { scanWindowRect } from '../src/screens/scanner-screen/scanner-overlay-painter';
+import { scanWindowRect } from '../src/core/scan-window';
 import { expect, signIn, test, type DemoServer } from './fixtures';
 
 interface Box {

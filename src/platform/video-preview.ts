@@ -1,4 +1,4 @@
-import { scanWindowRect } from '../screens/scanner-screen/scanner-overlay-painter';
+import { scanWindowRect } from '../core/scan-window';
 import { focusBand, linesBand, viewRectInFrame, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
 import type { FrameScheduler } from './decode-loop';
 

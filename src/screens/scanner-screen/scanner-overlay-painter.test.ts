@@ -1,4 +1,5 @@
-import { bracketSegments, ScannerOverlayPainter, scanWindowRect, type OverlayContext } from './scanner-overlay-painter';
+import { scanWindowRect } from '../../core/scan-window';
+import { bracketSegments, ScannerOverlayPainter, type OverlayContext } from './scanner-overlay-painter';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);

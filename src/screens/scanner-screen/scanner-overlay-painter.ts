@@ -1,10 +1,4 @@
-export interface ScanWindowRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly side: number;
-}
+import { scanWindowRect, type ScanWindowRect } from '../../core/scan-window';
 
 export interface Segment {
   readonly from: readonly [number, number];
@@ -27,20 +21,9 @@ export type OverlayContext = Pick<
   | 'lineCap'
 >;
 
-const minSide = 240;
-const maxSide = 300;
-const centreHeightFraction = 0.43;
 const cornerRadius = 24;
 const bracketInset = 4;
 const bracketReach = 32;
-
-/** The window may be wider than a very narrow canvas; it then extends past both sides. */
-export function scanWindowRect(width: number, height: number): ScanWindowRect {
-  const side = Math.min(maxSide, Math.max(minSide, width));
-  const left = width / 2 - side / 2;
-  const top = height * centreHeightFraction - side / 2;
-  return { left, top, right: left + side, bottom: top + side, side };
-}
 
 export function bracketSegments(frame: ScanWindowRect): Segment[] {
   const { left: l, top: t, right: r, bottom: b } = frame;
