@@ -12,7 +12,8 @@ async function openScanner(page: Page, app: AppServer, demo: DemoServer, service
   await page.goto(app.url);
   await signIn(page, demo);
   await page.getByRole('button', { name: `Scan at ${servicePoint}` }).click();
-  await expect(page.getByText('Align code in frame')).toBeVisible();
+  // A camera showing a code may already have read it: the scanner is open once its top bar is.
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 }
 
 async function typeCredential(page: Page, credential: string): Promise<void> {

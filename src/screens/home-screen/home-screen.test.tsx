@@ -6,41 +6,11 @@ import { AppSession, UserProfile } from '../../models/app-models';
 import type { JsonObject } from '../../models/json';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import { ApiClient } from '../../services/api-client';
-import type { PreferenceStore } from '../../platform/preference-store';
-import type { SecretStore } from '../../platform/secret-store';
 import { SessionStore } from '../../services/session-store';
+import { MemoryPreferenceStore, MemorySecretStore } from '../../../test-support/memory-stores';
 import { queuedScan } from '../../../test-support/scan-submissions';
 import { HomeScreen } from './home-screen';
 
-class MemoryPreferences implements PreferenceStore {
-  private readonly values = new Map<string, string | number>();
-  getString(key: string): Promise<string | undefined> {
-    const value = this.values.get(key);
-    return Promise.resolve(typeof value === 'string' ? value : undefined);
-  }
-  setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  getInt(key: string): Promise<number | undefined> {
-    const value = this.values.get(key);
-    return Promise.resolve(typeof value === 'number' ? value : undefined);
-  }
-  setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
-const noSecrets: SecretStore = {
-  read: () => Promise.resolve(undefined),
-  write: () => Promise.resolve(),
-  delete: () => Promise.resolve(),
-};
 
 const liveWorkspace: JsonObject = {
   events: [
@@ -97,7 +67,7 @@ async function unreachableServer(): Promise<string> {
 }
 
 async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.resolve() } = {}) {
-  const store = new SessionStore(noSecrets, new MemoryPreferences(), { defaultServer: baseUrl });
+  const store = new SessionStore(new MemorySecretStore(), new MemoryPreferenceStore(), { defaultServer: baseUrl });
   for (let i = 0; i < queued; i += 1) await store.enqueueScan(queuedScan(`uuid-${i}`, 'VESK-1'));
   const session = new AppSession({
     token: 'token-1',
