@@ -43,7 +43,7 @@ async function oneScan(page: Page): Promise<ScanRun> {
   const response = page.waitForResponse((r) => r.url().endsWith('/scanner/scan') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
   const timing = (await response).request().timing();
-  await page.getByRole('dialog', { name: 'Access granted' }).waitFor();
+  await page.getByRole('alertdialog', { name: 'Access granted' }).waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('vesk:decision-drawn').length > 0);
   const marks = await markTimes(page);
   const frames = await page.evaluate(() => window.veskAppProbe?.frames ?? []);
