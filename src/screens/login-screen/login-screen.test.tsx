@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
+import { fakePlatform } from '../../../test-support/fake-platform';
+import { buildAppServices } from '../../app/app-services';
 import { AppSession, UserProfile } from '../../models/app-models';
 import type { LoginArguments } from '../../services/api-client';
 import { LoginScreen } from './login-screen';
@@ -13,15 +15,13 @@ const session = new AppSession({
 });
 
 function setup() {
+  // The store of the composition root over the test platform, whose first identifier is known.
+  const store = buildAppServices(fakePlatform({ defaultServer: 'http://10.0.2.2:8000/api' })).store;
   const attempts: LoginArguments[] = [];
   let finish: (() => void) | undefined;
   render(
     <LoginScreen
-      store={{
-        preferredServer: () => Promise.resolve('http://10.0.2.2:8000/api'),
-        deviceId: () => Promise.resolve('device-1'),
-        saveServer: () => Promise.resolve(),
-      }}
+      store={store}
       authenticate={(args) => {
         attempts.push(args);
         return new Promise((resolve) => {
@@ -82,7 +82,7 @@ describe('LoginScreen', () => {
     await user.click(busyButton);
     expect(busyButton).toHaveFocus();
     expect(attempts).toEqual([
-      { email: 'guard@vesk.demo', password: 'vesk-demo', server: 'http://10.0.2.2:8000/api', deviceId: 'device-1' },
+      { email: 'guard@vesk.demo', password: 'vesk-demo', server: 'http://10.0.2.2:8000/api', deviceId: '00000000-0000-4000-8000-000000000001' },
     ]);
     finish();
     expect(await screen.findByRole('button', { name: 'Enter scan workspace' })).toHaveAttribute('aria-disabled', 'false');
