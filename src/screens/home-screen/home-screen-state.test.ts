@@ -17,6 +17,7 @@ import type { SelectedPoint } from '../../services/session-store';
 import {
   HomeScreenState,
   offlineNotice,
+  restStillQueuedNotice,
   signOutFailedMessage,
   stillOfflineNotice,
   syncFailedMessage,
@@ -854,7 +855,7 @@ describe('HomeScreenState queue kept aside and batches', () => {
     expect(t.store.queue).toHaveLength(700);
     expect(t.state.getSnapshot()).toMatchObject({
       queuedCount: 700,
-      snack: { text: `500 queued scan(s) reconciled. ${stillOfflineNotice}` },
+      snack: { text: `500 queued scan(s) reconciled. ${restStillQueuedNotice}` },
     });
   });
 

@@ -85,6 +85,7 @@ export const stillOfflineNotice = 'Still offline. Nothing was removed from the q
 export const unreadableWorkspaceMessage = "The server's answer could not be read. Pull to refresh to try again.";
 export const signOutFailedMessage = 'Signing out failed on this device. Try again.';
 export const syncFailedMessage = 'The queued scans could not be reconciled. Try again.';
+export const restStillQueuedNotice = 'The server stopped answering; the other scans stay queued.';
 export const queueSetAsideNotice =
   'Earlier offline scans on this device could not be read. They were kept aside on the device, not deleted.';
 
@@ -161,7 +162,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       if (silent) return;
       const left = (await this.store.queuedScans()).length;
       // Earlier batches may have gone through before the connection dropped.
-      this.snack(left < queue.length ? `${reconciledText(queue.length - left)} ${stillOfflineNotice}` : stillOfflineNotice);
+      this.snack(left < queue.length ? `${reconciledText(queue.length - left)} ${restStillQueuedNotice}` : stillOfflineNotice);
     } finally {
       await this.showQueueState();
       if (this.mounted) this.update({ syncing: false });
