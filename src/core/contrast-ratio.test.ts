@@ -1,5 +1,5 @@
 import { ColorTokens, DecisionColors, type ColorToken } from './color-tokens';
-import { composite, contrastRatio, relativeLuminance } from './contrast-ratio';
+import { composite, contrastRatio, relativeLuminance } from '../../test-support/contrast-ratio';
 
 describe('contrastRatio', () => {
   it.each([
