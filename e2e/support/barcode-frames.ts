@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { writeY4m } from './y4m';
 import type { LumaVideo } from './y4m';
+import { seededRandom } from './seeded-random';
 
 export type Symbology = 'qr-code' | 'code-128';
 
@@ -84,17 +85,6 @@ function layout(options: Required<BarcodeVideoOptions>): SymbolLayout {
   return { rows: [modules], quietModules: 10, modulePixels, rowPixels: Math.round(height * 0.35) };
 }
 
-/** A small deterministic generator, so that the same options always give the same file. */
-function noiseSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Camera-like frames of the code: dark modules on light paper with a quiet zone around them,
@@ -107,7 +97,7 @@ export function renderBarcodeFrames(options: BarcodeVideoOptions): LumaVideo {
   const symbolWidth = (symbol.rows[0].length + 2 * symbol.quietModules) * symbol.modulePixels;
   const symbolHeight = symbol.rows.length * symbol.rowPixels + 2 * symbol.quietModules * symbol.modulePixels;
   if (symbolWidth > width || symbolHeight > height) throw new RangeError(`"${full.text}" does not fit ${width}×${height}`);
-  const random = noiseSource(0x5eed);
+  const random = seededRandom(0x5eed);
   const frames = Array.from({ length: frameCount }, (_, index) => {
     const angle = (2 * Math.PI * index) / frameCount;
     const left = Math.round((width - symbolWidth) / 2 + 3 * Math.sin(angle)) + symbol.quietModules * symbol.modulePixels;

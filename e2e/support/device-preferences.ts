@@ -2,60 +2,40 @@ import type { Page } from '@playwright/test';
 
 // The app's preferences as the page's IndexedDB holds them ("vesk-scan", object store "preferences").
 
-export async function writePreference(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([name, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('vesk-scan');
-        opening.onerror = () => reject(new Error(String(opening.error)));
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('preferences', 'readwrite');
-          transaction.objectStore('preferences').put(text, name);
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(new Error(String(transaction.error)));
-        };
-      }),
-    [key, value] as const,
-  );
-}
+type PreferenceChange = { key: string; op: 'put'; value: string } | { key: string; op: 'delete' } | { key: string; op: 'get' };
 
-export async function deletePreference(page: Page, key: string): Promise<void> {
-  await page.evaluate(
-    (name) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('vesk-scan');
-        opening.onerror = () => reject(new Error(String(opening.error)));
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('preferences', 'readwrite');
-          transaction.objectStore('preferences').delete(name);
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-        };
-      }),
-    key,
-  );
-}
-
-export async function readPreference(page: Page, key: string): Promise<unknown> {
+/** One request on the preferences store in its own connection, beside the app's. */
+function onPreferences(page: Page, change: PreferenceChange): Promise<unknown> {
   return page.evaluate(
-    (name) =>
+    (request) =>
       new Promise<unknown>((resolve, reject) => {
         const opening = indexedDB.open('vesk-scan');
         opening.onerror = () => reject(new Error(String(opening.error)));
         opening.onsuccess = () => {
-          const reading = opening.result.transaction('preferences', 'readonly').objectStore('preferences').get(name);
-          reading.onsuccess = () => {
-            opening.result.close();
-            resolve(reading.result);
+          const database = opening.result;
+          const transaction = database.transaction('preferences', request.op === 'get' ? 'readonly' : 'readwrite');
+          const store = transaction.objectStore('preferences');
+          const asked =
+            request.op === 'put' ? store.put(request.value, request.key) : request.op === 'delete' ? store.delete(request.key) : store.get(request.key);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(request.op === 'get' ? asked.result : undefined);
           };
-          reading.onerror = () => reject(new Error(String(reading.error)));
+          transaction.onerror = () => reject(new Error(String(transaction.error)));
         };
       }),
-    key,
+    change,
   );
+}
+
+export async function writePreference(page: Page, key: string, value: string): Promise<void> {
+  await onPreferences(page, { key, op: 'put', value });
+}
+
+export async function deletePreference(page: Page, key: string): Promise<void> {
+  await onPreferences(page, { key, op: 'delete' });
+}
+
+export function readPreference(page: Page, key: string): Promise<unknown> {
+  return onPreferences(page, { key, op: 'get' });
 }

@@ -1,4 +1,5 @@
 import { code128Modules, qrCodeModules, type Symbology } from './barcode-frames';
+import { seededRandom } from './seeded-random';
 
 /** What a camera at a door does to a code, one at a time. */
 export const doorConditions = [
@@ -37,16 +38,6 @@ export interface DoorFrame {
   readonly luma: Uint8Array;
 }
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Ticket texts as the door sees them: a few lengths of credential. */
 const texts = ['VESK-DEMO-0001', 'VESK-DEMO-0003', 'AUR26-7731-0042', 'VESK-7F3K-92QD-0815'];
@@ -162,7 +153,7 @@ const supersample = 3;
 /** One seeded frame of the door set: the code on paper, under one condition, with mild sensor noise. */
 export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
   const { width, height, condition, symbology } = spec;
-  const next = random(spec.seed * 7919 + width);
+  const next = seededRandom(spec.seed * 7919 + width);
   let paper = 205 + next() * 30;
   let ink = 25 + next() * 30;
   if (condition === 'low contrast') {
