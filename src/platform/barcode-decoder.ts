@@ -4,7 +4,7 @@ import type { CameraPicture } from './camera-picture';
 import { DecodeEffortSchedule, doorEffort } from './decode-effort';
 import { whenDecoderReady, WorkerFrameDecoder, type DecoderPort, type FrameGrabber } from './worker-frame-decoder';
 
-export const scanFormats = ['qr_code', 'code_128'] as const;
+const scanFormats = ['qr_code', 'code_128'] as const;
 export type ScanFormat = (typeof scanFormats)[number];
 
 export interface FrameDecoder {
@@ -54,7 +54,7 @@ export interface WorkerDecoderDependencies {
 }
 
 /** A decoder worker that has loaded its wasm, with the door's effort schedule. */
-export async function startWorkerDecoder(deps: WorkerDecoderDependencies): Promise<FrameDecoder> {
+async function startWorkerDecoder(deps: WorkerDecoderDependencies): Promise<FrameDecoder> {
   const port = deps.startWorker();
   await whenDecoderReady(port);
   return new WorkerFrameDecoder({ port, schedule: new DecodeEffortSchedule(doorEffort, deps.now), grab: deps.grab });

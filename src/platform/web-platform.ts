@@ -26,7 +26,7 @@ import { WebSecretStore } from './web-secret-store';
 import { windowKeySource } from './window-key-source';
 
 /** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
-export function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {
+function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {
   return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
     openStream: () => openBackCamera(target.navigator.mediaDevices),
     createPreview: (video) => new VideoPreview(video),

@@ -1,7 +1,7 @@
 import type { KeySource } from './key-source';
 
 /** Text fields, text areas, drop-downs and anything editable: a key there belongs to the element. */
-export function isEditableTarget(target: EventTarget | null): boolean {
+function isEditableTarget(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return (
     target.isContentEditable ||

@@ -26,7 +26,7 @@ const linear: ReaderOptions = { ...common, formats: ['Code128'], tryHarder: true
  * linear pass every row of its stretched picture (inverted by the worker, since the reader's own
  * inversion misses thin bars); the thorough pass every row, orientation, inverted and downscaled.
  */
-export const effortOptions: Record<DecodeEffort, ReaderOptions> = {
+const effortOptions: Record<DecodeEffort, ReaderOptions> = {
   quick: { ...common, tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false },
   linear,
   'inverted linear': linear,
