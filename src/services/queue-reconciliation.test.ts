@@ -186,10 +186,10 @@ describe('reconcileQueue step by step', () => {
     await preferences.setString('vesk_offline_queue', JSON.stringify([...recovered.map((scan) => scan.toJson()), null]));
 
     await expect(reconcileQueue(api, store, deviceId, 2)).rejects.toBeInstanceOf(ApiException);
-    expect(await store.damagedQueue()).toBe(true);
+    expect((await store.queueState()).setAside).toBe(true);
 
     expect(await reconcileQueue(api, store, deviceId, 2)).toBe(2);
-    expect(await store.damagedQueue()).toBe(false);
+    expect((await store.queueState()).setAside).toBe(false);
   });
 
   it.each([0, -1, 1.5, Number.NaN])('refuses a batch size of %s before sending anything', async (size) => {

@@ -43,20 +43,20 @@ describe('SessionStore with a damaged offline queue', () => {
     expect(await queuedIds()).toEqual(recovered);
     expect(await setAside()).toEqual([text]);
     expect(await preferences.getString(queueKey)).toBe(queueText(...recovered));
-    expect(await store.damagedQueue()).toBe(true);
+    expect((await store.queueState()).setAside).toBe(true);
   });
 
   it.each<[string, (store: SessionStore) => Promise<unknown>]>([
     ['an enqueue', (store) => store.enqueueScan(queuedScan('new'))],
     ['a removal', (store) => store.removeQueuedScans(['a'])],
-    ['the damage question itself', (store) => store.damagedQueue()],
+    ['the damage question itself', (store) => store.queueState()],
   ])('sets the damaged text aside on %s, which then goes ahead', async (_name, operation) => {
     const { preferences, store, setAside } = setup();
     const text = `[${element('a')},7]`;
     await preferences.setString(queueKey, text);
     await operation(store);
     expect(await setAside()).toEqual([text]);
-    expect(await store.damagedQueue()).toBe(true);
+    expect((await store.queueState()).setAside).toBe(true);
   });
 
   it('saves new scans offline again right after a damaged queue', async () => {
@@ -86,9 +86,9 @@ describe('SessionStore with a damaged offline queue', () => {
 
   it('reports no damage for a readable queue or none', async () => {
     const { preferences, store } = setup();
-    expect(await store.damagedQueue()).toBe(false);
+    expect((await store.queueState()).setAside).toBe(false);
     await preferences.setString(queueKey, queueText('a'));
-    expect(await store.damagedQueue()).toBe(false);
+    expect((await store.queueState()).setAside).toBe(false);
     expect(await preferences.getString(damagedKey)).toBeUndefined();
   });
 
@@ -97,7 +97,7 @@ describe('SessionStore with a damaged offline queue', () => {
     await preferences.setString(queueKey, `[${element('a')},false]`);
     await store.queuedScans();
     await store.clearSession();
-    expect(await store.damagedQueue()).toBe(false);
+    expect((await store.queueState()).setAside).toBe(false);
     expect(await preferences.getString(damagedKey)).toBeUndefined();
     expect(await queuedIds()).toEqual(['a']);
   });
@@ -116,7 +116,7 @@ describe('SessionStore with a damaged offline queue', () => {
       await store.queuedScans();
       await store.removeQueuedScans(reconciled);
       await store.releaseDamagedQueue();
-      expect(await store.damagedQueue()).toBe(kept);
+      expect((await store.queueState()).setAside).toBe(kept);
       expect(await preferences.getString(damagedKey)).toBe(kept ? JSON.stringify([text]) : undefined);
     });
 

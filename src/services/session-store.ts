@@ -43,6 +43,12 @@ export interface SessionStoreOptions {
  * WebView) they keep the call order of this store only. A stored queue that cannot be read is
  * set aside whole under its own key and a new queue begins, so scanning never stops for it.
  */
+export interface QueueState {
+  readonly count: number;
+  /** Earlier offline scans whose stored text could not be read are kept aside on the device. */
+  readonly setAside: boolean;
+}
+
 export class SessionStore {
   private readonly secrets: SecretStore;
   private readonly preferences: PreferenceStore;
@@ -168,13 +174,14 @@ export class SessionStore {
   }
 
   /**
-   * Whether the text of a queue that could not be read is kept aside. A damaged queue is found
-   * and set aside here too, so the answer does not depend on which operation ran first.
+   * How many scans are queued, and whether the text of a queue that could not be read is kept
+   * aside, from one read of the queue. A damaged queue is found and set aside here too, so the
+   * answer does not depend on which operation ran first.
    */
-  damagedQueue(): Promise<boolean> {
+  queueState(): Promise<QueueState> {
     return this.underQueueLock(async () => {
-      await this.readQueue();
-      return (await this.preferences.getString(damagedQueueKey)) !== undefined;
+      const { scans } = await this.readQueue();
+      return { count: scans.length, setAside: (await this.preferences.getString(damagedQueueKey)) !== undefined };
     });
   }
 

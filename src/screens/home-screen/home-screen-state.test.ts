@@ -13,7 +13,7 @@ import {
 } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
-import type { SelectedPoint } from '../../services/session-store';
+import type { QueueState, SelectedPoint } from '../../services/session-store';
 import {
   HomeScreenState,
   offlineNotice,
@@ -116,8 +116,8 @@ class FakeStore implements HomeScreenStore {
   keptWorkspace(): Promise<KeptWorkspace | undefined> {
     return Promise.resolve(this.kept);
   }
-  damagedQueue(): Promise<boolean> {
-    return Promise.resolve(this.setAside);
+  queueState(): Promise<QueueState> {
+    return Promise.resolve({ count: this.queue.length, setAside: this.setAside });
   }
   releaseDamagedQueue(): Promise<void> {
     return Promise.resolve();

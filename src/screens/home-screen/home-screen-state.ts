@@ -24,7 +24,7 @@ export type HomeScreenStore = Pick<
   | 'queuedScans'
   | 'removeQueuedScans'
   | 'releaseDamagedQueue'
-  | 'damagedQueue'
+  | 'queueState'
   | 'selectedPoint'
   | 'saveSelectedPoint'
   | 'saveWorkspace'
@@ -234,12 +234,11 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     const bootstrap = await this.api.bootstrap();
     const stats = await this.api.stats(this.session.deviceId);
     await this.keepWorkspace(bootstrap, stats);
-    const queue = await this.store.queuedScans();
-    const queueSetAside = await this.store.damagedQueue();
+    const queue = await this.store.queueState();
     const choice = await this.chooseIn(bootstrap);
     if (!this.mounted) return;
-    this.update({ bootstrap, stats, ...choice, queuedCount: queue.length, queueSetAside, keptFrom: undefined });
-    if (queue.length > 0) await this.syncQueue({ silent: true });
+    this.update({ bootstrap, stats, ...choice, queuedCount: queue.count, queueSetAside: queue.setAside, keptFrom: undefined });
+    if (queue.count > 0) await this.syncQueue({ silent: true });
   }
 
   /** A workspace that cannot be kept only costs the next offline restart its workspace. */
@@ -272,8 +271,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
 
   private async showQueueState(): Promise<void> {
     try {
-      const [queue, queueSetAside] = [await this.store.queuedScans(), await this.store.damagedQueue()];
-      if (this.mounted) this.update({ queuedCount: queue.length, queueSetAside });
+      const queue = await this.store.queueState();
+      if (this.mounted) this.update({ queuedCount: queue.count, queueSetAside: queue.setAside });
     } catch {
       // the counts on screen stay as they were
     }
