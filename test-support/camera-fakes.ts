@@ -47,7 +47,13 @@ export class FakeStream implements CameraStream {
 }
 
 export class ManualFrames implements FrameScheduler {
+  /** Set once a picture is on show: a loop started then decodes it without waiting. */
+  pictureShown = false;
   private pending: (() => void)[] = [];
+
+  hasFrame(): boolean {
+    return this.pictureShown;
+  }
 
   get waiting(): number {
     return this.pending.length;

@@ -1,4 +1,4 @@
-import { wholeFrame } from '../../src/platform/camera-frame';
+import { doorEffort } from '../../src/platform/decode-effort';
 import { bandsForView } from '../../src/platform/video-preview';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
@@ -19,7 +19,7 @@ const peer = new PeerDecoder({ tryHarder: false });
 async function decode(input: DecodeCase): Promise<DecodeTimes> {
   const worker = await workerPath();
   const size = { width: input.width, height: input.height };
-  const { focus } = bandsForView(size, view);
+  const bands = { ...size, ...bandsForView(size, view) };
   const frames = input.frames.map((frame) => imageData(frame, input.width, input.height));
   const cameraFrames = input.frames.map((frame) => cameraLikeFrame(lumaOf(frame), input.width, input.height));
   const times = { ours: [] as number[], oursThorough: [] as number[], peer: [] as number[] };
@@ -28,8 +28,8 @@ async function decode(input: DecodeCase): Promise<DecodeTimes> {
     const index = (run + input.warmup) % frames.length;
     // Interleaved, so that a slow patch of the machine hits all three alike.
     const samples: [keyof typeof times, () => Promise<string | undefined> | string | undefined][] = [
-      ['ours', () => worker.read(cameraFrames[index], focus, 'quick')],
-      ['oursThorough', () => worker.read(cameraFrames[index], wholeFrame(size), 'thorough')],
+      ['ours', () => worker.read(cameraFrames[index], bands, doorEffort.quick)],
+      ['oursThorough', () => worker.read(cameraFrames[index], bands, ['thorough'])],
       ['peer', () => peer.decode(frames[index])],
     ];
     for (const [name, work] of samples) {
@@ -39,7 +39,7 @@ async function decode(input: DecodeCase): Promise<DecodeTimes> {
       if (text !== input.expected) misses[name] += 1;
     }
   }
-  return { ...times, focusHeight: focus.height, misses };
+  return { ...times, focusHeight: bands.focus.height, linesHeight: bands.lines.height, misses };
 }
 
 async function decoderKind(): Promise<DecoderKind> {

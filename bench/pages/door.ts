@@ -1,8 +1,9 @@
-import { wholeFrame } from '../../src/platform/camera-frame';
+import { doorEffort } from '../../src/platform/decode-effort';
 import { bandsForView } from '../../src/platform/video-preview';
+import { seededRandom } from '../../e2e/support/seeded-random';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
-import type { DoorCase, DoorReader, DoorReads } from './protocol';
+import type { DoorCase, DoorReads, DoorTimed } from './protocol';
 import { cameraLikeFrame, WorkerPath, type CameraLikeFrame } from './worker-path';
 
 /** The bench's phone viewport: the preview fills it, the scan window sits where the app draws it. */
@@ -13,28 +14,33 @@ let path: Promise<WorkerPath> | undefined;
 
 type Tally = { -readonly [K in keyof DoorReads]: DoorReads[K] };
 
-async function read(input: DoorCase): Promise<Record<DoorReader, DoorReads>> {
+async function read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>> {
   path ??= WorkerPath.start();
   const worker = await path;
   const size = { width: input.width, height: input.height };
-  const { focus, lines } = bandsForView(size, view);
-  const readers: Record<DoorReader, (frame: ImageData, camera: CameraLikeFrame) => Promise<string | undefined> | string | undefined> = {
-    quick: (_, camera) => worker.read(camera, focus, 'quick'),
-    linear: (_, camera) => worker.read(camera, lines, 'linear'),
-    invertedLinear: (_, camera) => worker.read(camera, lines, 'inverted linear'),
-    thorough: (_, camera) => worker.read(camera, wholeFrame(size), 'thorough'),
+  const bands = { ...size, ...bandsForView(size, view) };
+  const readers: Record<DoorTimed, (frame: ImageData, camera: CameraLikeFrame) => Promise<string | undefined> | string | undefined> = {
+    quick: (_, camera) => worker.read(camera, bands, doorEffort.quick),
+    linear: (_, camera) => worker.read(camera, bands, ['linear']),
+    invertedLinear: (_, camera) => worker.read(camera, bands, ['inverted linear']),
+    thorough: (_, camera) => worker.read(camera, bands, ['thorough']),
+    quickThenLinear: (_, camera) => worker.read(camera, bands, [...doorEffort.quick, 'linear']),
+    quickThenInvertedLinear: (_, camera) => worker.read(camera, bands, [...doorEffort.quick, 'inverted linear']),
+    quickThenThorough: (_, camera) => worker.read(camera, bands, [...doorEffort.quick, 'thorough']),
     peer: (frame) => peer.decode(frame),
     peerHarder: (frame) => peerHarder.decode(frame),
   };
-  const names: DoorReader[] = ['quick', 'linear', 'invertedLinear', 'thorough', 'peer', 'peerHarder'];
+  const names = Object.keys(readers) as DoorTimed[];
   const fresh = (): Tally => ({ times: [], right: 0, wrong: 0, perFrame: [] });
-  const reads: Record<DoorReader, Tally> = { quick: fresh(), linear: fresh(), invertedLinear: fresh(), thorough: fresh(), peer: fresh(), peerHarder: fresh() };
+  const reads = Object.fromEntries(names.map((name) => [name, fresh()])) as Record<DoorTimed, Tally>;
+  const next = seededRandom(input.width * 31 + input.frames.length);
   for (const { luma, text } of input.frames) {
     const frame = imageData(luma, input.width, input.height);
     const camera = cameraLikeFrame(lumaOf(luma), input.width, input.height);
     for (let run = 0; run < input.runs; run += 1) {
-      // Interleaved, so that a slow patch of the machine hits every reader alike.
-      for (const name of names) {
+      // Interleaved in a new order every run, so that neither a slow patch of the machine nor the
+      // garbage a reader leaves behind falls on the same reader each time.
+      for (const name of shuffled(names, next)) {
         const [time, found] = await timed(() => readers[name](frame, camera));
         const result = reads[name];
         result.times.push(time);
@@ -46,6 +52,15 @@ async function read(input: DoorCase): Promise<Record<DoorReader, DoorReads>> {
     }
   }
   return reads;
+}
+
+function shuffled<T>(items: readonly T[], next: () => number): T[] {
+  const order = [...items];
+  for (let i = order.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(next() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
 }
 
 window.veskDoorBench = { read };

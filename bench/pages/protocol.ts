@@ -14,13 +14,15 @@ export interface DecodeCase {
 }
 
 export interface DecodeTimes {
-  /** The app's quick pass through its decoder worker, on the band of the frame, milliseconds per frame. */
+  /** The app's quick passes through its decoder worker, milliseconds per frame. */
   readonly ours: number[];
   /** The thorough pass on the whole frame. */
   readonly oursThorough: number[];
   readonly peer: number[];
-  /** Rows of the band the quick pass reads, of the frame's height. */
+  /** Rows of the band the quick QR Code pass reads, of the frame's height. */
   readonly focusHeight: number;
+  /** Rows across the window that the quick Code 128 pass samples. */
+  readonly linesHeight: number;
   /** Timed decodes that did not give the expected text. */
   readonly misses: { readonly ours: number; readonly oursThorough: number; readonly peer: number };
 }
@@ -115,7 +117,13 @@ export interface DoorCase {
   readonly runs: number;
 }
 
+/** Our passes one by one, the peer at default and harder effort. */
 export type DoorReader = 'quick' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder';
+
+/** One decode as the app sends it when the quick passes are followed by a harder one; timed only. */
+export type DoorDecode = 'quickThenLinear' | 'quickThenInvertedLinear' | 'quickThenThorough';
+
+export type DoorTimed = DoorReader | DoorDecode;
 
 export interface DoorReads {
   /** Milliseconds per decode, every run. */
@@ -131,7 +139,7 @@ export interface DoorReads {
 declare global {
   interface Window {
     veskDoorBench?: {
-      read(input: DoorCase): Promise<Record<DoorReader, DoorReads>>;
+      read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>>;
     };
   }
 }

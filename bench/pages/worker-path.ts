@@ -1,13 +1,9 @@
-import type { PixelRect } from '../../src/platform/camera-frame';
+import type { CameraFrame } from '../../src/platform/camera-frame';
 import type { DecodeEffort } from '../../src/platform/decode-effort';
 import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder-worker-protocol';
-import { whenDecoderReady } from '../../src/platform/worker-frame-decoder';
+import { passRegion, whenDecoderReady } from '../../src/platform/worker-frame-decoder';
 
 /**
- * The app's decoder worker driven pass by pass: a camera-like video frame (I420, as the camera
- * delivers it) is transferred, the worker copies the region out and reads it with the pass's
- * options. The time is what the page waits for, transfer and messages included.
- */
 /** A frame's planes as a camera hands them over: luma, then neutral chroma. */
 export interface CameraLikeFrame {
   readonly width: number;
@@ -21,6 +17,15 @@ export function cameraLikeFrame(luma: Uint8Array, width: number, height: number)
   return { width, height, i420 };
 }
 
+/** Where the app's view places the scan window in a frame: the rows and the band its passes read. */
+export type FrameBands = Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines'>;
+
+/**
+ * The app's decoder worker driven as the app drives it: a camera-like video frame (I420, as the
+ * camera delivers it) is transferred with the passes of one decode, the worker copies each pass's
+ * region out and reads it until one reads a code. The time is what the page waits for, transfer
+ * and messages included.
+ */
 export class WorkerPath {
   private readonly worker: Worker;
   private nextId = 1;
@@ -35,7 +40,7 @@ export class WorkerPath {
     return new WorkerPath(worker);
   }
 
-  async read(frame: CameraLikeFrame, region: PixelRect, effort: DecodeEffort): Promise<string | undefined> {
+  async read(frame: CameraLikeFrame, bands: FrameBands, efforts: readonly DecodeEffort[]): Promise<string | undefined> {
     const picture = new VideoFrame(frame.i420, { format: 'I420', codedWidth: frame.width, codedHeight: frame.height, timestamp: 0 });
     const id = this.nextId;
     this.nextId += 1;
@@ -44,7 +49,7 @@ export class WorkerPath {
         if ('id' in event.data && event.data.id === id) resolve(event.data);
       };
     });
-    const request: DecodeRequest = { id, picture, passes: [{ effort, region }] };
+    const request: DecodeRequest = { id, picture, passes: efforts.map((effort) => ({ effort, region: passRegion(bands, effort) })) };
     this.worker.postMessage(request, [picture]);
     const answer = await reply;
     if (answer.kind === 'failed') throw new Error(answer.message);

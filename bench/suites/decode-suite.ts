@@ -39,7 +39,7 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
       const small = width === 640;
       const passed = ours.median <= peer.median / 3 && (!small || ours.median <= smallFrameBudget) && times.misses.ours === 0;
       rows.push({
-        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick pass: worker, band of ${times.focusHeight} rows at full width)`,
+        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick passes: worker, 24 of the ${times.linesHeight} rows across the window for Code 128, then the band of ${times.focusHeight} rows for QR Code)`,
         measured: formatSummary(ours, 'ms') + missNote(times.misses.ours, runs),
         peer: `@zxing/library ${formatSummary(peer, 'ms')}${missNote(times.misses.peer, runs)}, same frame`,
         ratio: ratio(ours, peer),
@@ -47,7 +47,7 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
         verdict: verdict(passed),
       });
       rows.push({
-        figure: '  thorough pass of the same path on the whole frame (one frame in six, when the quick pass read nothing)',
+        figure: '  thorough pass of the same path on the whole frame (one frame in six, when the quick passes read nothing)',
         measured: formatSummary(thorough, 'ms') + missNote(times.misses.oursThorough, runs),
         peer: 'peer on the same frame',
         ratio: ratio(thorough, peer),

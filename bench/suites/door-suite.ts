@@ -1,14 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { doorConditions, doorSizes, renderDoorFrame, type DoorCondition } from '../../e2e/support/door-frames';
 import type { Symbology } from '../../e2e/support/barcode-frames';
-import type { DoorReader, DoorReads } from '../pages/protocol';
+import type { DoorDecode, DoorReader, DoorReads, DoorTimed } from '../pages/protocol';
 import { openBenchPage, phoneContext } from '../support/browser';
 import { summarize } from '../support/stats';
-import { formatSummary, verdict, type ResultRow } from '../support/table';
-import { ratio } from './decode-suite';
+import { verdict, type ResultRow } from '../support/table';
 
 const seeds = [1, 2, 3];
-const runs = 2;
+const runs = 3;
 const symbologies: readonly { symbology: Symbology; label: string }[] = [
   { symbology: 'code-128', label: 'Code 128' },
   { symbology: 'qr-code', label: 'QR Code' },
@@ -19,10 +18,13 @@ import { doorEffort } from '../../src/platform/decode-effort';
 const passReader = { linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;
 const harder = doorEffort.harder.map((effort) => passReader[effort]);
 const cycle: DoorReader[] = ['quick', ...harder];
+/** The decode the app sends for a frame that gets a harder pass after its quick ones. */
+const withQuick = { linear: 'quickThenLinear', 'inverted linear': 'quickThenInvertedLinear', thorough: 'quickThenThorough' } as const satisfies Record<(typeof doorEffort.harder)[number], DoorDecode>;
+const harderDecodes = doorEffort.harder.map((effort) => withQuick[effort]);
 /** Camera frames until every harder pass had its turn. */
 const cycleFrames = doorEffort.harder.length * doorEffort.harderEvery;
 
-type Reads = Record<DoorReader, DoorReads>;
+type Reads = Record<DoorTimed, DoorReads>;
 
 interface Measured {
   readonly symbology: Symbology | 'none';
@@ -90,7 +92,7 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
       const clean = condition === 'clean';
       rows.push({
         figure: `Door set ${label}, ${condition} (${doorSizes.map((size) => `${size.width}×${size.height}`).join(', ')}; ${seeds.length} seeded frames each; ours: read within ${cycleFrames} camera frames)`,
-        measured: `${share(path)}; quick pass alone ${share(count(here, only('quick')))}`,
+        measured: `${share(path)}; quick passes alone ${share(count(here, only('quick')))}`,
         peer: `@zxing/library ${share(peer)}, TRY_HARDER ${share(harder)}`,
         ratio: '—',
         budget: clean ? '100 % at every resolution, ≥ peer' : '≥ peer',
@@ -122,28 +124,53 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
   return rows;
 }
 
+/** Each frame's fastest run of a reader, in the cells' frame order. */
+function perFrameTimes(cells: readonly Measured[], reader: DoorTimed): number[] {
+  return cells.flatMap((cell) => cell.reads.quick.perFrame.map((_, frame) => Math.min(...cell.reads[reader].times.slice(frame * runs, (frame + 1) * runs))));
+}
+
+/** Whether the quick passes read a code in each frame, in the same order: never in a frame without one. */
+function quickReads(cells: readonly Measured[]): boolean[] {
+  return cells.flatMap((cell) => cell.reads.quick.perFrame.map((right) => right && cell.symbology !== 'none'));
+}
+
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+function formatMean(values: readonly number[]): string {
+  const { median, min, max } = summarize(values);
+  return `mean ${mean(values).toFixed(1)} ms (median ${median.toFixed(1)}, ${min.toFixed(1)}–${max.toFixed(1)}, n=${values.length})`;
+}
+
+/**
+ * Time per camera frame as the app spends it: the quick passes on every decoded frame; where they
+ * read nothing, one frame in harderEvery is the decode of the quick passes and a harder one, the
+ * harder passes in turn (their mean). The peer reads every frame alike. Each frame counts with its
+ * fastest of the runs, for both.
+ */
 function timeRows(cells: readonly Measured[]): ResultRow[] {
   const rows: ResultRow[] = [];
+  const every = doorEffort.harderEvery;
   for (const { width, height } of doorSizes) {
     for (const kind of [...symbologies, { symbology: 'none' as const, label: 'no code' }]) {
       const here = cells.filter((cell) => cell.width === width && cell.symbology === kind.symbology);
-      const times = (reader: DoorReader) => summarize(here.flatMap((cell) => cell.reads[reader].times));
-      const quick = times('quick');
-      const linear = times('linear');
-      const thorough = times('thorough');
-      const peer = times('peer');
-      const peerHarder = times('peerHarder');
-      // The quick pass on every frame; a harder pass on one in harderEvery, in turn (on frames where the quick one read nothing).
-      const harderMean = harder.reduce((sum, reader) => sum + times(reader).median, 0) / harder.length;
-      const perFrame = { ...quick, median: quick.median + harderMean / doorEffort.harderEvery };
+      const quick = perFrameTimes(here, 'quick');
+      const harderTimes = harderDecodes.map((decode) => perFrameTimes(here, decode));
+      const read = quickReads(here);
+      const withHarder = quick.map((_, frame) => mean(harderTimes.map((times) => times[frame])));
+      const ours = quick.map((time, frame) => (read[frame] ? time : ((every - 1) * time + withHarder[frame]) / every));
+      const peer = perFrameTimes(here, 'peer');
+      const value = mean(ours) / mean(peer);
       const goal = width <= 1280;
+      const decodes = doorEffort.harder.map((effort, index) => `${effort} ${mean(harderTimes[index]).toFixed(1)}`).join(', ');
       rows.push({
-        figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (quick pass + 1/${doorEffort.harderEvery} of a harder pass: ${doorEffort.harder.join(', ')})`,
-        measured: `${perFrame.median.toFixed(1)} ms (quick ${formatSummary(quick, 'ms')}; linear ${formatSummary(linear, 'ms')}; thorough ${formatSummary(thorough, 'ms')})`,
-        peer: `@zxing/library ${formatSummary(peer, 'ms')}; TRY_HARDER ${formatSummary(peerHarder, 'ms')}; same frames`,
-        ratio: ratio(perFrame, peer),
+        figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (quick passes; where they read nothing, 1 frame in ${every} with a harder pass in turn)`,
+        measured: `${formatMean(ours)}; quick passes mean ${mean(quick).toFixed(1)} ms, read ${read.filter(Boolean).length}/${read.length}; quick and then harder, mean: ${decodes} ms`,
+        peer: `@zxing/library ${formatMean(peer)}; TRY_HARDER mean ${mean(perFrameTimes(here, 'peerHarder')).toFixed(1)} ms; same frames`,
+        ratio: `${value.toFixed(2)} (1/${(1 / value).toFixed(1)}) of the means`,
         budget: goal ? '≤ 1/2 of @zxing/library default' : 'info',
-        verdict: goal ? verdict(perFrame.median <= peer.median / 2) : 'info',
+        verdict: goal ? verdict(value <= 0.5) : 'info',
       });
     }
   }

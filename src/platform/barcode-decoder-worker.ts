@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { PicturePixels } from './camera-picture';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';
+import { zxingLumaReader } from './zxing-luma-reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -15,8 +16,8 @@ prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
   fireImmediately: true,
 }).then(
-  () => {
-    const handle = decoderWorkerHandler({ pixels: (picture, region, shaping) => pixels.of(picture, region, shaping), read: readBarcodes, post });
+  (module) => {
+    const handle = decoderWorkerHandler({ open: (picture, regions) => pixels.open(picture, regions), read: zxingLumaReader(module), post });
     self.onmessage = (event: MessageEvent<DecodeRequest>) => void handle(event.data);
     post({ kind: 'ready' });
   },

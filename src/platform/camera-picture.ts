@@ -3,6 +3,13 @@ import type { PixelRect } from './camera-frame';
 /** A camera picture on its way to the decoder worker: a video frame where the browser has them. */
 export type CameraPicture = VideoFrame | ImageBitmap;
 
+/** Grey pixels, one byte each, row after row: what the reader takes. */
+export interface LumaImage {
+  readonly data: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Planar formats whose first plane is 8-bit luma: copied out, it is the grey picture itself. */
 const lumaFirstFormats: ReadonlySet<string> = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
 
@@ -15,98 +22,158 @@ export function evenRect(rect: PixelRect): PixelRect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-/** How the worker prepares a picture for a pass: stretched across (1 or 2), inverted. */
+/** How the worker prepares a region for a pass. */
 export interface PictureShaping {
+  /** 2: each row gets a point halfway between neighbours. */
   readonly stretch: 1 | 2;
+  /** Light on dark turned into dark on light. */
   readonly invert: boolean;
+  /** One row in this many is kept… */
+  readonly rowStep: number;
+  /** …and more sparsely, if need be, so that no more rows than this are kept. */
+  readonly maxRows?: number;
 }
 
-export const asTaken: PictureShaping = { stretch: 1, invert: false };
+export const asTaken: PictureShaping = { stretch: 1, invert: false, rowStep: 1 };
+
+/** One row in this many of a region `height` rows high is kept. */
+export function keptRowStep(height: number, shaping: PictureShaping): number {
+  return Math.max(shaping.rowStep, shaping.maxRows === undefined ? 1 : Math.floor(height / shaping.maxRows));
+}
+
+/** The size of a region once shaped. */
+export function shapedSize(width: number, height: number, shaping: PictureShaping): { width: number; height: number } {
+  return { width: width * shaping.stretch, height: Math.ceil(height / keptRowStep(height, shaping)) };
+}
+
+/** A grey value from red, green and blue, as the reader weighs them itself. */
+function luminance(red: number, green: number, blue: number): number {
+  return (306 * red + 601 * green + 117 * blue + 512) >> 10;
+}
 
 /**
- * Grey rows to opaque RGBA, the layout the reader takes (it weighs the three alike back to grey).
+ * Grey or RGBA pixels (`channels` bytes a pixel, rows `stride` pixels apart) to shaped grey.
  * Stretched, each row gets a point halfway between neighbours, so that a bar of one or two pixels
  * keeps its width in the reader's whole-pixel run lengths.
  */
-export function lumaToRgba(luma: Uint8Array, width: number, height: number, rgba: Uint8ClampedArray, shaping: PictureShaping): void {
-  const { stretch, invert } = shaping;
-  const words = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height * stretch);
-  const flip = invert ? 255 : 0;
-  // Little-endian, as typed arrays are on every platform the app runs on: the word is A B G R.
-  const word = (value: number) => 0xff000000 | ((flip ^ value) * 0x010101);
-  let out = 0;
-  for (let y = 0; y < height; y += 1) {
-    const row = y * width;
+export function shapeLuma(
+  source: Uint8Array | Uint8ClampedArray,
+  channels: 1 | 4,
+  width: number,
+  height: number,
+  shaping: PictureShaping,
+  out: Uint8Array,
+  stride = width,
+): LumaImage {
+  const { stretch } = shaping;
+  const step = keptRowStep(height, shaping);
+  const size = shapedSize(width, height, shaping);
+  const flip = shaping.invert ? 255 : 0;
+  const row = new Uint8Array(width);
+  let at = 0;
+  for (let y = 0; y < height; y += step) {
+    const start = y * stride * channels;
+    if (channels === 1) row.set(source.subarray(start, start + width));
+    else for (let x = 0; x < width; x += 1) row[x] = luminance(source[start + 4 * x], source[start + 4 * x + 1], source[start + 4 * x + 2]);
     for (let x = 0; x < width; x += 1) {
-      const value = luma[row + x];
-      words[out] = word(value);
-      out += 1;
+      const value = row[x];
+      out[at] = flip ^ value;
+      at += 1;
       if (stretch === 2) {
-        words[out] = word((value + luma[row + Math.min(x + 1, width - 1)]) >> 1);
-        out += 1;
+        out[at] = flip ^ ((value + row[Math.min(x + 1, width - 1)]) >> 1);
+        at += 1;
       }
     }
   }
+  return { data: out.subarray(0, size.width * size.height), ...size };
+}
+
+function isAsTaken(shaping: PictureShaping): boolean {
+  return shaping.stretch === 1 && !shaping.invert && shaping.rowStep === 1 && shaping.maxRows === undefined;
+}
+
+/** The smallest rectangle holding every one of the regions. */
+export function boundingRect(regions: readonly PixelRect[]): PixelRect {
+  if (regions.length === 0) return { left: 0, top: 0, width: 0, height: 0 };
+  const left = Math.min(...regions.map((region) => region.left));
+  const top = Math.min(...regions.map((region) => region.top));
+  const right = Math.max(...regions.map((region) => region.left + region.width));
+  const bottom = Math.max(...regions.map((region) => region.top + region.height));
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** The grey pixels of a part of a picture, copied out once for all the passes of a decode. */
+export interface PictureView {
+  /** A region within the copied part, shaped for a pass. */
+  pixels(region: PixelRect, shaping: PictureShaping): LumaImage;
 }
 
 /**
- * Turns pictures into pixels inside the worker, reusing its buffers from frame to frame: a
- * video frame's luma plane is copied out of the frame directly, other pictures through a canvas.
+ * A view of copied pixels (`channels` bytes a pixel) of a part of a picture. Whole rows as they
+ * are come straight out of the copy; anything else is shaped into `scratch`.
+ */
+export function pictureView(pixels: Uint8Array | Uint8ClampedArray, channels: 1 | 4, part: PixelRect, scratch: (bytes: number) => Uint8Array): PictureView {
+  return {
+    pixels: (region, shaping) => {
+      if (region.left < part.left || region.top < part.top || region.left + region.width > part.left + part.width || region.top + region.height > part.top + part.height) {
+        throw new RangeError('a pass asked for pixels outside the part of the picture copied for it');
+      }
+      const start = ((region.top - part.top) * part.width + region.left - part.left) * channels;
+      if (region.width === part.width && channels === 1 && isAsTaken(shaping)) {
+        return { data: pixels.subarray(start, start + region.width * region.height) as Uint8Array, width: region.width, height: region.height };
+      }
+      const size = shapedSize(region.width, region.height, shaping);
+      return shapeLuma(pixels.subarray(start), channels, region.width, region.height, shaping, scratch(size.width * size.height), part.width);
+    },
+  };
+}
+
+/**
+ * Turns pictures into grey pixels inside the worker, reusing its buffers from frame to frame: a
+ * video frame's luma plane is copied out of the frame once per decode and, where a pass takes
+ * whole rows as they are, handed on without another pass over it; other pictures are drawn and
+ * weighed to grey.
  */
 export class PicturePixels {
-  private planes = new Uint8Array(0);
-  private rgba = new Uint8ClampedArray(0);
+  private copied = new Uint8Array(0);
+  private shaped = new Uint8Array(0);
   private canvas: OffscreenCanvasRenderingContext2D | undefined;
 
-  /** The region's pixels, shaped; the picture stays open for further passes. */
-  async of(picture: CameraPicture, region: PixelRect, shaping: PictureShaping): Promise<ImageData> {
-    return picture instanceof ImageBitmap ? this.drawn(picture, region, shaping) : this.copied(picture, region, shaping);
-  }
-
-  private async copied(frame: VideoFrame, region: PixelRect, shaping: PictureShaping): Promise<ImageData> {
-    const rect = evenRect(region);
-    const copyRect = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
-    if (frame.format !== null && lumaFirstFormats.has(frame.format)) {
-      const size = frame.allocationSize({ rect: copyRect });
-      if (this.planes.length < size) this.planes = new Uint8Array(size);
-      // Planes are packed in order without layout options: the luma plane comes first, rect.width a row.
-      await frame.copyTo(this.planes, { rect: copyRect });
-      const image = this.image(rect.width * shaping.stretch, rect.height);
-      lumaToRgba(this.planes, rect.width, rect.height, image.data, shaping);
-      return image;
+  /** Copies out the part of the picture that the regions cover; the picture stays open. */
+  async open(picture: CameraPicture, regions: readonly PixelRect[]): Promise<PictureView> {
+    if (picture instanceof ImageBitmap) {
+      const part = boundingRect(regions);
+      return this.view(this.drawn(picture, part).data, 4, part);
     }
-    const image = this.image(rect.width, rect.height);
-    await frame.copyTo(image.data, { rect: copyRect, format: 'RGBA' });
-    return shaping === asTaken ? image : this.shaped(image, shaping);
+    const part = evenRect(boundingRect(regions));
+    const rect = { x: part.left, y: part.top, width: part.width, height: part.height };
+    if (picture.format !== null && lumaFirstFormats.has(picture.format)) {
+      // Planes are packed in order without layout options: the luma plane comes first, part.width a row.
+      const planes = this.buffer('copied', picture.allocationSize({ rect }));
+      await picture.copyTo(planes, { rect });
+      return this.view(planes, 1, part);
+    }
+    const rgba = this.buffer('copied', part.width * part.height * 4);
+    await picture.copyTo(rgba, { rect, format: 'RGBA' });
+    return this.view(rgba, 4, part);
   }
 
-  private drawn(picture: ImageBitmap | ImageData, region: PixelRect, shaping: PictureShaping): ImageData {
-    const width = region.width * shaping.stretch;
-    const { height } = region;
+  private view(pixels: Uint8Array | Uint8ClampedArray, channels: 1 | 4, part: PixelRect): PictureView {
+    return pictureView(pixels, channels, part, (bytes) => this.buffer('shaped', bytes));
+  }
+
+  private drawn(picture: ImageBitmap, region: PixelRect): ImageData {
+    const { width, height } = region;
     this.canvas ??= new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true }) ?? undefined;
     if (this.canvas === undefined) throw new Error('no 2D canvas in the decoder worker');
     if (this.canvas.canvas.width !== width) this.canvas.canvas.width = width;
     if (this.canvas.canvas.height !== height) this.canvas.canvas.height = height;
-    this.canvas.filter = shaping.invert ? 'invert(1)' : 'none';
-    const source = picture instanceof ImageBitmap ? picture : this.asCanvas(picture);
-    this.canvas.drawImage(source, region.left, region.top, region.width, height, 0, 0, width, height);
+    this.canvas.drawImage(picture, region.left, region.top, width, height, 0, 0, width, height);
     return this.canvas.getImageData(0, 0, width, height);
   }
 
-  /** A frame in a colour format: shaped by drawing it, as a bitmap would be. */
-  private shaped(image: ImageData, shaping: PictureShaping): ImageData {
-    return this.drawn(image, { left: 0, top: 0, width: image.width, height: image.height }, shaping);
-  }
-
-  private asCanvas(image: ImageData): OffscreenCanvas {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    canvas.getContext('2d')?.putImageData(image, 0, 0);
-    return canvas;
-  }
-
-  private image(width: number, height: number): ImageData {
-    const bytes = width * height * 4;
-    if (this.rgba.length !== bytes) this.rgba = new Uint8ClampedArray(bytes);
-    return new ImageData(this.rgba, width, height);
+  private buffer(which: 'copied' | 'shaped', bytes: number): Uint8Array {
+    if (this[which].length < bytes) this[which] = new Uint8Array(bytes);
+    return this[which].subarray(0, bytes);
   }
 }

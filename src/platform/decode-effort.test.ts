@@ -1,6 +1,7 @@
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 
-const settings: EffortSettings = { harder: ['linear', 'thorough'], harderEvery: 2, idleHarderEvery: 4, idleAfterMs: 1000, idleFrameStride: 2 };
+const quick = ['quick rows', 'quick band'] as const;
+const settings: EffortSettings = { quick, harder: ['linear', 'thorough'], harderEvery: 2, idleHarderEvery: 4, idleAfterMs: 1000, idleFrameStride: 2 };
 
 function setup() {
   let time = 0;
@@ -17,13 +18,13 @@ function setup() {
 describe('DecodeEffortSchedule', () => {
   it('gives every frame the quick pass and every other one a harder pass in turn while the scanner is busy', () => {
     const { take } = setup();
-    expect(take(5)).toEqual([['quick'], ['quick', 'linear'], ['quick'], ['quick', 'thorough'], ['quick']]);
+    expect(take(5)).toEqual([quick, [...quick, 'linear'], quick, [...quick, 'thorough'], quick]);
   });
 
   it('skips every other frame and looks harder less often once nothing was seen for a while', () => {
     const { take, advance } = setup();
     advance(1000);
-    expect(take(8)).toEqual(['skip', ['quick'], 'skip', ['quick'], 'skip', ['quick'], 'skip', ['quick', 'linear']]);
+    expect(take(8)).toEqual(['skip', quick, 'skip', quick, 'skip', quick, 'skip', [...quick, 'linear']]);
   });
 
   it.each(['code', 'candidate'] as const)('is back to every frame at once after a %s', (outcome) => {
@@ -42,7 +43,7 @@ describe('DecodeEffortSchedule', () => {
     const { schedule, take } = setup();
     take(2);
     schedule.record('candidate');
-    expect(take(3)).toEqual([['quick', 'thorough'], ['quick', 'linear'], ['quick']]);
+    expect(take(3)).toEqual([[...quick, 'thorough'], [...quick, 'linear'], quick]);
   });
 
   it('keeps its pace through frames without anything', () => {
@@ -51,10 +52,10 @@ describe('DecodeEffortSchedule', () => {
     schedule.record('code');
     advance(900);
     schedule.record('nothing');
-    expect(take(2)).toEqual([['quick'], ['quick', 'linear']]);
+    expect(take(2)).toEqual([quick, [...quick, 'linear']]);
     advance(100);
-    expect(take(2)).toEqual(['skip', ['quick']]);
-    expect(take(4)).toEqual(['skip', ['quick', 'thorough'], 'skip', ['quick']]);
+    expect(take(2)).toEqual(['skip', quick]);
+    expect(take(4)).toEqual(['skip', [...quick, 'thorough'], 'skip', quick]);
   });
 
   it('refuses a schedule without harder passes', () => {

@@ -1,20 +1,26 @@
 /**
- * How one decode searches. A quick pass reads the band around the scan window for both formats
- * with no extra search; a linear pass reads the rows of the window for Code 128, stretched to
- * twice their width so that bars of one or two pixels are told apart (inverted: light bars on
- * dark); a thorough pass searches the whole picture in every orientation, inverted and scaled.
+ * How one pass searches. The quick passes run on every decoded frame: a few rows across the scan
+ * window for Code 128, stretched to twice their width so that bars of one or two pixels are told
+ * apart ('quick rows'), then the band around the window for QR Codes with no extra search ('quick
+ * band'). The harder ones take turns: every other row of the whole picture for Code 128, stretched
+ * ('linear'); the rows across the window inverted, for light bars on dark ('inverted linear'); the
+ * whole picture for both formats in every orientation, inverted and scaled ('thorough').
  */
-export type DecodeEffort = 'quick' | 'linear' | 'inverted linear' | 'thorough';
+export type DecodeEffort = 'quick rows' | 'quick band' | 'linear' | 'inverted linear' | 'thorough';
+
+export type QuickEffort = Extract<DecodeEffort, 'quick rows' | 'quick band'>;
 
 /** What a decode found: a valid code, something that looked like a code but did not read, or nothing. */
 export type FrameOutcome = 'code' | 'candidate' | 'nothing';
 
-export type HarderEffort = Exclude<DecodeEffort, 'quick'>;
+export type HarderEffort = Exclude<DecodeEffort, QuickEffort>;
 
 export interface EffortSettings {
+  /** The passes of every decoded frame, cheapest first. */
+  readonly quick: readonly QuickEffort[];
   /** The harder passes, taken in turn. */
   readonly harder: readonly HarderEffort[];
-  /** One decoded frame in this many gets a harder pass after its quick one. */
+  /** One decoded frame in this many gets a harder pass after its quick ones. */
   readonly harderEvery: number;
   /** The same while the scanner is idle. */
   readonly idleHarderEvery: number;
@@ -25,6 +31,7 @@ export interface EffortSettings {
 }
 
 export const doorEffort: EffortSettings = {
+  quick: ['quick rows', 'quick band'],
   harder: ['linear', 'thorough', 'inverted linear'],
   harderEvery: 2,
   idleHarderEvery: 4,
@@ -33,9 +40,9 @@ export const doorEffort: EffortSettings = {
 };
 
 /**
- * Nearly every camera frame at a door shows no code. Every decoded frame gets the quick pass, so
+ * Nearly every camera frame at a door shows no code. Every decoded frame gets the quick passes, so
  * that a code held at the scan window is read in the first frame that shows it; every other one
- * also gets the next harder pass, which only runs when the quick one found nothing. Once nothing
+ * also gets the next harder pass, which only runs when the quick ones found nothing. Once nothing
  * has been seen for a while frames are skipped; anything that looks like a code brings back every
  * frame, and a harder pass on the next one.
  */
@@ -66,11 +73,12 @@ export class DecodeEffortSchedule {
     if (idle && this.frames % this.settings.idleFrameStride !== 0) return 'skip';
     this.decoded += 1;
     const every = idle ? this.settings.idleHarderEvery : this.settings.harderEvery;
-    if (!this.harderNext && this.decoded % every !== 0) return ['quick'];
+    const { quick } = this.settings;
+    if (!this.harderNext && this.decoded % every !== 0) return quick;
     this.harderNext = false;
     const harder = this.settings.harder[this.turn];
     this.turn = (this.turn + 1) % this.settings.harder.length;
-    return ['quick', harder];
+    return [...quick, harder];
   }
 
   record(outcome: FrameOutcome): void {

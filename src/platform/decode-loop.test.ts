@@ -82,4 +82,19 @@ describe('DecodeLoop', () => {
 
     expect(reported).toEqual([[{ rawValue: 'B' }]]);
   });
+
+  it('decodes the picture already on show at once when it starts, and waits for frames after that', async () => {
+    const { frames, loop, reported, pending } = setup();
+    frames.pictureShown = true;
+
+    loop.start();
+    expect(pending).toHaveLength(1);
+    expect(frames.waiting).toBe(0);
+
+    pending[0]?.resolve([{ rawValue: 'A' }]);
+    await settle();
+    expect(reported).toEqual([[{ rawValue: 'A' }]]);
+    expect(frames.waiting).toBe(1);
+    expect(pending).toHaveLength(1);
+  });
 });

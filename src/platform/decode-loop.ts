@@ -3,6 +3,8 @@ import type { DetectedCode } from './camera-barcode-scanner';
 export interface FrameScheduler {
   /** Calls back once when the next frame is there; returns a function that cancels the request. */
   requestFrame(callback: () => void): () => void;
+  /** Whether a picture is shown already: a loop that starts decodes it at once. */
+  hasFrame(): boolean;
 }
 
 export interface DecodeLoopDependencies {
@@ -31,7 +33,10 @@ export class DecodeLoop {
   start(): void {
     if (this.running) return;
     this.running = true;
-    if (!this.inFlight) this.scheduleFrame();
+    if (this.inFlight) return;
+    // A camera kept open while the scanner paused shows its current picture: no need to wait a frame.
+    if (this.deps.scheduler.hasFrame()) void this.decodeFrame();
+    else this.scheduleFrame();
   }
 
   stop(): void {

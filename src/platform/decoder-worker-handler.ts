@@ -1,20 +1,27 @@
 import type { PixelRect } from './camera-frame';
-import { asTaken, type CameraPicture, type PictureShaping } from './camera-picture';
+import { asTaken, type CameraPicture, type PictureShaping, type PictureView } from './camera-picture';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';
-import { readFrame, type ReadBarcodes } from './zxing-frame-reader';
+import { readFrame } from './zxing-frame-reader';
+import type { ReadLuma } from './zxing-luma-reader';
 
 export interface DecoderWorkerDependencies {
-  /** The region's pixels, shaped for the pass. */
-  pixels(picture: CameraPicture, region: PixelRect, shaping: PictureShaping): Promise<ImageData>;
-  read: ReadBarcodes;
+  /** The picture's grey pixels where the regions are, copied out once for every pass. */
+  open(picture: CameraPicture, regions: readonly PixelRect[]): Promise<PictureView>;
+  read: ReadLuma;
   post(reply: DecoderWorkerReply): void;
 }
 
+/** Rows read by the quick linear pass: enough to cross a code held roughly at the window. */
+const quickRows = 24;
+
 const effortShaping: Record<DecodeEffort, PictureShaping> = {
-  quick: asTaken,
-  linear: { stretch: 2, invert: false },
-  'inverted linear': { stretch: 2, invert: true },
+  'quick rows': { stretch: 2, invert: false, rowStep: 1, maxRows: quickRows },
+  'quick band': asTaken,
+  // Bars run across the rows: every other row of the whole picture reads what every row does, at
+  // half the cost. Across the window, where a code is held, every row counts.
+  linear: { stretch: 2, invert: false, rowStep: 2 },
+  'inverted linear': { stretch: 2, invert: true, rowStep: 1 },
   thorough: asTaken,
 };
 
@@ -23,9 +30,9 @@ export function decoderWorkerHandler(deps: DecoderWorkerDependencies): (request:
   return async (request) => {
     try {
       let outcome: FrameOutcome = 'nothing';
+      const view = await deps.open(request.picture, request.passes.map((pass) => pass.region));
       for (const pass of request.passes) {
-        const pixels = await deps.pixels(request.picture, pass.region, effortShaping[pass.effort]);
-        const reading = await readFrame(pixels, pass.effort, deps.read);
+        const reading = readFrame(view.pixels(pass.region, effortShaping[pass.effort]), pass.effort, deps.read);
         if (reading.outcome === 'code') {
           deps.post({ kind: 'decoded', id: request.id, ...reading });
           return;

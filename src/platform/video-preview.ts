@@ -55,9 +55,14 @@ export class VideoPreview implements CameraPreview<MediaStream> {
     return () => cancelAnimationFrame(handle);
   }
 
+  hasFrame(): boolean {
+    const { video } = this;
+    return video.readyState >= haveCurrentData && video.videoWidth > 0 && video.videoHeight > 0;
+  }
+
   grabFrame(): CameraFrame | undefined {
     const { video } = this;
-    if (video.readyState < haveCurrentData || video.videoWidth === 0 || video.videoHeight === 0) return undefined;
+    if (!this.hasFrame()) return undefined;
     const frame = { width: video.videoWidth, height: video.videoHeight };
     return { source: video, ...frame, ...bandsForView(frame, { width: video.clientWidth, height: video.clientHeight }) };
   }

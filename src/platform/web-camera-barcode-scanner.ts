@@ -79,7 +79,10 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.deps = deps;
     this.loadDecoder = rememberedUntilFailure(() => deps.loadDecoder());
     this.loop = new DecodeLoop({
-      scheduler: { requestFrame: (callback) => this.preview?.requestFrame(callback) ?? (() => undefined) },
+      scheduler: {
+        requestFrame: (callback) => this.preview?.requestFrame(callback) ?? (() => undefined),
+        hasFrame: () => this.preview?.hasFrame() ?? false,
+      },
       decode: () => this.decodeFrame(),
       onCodes: (codes) => this.report(codes),
     });

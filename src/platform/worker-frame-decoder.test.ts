@@ -1,12 +1,13 @@
-import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
-import type { CameraFrame } from './camera-frame';
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import type { CameraFrame, PixelRect } from './camera-frame';
 import type { PictureShaping } from './camera-picture';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
+import type { LumaReadResult } from './zxing-luma-reader';
 
-const settings: EffortSettings = { harder: ['thorough', 'inverted linear'], harderEvery: 3, idleHarderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
+const settings: EffortSettings = { quick: ['quick rows', 'quick band'], harder: ['thorough', 'inverted linear'], harderEvery: 3, idleHarderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
 const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 } };
 
 class FakeImage {
@@ -17,8 +18,8 @@ class FakeImage {
   }
 }
 
-function result(text: string, isValid: boolean): ReadResult {
-  return { text, isValid } as ReadResult;
+function result(text: string, isValid: boolean): LumaReadResult {
+  return { text, isValid };
 }
 
 /** A worker port that runs the worker's own request handler in this thread. */
@@ -29,15 +30,19 @@ class InThreadPort implements DecoderPort {
   readonly requests: DecodeRequest[] = [];
   readonly transfers: Transferable[][] = [];
   readonly shapings: PictureShaping[] = [];
+  readonly opened: (readonly PixelRect[])[] = [];
   private readonly handle: (request: DecodeRequest) => Promise<void>;
 
-  constructor(read: (options: ReaderOptions) => Promise<readonly ReadResult[]>) {
+  constructor(read: (options: ReaderOptions) => readonly LumaReadResult[]) {
     this.handle = decoderWorkerHandler({
-      pixels: (picture, region, shaping) => {
-        this.shapings.push(shaping);
-        picture.close();
-        const { width, height } = region;
-        return Promise.resolve({ data: new Uint8ClampedArray(width * height * 4), width, height, colorSpace: 'srgb' });
+      open: (_, regions) => {
+        this.opened.push(regions);
+        return Promise.resolve({
+          pixels: (region, shaping) => {
+            this.shapings.push(shaping);
+            return { data: new Uint8Array(region.width * region.height), width: region.width, height: region.height };
+          },
+        });
       },
       read: (_, options) => read(options),
       post: (reply) => this.onmessage?.(new MessageEvent('message', { data: reply })),
@@ -55,13 +60,14 @@ class InThreadPort implements DecoderPort {
   }
 }
 
-function setup(answers: (readonly ReadResult[] | Error)[] = []) {
+function setup(answers: (readonly LumaReadResult[] | Error)[] = []) {
   let time = 0;
   const options: ReaderOptions[] = [];
   const port = new InThreadPort((readerOptions) => {
     options.push(readerOptions);
     const answer = answers.shift() ?? [];
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    if (answer instanceof Error) throw answer;
+    return answer;
   });
   const images: FakeImage[] = [];
   const schedule = new DecodeEffortSchedule(settings, () => time);
@@ -79,39 +85,44 @@ function setup(answers: (readonly ReadResult[] | Error)[] = []) {
 }
 
 describe('WorkerFrameDecoder', () => {
-  it('hands the worker the band for the quick pass of each frame, and the whole picture for a thorough pass, transferred', async () => {
+  it('hands the worker the rows and the band of each frame for the quick passes, and the whole picture for a thorough pass, transferred', async () => {
     const { decoder, port, passes, options, images } = setup();
 
     for (let i = 0; i < 3; i += 1) await decoder.detect(frame);
 
     const whole = { left: 0, top: 0, width: 640, height: 480 };
-    expect(passes()).toEqual([[['quick', frame.focus]], [['quick', frame.focus]], [['quick', frame.focus], ['thorough', whole]]]);
-    expect(options.map((option) => option.tryHarder)).toEqual([false, false, false, true]);
+    const quick = [['quick rows', frame.lines], ['quick band', frame.focus]];
+    expect(passes()).toEqual([quick, quick, [...quick, ['thorough', whole]]]);
+    expect(options.map((option) => option.formats)).toEqual([['Code128'], ['QRCode'], ['Code128'], ['QRCode'], ['Code128'], ['QRCode'], ['QRCode', 'Code128']]);
     expect(port.transfers).toEqual(port.requests.map((request) => [request.picture]));
+    expect(port.opened).toEqual(port.requests.map((request) => request.passes.map((pass) => pass.region)));
     expect(images.every((image) => image.closed)).toBe(true);
   });
 
-  it('gives a linear pass the rows across the window, stretched and inverted as the pass asks', async () => {
-    const { decoder, port, passes, options } = setup();
+  it.each([
+    ['the quick rows: a sample of the rows across the window, stretched', 0, { stretch: 2, invert: false, rowStep: 1, maxRows: 24 }],
+    ['the quick band: as taken', 1, { stretch: 1, invert: false, rowStep: 1 }],
+    ['the inverted linear pass: every row across the window, stretched and inverted', 2, { stretch: 2, invert: true, rowStep: 1 }],
+  ] as const)('shapes the pixels of %s', async (_, pass, shaping) => {
+    const { decoder, port, passes } = setup();
 
     for (let i = 0; i < 6; i += 1) await decoder.detect(frame);
 
-    expect(passes()[5]).toEqual([['quick', frame.focus], ['inverted linear', frame.lines]]);
-    expect(port.shapings.at(-1)).toEqual({ stretch: 2, invert: true });
-    expect(options.at(-1)?.formats).toEqual(['Code128']);
+    expect(passes()[5]?.[2]).toEqual(['inverted linear', frame.lines]);
+    expect(port.shapings.slice(-3)[pass]).toEqual(shaping);
   });
 
   it('stops at the pass that read a code', async () => {
-    const { decoder, options } = setup([[], [], [result('VESK-1', true)]]);
+    const { decoder, options } = setup([[], [], [], [], [result('VESK-1', true)]]);
 
     for (let i = 0; i < 2; i += 1) await decoder.detect(frame);
     expect(await decoder.detect(frame)).toEqual([{ rawValue: 'VESK-1' }]);
 
-    expect(options).toHaveLength(3);
+    expect(options).toHaveLength(5);
   });
 
   it('answers with the valid codes of the frame, and an empty list for a frame without one', async () => {
-    const { decoder } = setup([[result('VESK-1', true)], [result('', false)], []]);
+    const { decoder } = setup([[result('VESK-1', true)], [result('', false)], [], [], []]);
 
     expect(await decoder.detect(frame)).toEqual([{ rawValue: 'VESK-1' }]);
     expect(await decoder.detect(frame)).toEqual([]);
@@ -124,7 +135,7 @@ describe('WorkerFrameDecoder', () => {
     await decoder.detect(frame);
     await decoder.detect(frame);
 
-    expect(passes()[1]?.map(([effort]) => effort)).toEqual(['quick', 'thorough']);
+    expect(passes()[1]?.map(([effort]) => effort)).toEqual(['quick rows', 'quick band', 'thorough']);
   });
 
   it('passes frames over without grabbing them once the scanner is idle', async () => {
@@ -146,7 +157,7 @@ describe('WorkerFrameDecoder', () => {
 
 describe('whenDecoderReady', () => {
   function port() {
-    const fake = new InThreadPort(() => Promise.resolve([]));
+    const fake = new InThreadPort(() => []);
     const reply = (data: DecoderWorkerReply) => fake.onmessage?.(new MessageEvent('message', { data }));
     return { fake, reply };
   }

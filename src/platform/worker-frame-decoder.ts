@@ -37,8 +37,8 @@ interface Pending {
 
 /**
  * Decodes in a worker, so that the page never waits for a decode. The decode loop has one
- * frame in flight; the schedule picks each frame's passes, and a quick pass reads only the
- * band around the scan window.
+ * frame in flight; the schedule picks each frame's passes, and the quick ones read only around
+ * the scan window.
  */
 export class WorkerFrameDecoder implements FrameDecoder {
   private readonly deps: WorkerFrameDecoderDependencies;
@@ -81,9 +81,18 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 }
 
-function passRegion(frame: CameraFrame, effort: DecodeEffort): PixelRect {
-  if (effort === 'quick') return frame.focus;
-  return effort === 'thorough' ? wholeFrame(frame) : frame.lines;
+/** The rows across the window for a quick look, the band around it, or the whole picture. */
+export function passRegion(frame: Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines'>, effort: DecodeEffort): PixelRect {
+  switch (effort) {
+    case 'quick rows':
+    case 'inverted linear':
+      return frame.lines;
+    case 'quick band':
+      return frame.focus;
+    case 'linear':
+    case 'thorough':
+      return wholeFrame(frame);
+  }
 }
 
 /** Resolves once the worker has its wasm; a worker that cannot load it fails the camera start. */

@@ -1,8 +1,7 @@
-import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import type { LumaImage } from './camera-picture';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
-
-/** zxing-wasm's `readBarcodes` on pixels, as the decoder worker calls it. */
-export type ReadBarcodes = (image: ImageData, options: ReaderOptions) => Promise<readonly ReadResult[]>;
+import type { ReadLuma } from './zxing-luma-reader';
 
 export interface FrameReading {
   /** The text of the first valid code; empty when the frame shows none. */
@@ -19,22 +18,22 @@ const common: ReaderOptions = {
   returnErrors: true,
 };
 
-const linear: ReaderOptions = { ...common, formats: ['Code128'], tryHarder: true, tryRotate: false, tryInvert: false, tryDownscale: false };
+const noSearch: ReaderOptions = { tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false };
 
-/**
- * The quick pass reads rows across the middle of the band and upright, dark-on-light codes; a
- * linear pass every row of its stretched picture (inverted by the worker, since the reader's own
- * inversion misses thin bars); the thorough pass every row, orientation, inverted and downscaled.
- */
+// Every row of the (already thinned out) picture; the worker inverts, since the reader's own
+// inversion misses thin bars.
+const linear: ReaderOptions = { ...common, ...noSearch, formats: ['Code128'], tryHarder: true };
+
 const effortOptions: Record<DecodeEffort, ReaderOptions> = {
-  quick: { ...common, tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false },
+  'quick rows': linear,
+  'quick band': { ...common, ...noSearch, formats: ['QRCode'] },
   linear,
   'inverted linear': linear,
   thorough: { ...common, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },
 };
 
-export async function readFrame(image: ImageData, effort: DecodeEffort, read: ReadBarcodes): Promise<FrameReading> {
-  const results = await read(image, effortOptions[effort]);
+export function readFrame(image: LumaImage, effort: DecodeEffort, read: ReadLuma): FrameReading {
+  const results = read(image, effortOptions[effort]);
   const texts = results.filter((result) => result.isValid).map((result) => result.text);
   if (texts.length > 0) return { texts, outcome: 'code' };
   return { texts, outcome: results.length > 0 ? 'candidate' : 'nothing' };

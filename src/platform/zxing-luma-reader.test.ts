@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { prepareZXingModule } from 'zxing-wasm/reader';
+import { renderDoorFrame, type DoorFrameSpec } from '../../e2e/support/door-frames';
+import { bandsForView } from './video-preview';
+import { wholeFrame, type PixelRect } from './camera-frame';
+import { pictureView } from './camera-picture';
+import type { DecodeEffort } from './decode-effort';
+import { decoderWorkerHandler } from './decoder-worker-handler';
+import type { DecoderWorkerReply } from './decoder-worker-protocol';
+import { zxingLumaReader, type ReadLuma } from './zxing-luma-reader';
+
+const require = createRequire(import.meta.url);
+let read: ReadLuma;
+
+beforeAll(async () => {
+  const wasmBinary = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  read = zxingLumaReader(await prepareZXingModule({ overrides: { wasmBinary: wasmBinary.buffer }, fireImmediately: true }));
+});
+
+/** A door frame decoded by the worker's handler with the real wasm, its regions as a phone's view places them. */
+async function decode(spec: Omit<DoorFrameSpec, 'seed'>, efforts: readonly DecodeEffort[]) {
+  const frame = renderDoorFrame({ ...spec, seed: 2 });
+  const size = { width: spec.width, height: spec.height };
+  const { focus, lines } = bandsForView(size, { width: 412, height: 915 });
+  const regions: Record<DecodeEffort, PixelRect> = { 'quick rows': lines, 'quick band': focus, linear: wholeFrame(size), 'inverted linear': lines, thorough: wholeFrame(size) };
+  const replies: DecoderWorkerReply[] = [];
+  const handle = decoderWorkerHandler({
+    open: () => Promise.resolve(pictureView(frame.luma, 1, wholeFrame(size), (bytes) => new Uint8Array(bytes))),
+    read,
+    post: (reply) => replies.push(reply),
+  });
+  await handle({ id: 1, picture: { close: () => undefined } as VideoFrame, passes: efforts.map((effort) => ({ effort, region: regions[effort] })) });
+  return { reply: replies[0], text: frame.text };
+}
+
+describe('zxingLumaReader', () => {
+  it.each([
+    ['Code 128 across the window at 1280 × 720, thin bars', { symbology: 'code-128', condition: 'clean', width: 1280, height: 720 }, ['quick rows']],
+    ['a QR Code in the band', { symbology: 'qr-code', condition: 'blur', width: 640, height: 480 }, ['quick rows', 'quick band']],
+    ['Code 128 off-centre, on every other row of the whole picture', { symbology: 'code-128', condition: 'small and off-centre', width: 1920, height: 1080 }, ['quick rows', 'linear']],
+    ['light bars on dark, inverted', { symbology: 'code-128', condition: 'inverted', width: 640, height: 480 }, ['quick rows', 'quick band', 'inverted linear']],
+    ['a QR Code light on dark, thoroughly', { symbology: 'qr-code', condition: 'inverted', width: 640, height: 480 }, ['quick band', 'thorough']],
+  ] as const)('reads %s', async (_, spec, efforts) => {
+    const { reply, text } = await decode(spec, efforts);
+    expect(reply).toEqual({ kind: 'decoded', id: 1, texts: [text], outcome: 'code' });
+  });
+
+  it.each([
+    ['a frame without a code', { symbology: 'none', condition: 'clean', width: 1920, height: 1080 }, ['quick rows', 'quick band', 'thorough']],
+    ['a QR Code on the passes for Code 128', { symbology: 'qr-code', condition: 'clean', width: 640, height: 480 }, ['quick rows', 'linear']],
+    ['an inverted Code 128 on the quick passes', { symbology: 'code-128', condition: 'inverted', width: 640, height: 480 }, ['quick rows', 'quick band']],
+  ] as const)('reads no code in %s', async (_, spec, efforts) => {
+    const { reply } = await decode(spec, efforts);
+    expect(reply).toMatchObject({ kind: 'decoded', texts: [] });
+  });
+
+  it('reads a small picture after a large one and a large one after a small one in its one block of memory', () => {
+    const codes = [640, 1920, 640].map((width) => renderDoorFrame({ symbology: 'qr-code', condition: 'clean', width, height: (width * 9) / 16, seed: 1 }));
+    for (const code of codes) {
+      const { width, height } = code.spec;
+      expect(read({ data: code.luma, width, height }, { formats: ['QRCode'], tryHarder: false }).map((result) => result.text)).toEqual([code.text]);
+    }
+  });
+});
