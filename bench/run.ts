@@ -15,6 +15,7 @@ import { launchBrowser } from './support/browser';
 import { buildBenchPages } from './support/build-pages';
 import { serveBuild } from './support/build-server';
 import { startBenchDemoServer } from './support/demo';
+import { todaysBuild } from './support/todays-build';
 import { appDist, benchOut, benchRoot } from './support/paths';
 import { markdownTable, type ResultRow } from './support/table';
 
@@ -34,8 +35,8 @@ async function main(): Promise<void> {
       ...decode.rows,
       ...(await runDoorSuite(browser, `${pages.url}door.html`)),
       ...(await runScanSuite(app.url, demo)),
-      // VESK_BENCH_BASELINE_DIST: another build of the app (e.g. the previous commit's dist) measured alike.
-      ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST)),
+      // VESK_BENCH_BASELINE_DIST: another build of the app measured alike instead of today's build.
+      ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST ?? (await todaysBuild()))),
       ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
       ...(await runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')),
       ...(await runQueueSuite(browser, `${pages.url}queue.html`)),
