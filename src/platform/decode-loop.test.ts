@@ -16,11 +16,15 @@ function setup() {
 }
 
 describe('DecodeLoop', () => {
-  it('decodes one frame at a time and asks for the next frame only when the decode is done', async () => {
+  it.each([
+    ['the first frame the camera delivers', false],
+    ['the picture already on show, at once', true],
+  ])('decodes %s, one frame at a time, and asks for the next frame only when the decode is done', async (_, shown) => {
     const { frames, loop, reported, pending } = setup();
+    frames.pictureShown = shown;
 
     loop.start();
-    frames.deliver();
+    if (!shown) frames.deliver();
     expect(pending).toHaveLength(1);
     expect(frames.waiting).toBe(0);
 
@@ -28,6 +32,7 @@ describe('DecodeLoop', () => {
     await settle();
     expect(reported).toEqual([[{ rawValue: 'A' }]]);
     expect(frames.waiting).toBe(1);
+    expect(pending).toHaveLength(1);
   });
 
   it('does not decode while stopped', () => {
@@ -81,20 +86,5 @@ describe('DecodeLoop', () => {
     await settle();
 
     expect(reported).toEqual([[{ rawValue: 'B' }]]);
-  });
-
-  it('decodes the picture already on show at once when it starts, and waits for frames after that', async () => {
-    const { frames, loop, reported, pending } = setup();
-    frames.pictureShown = true;
-
-    loop.start();
-    expect(pending).toHaveLength(1);
-    expect(frames.waiting).toBe(0);
-
-    pending[0]?.resolve([{ rawValue: 'A' }]);
-    await settle();
-    expect(reported).toEqual([[{ rawValue: 'A' }]]);
-    expect(frames.waiting).toBe(1);
-    expect(pending).toHaveLength(1);
   });
 });
