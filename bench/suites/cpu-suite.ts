@@ -21,6 +21,27 @@ interface CpuFigures {
   readonly renderer: Summary;
   /** The page's main-thread task time per second (DevTools Performance.getMetrics TaskDuration). */
   readonly mainThread: Summary;
+  /** Total blocking time of the main thread over all windows: each long task's time beyond 50 ms. */
+  readonly blockingMs: number;
+  /** Long tasks (over 50 ms) of the main thread over all windows. */
+  readonly longTasks: number;
+}
+
+/** Where the init script keeps the page's long tasks: start and duration, milliseconds. */
+const longTaskLog = '__veskLongTasks';
+
+/** Watches the page's main thread for long tasks from the first script on. */
+function watchLongTasks(log: string): void {
+  const tasks: [number, number][] = [];
+  Reflect.set(globalThis, log, tasks);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function longTasksBetween(page: Page, from: number, to: number): Promise<number[]> {
+  const tasks = await page.evaluate((log) => Reflect.get(globalThis, log) as [number, number][], longTaskLog);
+  return tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration);
 }
 
 async function rendererCpu(browser: Browser): Promise<number> {
@@ -40,8 +61,10 @@ async function measure(browser: Browser, page: Page): Promise<CpuFigures> {
     const { metrics } = await session.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
   };
+  const pageTime = () => page.evaluate(() => performance.now());
   const renderer: number[] = [];
   const main: number[] = [];
+  const from = await pageTime();
   for (let run = 0; run < windows; run += 1) {
     const [cpu0, task0, start] = [await rendererCpu(browser), await taskDuration(), Date.now()];
     await page.waitForTimeout(window);
@@ -50,8 +73,10 @@ async function measure(browser: Browser, page: Page): Promise<CpuFigures> {
     renderer.push(((cpu1 - cpu0) * 1000) / seconds);
     main.push(((task1 - task0) * 1000) / seconds);
   }
+  const longTasks = await longTasksBetween(page, from, await pageTime());
   await session.detach();
-  return { renderer: summarize(renderer), mainThread: summarize(main) };
+  const blockingMs = longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+  return { renderer: summarize(renderer), mainThread: summarize(main), blockingMs, longTasks: longTasks.length };
 }
 
 interface ServedApp {
@@ -64,6 +89,7 @@ async function scannerCpu(app: ServedApp, video: string, withCode: boolean): Pro
   const browser = await launchBrowser({ cameraVideo: video });
   try {
     const context = await phoneContext(browser);
+    await context.addInitScript(watchLongTasks, longTaskLog);
     const page = await context.newPage();
     await page.goto(app.url);
     await signIn(page, demo.baseUrl);
@@ -122,6 +148,15 @@ export async function runCpuSuite(appUrl: string, demo: BenchDemoServer, baselin
         ratio: today === undefined ? '—' : (ours.renderer.median / today.renderer.median).toFixed(2),
         budget: idle ? '≤ 1/2 of today' : 'info',
         verdict: idle && today !== undefined ? verdict(ours.renderer.median <= today.renderer.median / 2) : 'info',
+      });
+      const blocking = (figures: CpuFigures) => `${figures.blockingMs.toFixed(0)} ms (${figures.longTasks} long tasks)`;
+      rows.push({
+        figure: `  total blocking time of the page's main thread over the ${(windows * window) / 1000} s measured (long tasks' time beyond 50 ms)`,
+        measured: blocking(ours),
+        peer: today === undefined ? '—' : `today's build ${blocking(today)}`,
+        ratio: '—',
+        budget: idle ? 'near zero' : 'info',
+        verdict: idle ? verdict(ours.blockingMs < 50) : 'info',
       });
       rows.push({
         figure: `  same, the page's main thread only (TaskDuration)`,
