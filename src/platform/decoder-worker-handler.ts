@@ -1,5 +1,6 @@
 import type { PixelRect } from './camera-frame';
-import { asTaken, type CameraPicture, type PictureShaping, type PictureView } from './camera-picture';
+import type { CameraPicture, PictureView } from './camera-picture';
+import { asTaken, type PictureShaping } from './luma-shaping';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';
 import { readFrame } from './zxing-frame-reader';

@@ -1,6 +1,6 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { CameraFrame, PixelRect } from './camera-frame';
-import type { PictureShaping } from './camera-picture';
+import type { PictureShaping } from './luma-shaping';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';

@@ -1,5 +1,5 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import type { LumaImage } from './camera-picture';
+import type { LumaImage } from './luma-shaping';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 import type { ReadLuma } from './zxing-luma-reader';
 

@@ -9,7 +9,7 @@ import {
   type ZXingReaderModule,
   type ZXingReaderOptions,
 } from 'zxing-wasm/reader';
-import type { LumaImage } from './camera-picture';
+import type { LumaImage } from './luma-shaping';
 
 /** What the decoder worker keeps of a read: the text, and whether it was a valid code. */
 export interface LumaReadResult {
