@@ -1,4 +1,3 @@
-import { ListenerSet } from '../src/core/listener-set';
 import type {
   BarcodeCapture,
   CameraBarcodeScanner,
@@ -6,6 +5,7 @@ import type {
   DetectedCode,
   TorchState,
 } from '../src/platform/camera-barcode-scanner';
+import { CameraReports } from '../src/platform/camera-reports';
 import { NoDuplicatesFilter, outOfViewMilliseconds } from '../src/platform/no-duplicates-filter';
 
 const frameMilliseconds = 33;
@@ -22,13 +22,9 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   readonly calls: FakeCameraCall[] = [];
   /** While set, opening the camera fails and status becomes 'failed'. */
   failsToOpen = false;
-  private readonly statusListeners = new ListenerSet<[CameraStatus]>();
-  private readonly torchListeners = new ListenerSet<[TorchState]>();
-  private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
+  private readonly reports = new CameraReports();
   private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
   private readonly fittedWithTorch: boolean;
-  private currentStatus: CameraStatus = 'initialising';
-  private currentTorch: TorchState = { available: false, on: false };
   private now = 0;
   private previewBound = false;
   private streamOpen = false;
@@ -40,24 +36,23 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   }
 
   get status(): CameraStatus {
-    return this.currentStatus;
+    return this.reports.status;
   }
 
   get torch(): TorchState {
-    return this.currentTorch;
+    return this.reports.torch;
   }
 
   onStatus(listener: (status: CameraStatus) => void): () => void {
-    return this.statusListeners.add(listener);
+    return this.reports.onStatus(listener);
   }
 
   onTorch(listener: (torch: TorchState) => void): () => void {
-    return this.torchListeners.add(listener);
+    return this.reports.onTorch(listener);
   }
 
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
-    this.detectListeners.add(listener);
-    return () => this.detectListeners.delete(listener);
+    return this.reports.onDetect(listener);
   }
 
   attachPreview(): void {
@@ -75,13 +70,13 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
 
   stop(): Promise<void> {
     this.calls.push('stop');
-    if (this.currentStatus === 'running') this.setStatus('stopped');
+    if (this.reports.status === 'running') this.reports.setStatus('stopped');
     return Promise.resolve();
   }
 
   toggleTorch(): Promise<void> {
     this.calls.push('toggleTorch');
-    if (this.streamOpen && this.currentTorch.available) this.setTorch({ available: true, on: !this.currentTorch.on });
+    if (this.streamOpen && this.reports.torch.available) this.reports.setTorch({ available: true, on: !this.reports.torch.on });
     return Promise.resolve();
   }
 
@@ -93,12 +88,10 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   release(): void {
     this.calls.push('release');
     this.released = true;
-    this.statusListeners.clear();
-    this.torchListeners.clear();
-    this.detectListeners.clear();
+    this.reports.clear();
     this.streamOpen = false;
-    if (this.currentStatus === 'running') this.currentStatus = 'stopped';
-    this.currentTorch = { available: false, on: false };
+    if (this.reports.status === 'running') this.reports.setStatus('stopped');
+    this.reports.setTorch({ available: false, on: false });
   }
 
   /** One camera frame that shows these codes, reported as the camera would (only while running, no duplicates). */
@@ -121,45 +114,27 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
    * listener's own checks. Returns whether a listener took it.
    */
   detect(...rawValues: (string | undefined)[]): boolean {
-    return this.deliver({ barcodes: rawValues.map((rawValue) => (rawValue === undefined ? {} : { rawValue })) });
+    return this.reports.deliver({ barcodes: rawValues.map((rawValue) => (rawValue === undefined ? {} : { rawValue })) });
   }
 
   private run(): void {
-    if (this.currentStatus === 'running') return;
+    if (this.reports.status === 'running') return;
     if (!this.streamOpen && this.failsToOpen) {
-      this.setStatus('failed');
+      this.reports.setStatus('failed');
       return;
     }
     if (!this.streamOpen) {
       this.streamOpen = true;
-      this.setTorch({ available: this.fittedWithTorch, on: false });
+      this.reports.setTorch({ available: this.fittedWithTorch, on: false });
     }
     this.duplicates.resume(this.now);
-    this.setStatus('running');
+    this.reports.setStatus('running');
   }
 
   private frame(codes: readonly DetectedCode[]): void {
     this.now += frameMilliseconds;
-    if (this.currentStatus !== 'running') return;
+    if (this.reports.status !== 'running') return;
     if (!this.duplicates.see(codes, this.now)) return;
-    if (this.deliver({ barcodes: codes })) this.duplicates.hold(codes, this.now);
-  }
-
-  private deliver(capture: BarcodeCapture): boolean {
-    let taken = false;
-    for (const listener of [...this.detectListeners]) taken = listener(capture) || taken;
-    return taken;
-  }
-
-  private setStatus(status: CameraStatus): void {
-    if (status === this.currentStatus) return;
-    this.currentStatus = status;
-    this.statusListeners.notify(status);
-  }
-
-  private setTorch(torch: TorchState): void {
-    if (torch.available === this.currentTorch.available && torch.on === this.currentTorch.on) return;
-    this.currentTorch = torch;
-    this.torchListeners.notify(torch);
+    if (this.reports.deliver({ barcodes: codes })) this.duplicates.hold(codes, this.now);
   }
 }

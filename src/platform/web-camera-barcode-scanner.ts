@@ -1,8 +1,8 @@
-import { ListenerSet } from '../core/listener-set';
 import { rememberedUntilFailure } from '../core/remembered-until-failure';
 import { SerialQueue } from '../core/serial-queue';
 import type { FrameDecoder } from './barcode-decoder';
 import type { BarcodeCapture, CameraStatus, DetectedCode, TorchState } from './camera-barcode-scanner';
+import { CameraReports } from './camera-reports';
 import { DecodeLoop } from './decode-loop';
 import type { VisibilitySource } from './document-visibility';
 import { NoDuplicatesFilter, outOfViewMilliseconds } from './no-duplicates-filter';
@@ -53,13 +53,9 @@ const noTorch: TorchState = { available: false, on: false };
  */
 export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private readonly deps: WebCameraDependencies<V, S>;
-  private readonly statusListeners = new ListenerSet<[CameraStatus]>();
-  private readonly torchListeners = new ListenerSet<[TorchState]>();
-  private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
+  private readonly reports = new CameraReports();
   private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
   private readonly loop: DecodeLoop;
-  private currentStatus: CameraStatus = 'initialising';
-  private currentTorch: TorchState = noTorch;
   /** The torch as the operator last set it, lit again on a camera that reopens. */
   private torchWanted = false;
   /** Torch switches run one after another: each judges the torch as the one before left it. */
@@ -89,24 +85,23 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   }
 
   get status(): CameraStatus {
-    return this.currentStatus;
+    return this.reports.status;
   }
 
   get torch(): TorchState {
-    return this.currentTorch;
+    return this.reports.torch;
   }
 
   onStatus(listener: (status: CameraStatus) => void): () => void {
-    return this.statusListeners.add(listener);
+    return this.reports.onStatus(listener);
   }
 
   onTorch(listener: (torch: TorchState) => void): () => void {
-    return this.torchListeners.add(listener);
+    return this.reports.onTorch(listener);
   }
 
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
-    this.detectListeners.add(listener);
-    return () => this.detectListeners.delete(listener);
+    return this.reports.onDetect(listener);
   }
 
   attachPreview(video: V): void {
@@ -120,7 +115,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
       this.preview.show(this.stream);
       // Frames are asked for on the element that shows them.
       this.loop.stop();
-      if (this.currentStatus === 'running') this.loop.start();
+      if (this.reports.status === 'running') this.loop.start();
     }
     if (first) {
       this.stopWatchingVisibility = this.deps.visibility.onChange(() => void this.apply());
@@ -142,8 +137,8 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
 
   toggleTorch(): Promise<void> {
     // Judged when asked: a camera still opening must not light up once it runs.
-    if (this.stream === undefined || !this.currentTorch.available) return Promise.resolve();
-    return this.torchSteps.run(() => this.switchTorch(!this.currentTorch.on));
+    if (this.stream === undefined || !this.reports.torch.available) return Promise.resolve();
+    return this.torchSteps.run(() => this.switchTorch(!this.reports.torch.on));
   }
 
   forgetLastCode(): void {
@@ -156,9 +151,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.wanted = false;
     this.stopWatchingVisibility?.();
     this.stopWatchingVisibility = undefined;
-    this.statusListeners.clear();
-    this.torchListeners.clear();
-    this.detectListeners.clear();
+    this.reports.clear();
     void this.apply();
   }
 
@@ -177,7 +170,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.loop.stop();
     if (this.stream !== undefined && !this.released && !this.deps.visibility.isHidden()) this.startIdleRelease();
     else this.closeStream();
-    if (this.currentStatus === 'running' || this.opening !== undefined) this.setStatus('stopped');
+    if (this.reports.status === 'running' || this.opening !== undefined) this.reports.setStatus('stopped');
     return Promise.resolve();
   }
 
@@ -192,7 +185,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.opening = undefined;
     if (stream.status === 'rejected' || decoder.status === 'rejected') {
       if (stream.status === 'fulfilled') stopTracks(stream.value);
-      if (this.shouldDecode()) this.setStatus('failed');
+      if (this.shouldDecode()) this.reports.setStatus('failed');
       return;
     }
     if (!this.shouldDecode()) {
@@ -203,16 +196,16 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.stream = stream.value;
     this.decoder = decoder.value;
     this.preview?.show(stream.value);
-    this.setTorch({ available: hasTorch(stream.value.getVideoTracks()[0]), on: false });
+    this.reports.setTorch({ available: hasTorch(stream.value.getVideoTracks()[0]), on: false });
     this.startDecoding();
     if (this.torchWanted) void this.torchSteps.run(() => this.switchTorch(true));
   }
 
   private startDecoding(): void {
-    if (this.currentStatus === 'running') return;
+    if (this.reports.status === 'running') return;
     this.duplicates.resume(this.deps.now());
     this.loop.start();
-    this.setStatus('running');
+    this.reports.setStatus('running');
   }
 
   private closeStream(): void {
@@ -222,7 +215,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.stream = undefined;
     stopTracks(stream);
     this.preview?.show(undefined);
-    this.setTorch(noTorch);
+    this.reports.setTorch(noTorch);
   }
 
   private startIdleRelease(): void {
@@ -240,7 +233,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private async switchTorch(on: boolean): Promise<void> {
     const { stream } = this;
     const track = stream?.getVideoTracks()[0];
-    if (track === undefined || !hasTorch(track) || this.currentTorch.on === on) return;
+    if (track === undefined || !hasTorch(track) || this.reports.torch.on === on) return;
     try {
       await track.applyConstraints(torchConstraints(on));
     } catch {
@@ -250,7 +243,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     // A camera closed meanwhile has already reported its torch gone.
     if (this.stream !== stream) return;
     this.torchWanted = on;
-    this.setTorch({ available: true, on });
+    this.reports.setTorch({ available: true, on });
   }
 
   private decodeFrame(): Promise<readonly DetectedCode[] | undefined> {
@@ -262,22 +255,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private report(codes: readonly DetectedCode[]): void {
     const at = this.deps.now();
     if (!this.duplicates.see(codes, at)) return;
-    const capture: BarcodeCapture = { barcodes: codes };
-    let taken = false;
-    for (const listener of [...this.detectListeners]) taken = listener(capture) || taken;
-    if (taken) this.duplicates.hold(codes, at);
-  }
-
-  private setStatus(status: CameraStatus): void {
-    if (status === this.currentStatus) return;
-    this.currentStatus = status;
-    this.statusListeners.notify(status);
-  }
-
-  private setTorch(torch: TorchState): void {
-    if (torch.available === this.currentTorch.available && torch.on === this.currentTorch.on) return;
-    this.currentTorch = torch;
-    this.torchListeners.notify(torch);
+    if (this.reports.deliver({ barcodes: codes })) this.duplicates.hold(codes, at);
   }
 }
 
