@@ -1,4 +1,4 @@
-import type { CameraFrame } from '../../src/platform/camera-frame';
+import type { FrameBands } from '../../src/platform/camera-frame';
 import type { DecodeEffort } from '../../src/platform/decode-effort';
 import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder-worker-protocol';
 import { passRegion, whenDecoderReady } from '../../src/platform/worker-frame-decoder';
@@ -16,9 +16,6 @@ export function cameraLikeFrame(luma: Uint8Array, width: number, height: number)
   i420.set(luma);
   return { width, height, i420 };
 }
-
-/** Where the app's view places the scan window in a frame: the rows and the band its passes read. */
-export type FrameBands = Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines'>;
 
 /**
  * The app's decoder worker driven as the app drives it: a camera-like video frame (I420, as the

@@ -24,6 +24,9 @@ export interface CameraFrame {
   readonly lines: PixelRect;
 }
 
+/** A picture's size and the parts of it that the quick passes read. */
+export type FrameBands = Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines'>;
+
 export function wholeFrame(size: FrameSize): PixelRect {
   return { left: 0, top: 0, width: size.width, height: size.height };
 }

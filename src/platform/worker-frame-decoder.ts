@@ -1,6 +1,6 @@
 import type { FrameDecoder } from './barcode-decoder';
 import type { DetectedCode } from './camera-barcode-scanner';
-import { wholeFrame, type CameraFrame, type PixelRect } from './camera-frame';
+import { wholeFrame, type CameraFrame, type FrameBands, type PixelRect } from './camera-frame';
 import type { CameraPicture } from './camera-picture';
 import type { DecodeEffort, DecodeEffortSchedule } from './decode-effort';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
@@ -82,7 +82,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
 }
 
 /** The rows across the window for a quick look, the band around it, or the whole picture. */
-export function passRegion(frame: Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines'>, effort: DecodeEffort): PixelRect {
+export function passRegion(frame: FrameBands, effort: DecodeEffort): PixelRect {
   switch (effort) {
     case 'quick rows':
     case 'inverted linear':
