@@ -96,7 +96,7 @@ export default tseslint.config(
   {
     // State objects and the other logic of the screens and the root: type imports of React are allowed.
     files: ['src/screens/**/*.ts', 'src/app/**/*.ts', 'src/navigation/**/*.ts', 'src/core/**/*.ts'],
-    ignores: [...tests, 'src/core/use-screen-state.ts', 'src/core/vesk-theme.ts'],
+    ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
-import { phone } from './e2e/support/phone';
+import { chromiumArgs, chromiumPath } from './test-support/e2e/chromium';
+import { phone } from './test-support/e2e/phone';
 
 export default defineConfig({
   testDir: './e2e',

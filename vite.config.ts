@@ -57,7 +57,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'test-support/**/*.test.ts', 'demo-server/**/*.test.ts'],
     environment: 'node',
     // Component tests type through a real DOM; on a loaded machine that takes longer than the default 5 s.
     testTimeout: 20_000,

@@ -1,5 +1,5 @@
 // The start-up figures alone: npx vite build && npx tsx bench/run-startup.ts (npm run bench measures them with the rest).
-import { serveStatic } from '../e2e/support/static-server';
+import { serveStatic } from '../test-support/e2e/static-server';
 import { runLighthouseSuite } from './suites/lighthouse-suite';
 import { runStartupSuite } from './suites/startup-suite';
 import { launchBrowser } from './support/browser';

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic } from '../e2e/support/static-server';
+import { serveStatic } from '../test-support/e2e/static-server';
 import { runCpuSuite } from './suites/cpu-suite';
 import { runDecodeSuite } from './suites/decode-suite';
 import { runDecoderVariantsSuite } from './suites/decoder-variants-suite';

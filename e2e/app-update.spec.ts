@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
 import { demoOperator, expect, test } from './fixtures';
-import { buildVariant, entryScriptOf } from './support/build-variants';
-import { serveStatic, type RunningStaticServer } from './support/static-server';
+import { buildVariant, entryScriptOf } from '../test-support/e2e/build-variants';
+import { serveStatic, type RunningStaticServer } from '../test-support/e2e/static-server';
 
 // Two builds of the app served one after the other from one address, as a deploy does.
 test.describe.serial('an update deployed while the app is open', () => {

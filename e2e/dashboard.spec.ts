@@ -1,6 +1,6 @@
 import { expect, signIn, test } from './fixtures';
-import { deletePreference } from './support/device-preferences';
-import { pullDown } from './support/touch';
+import { deletePreference } from '../test-support/e2e/device-preferences';
+import { pullDown } from '../test-support/e2e/touch';
 
 const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 

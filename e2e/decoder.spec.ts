@@ -1,6 +1,6 @@
 import { expect, signIn, test } from './fixtures';
-import { renderDoorFrame, type DoorFrameSpec } from './support/door-frames';
-import { writeY4m } from './support/y4m';
+import { renderDoorFrame, type DoorFrameSpec } from '../test-support/e2e/door-frames';
+import { writeY4m } from '../test-support/e2e/y4m';
 
 /** Some of the hardest frames of the door set, as the camera would hold them for a moment. */
 const hardFrames: (Omit<DoorFrameSpec, 'seed' | 'text'> & { credential: string; guest: string })[] = [
@@ -24,7 +24,7 @@ test.describe('decoding camera frames in the decoder worker', () => {
 
       await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(frame.guest)).toBeVisible();
-      expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([expect.stringMatching(/^\/assets\/barcode-decoder-worker-.*\.js$/)]);
+      expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([expect.stringMatching(/^\/assets\/decoder-worker-.*\.js$/)]);
     });
   }
 });

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
-import { chromiumArgs, chromiumPath } from './support/chromium';
-import { phone } from './support/phone';
-import { serveStatic, type RunningStaticServer } from './support/static-server';
+import { chromiumArgs, chromiumPath } from '../test-support/e2e/chromium';
+import { phone } from '../test-support/e2e/phone';
+import { serveStatic, type RunningStaticServer } from '../test-support/e2e/static-server';
 
 export { phone };
 

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
 import { demoOperator } from './fixtures';
 import { startLanMode, type RunningLanMode } from '../scripts/lan/lan-mode';
-import { chromiumArgs, chromiumPath } from './support/chromium';
-import { phone } from './support/phone';
+import { chromiumArgs, chromiumPath } from '../test-support/e2e/chromium';
+import { phone } from '../test-support/e2e/phone';
 
 /** A port free on every interface now; the app is built for it before the LAN mode listens on it. */
 async function freePort(): Promise<number> {

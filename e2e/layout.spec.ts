@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { scanWindowRect } from '../src/core/scan-window';
+import { scanWindowRect } from '../src/platform/camera/scan-window';
 import { expect, signIn, test, type DemoServer } from './fixtures';
 
 interface Box {

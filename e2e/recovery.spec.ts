@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { readPreference, writePreference } from './support/device-preferences';
+import { readPreference, writePreference } from '../test-support/e2e/device-preferences';
 
 const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 

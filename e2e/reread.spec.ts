@@ -1,7 +1,7 @@
 import { expect, signIn, test } from './fixtures';
-import { renderBarcodeFrames } from './support/barcode-frames';
-import { blankFrames } from './support/blank-frames';
-import { writeY4m } from './support/y4m';
+import { renderBarcodeFrames } from '../test-support/e2e/barcode-frames';
+import { blankFrames } from '../test-support/e2e/blank-frames';
+import { writeY4m } from '../test-support/e2e/y4m';
 
 test.describe('the same ticket again', () => {
   test('a code shown, taken away and shown again is checked twice at a bar with two uses a day', async ({ app, demo, launchWithCamera }) => {

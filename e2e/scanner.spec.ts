@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
-import { writeBarcodeVideo, type Symbology } from './support/barcode-frames';
+import { writeBarcodeVideo, type Symbology } from '../test-support/e2e/barcode-frames';
 
 async function cameraVideo(name: string, text: string, symbology: Symbology): Promise<string> {
   const path = test.info().outputPath(`${name}.y4m`);

@@ -1,7 +1,7 @@
 import { expect, signIn, test } from './fixtures';
-import { blankFrames } from './support/blank-frames';
-import { scannerTypes } from './support/wedge-typing';
-import { writeY4m } from './support/y4m';
+import { blankFrames } from '../test-support/e2e/blank-frames';
+import { scannerTypes } from '../test-support/e2e/wedge-typing';
+import { writeY4m } from '../test-support/e2e/y4m';
 
 test.describe('hardware scanner in keyboard mode', () => {
   test('a read gives its decision beside the running camera; one while a decision is shown neither scans nor presses "Scan next"', async ({ app, demo, launchWithCamera }) => {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { buildAppServices } from './app/app-services';
 import { startUp } from './app/start-up';
 import { VeskScannerApp } from './app/vesk-scanner-app';
-import './core/vesk-global.css';
+import './theme/vesk-global.css';
 import { createPlatform } from './platform/create-platform';
 import { preloadHomeScreen } from './screens/home-screen/lazy-home-screen';
 

@@ -1,10 +1,10 @@
-import type { DetectedCode } from '../src/platform/camera-barcode-scanner';
-import type { CameraFrame } from '../src/platform/camera-frame';
-import type { FrameDecoder } from '../src/platform/barcode-decoder';
-import type { FrameScheduler } from '../src/platform/decode-loop';
+import type { DetectedCode } from '../src/platform/camera/camera-barcode-scanner';
+import type { CameraFrame } from '../src/platform/camera/camera-frame';
+import type { FrameDecoder } from '../src/platform/decoder/frame-decoder';
+import type { FrameScheduler } from '../src/platform/camera/decode-loop';
 import type { VisibilitySource } from '../src/platform/document-visibility';
-import type { CameraPreview } from '../src/platform/video-preview';
-import type { CameraStream, CameraTimer, CameraTrack } from '../src/platform/web-camera-barcode-scanner';
+import type { PreviewSurface } from '../src/platform/camera/video-preview';
+import type { CameraStream, CameraTimer, CameraTrack } from '../src/platform/camera/web-camera-barcode-scanner';
 
 /** Test doubles of the camera's browser dependencies. */
 export class FakeTrack implements CameraTrack {
@@ -74,7 +74,7 @@ export class ManualFrames implements FrameScheduler {
   }
 }
 
-export class FakePreview extends ManualFrames implements CameraPreview<FakeStream> {
+export class FakePreview extends ManualFrames implements PreviewSurface<FakeStream> {
   shown: FakeStream | undefined;
 
   show(stream: FakeStream | undefined): void {

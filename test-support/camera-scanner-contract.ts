@@ -1,4 +1,4 @@
-import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../src/platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../src/platform/camera/camera-barcode-scanner';
 
 type Awaitable = Promise<void> | void;
 

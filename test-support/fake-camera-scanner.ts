@@ -4,9 +4,9 @@ import type {
   CameraStatus,
   DetectedCode,
   TorchState,
-} from '../src/platform/camera-barcode-scanner';
-import { CameraReports } from '../src/platform/camera-reports';
-import { NoDuplicatesFilter, outOfViewMilliseconds } from '../src/platform/no-duplicates-filter';
+} from '../src/platform/camera/camera-barcode-scanner';
+import { CameraReports } from '../src/platform/camera/camera-reports';
+import { NoDuplicatesFilter, outOfViewMilliseconds } from '../src/platform/camera/no-duplicates-filter';
 
 const frameMilliseconds = 33;
 

@@ -1,5 +1,5 @@
 import { pageDepthOf } from '../src/navigation/navigation-stack';
-import type { HistoryPort } from '../src/platform/history-port';
+import type { HistoryPort } from '../src/platform/input/history-port';
 
 /** Behaves like the browser's history: moves by go() are reported later, when deliver() runs. */
 export class FakeHistory implements HistoryPort {

@@ -1,4 +1,4 @@
-import type { KeyPress, KeySource } from '../src/platform/key-source';
+import type { KeyPress, KeySource } from '../src/platform/input/key-source';
 
 export interface TypingOptions {
   /** The timestamp of the first key; each call goes on from the last key pressed otherwise. */

@@ -1,8 +1,8 @@
 import { noAppUpdates } from '../src/platform/app-update-source';
-import type { CameraBarcodeScanner } from '../src/platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner } from '../src/platform/camera/camera-barcode-scanner';
 import type { Clock } from '../src/platform/clock';
-import type { HapticFeedback } from '../src/platform/haptics';
-import { MethodHandlerRegistry } from '../src/platform/method-channel';
+import type { HapticFeedback } from '../src/platform/feedback/haptics';
+import { MethodHandlerRegistry } from '../src/platform/feedback/method-channel';
 import type { PlatformServices } from '../src/platform/platform-services';
 import type { ScanStep } from '../src/platform/scan-step-marks';
 import type { Timers } from '../src/platform/timers';

@@ -1,5 +1,5 @@
-import type { ResumableToneContext } from '../src/platform/web-audio-context';
-import type { ToneGain, ToneOscillator, ToneParam } from '../src/platform/tone-synth';
+import type { ResumableToneContext } from '../src/platform/feedback/web-audio-context';
+import type { ToneGain, ToneOscillator, ToneParam } from '../src/platform/feedback/tone-synth';
 
 /** Test double of Web Audio: records every scheduled oscillator. */
 export class FakeNode {

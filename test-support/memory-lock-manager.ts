@@ -1,4 +1,4 @@
-import type { NamedLocks } from '../src/platform/named-locks';
+import type { NamedLocks } from '../src/platform/storage/named-locks';
 
 /**
  * Exclusive locks by name, granted in request order and held until the callback's promise

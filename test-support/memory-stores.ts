@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../src/platform/preference-store';
-import type { SecretStore } from '../src/platform/secret-store';
+import type { PreferenceStore } from '../src/platform/storage/preference-store';
+import type { SecretStore } from '../src/platform/storage/secret-store';
 
 /** Secrets in a map, as the platform's encrypted store keeps them (the secret store contract holds for it). */
 export class MemorySecretStore implements SecretStore {

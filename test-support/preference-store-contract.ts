@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../src/platform/preference-store';
+import type { PreferenceStore } from '../src/platform/storage/preference-store';
 
 export interface PreferenceStoreSubject {
   readonly store: PreferenceStore;

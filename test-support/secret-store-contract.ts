@@ -1,4 +1,4 @@
-import type { SecretStore } from '../src/platform/secret-store';
+import type { SecretStore } from '../src/platform/storage/secret-store';
 
 export interface SecretStoreSubject {
   readonly store: SecretStore;

@@ -1,5 +1,5 @@
-import type { BarcodeCapture, CameraStatus, TorchState } from '../src/platform/camera-barcode-scanner';
-import { WebCameraBarcodeScanner } from '../src/platform/web-camera-barcode-scanner';
+import type { BarcodeCapture, CameraStatus, TorchState } from '../src/platform/camera/camera-barcode-scanner';
+import { WebCameraBarcodeScanner } from '../src/platform/camera/web-camera-barcode-scanner';
 import { FakePreview, FakeStream, FakeVisibility, ManualTime, QueuedDecoder } from './camera-fakes';
 import { settle } from './settle';
 

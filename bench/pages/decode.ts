@@ -1,5 +1,5 @@
-import { doorEffort } from '../../src/platform/decode-effort';
-import { bandsForView } from '../../src/platform/video-preview';
+import { doorEffort } from '../../src/platform/decoder/decode-effort';
+import { bandsForView } from '../../src/platform/camera/video-preview';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
 import type { DecodeCase, DecodeTimes, DecoderKind } from './protocol';

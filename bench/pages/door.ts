@@ -1,6 +1,6 @@
-import { doorEffort } from '../../src/platform/decode-effort';
-import { bandsForView } from '../../src/platform/video-preview';
-import { seededRandom } from '../../e2e/support/seeded-random';
+import { doorEffort } from '../../src/platform/decoder/decode-effort';
+import { bandsForView } from '../../src/platform/camera/video-preview';
+import { seededRandom } from '../../test-support/e2e/seeded-random';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
 import type { DoorCase, DoorReads, DoorTimed } from './protocol';

@@ -1,5 +1,5 @@
-import { WebPreferenceStore } from '../../src/platform/web-preference-store';
-import { WebSecretStore } from '../../src/platform/web-secret-store';
+import { WebPreferenceStore } from '../../src/platform/storage/web-preference-store';
+import { WebSecretStore } from '../../src/platform/storage/web-secret-store';
 import { SessionStore } from '../../src/services/session-store';
 import { demoEntrance, generatedScan, generatedScans, generatedScanUuid, type ScanOrigin } from './generated-scans';
 import { isJsonObject } from '../../src/models/json';

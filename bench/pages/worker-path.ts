@@ -1,7 +1,7 @@
-import type { FrameBands } from '../../src/platform/camera-frame';
-import type { DecodeEffort } from '../../src/platform/decode-effort';
-import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder-worker-protocol';
-import { passRegion, whenDecoderReady } from '../../src/platform/worker-frame-decoder';
+import type { FrameBands } from '../../src/platform/camera/camera-frame';
+import type { DecodeEffort } from '../../src/platform/decoder/decode-effort';
+import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder/decoder-worker-protocol';
+import { passRegion, whenDecoderReady } from '../../src/platform/decoder/worker-frame-decoder';
 
 /**
 /** A frame's planes as a camera hands them over: luma, then neutral chroma. */
@@ -32,7 +32,7 @@ export class WorkerPath {
   }
 
   static async start(): Promise<WorkerPath> {
-    const worker = new Worker(new URL('../../src/platform/barcode-decoder-worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('../../src/platform/decoder/decoder-worker.ts', import.meta.url), { type: 'module' });
     await whenDecoderReady(worker);
     return new WorkerPath(worker);
   }

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { doorConditions, doorSizes, renderDoorFrame, type DoorCondition } from '../../e2e/support/door-frames';
-import type { Symbology } from '../../e2e/support/barcode-frames';
+import { doorConditions, doorSizes, renderDoorFrame, type DoorCondition } from '../../test-support/e2e/door-frames';
+import type { Symbology } from '../../test-support/e2e/barcode-frames';
 import type { DoorDecode, DoorReader, DoorReads, DoorTimed } from '../pages/protocol';
 import { openBenchPage, phoneContext } from '../support/browser';
 import { summarize } from '../support/stats';
@@ -12,7 +12,7 @@ const symbologies: readonly { symbology: Symbology; label: string }[] = [
   { symbology: 'code-128', label: 'Code 128' },
   { symbology: 'qr-code', label: 'QR Code' },
 ];
-import { doorEffort } from '../../src/platform/decode-effort';
+import { doorEffort } from '../../src/platform/decoder/decode-effort';
 
 /** The bench's reader of each pass of the app's schedule (src/platform/decode-effort.ts). */
 const passReader = { linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;

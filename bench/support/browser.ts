@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
-import { phone } from '../../e2e/support/phone';
+import { chromiumArgs, chromiumPath } from '../../test-support/e2e/chromium';
+import { phone } from '../../test-support/e2e/phone';
 
 export interface BrowserOptions {
   /** A .y4m file for Chromium's fake camera; without it the page gets no camera. */

@@ -1,5 +1,5 @@
-import { renderBarcodeFrames, type Symbology } from '../../e2e/support/barcode-frames';
-import { writeY4m } from '../../e2e/support/y4m';
+import { renderBarcodeFrames, type Symbology } from '../../test-support/e2e/barcode-frames';
+import { writeY4m } from '../../test-support/e2e/y4m';
 
 export const cameraFps = 30;
 export const frameInterval = 1000 / cameraFps;

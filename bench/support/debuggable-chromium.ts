@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from '../../test-support/e2e/chromium';
 
 export interface DebuggableChromium {
   /** The DevTools port, listening on 127.0.0.1 only. */

@@ -1,4 +1,4 @@
-import { renderBarcodeFrames, type Symbology } from '../../e2e/support/barcode-frames';
+import { renderBarcodeFrames, type Symbology } from '../../test-support/e2e/barcode-frames';
 import type { DecodeCase } from '../pages/protocol';
 
 export interface DecodeCaseSpec {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { loginBody, startHarness, type Harness } from './test-harness';
+import { loginBody, startHarness, type Harness } from '../../test-support/demo-server-harness';
 
 let harness: Harness;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isRecord } from './input';
 import { REUSED_SCAN_UUID } from './sync';
-import { NOON, startHarness, submission, type Harness } from './test-harness';
+import { NOON, startHarness, submission, type Harness } from '../../test-support/demo-server-harness';
 
 type Sender = 'guard' | 'guard signed in again' | 'supervisor';
 

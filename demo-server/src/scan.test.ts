@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOON, startHarness, submission, type Harness } from './test-harness';
+import { NOON, startHarness, submission, type Harness } from '../../test-support/demo-server-harness';
 
 const ENTRY = 11;
 const EXIT = 12;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isRecord } from './input';
-import { loginBody, startHarness, submission, type Harness } from './test-harness';
+import { loginBody, startHarness, submission, type Harness } from '../../test-support/demo-server-harness';
 
 let harness: Harness | undefined;
 afterEach(async () => {

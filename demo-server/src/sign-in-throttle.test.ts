@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INVALID_CREDENTIALS } from './auth';
 import { SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_FAILURES_PER_EMAIL, SIGN_IN_WINDOW_MS } from './sign-in-throttle';
-import { loginBody, startHarness, type Harness } from './test-harness';
+import { loginBody, startHarness, type Harness } from '../../test-support/demo-server-harness';
 
 let harness: Harness;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SYNC_SCANS } from './sync';
-import { startHarness, submission, type Answer, type Harness } from './test-harness';
+import { startHarness, submission, type Answer, type Harness } from '../../test-support/demo-server-harness';
 
 // Behavioural bounds, loose on purpose: a scanner gives up after 12 seconds, and
 // before these limits one request held every other for 11.

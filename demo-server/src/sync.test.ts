@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isRecord } from './input';
-import { DAY, NOON, startHarness, submission, type Harness } from './test-harness';
+import { DAY, NOON, startHarness, submission, type Harness } from '../../test-support/demo-server-harness';
 
 const ENTRY = 11;
 const BAR = 14;

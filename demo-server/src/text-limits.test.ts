@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INVALID_CREDENTIALS } from './auth';
 import { MAX_LENGTH, type LimitedField } from './field-limits';
 import { isRecord } from './input';
-import { loginBody, startHarness, submission, type Harness } from './test-harness';
+import { loginBody, startHarness, submission, type Harness } from '../../test-support/demo-server-harness';
 
 // One server for the file: no test depends on what another recorded.
 let harness: Harness;

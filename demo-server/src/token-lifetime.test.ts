@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NOON, startHarness, type Harness } from './test-harness';
+import { NOON, startHarness, type Harness } from '../../test-support/demo-server-harness';
 
 let harness: Harness | undefined;
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import type { AppSession } from '../models/app-models';
 import { NavigationStack } from '../navigation/navigation-stack';
-import { feedbackChannelName } from '../platform/feedback-channel';
-import { MethodChannel } from '../platform/method-channel';
+import { feedbackChannelName } from '../platform/feedback/feedback-channel';
+import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';

@@ -1,6 +1,6 @@
 import type { AppSession } from '../models/app-models';
 import type { HomeScreenServices } from '../screens/home-screen/home-screen';
-import { ScannerScreen } from '../screens/scanner-screen/lazy-scanner-screen';
+import { LazyScannerScreen } from '../screens/scanner-screen/lazy-scanner-screen';
 import type { ScannerScreenServices } from '../screens/scanner-screen/scanner-screen';
 import type { SessionStore } from '../services/session-store';
 import type { AppServices } from './app-services';
@@ -28,7 +28,7 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     clock: services.platform.clock,
     reloadIsSafe: services.updateGate.setSafe,
     scannerPage: (request) => (page) => (
-      <ScannerScreen {...request} page={page} services={scannerServices(services, request.session)} />
+      <LazyScannerScreen {...request} page={page} services={scannerServices(services, request.session)} />
     ),
   };
 }

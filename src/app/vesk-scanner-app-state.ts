@@ -1,5 +1,5 @@
 import type { AppSession } from '../models/app-models';
-import { ScreenState } from '../core/screen-state';
+import { ScreenState } from '../core/state/screen-state';
 import type { SessionStore } from '../services/session-store';
 
 export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;

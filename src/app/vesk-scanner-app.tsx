@@ -1,11 +1,11 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useScreenState } from '../core/use-screen-state';
-import { VeskTheme } from '../core/vesk-theme';
+import { useScreenState } from '../components/use-screen-state';
+import { VeskTheme } from '../theme/vesk-theme';
 import type { AppSession } from '../models/app-models';
 import { NavigationHost } from '../navigation/navigation-host';
-import { HomeScreen } from '../screens/home-screen/lazy-home-screen';
+import { LazyHomeScreen } from '../screens/home-screen/lazy-home-screen';
 import { LoginScreen } from '../screens/login-screen/login-screen';
 import type { AppServices } from './app-services';
 import { homeServices } from './screen-services';
@@ -28,7 +28,7 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
       <CssBaseline />
       <NavigationHost stack={services.navigator}>
         {session ? (
-          <HomeScreen
+          <LazyHomeScreen
             key={generation}
             session={session}
             store={store}

@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { cssColors } from '../core/color-tokens';
+import { cssColors } from '../theme/color-tokens';
 
 export interface SectionLabelProps {
   text: string;

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { argbToCss } from '../core/argb-color';
-import { VeskColors } from '../core/vesk-colors';
+import { argbToCss } from '../theme/argb-color';
+import { VeskColors } from '../theme/vesk-colors';
 
 export interface VeskBrandProps {
   /** The smaller mark of the dashboard header; the login screen shows the full size. */

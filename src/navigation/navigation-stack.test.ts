@@ -1,5 +1,5 @@
 import { settle } from '../../test-support/settle';
-import type { BackButtonSource } from '../platform/back-button-source';
+import type { BackButtonSource } from '../platform/input/back-button-source';
 import { FakeHistory } from '../../test-support/fake-history';
 import { NavigationStack, pageDepthOf } from './navigation-stack';
 import type { BackGuard, PageContext } from './navigator';

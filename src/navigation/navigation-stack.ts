@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ListenerSet } from '../core/listener-set';
-import type { BackButtonSource } from '../platform/back-button-source';
-import type { HistoryPort } from '../platform/history-port';
+import { ListenerSet } from '../core/state/listener-set';
+import type { BackButtonSource } from '../platform/input/back-button-source';
+import type { HistoryPort } from '../platform/input/history-port';
 import type { BackGuard, Navigator, PageBuilder, PageContext } from './navigator';
 
 /** One open page as the host draws it. */

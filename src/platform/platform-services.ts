@@ -1,15 +1,15 @@
 import type { AppUpdateSource } from './app-update-source';
-import type { BackButtonSource } from './back-button-source';
-import type { CameraBarcodeScanner } from './camera-barcode-scanner';
+import type { BackButtonSource } from './input/back-button-source';
+import type { CameraBarcodeScanner } from './camera/camera-barcode-scanner';
 import type { Clock } from './clock';
-import type { HapticFeedback } from './haptics';
-import type { HistoryPort } from './history-port';
-import type { KeySource } from './key-source';
-import type { MethodHandlerRegistry } from './method-channel';
-import type { NamedLocks } from './named-locks';
-import type { PreferenceStore } from './preference-store';
+import type { HapticFeedback } from './feedback/haptics';
+import type { HistoryPort } from './input/history-port';
+import type { KeySource } from './input/key-source';
+import type { MethodHandlerRegistry } from './feedback/method-channel';
+import type { NamedLocks } from './storage/named-locks';
+import type { PreferenceStore } from './storage/preference-store';
 import type { ScanStepMarker } from './scan-step-marks';
-import type { SecretStore } from './secret-store';
+import type { SecretStore } from './storage/secret-store';
 import type { Timers } from './timers';
 
 /** Everything the app takes from the platform it runs on, chosen once at start-up. */

@@ -1,4 +1,4 @@
-import { ListenerSet } from '../core/listener-set';
+import { ListenerSet } from '../core/state/listener-set';
 import type { AppUpdateSource } from './app-update-source';
 
 /**

@@ -1,29 +1,30 @@
 import { Haptics } from '@capacitor/haptics';
-import { openBackCamera } from './back-camera';
-import { rememberedUntilFailure } from '../core/remembered-until-failure';
-import { loadBarcodeDecoder, type FrameDecoder } from './barcode-decoder';
-import type { CameraBarcodeScanner } from './camera-barcode-scanner';
-import { WebClickSound } from './click-sound';
+import { openBackCamera } from './camera/back-camera';
+import { rememberedUntilFailure } from '../core/state/remembered-until-failure';
+import type { FrameDecoder } from './decoder/frame-decoder';
+import { loadBarcodeDecoder } from './decoder/load-frame-decoder';
+import type { CameraBarcodeScanner } from './camera/camera-barcode-scanner';
+import { WebClickSound } from './feedback/click-sound';
 import { systemClock } from './clock';
 import { builtInServerAddress } from './default-server';
 import { documentVisibility } from './document-visibility';
-import { CapacitorHapticFeedback } from './haptics';
-import { browserHistory } from './history-port';
+import { CapacitorHapticFeedback } from './feedback/haptics';
+import { browserHistory } from './input/history-port';
 import { webAppVersion } from './app-version';
-import { MethodHandlerRegistry } from './method-channel';
+import { MethodHandlerRegistry } from './feedback/method-channel';
 import { lockPortraitOrientation, webOrientationPort } from './orientation-lock';
 import type { PlatformServices } from './platform-services';
 import { userTimingMarks } from './scan-step-marks';
 import { browserTimers } from './timers';
-import { VideoPreview } from './video-preview';
-import { LazyAudioContext } from './web-audio-context';
-import { WebCameraBarcodeScanner } from './web-camera-barcode-scanner';
-import { registerWebFeedbackHandler } from './web-feedback-tones';
-import { browserLockManager } from './named-locks';
+import { VideoPreview } from './camera/video-preview';
+import { LazyAudioContext } from './feedback/web-audio-context';
+import { WebCameraBarcodeScanner } from './camera/web-camera-barcode-scanner';
+import { registerWebFeedbackHandler } from './feedback/web-feedback-tones';
+import { browserLockManager } from './storage/named-locks';
 import { serviceWorkerUpdates } from './service-worker-updates';
-import { WebPreferenceStore } from './web-preference-store';
-import { WebSecretStore } from './web-secret-store';
-import { windowKeySource } from './window-key-source';
+import { WebPreferenceStore } from './storage/web-preference-store';
+import { WebSecretStore } from './storage/web-secret-store';
+import { windowKeySource } from './input/window-key-source';
 
 /** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
 function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {

@@ -1,6 +1,6 @@
 import { DecisionState } from '../models/app-models';
-import type { HapticFeedback } from '../platform/haptics';
-import { MissingPluginException, PlatformException } from '../platform/method-channel';
+import type { HapticFeedback } from '../platform/feedback/haptics';
+import { MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
 import { DecisionFeedback } from './decision-feedback';
 
 type Event = string;

@@ -1,7 +1,7 @@
 import { DecisionState } from '../models/app-models';
-import { playScanDecisionMethod } from '../platform/feedback-channel';
-import type { HapticFeedback } from '../platform/haptics';
-import { MethodChannel, MissingPluginException, PlatformException } from '../platform/method-channel';
+import { playScanDecisionMethod } from '../platform/feedback/feedback-channel';
+import type { HapticFeedback } from '../platform/feedback/haptics';
+import { MethodChannel, MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
 
 export interface DecisionFeedbackPort {
   play(state: DecisionState): Promise<void>;

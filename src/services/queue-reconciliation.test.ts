@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { onTestFinished } from 'vitest';
 import type { ScanSubmission } from '../models/scan-submission';
-import { WebPreferenceStore } from '../platform/web-preference-store';
-import { WebSecretStore } from '../platform/web-secret-store';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { startLocalDemoServer } from '../../test-support/demo-server';
 import { replyJson, startTestServer } from '../../test-support/http-test-server';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';

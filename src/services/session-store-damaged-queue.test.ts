@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { WebPreferenceStore } from '../platform/web-preference-store';
-import { WebSecretStore } from '../platform/web-secret-store';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { queuedScan } from '../../test-support/scan-submissions';
 import { SessionStore } from './session-store';
 

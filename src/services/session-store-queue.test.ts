@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { ScanSubmission } from '../models/scan-submission';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore } from '../platform/storage/preference-store';
 import { queuedScan } from '../../test-support/scan-submissions';
-import { WebPreferenceStore } from '../platform/web-preference-store';
-import { WebSecretStore } from '../platform/web-secret-store';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { SessionStore } from './session-store';
 
 function setup() {

@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { WebPreferenceStore } from '../platform/web-preference-store';
-import { WebSecretStore } from '../platform/web-secret-store';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
 import { queuedScan } from '../../test-support/scan-submissions';
-import type { NamedLocks } from '../platform/named-locks';
+import type { NamedLocks } from '../platform/storage/named-locks';
 import { SessionStore, queueLockName } from './session-store';
 
 /** Two tabs of the app: two stores, each with its own database connection, over one database. */

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { EventWorkspace, ScannerBootstrap, ScannerStats, ServicePoint } from '../models/app-models';
-import { WebPreferenceStore } from '../platform/web-preference-store';
-import { WebSecretStore } from '../platform/web-secret-store';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { SessionStore } from './session-store';
 
 function setup() {

@@ -1,11 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { AppSession, UserProfile } from '../models/app-models';
 import { builtInServerAddress } from '../platform/default-server';
-import { IndexedDbDatabase } from '../platform/indexed-db';
-import type { PreferenceStore } from '../platform/preference-store';
-import type { SecretStore } from '../platform/secret-store';
-import { WebPreferenceStore } from '../platform/web-preference-store';
-import { WebSecretStore } from '../platform/web-secret-store';
+import { IndexedDbDatabase } from '../platform/storage/indexed-db';
+import type { PreferenceStore } from '../platform/storage/preference-store';
+import type { SecretStore } from '../platform/storage/secret-store';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { queuedScan } from '../../test-support/scan-submissions';
 import { SessionStore, type SessionStoreOptions } from './session-store';
 

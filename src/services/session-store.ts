@@ -3,12 +3,12 @@ import { isJsonObject } from '../models/json';
 import { KeptWorkspace } from '../models/kept-workspace';
 import type { ScanSubmission } from '../models/scan-submission';
 import { builtInServerAddress } from '../platform/default-server';
-import { browserLockManager, type NamedLocks } from '../platform/named-locks';
-import type { PreferenceStore } from '../platform/preference-store';
+import { browserLockManager, type NamedLocks } from '../platform/storage/named-locks';
+import type { PreferenceStore } from '../platform/storage/preference-store';
 import { randomUuid } from '../platform/random-uuid';
-import type { SecretStore } from '../platform/secret-store';
+import type { SecretStore } from '../platform/storage/secret-store';
 import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
-import { SerialQueue } from '../core/serial-queue';
+import { SerialQueue } from '../core/state/serial-queue';
 
 const sessionKey = 'vesk_session';
 const serverKey = 'vesk_server_url';

@@ -9,7 +9,7 @@ import {
   ServicePoint,
   UserProfile,
 } from '../../models/app-models';
-import { WebPreferenceStore } from '../../platform/web-preference-store';
+import { WebPreferenceStore } from '../../platform/storage/web-preference-store';
 import { NetworkException } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
 import { HomeScreenState, offlineNotice, type HomeScreenApi } from './home-screen-state';

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../core/screen-state';
+import { ScreenState } from '../../core/state/screen-state';
 import {
   ScannerStats,
   type AppSession,

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { PullToRefresh } from '../../components/pull-to-refresh';
-import { useScreenState } from '../../core/use-screen-state';
+import { useScreenState } from '../../components/use-screen-state';
 import type { AppSession } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import type { Clock } from '../../platform/clock';

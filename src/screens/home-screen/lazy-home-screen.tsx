@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useThemeColor } from '../../components/use-theme-color';
-import { argbToCss } from '../../core/argb-color';
-import { rememberedUntilFailure } from '../../core/remembered-until-failure';
-import { VeskColors } from '../../core/vesk-colors';
+import { argbToCss } from '../../theme/argb-color';
+import { rememberedUntilFailure } from '../../core/state/remembered-until-failure';
+import { VeskColors } from '../../theme/vesk-colors';
 import type { SessionStore } from '../../services/session-store';
 import { preloadScannerScreen } from '../scanner-screen/lazy-scanner-screen';
 import type { HomeScreenProps } from './home-screen';
@@ -25,7 +25,7 @@ export function preloadHomeScreen(): void {
 const headerColor = argbToCss(VeskColors.ink);
 
 /** The dashboard over the app's store, fetched when it is first shown; nothing is drawn until its code is there. */
-export function HomeScreen(props: AppHomeScreenProps) {
+export function LazyHomeScreen(props: AppHomeScreenProps) {
   useThemeColor(headerColor);
   // the scanner is the next screen the dashboard opens
   useEffect(preloadScannerScreen, []);

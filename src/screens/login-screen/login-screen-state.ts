@@ -1,4 +1,4 @@
-import { ScreenState } from '../../core/screen-state';
+import { ScreenState } from '../../core/state/screen-state';
 import type { AppSession } from '../../models/app-models';
 import { ApiException, NetworkException, type LoginArguments } from '../../services/api-client';
 import type { SessionStore } from '../../services/session-store';

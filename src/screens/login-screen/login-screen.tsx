@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { cssColors } from '../../core/color-tokens';
-import { useScreenState } from '../../core/use-screen-state';
+import { cssColors } from '../../theme/color-tokens';
+import { useScreenState } from '../../components/use-screen-state';
 import { LoginScreenState, type LoginScreenDependencies } from './login-screen-state';
 import { LoginBackdrop } from './views/login-backdrop';
 import { LoginIntro } from './views/login-intro';

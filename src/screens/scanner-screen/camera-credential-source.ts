@@ -1,4 +1,4 @@
-import type { CameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
 import type { CredentialListener, CredentialSource } from './credential-source';
 
 /** The camera's reads: the text of the first code that has one; a detection without any is no credential. */

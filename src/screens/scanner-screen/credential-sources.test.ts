@@ -1,4 +1,4 @@
-import type { CameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
 import { CameraCredentialSource } from './camera-credential-source';
 import type { CredentialOrigin, CredentialSource } from './credential-source';
 import { TypedCredentialSource } from './typed-credential-source';

@@ -1,4 +1,4 @@
-import type { KeyPress, KeySource } from '../../platform/key-source';
+import type { KeyPress, KeySource } from '../../platform/input/key-source';
 import type { CredentialListener, CredentialSource } from './credential-source';
 
 /**

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useThemeColor } from '../../components/use-theme-color';
-import { rememberedUntilFailure } from '../../core/remembered-until-failure';
+import { rememberedUntilFailure } from '../../core/state/remembered-until-failure';
 import type { ScannerScreenProps } from './scanner-screen';
 
 // The scanner is fetched when it first opens; the decoder and its wasm follow on their own when the camera starts.
@@ -20,7 +20,7 @@ const black = '#000000';
 const waiting = <div style={{ position: 'fixed', inset: 0, backgroundColor: black }} />;
 
 /** The scanner screen, fetched the first time it opens. */
-export function ScannerScreen(props: ScannerScreenProps) {
+export function LazyScannerScreen(props: ScannerScreenProps) {
   useThemeColor(black);
   return (
     <Suspense fallback={waiting}>

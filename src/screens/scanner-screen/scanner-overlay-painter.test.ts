@@ -1,4 +1,4 @@
-import { scanWindowRect } from '../../core/scan-window';
+import { scanWindowRect } from '../../platform/camera/scan-window';
 import { bracketSegments, ScannerOverlayPainter, type OverlayContext } from './scanner-overlay-painter';
 
 function text(value: unknown): string {

@@ -1,4 +1,4 @@
-import { scanWindowRect, type ScanWindowRect } from '../../core/scan-window';
+import { scanWindowRect, type ScanWindowRect } from '../../platform/camera/scan-window';
 
 export interface Segment {
   readonly from: readonly [number, number];

@@ -1,7 +1,7 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
-import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
+import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import { FakeKeySource } from '../../../test-support/fake-key-source';
 import { webCameraRig } from '../../../test-support/web-camera-rig';
 import { CameraCredentialSource } from './camera-credential-source';

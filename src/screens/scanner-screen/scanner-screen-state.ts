@@ -1,8 +1,8 @@
-import { ScreenState } from '../../core/screen-state';
+import { ScreenState } from '../../core/state/screen-state';
 import { DecisionState } from '../../models/app-models';
 import type { ScanDecision } from '../../models/app-models';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
-import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
 import type { CredentialOrigin, CredentialSource } from './credential-source';

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { useScreenState } from '../../core/use-screen-state';
+import { useScreenState } from '../../components/use-screen-state';
 import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
-import type { CameraBarcodeScanner } from '../../platform/camera-barcode-scanner';
+import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
 import type { Clock } from '../../platform/clock';
-import type { KeySource } from '../../platform/key-source';
+import type { KeySource } from '../../platform/input/key-source';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import type { Timers } from '../../platform/timers';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
@@ -21,7 +21,7 @@ import { ScannerInstructions } from './views/scanner-instructions';
 import { ScannerTopBar } from './views/scanner-top-bar';
 import { useScannerFocus } from './views/use-scanner-focus';
 import { VisuallyHidden } from '../../components/visually-hidden';
-import { cssColors } from '../../core/color-tokens';
+import { cssColors } from '../../theme/color-tokens';
 
 export interface ScannerScreenProps {
   session: AppSession;

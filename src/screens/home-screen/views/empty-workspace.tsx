@@ -1,7 +1,7 @@
 import EventBusy from '@mui/icons-material/EventBusy';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 export function EmptyWorkspace() {
   return (

@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { EventWorkspace } from '../../../models/app-models';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 /** Server texts keep their blanks, a leading " · " included; one line each, cut with an ellipsis. */
 const oneLine = { whiteSpace: 'pre' } as const;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { VeskBrand } from '../../../components/vesk-brand';
 import type { AppSession } from '../../../models/app-models';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import { firstName } from './first-name';
 import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 /** Always shown: it says the dashboard is in service, not that the server is reachable. */
 export function OnlineBadge() {

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import { StatusBanner } from './status-banner';
 
 export interface QueueBannerProps {

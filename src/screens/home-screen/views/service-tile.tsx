@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { KeyboardEvent, Ref } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ServicePoint } from '../../../models/app-models';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 /** Compared exactly: "Entry" is not an entry gate, it gets the bell like any other type. */
 function TypeIcon({ serviceType }: { serviceType: string }) {

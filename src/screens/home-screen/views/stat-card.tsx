@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 export interface StatCardProps {
   label: string;

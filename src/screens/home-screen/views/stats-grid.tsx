@@ -3,7 +3,7 @@ import HighlightOff from '@mui/icons-material/HighlightOff';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import type { ScannerStats } from '../../../models/app-models';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import { StatCard } from './stat-card';
 
 export function StatsGrid({ stats }: { stats: ScannerStats }) {

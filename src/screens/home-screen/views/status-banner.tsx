@@ -3,7 +3,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import CloudSync from '@mui/icons-material/CloudSync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 export interface StatusBannerProps {
   text: string;

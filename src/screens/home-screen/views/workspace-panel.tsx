@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { SectionLabel } from '../../../components/section-label';
 import type { EventWorkspace, ScannerStats, ServicePoint } from '../../../models/app-models';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import { EventSelector } from './event-selector';
 import { NoServices } from './no-services';
 import { ServicePointChoice } from './service-point-choice';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 /**
  * The dark header band and its decorative ring. The screen holds it in a sticky, zero-height

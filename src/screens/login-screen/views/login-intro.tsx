@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { VeskBrand } from '../../../components/vesk-brand';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 /** Brand, headline and tagline on the dark band. */
 export function LoginIntro() {

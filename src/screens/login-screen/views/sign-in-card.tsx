@@ -7,7 +7,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, Card, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import { useEffect, useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { TextField } from '../../../components/text-field';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import type { LoginScreenSnapshot, LoginScreenState } from '../login-screen-state';
 import { ErrorCard } from './error-card';
 

@@ -3,7 +3,7 @@ import VideocamOff from '@mui/icons-material/VideocamOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 
 export interface CameraErrorProps {
   onManualEntry: () => void;

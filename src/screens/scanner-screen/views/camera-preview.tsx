@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
-import type { CameraStatus } from '../../../platform/camera-barcode-scanner';
-import { cssColors } from '../../../core/color-tokens';
+import type { CameraStatus } from '../../../platform/camera/camera-barcode-scanner';
+import { cssColors } from '../../../theme/color-tokens';
 import { CameraError } from './camera-error';
 
 export interface CameraPreviewProps {

@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, type FormEvent, type KeyboardEvent } from 'react';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import type { EntryField } from '../scanner-screen-state';
 import { IconTile } from './icon-tile';
 import { ScreenDim } from './screen-dim';

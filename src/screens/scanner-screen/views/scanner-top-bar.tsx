@@ -4,7 +4,7 @@ import FlashOn from '@mui/icons-material/FlashOn';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
-import { cssColors } from '../../../core/color-tokens';
+import { cssColors } from '../../../theme/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
 

@@ -1,7 +1,7 @@
-import type { FrameDecoder } from './barcode-decoder';
-import type { DetectedCode } from './camera-barcode-scanner';
-import { wholeFrame, type CameraFrame, type FrameBands, type PixelRect } from './camera-frame';
-import type { CameraPicture } from './camera-picture';
+import type { FrameDecoder } from './frame-decoder';
+import type { DetectedCode } from '../camera/camera-barcode-scanner';
+import { wholeFrame, type CameraFrame, type FrameBands, type PixelRect } from '../camera/camera-frame';
+import type { CameraPicture } from '../camera/camera-picture';
 import type { DecodeEffort, DecodeEffortSchedule } from './decode-effort';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
 

@@ -1,4 +1,4 @@
-import { scanWindowRect } from '../core/scan-window';
+import { scanWindowRect } from './scan-window';
 import { focusBand, linesBand, viewRectInFrame, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
 import type { FrameScheduler } from './decode-loop';
 
@@ -16,13 +16,13 @@ export function bandsForView(frame: FrameSize, view: FrameSize): Pick<CameraFram
   return { focus: focusBand(frame, window), lines: linesBand(frame, window) };
 }
 
-export interface CameraPreview<S> extends FrameScheduler {
+export interface PreviewSurface<S> extends FrameScheduler {
   show(stream: S | undefined): void;
   /** The current picture at the camera's resolution, with the band around the scan window; undefined before the first frame. */
   grabFrame(): CameraFrame | undefined;
 }
 
-export class VideoPreview implements CameraPreview<MediaStream> {
+export class VideoPreview implements PreviewSurface<MediaStream> {
   private readonly video: HTMLVideoElement;
 
   constructor(video: HTMLVideoElement) {

@@ -1,4 +1,4 @@
-import { settle } from '../../test-support/settle';
+import { settle } from '../../../test-support/settle';
 import { ScreenState } from './screen-state';
 
 class Probe extends ScreenState<{ value: number }> {

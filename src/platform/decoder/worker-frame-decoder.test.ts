@@ -1,5 +1,5 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import type { CameraFrame, PixelRect } from './camera-frame';
+import type { CameraFrame, PixelRect } from '../camera/camera-frame';
 import type { PictureShaping } from './luma-shaping';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';

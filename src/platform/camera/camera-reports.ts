@@ -1,4 +1,4 @@
-import { ListenerSet } from '../core/listener-set';
+import { ListenerSet } from '../../core/state/listener-set';
 import type { BarcodeCapture, CameraStatus, TorchState } from './camera-barcode-scanner';
 
 const noTorch: TorchState = { available: false, on: false };

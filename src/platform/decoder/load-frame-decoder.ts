@@ -1,16 +1,12 @@
-import type { DetectedCode } from './camera-barcode-scanner';
-import type { CameraFrame } from './camera-frame';
-import type { CameraPicture } from './camera-picture';
+import type { DetectedCode } from '../camera/camera-barcode-scanner';
+import type { CameraFrame } from '../camera/camera-frame';
+import type { CameraPicture } from '../camera/camera-picture';
 import { DecodeEffortSchedule, doorEffort } from './decode-effort';
+import type { FrameDecoder } from './frame-decoder';
 import { whenDecoderReady, WorkerFrameDecoder, type DecoderPort, type FrameGrabber } from './worker-frame-decoder';
 
 const scanFormats = ['qr_code', 'code_128'] as const;
 export type ScanFormat = (typeof scanFormats)[number];
-
-export interface FrameDecoder {
-  /** Undefined when the decoder let the frame pass to save effort; nothing was decoded. */
-  detect(frame: CameraFrame): Promise<readonly DetectedCode[] | undefined>;
-}
 
 export interface NativeBarcodeDetector {
   detect(source: ImageBitmapSource): Promise<readonly DetectedCode[]>;
@@ -76,7 +72,7 @@ function grabPicture(source: CanvasImageSource): CameraPicture | Promise<CameraP
 export function loadBarcodeDecoder(): Promise<FrameDecoder> {
   return selectBarcodeDecoder(Reflect.get(globalThis, 'BarcodeDetector'), () =>
     startWorkerDecoder({
-      startWorker: () => new Worker(new URL('./barcode-decoder-worker.ts', import.meta.url), { type: 'module', name: 'barcode-decoder' }),
+      startWorker: () => new Worker(new URL('./decoder-worker.ts', import.meta.url), { type: 'module', name: 'decoder-worker' }),
       grab: (frame) => Promise.resolve(grabPicture(frame.source)),
       now: () => performance.now(),
     }),

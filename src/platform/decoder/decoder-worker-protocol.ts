@@ -1,5 +1,5 @@
-import type { PixelRect } from './camera-frame';
-import type { CameraPicture } from './camera-picture';
+import type { PixelRect } from '../camera/camera-frame';
+import type { CameraPicture } from '../camera/camera-picture';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 
 /** One pass over a part of the picture. */

@@ -1,5 +1,5 @@
 import { WebClickSound } from './click-sound';
-import { FakeToneContext, type FakeNode } from '../../test-support/fake-tone-context';
+import { FakeToneContext, type FakeNode } from '../../../test-support/fake-tone-context';
 import { LazyAudioContext } from './web-audio-context';
 
 function setup(available = true) {

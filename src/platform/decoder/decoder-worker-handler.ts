@@ -1,5 +1,5 @@
-import type { PixelRect } from './camera-frame';
-import type { CameraPicture, PictureView } from './camera-picture';
+import type { PixelRect } from '../camera/camera-frame';
+import type { CameraPicture, PictureView } from '../camera/camera-picture';
 import { asTaken, type PictureShaping } from './luma-shaping';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
 import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';

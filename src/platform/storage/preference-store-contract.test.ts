@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { FakePreferencesPlugin } from '../../test-support/fake-preferences-plugin';
-import { MemoryPreferenceStore } from '../../test-support/memory-stores';
-import { describePreferenceStoreContract } from '../../test-support/preference-store-contract';
+import { FakePreferencesPlugin } from '../../../test-support/fake-preferences-plugin';
+import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
+import { describePreferenceStoreContract } from '../../../test-support/preference-store-contract';
 import { NativePreferenceStore } from './native-preference-store';
 import { WebPreferenceStore } from './web-preference-store';
 

@@ -1,5 +1,5 @@
 import type { PixelRect } from './camera-frame';
-import { shapedSize, shapeLuma, type LumaImage, type PictureShaping } from './luma-shaping';
+import { shapedSize, shapeLuma, type LumaImage, type PictureShaping } from '../decoder/luma-shaping';
 
 /** A camera picture on its way to the decoder worker: a video frame where the browser has them. */
 export type CameraPicture = VideoFrame | ImageBitmap;

@@ -2,10 +2,10 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { prepareZXingModule } from 'zxing-wasm/reader';
-import { renderDoorFrame, type DoorFrameSpec } from '../../e2e/support/door-frames';
-import { bandsForView } from './video-preview';
-import { wholeFrame, type PixelRect } from './camera-frame';
-import { pictureView } from './camera-picture';
+import { renderDoorFrame, type DoorFrameSpec } from '../../../test-support/e2e/door-frames';
+import { bandsForView } from '../camera/video-preview';
+import { wholeFrame, type PixelRect } from '../camera/camera-frame';
+import { pictureView } from '../camera/camera-picture';
 import type { DecodeEffort } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecoderWorkerReply } from './decoder-worker-protocol';

@@ -1,13 +1,13 @@
-import { rememberedUntilFailure } from '../core/remembered-until-failure';
-import { SerialQueue } from '../core/serial-queue';
-import type { FrameDecoder } from './barcode-decoder';
+import { rememberedUntilFailure } from '../../core/state/remembered-until-failure';
+import { SerialQueue } from '../../core/state/serial-queue';
+import type { FrameDecoder } from '../decoder/frame-decoder';
 import type { BarcodeCapture, CameraStatus, DetectedCode, TorchState } from './camera-barcode-scanner';
 import { CameraReports } from './camera-reports';
 import { DecodeLoop } from './decode-loop';
-import type { VisibilitySource } from './document-visibility';
+import type { VisibilitySource } from '../document-visibility';
 import { NoDuplicatesFilter, outOfViewMilliseconds } from './no-duplicates-filter';
 import { hasTorch, torchConstraints, type TorchTrack } from './torch';
-import type { CameraPreview } from './video-preview';
+import type { PreviewSurface } from './video-preview';
 
 /**
  * How long a stopped camera keeps its stream open. A decision on screen is usually dismissed
@@ -34,7 +34,7 @@ export interface CameraTimer {
 export interface WebCameraDependencies<V, S extends CameraStream> {
   /** Rejects when no camera can be opened (refused, missing, busy). */
   openStream(): Promise<S>;
-  createPreview(video: V): CameraPreview<S>;
+  createPreview(video: V): PreviewSurface<S>;
   loadDecoder(): Promise<FrameDecoder>;
   visibility: VisibilitySource;
   /** Milliseconds on a clock that never goes back; decoded frames are timed by it. */
@@ -61,7 +61,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   /** Torch switches run one after another: each judges the torch as the one before left it. */
   private readonly torchSteps = new SerialQueue();
   private video: V | undefined;
-  private preview: CameraPreview<S> | undefined;
+  private preview: PreviewSurface<S> | undefined;
   private stream: S | undefined;
   private opening: Promise<void> | undefined;
   private decoder: FrameDecoder | undefined;

@@ -1,4 +1,4 @@
-import { Deferred } from '../../test-support/deferred';
+import { Deferred } from '../../../test-support/deferred';
 import { SerialQueue } from './serial-queue';
 
 

@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isRecord } from './input';
-import { startDemoServer, type DemoServerOptions, type RunningDemoServer } from './server';
+import { isRecord } from '../demo-server/src/input';
+import { startDemoServer, type DemoServerOptions, type RunningDemoServer } from '../demo-server/src/server';
 
 export interface Answer { status: number; headers: Headers; json: Record<string, unknown> }
 export interface CallOptions {

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { MemorySecretStore } from '../../test-support/memory-stores';
-import { describeSecretStoreContract } from '../../test-support/secret-store-contract';
+import { MemorySecretStore } from '../../../test-support/memory-stores';
+import { describeSecretStoreContract } from '../../../test-support/secret-store-contract';
 import { WebSecretStore } from './web-secret-store';
 
 describeSecretStoreContract('WebSecretStore over IndexedDB', () => {

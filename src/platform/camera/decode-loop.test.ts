@@ -1,6 +1,6 @@
 import type { DetectedCode } from './camera-barcode-scanner';
-import { ManualFrames } from '../../test-support/camera-fakes';
-import { settle } from '../../test-support/settle';
+import { ManualFrames } from '../../../test-support/camera-fakes';
+import { settle } from '../../../test-support/settle';
 import { DecodeLoop } from './decode-loop';
 
 function setup() {

@@ -1,5 +1,6 @@
-import { selectBarcodeDecoder, type FrameDecoder, type ScanFormat } from './barcode-decoder';
-import type { CameraFrame } from './camera-frame';
+import type { FrameDecoder } from './frame-decoder';
+import { selectBarcodeDecoder, type ScanFormat } from './load-frame-decoder';
+import type { CameraFrame } from '../camera/camera-frame';
 
 const frame: CameraFrame = { source: { width: 4, height: 4, close: () => undefined }, width: 4, height: 4, focus: { left: 0, top: 0, width: 4, height: 4 }, lines: { left: 0, top: 1, width: 4, height: 2 } };
 

@@ -1,8 +1,8 @@
-import type { FakeVisibility } from '../../test-support/camera-fakes';
-import { Deferred } from '../../test-support/deferred';
-import { settle } from '../../test-support/settle';
-import { cameraScannerContract } from '../../test-support/camera-scanner-contract';
-import { webCameraRig } from '../../test-support/web-camera-rig';
+import type { FakeVisibility } from '../../../test-support/camera-fakes';
+import { Deferred } from '../../../test-support/deferred';
+import { settle } from '../../../test-support/settle';
+import { cameraScannerContract } from '../../../test-support/camera-scanner-contract';
+import { webCameraRig } from '../../../test-support/web-camera-rig';
 import type { TorchState } from './camera-barcode-scanner';
 import { idleReleaseMilliseconds } from './web-camera-barcode-scanner';
 

@@ -1,4 +1,4 @@
-import { FakePreferencesPlugin } from '../../test-support/fake-preferences-plugin';
+import { FakePreferencesPlugin } from '../../../test-support/fake-preferences-plugin';
 import { NativePreferenceStore } from './native-preference-store';
 
 function setup(initial: Record<string, string> = {}) {

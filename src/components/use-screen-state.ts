@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenState } from './screen-state';
+import type { ScreenState } from '../core/state/screen-state';
 
 /**
  * Creates the screen's state object once, mounts it while the view is shown and draws each of its

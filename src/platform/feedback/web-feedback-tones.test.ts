@@ -1,4 +1,4 @@
-import { FakeToneContext, type FakeNode } from '../../test-support/fake-tone-context';
+import { FakeToneContext, type FakeNode } from '../../../test-support/fake-tone-context';
 import { MethodChannel, MethodHandlerRegistry, PlatformException } from './method-channel';
 import { LazyAudioContext } from './web-audio-context';
 import { decisionTones, webFeedbackHandler } from './web-feedback-tones';
