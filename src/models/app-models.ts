@@ -248,3 +248,8 @@ export class ScanDecision {
 function usesLeft(count: number | undefined): number | undefined {
   return count === undefined || count < 0 ? undefined : count;
 }
+
+export { decisionTitle } from './decision-title';
+export { QueueRefusal, refusalsBeforeHeld } from './queue-refusal';
+export { RecentScan, type RecentScanFields, type ScanSource } from './recent-scan';
+export { keptInQueueResult, SyncEntry } from './sync-entry';

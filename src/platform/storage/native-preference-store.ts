@@ -6,10 +6,12 @@ export type PreferencesPluginCalls = Pick<PreferencesPlugin, 'get' | 'set' | 're
 const integerText = /^-?\d+$/;
 
 /**
- * Preferences through the native plugin, which keeps texts only. An integer is kept as decimal
- * text under a name of its own beside the key ("{key}#int"), so that a text asked of an integer
- * key is absent here as on the web, and an integer asked of a text key too; writing one kind
- * removes the other.
+ * Preferences through the native plugin, which keeps texts only. Every value lies under its own
+ * key, an integer as its decimal text, so the keys are the ones the app names ("vesk_selected_event"
+ * holds "12"). Where the text alone cannot tell the kind (an integer, or a text that reads as one),
+ * a marker "{key}#kind" says which it is, so that each getter sees only its own kind. A decimal
+ * text without a marker was written before markers existed, as an integer. Integers that an
+ * earlier build kept under "{key}#int" are moved to the key itself when first read.
  */
 export class NativePreferenceStore implements PreferenceStore {
   private readonly plugin: PreferencesPluginCalls;
@@ -19,34 +21,61 @@ export class NativePreferenceStore implements PreferenceStore {
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const { value } = await this.plugin.get({ key });
-    return value ?? undefined;
+    const value = await this.read(key);
+    if (value === undefined || (await this.read(kindKey(key))) === integerKind) return undefined;
+    return value;
   }
 
   async setString(key: string, value: string): Promise<void> {
     await this.plugin.set({ key, value });
-    await this.plugin.remove({ key: integerKey(key) });
+    if (integerText.test(value)) await this.plugin.set({ key: kindKey(key), value: textKind });
+    else await this.plugin.remove({ key: kindKey(key) });
   }
 
   async getInt(key: string): Promise<number | undefined> {
-    const { value: text } = await this.plugin.get({ key: integerKey(key) });
-    if (text === null || !integerText.test(text)) return undefined;
+    const earlier = await this.read(legacyIntegerKey(key));
+    if (earlier !== undefined) await this.moveEarlierInteger(key, earlier);
+    const text = await this.read(key);
+    if (text === undefined || !integerText.test(text) || (await this.read(kindKey(key))) === textKind) return undefined;
     const value = Number(text);
-    return Number.isSafeInteger(value) ? value : undefined;
+    return Number.isSafeInteger(value) ? value + 0 : undefined;
   }
 
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-    await this.plugin.set({ key: integerKey(key), value: String(value) });
-    await this.plugin.remove({ key });
+    await this.plugin.set({ key, value: String(value + 0) });
+    await this.plugin.set({ key: kindKey(key), value: integerKind });
+    await this.plugin.remove({ key: legacyIntegerKey(key) });
   }
 
   async remove(key: string): Promise<void> {
     await this.plugin.remove({ key });
-    await this.plugin.remove({ key: integerKey(key) });
+    await this.plugin.remove({ key: kindKey(key) });
+    await this.plugin.remove({ key: legacyIntegerKey(key) });
+  }
+
+  /** The value moves only when it is an integer; anything else under the old name is dropped with it. */
+  private async moveEarlierInteger(key: string, text: string): Promise<void> {
+    if (integerText.test(text) && Number.isSafeInteger(Number(text))) {
+      await this.plugin.set({ key, value: text });
+      await this.plugin.set({ key: kindKey(key), value: integerKind });
+    }
+    await this.plugin.remove({ key: legacyIntegerKey(key) });
+  }
+
+  private async read(key: string): Promise<string | undefined> {
+    const { value } = await this.plugin.get({ key });
+    return value ?? undefined;
   }
 }
 
-function integerKey(key: string): string {
+const integerKind = 'int';
+const textKind = 'text';
+
+function kindKey(key: string): string {
+  return `${key}#kind`;
+}
+
+function legacyIntegerKey(key: string): string {
   return `${key}#int`;
 }

@@ -1,0 +1,130 @@
+import { DecisionState } from './app-models';
+import type { JsonObject } from './json';
+import { JsonReader } from './json-reader';
+
+/** Where a credential came from: the camera, a hardware scanner in keyboard mode, or typed. */
+export type ScanSource = 'camera' | 'wedge' | 'typed';
+
+const sources: readonly ScanSource[] = ['camera', 'wedge', 'typed'];
+
+export interface RecentScanFields {
+  /** The submission's "scan_uuid"; none for a credential that never became a submission. */
+  readonly scanUuid?: string;
+  readonly scannedAt: Date;
+  readonly servicePointId: number;
+  readonly servicePointName: string;
+  readonly eventId: number;
+  readonly eventName: string;
+  readonly credential: string;
+  readonly source: ScanSource;
+  readonly state: DecisionState;
+  readonly title: string;
+  readonly message: string;
+  readonly guestName?: string;
+  readonly ticketNumber?: string;
+  readonly guestType?: string;
+  readonly remainingUses?: number;
+  /** For a scan kept offline: the "result" value the server gave it when it was reconciled. */
+  readonly syncResult?: string;
+  /** The server's "message" with that result, when it sent a text. */
+  readonly syncMessage?: string;
+}
+
+/** One decision the scanner showed, as kept on the device for the "Recent scans" list. */
+export class RecentScan implements RecentScanFields {
+  readonly scanUuid: string | undefined;
+  readonly scannedAt: Date;
+  readonly servicePointId: number;
+  readonly servicePointName: string;
+  readonly eventId: number;
+  readonly eventName: string;
+  readonly credential: string;
+  readonly source: ScanSource;
+  readonly state: DecisionState;
+  readonly title: string;
+  readonly message: string;
+  readonly guestName: string | undefined;
+  readonly ticketNumber: string | undefined;
+  readonly guestType: string | undefined;
+  readonly remainingUses: number | undefined;
+  readonly syncResult: string | undefined;
+  readonly syncMessage: string | undefined;
+
+  constructor(f: RecentScanFields) {
+    this.scanUuid = f.scanUuid;
+    this.scannedAt = new Date(f.scannedAt.getTime());
+    this.servicePointId = f.servicePointId;
+    this.servicePointName = f.servicePointName;
+    this.eventId = f.eventId;
+    this.eventName = f.eventName;
+    this.credential = f.credential;
+    this.source = f.source;
+    this.state = f.state;
+    this.title = f.title;
+    this.message = f.message;
+    this.guestName = f.guestName;
+    this.ticketNumber = f.ticketNumber;
+    this.guestType = f.guestType;
+    this.remainingUses = f.remainingUses;
+    this.syncResult = f.syncResult;
+    this.syncMessage = f.syncMessage;
+  }
+
+  /** The same scan with the server's word on its reconciliation. */
+  reconciled(result: string, message: string | undefined): RecentScan {
+    return new RecentScan({ ...this, syncResult: result, syncMessage: message });
+  }
+
+  static fromJson(o: JsonObject): RecentScan {
+    const json = new JsonReader(o, 'RecentScan');
+    const scannedAt = new Date(json.requiredString('scanned_at'));
+    if (Number.isNaN(scannedAt.getTime())) throw new TypeError('RecentScan: "scanned_at" must be a time');
+    return new RecentScan({
+      scanUuid: json.optionalString('scan_uuid'),
+      scannedAt,
+      servicePointId: json.requiredInt('service_id'),
+      servicePointName: json.requiredString('service_name'),
+      eventId: json.requiredInt('event_id'),
+      eventName: json.requiredString('event_name'),
+      credential: json.requiredString('credential'),
+      source: oneOf(sources, json.requiredString('source'), 'source'),
+      state: oneOf(Object.values(DecisionState), json.requiredString('state'), 'state'),
+      title: json.requiredString('title'),
+      message: json.requiredString('message'),
+      guestName: json.optionalString('guest_name'),
+      ticketNumber: json.optionalString('ticket_number'),
+      guestType: json.optionalString('guest_type'),
+      remainingUses: json.optionalInt('remaining_uses'),
+      syncResult: json.optionalString('sync_result'),
+      syncMessage: json.optionalString('sync_message'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      scan_uuid: this.scanUuid ?? null,
+      scanned_at: this.scannedAt.toISOString(),
+      service_id: this.servicePointId,
+      service_name: this.servicePointName,
+      event_id: this.eventId,
+      event_name: this.eventName,
+      credential: this.credential,
+      source: this.source,
+      state: this.state,
+      title: this.title,
+      message: this.message,
+      guest_name: this.guestName ?? null,
+      ticket_number: this.ticketNumber ?? null,
+      guest_type: this.guestType ?? null,
+      remaining_uses: this.remainingUses ?? null,
+      sync_result: this.syncResult ?? null,
+      sync_message: this.syncMessage ?? null,
+    };
+  }
+}
+
+function oneOf<T extends string>(allowed: readonly T[], value: string, key: string): T {
+  const found = allowed.find((candidate) => candidate === value);
+  if (found === undefined) throw new TypeError(`RecentScan: "${key}" must be one of ${allowed.join(', ')}`);
+  return found;
+}
