@@ -9,6 +9,7 @@ import type { Timers } from '../src/platform/timers';
 import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeHistory } from './fake-history';
 import { FakeKeySource } from './fake-key-source';
+import { FakeConnectivity, ManualTimers } from './fake-timers';
 import { MemoryLockManager } from './memory-lock-manager';
 import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
 
@@ -17,6 +18,10 @@ export interface FakePlatform extends PlatformServices {
   readonly preferences: MemoryPreferenceStore;
   readonly history: FakeHistory;
   readonly keyboard: FakeKeySource;
+  readonly connectivity: FakeConnectivity;
+  readonly visibility: FakeConnectivity;
+  /** The timers behind `timers.after`, which fire only when the test advances them. */
+  readonly manualTimers: ManualTimers;
   /** Every camera the app asked for, in order. */
   readonly cameras: FakeCameraScanner[];
   /** Haptics, clicks, host bindings and scan steps, in order. */
@@ -46,9 +51,12 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     mediumImpact: () => record(events, 'haptic medium'),
     heavyImpact: () => record(events, 'haptic heavy'),
   };
+  const manualTimers = new ManualTimers();
+  const connectivity = new FakeConnectivity();
   const timers: Timers = {
     sleep: () => Promise.resolve(),
     nextFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    after: manualTimers.after,
   };
   return {
     secrets: new MemorySecretStore(),
@@ -73,6 +81,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       return `00000000-0000-4000-8000-${String(issued).padStart(12, '0')}`;
     },
     timers,
+    manualTimers,
+    connectivity,
+    visibility: connectivity,
     history: new FakeHistory(),
     backButton: undefined,
     lockPortrait: () => Promise.resolve(),

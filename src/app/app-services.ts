@@ -5,6 +5,7 @@ import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
+import { RecentScansStore } from '../services/recent-scans-store';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
 
@@ -13,6 +14,8 @@ export interface AppServices {
   readonly platform: PlatformServices;
   /** The one store of the run. */
   readonly store: SessionStore;
+  /** The decisions shown on this device. */
+  readonly recentScans: RecentScansStore;
   readonly navigator: NavigationStack;
   readonly feedback: DecisionFeedbackPort;
   /** Applies a new build when the dashboard says it is safe. */
@@ -32,6 +35,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       { randomUuid: () => platform.randomUuid(), defaultServer: platform.defaultServer },
       platform.locks,
     ),
+    recentScans: new RecentScansStore(platform.preferences, platform.locks),
     navigator: new NavigationStack(platform.history, platform.backButton),
     feedback: new DecisionFeedback({
       haptics: platform.haptics,

@@ -21,7 +21,8 @@ function setup(initialSession?: AppSession) {
       return failure ? Promise.reject(failure) : Promise.resolve();
     },
   };
-  const state = new VeskScannerAppState(store, initialSession);
+  const pages = { closeAll: () => calls.push('close pages') };
+  const state = new VeskScannerAppState(store, pages, initialSession);
   state.subscribe(() => calls.push(`shown ${state.getSnapshot().session?.token ?? 'login'}`));
   state.mount();
   return {
@@ -48,13 +49,13 @@ describe('VeskScannerAppState', () => {
     expect(state.getSnapshot().session).toBe(session);
   });
 
-  it('deletes the stored session before it shows the login screen, as a new screen', async () => {
+  it('deletes the stored session, then closes every page above, then shows the login screen as a new screen', async () => {
     const { state, calls } = setup(session);
     const before = state.getSnapshot().generation;
 
     await state.signedOut();
 
-    expect(calls).toEqual(['clear', 'shown login']);
+    expect(calls).toEqual(['clear', 'close pages', 'shown login']);
     expect(state.getSnapshot().session).toBeUndefined();
     expect(state.getSnapshot().generation).not.toBe(before);
   });

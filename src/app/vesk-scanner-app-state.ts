@@ -4,6 +4,11 @@ import type { SessionStore } from '../services/session-store';
 
 export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;
 
+/** The pages open above the root screen. */
+export interface RootPages {
+  closeAll(): void;
+}
+
 export interface VeskScannerAppSnapshot {
   /** The signed-in session, or none: the login screen is shown. */
   readonly session: AppSession | undefined;
@@ -15,6 +20,7 @@ export interface VeskScannerAppSnapshot {
 export class VeskScannerAppState extends ScreenState<VeskScannerAppSnapshot> {
   constructor(
     private readonly store: RootStore,
+    private readonly pages: RootPages,
     initialSession: AppSession | undefined,
   ) {
     super({ session: initialSession, generation: 0 });
@@ -26,10 +32,15 @@ export class VeskScannerAppState extends ScreenState<VeskScannerAppSnapshot> {
     if (this.mounted) this.show(session);
   };
 
-  /** Deletes the stored session and nothing else, then shows the login screen. */
+  /**
+   * Deletes the stored session, then closes every page above the dashboard (the scanner too) and
+   * shows the login screen, so that nothing goes on under the old session.
+   */
   readonly signedOut = async (): Promise<void> => {
     await this.store.clearSession();
-    if (this.mounted) this.show(undefined);
+    if (!this.mounted) return;
+    this.pages.closeAll();
+    this.show(undefined);
   };
 
   private show(session: AppSession | undefined): void {

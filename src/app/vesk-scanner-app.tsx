@@ -19,7 +19,7 @@ export interface VeskScannerAppProps {
 /** The root: applies the app-wide settings and shows the login screen or the dashboard, by session alone. */
 export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps) {
   const { store } = services;
-  const [state, { session, generation }] = useScreenState(() => new VeskScannerAppState(store, initialSession));
+  const [state, { session, generation }] = useScreenState(() => new VeskScannerAppState(store, services.navigator, initialSession));
   const [theme] = useState(VeskTheme.light);
   useEffect(() => services.updateGate.start(), [services]);
 

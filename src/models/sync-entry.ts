@@ -26,15 +26,18 @@ export class SyncEntry {
   }
 
   /**
-   * "scan_uuid" must be a string or absent; "result" and "message" are kept only when they are
-   * texts, since an answer that only adds to them must not make the whole batch fail.
+   * "scan_uuid" must be a string or absent, except in a "sync_error" entry, which names no scan
+   * that leaves the queue (one with another identifier names none at all); "result" and
+   * "message" are kept only when they are texts, since an answer that only adds to them must
+   * not make the whole batch fail.
    */
   static fromJson(o: JsonObject): SyncEntry {
+    const result = typeof o.result === 'string' ? o.result : undefined;
+    const message = typeof o.message === 'string' ? o.message : undefined;
+    if (result === keptInQueueResult && o.scan_uuid !== undefined && typeof o.scan_uuid !== 'string') {
+      return new SyncEntry({ scanUuid: '', result, message });
+    }
     const scanUuid = new JsonReader(o, 'Sync result').optionalString('scan_uuid') ?? '';
-    return new SyncEntry({
-      scanUuid,
-      result: typeof o.result === 'string' ? o.result : undefined,
-      message: typeof o.message === 'string' ? o.message : undefined,
-    });
+    return new SyncEntry({ scanUuid, result, message });
   }
 }

@@ -77,6 +77,19 @@ export class NavigationStack implements Navigator {
     });
   }
 
+  /**
+   * Closes every open page at once, refusing pages included: the root is about to show another
+   * screen, and nothing may stay above it. Each page's push() settles.
+   */
+  closeAll(): void {
+    const closed = this.pages;
+    if (closed.length === 0) return;
+    this.pages = [];
+    this.notify();
+    for (const page of closed) page.settle();
+    this.alignHistory();
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getSnapshot = (): readonly StackPage[] => this.pages;

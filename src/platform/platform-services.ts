@@ -2,6 +2,8 @@ import type { AppUpdateSource } from './app-update-source';
 import type { BackButtonSource } from './input/back-button-source';
 import type { CameraBarcodeScanner } from './camera/camera-barcode-scanner';
 import type { Clock } from './clock';
+import type { ConnectivitySource } from './connectivity';
+import type { VisibilitySource } from './document-visibility';
 import type { HapticFeedback } from './feedback/haptics';
 import type { HistoryPort } from './input/history-port';
 import type { KeySource } from './input/key-source';
@@ -33,6 +35,10 @@ export interface PlatformServices {
   /** A random version 4 UUID from a cryptographically secure source. */
   randomUuid(): string;
   readonly timers: Timers;
+  /** The browser's online event. */
+  readonly connectivity: ConnectivitySource;
+  /** Whether the app's page is shown. */
+  readonly visibility: VisibilitySource;
   readonly history: HistoryPort;
   /** Android's back button inside the native shell; none in a browser. */
   readonly backButton: BackButtonSource | undefined;

@@ -7,10 +7,16 @@ export interface Timers {
    * that frame is painted, the task it queues runs after.
    */
   nextFrame(): Promise<void>;
+  /** Calls back once after the time; returns the function that cancels it. */
+  after(milliseconds: number, callback: () => void): () => void;
 }
 
-export function browserTimers(target: Pick<Window, 'setTimeout' | 'requestAnimationFrame'>): Timers {
+export function browserTimers(target: Pick<Window, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame'>): Timers {
   return {
+    after: (milliseconds, callback) => {
+      const handle = target.setTimeout(callback, milliseconds);
+      return () => target.clearTimeout(handle);
+    },
     sleep: (milliseconds) => new Promise((resolve) => target.setTimeout(resolve, milliseconds)),
     nextFrame: () =>
       new Promise((resolve) => {

@@ -6,6 +6,7 @@ import { loadBarcodeDecoder } from './decoder/load-frame-decoder';
 import type { CameraBarcodeScanner } from './camera/camera-barcode-scanner';
 import { WebClickSound } from './feedback/click-sound';
 import { systemClock } from './clock';
+import { browserConnectivity } from './connectivity';
 import { builtInServerAddress } from './default-server';
 import { documentVisibility } from './document-visibility';
 import { CapacitorHapticFeedback } from './feedback/haptics';
@@ -66,6 +67,8 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     clock: systemClock,
     randomUuid: () => target.crypto.randomUUID(),
     timers: browserTimers(target),
+    connectivity: browserConnectivity(target),
+    visibility: documentVisibility(target.document),
     history: browserHistory(target),
     backButton: undefined,
     lockPortrait: () => lockPortraitOrientation(webOrientationPort(target.screen.orientation)),

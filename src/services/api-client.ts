@@ -1,6 +1,7 @@
 import { AppSession, ScanDecision, ScannerBootstrap, ScannerStats, UserProfile } from '../models/app-models';
 import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
+import { SyncEntry } from '../models/sync-entry';
 import type { ScanSubmission } from '../models/scan-submission';
 import { trimWhiteSpace } from '../models/white-space';
 import { webAppVersion } from '../platform/app-version';
@@ -97,16 +98,22 @@ export class ApiClient {
    * in its order, duplicates kept. Sends nothing for an empty list.
    */
   async sync(deviceId: string, scans: readonly ScanSubmission[]): Promise<string[]> {
+    return (await this.syncEntries(deviceId, scans))
+      .filter((entry) => entry.reconciles && entry.scanUuid !== '')
+      .map((entry) => entry.scanUuid);
+  }
+
+  /**
+   * The same request as sync, with the whole of each answer entry: its "result" value and the
+   * server's "message", which the app shows but never decides by.
+   */
+  async syncEntries(deviceId: string, scans: readonly ScanSubmission[]): Promise<SyncEntry[]> {
     if (scans.length === 0) return [];
     const answer = await this.request('POST', '/scanner/sync', {
       device_uuid: deviceId,
       scans: scans.map((scan) => scan.toJson()),
     });
-    return new JsonReader(answer, 'Sync answer')
-      .objectList('results')
-      .filter((entry) => entry.result !== 'sync_error')
-      .map((entry) => new JsonReader(entry, 'Sync result').optionalString('scan_uuid') ?? '')
-      .filter((identifier) => identifier !== '');
+    return new JsonReader(answer, 'Sync answer').objectList('results').map((entry) => SyncEntry.fromJson(entry));
   }
 
   private request(

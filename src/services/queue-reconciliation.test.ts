@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { onTestFinished } from 'vitest';
 import type { ScanSubmission } from '../models/scan-submission';
+import type { SyncEntry } from '../models/sync-entry';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { startLocalDemoServer } from '../../test-support/demo-server';
@@ -37,9 +38,9 @@ function recording(api: ReconciliationApi) {
   return {
     batches,
     api: {
-      sync: (device: string, batch: readonly ScanSubmission[]) => {
+      syncEntries: (device: string, batch: readonly ScanSubmission[]) => {
         batches.push(batch.length);
-        return api.sync(device, batch);
+        return api.syncEntries(device, batch);
       },
     },
   };
@@ -60,7 +61,7 @@ describe('reconcileQueue against the demo server', () => {
     await store.saveQueue(queued);
     const { batches, api: client } = recording(api);
 
-    expect(await reconcileQueue(client, store, deviceId)).toBe(1_100);
+    expect((await reconcileQueue(client, store, deviceId)).reconciled).toBe(1_100);
 
     expect(syncBatchSize).toBe(500);
     expect(batches).toEqual([500, 500, 100]);
@@ -75,22 +76,22 @@ describe('reconcileQueue against the demo server', () => {
     await store.saveQueue(queued);
     let sent = 0;
     const interrupted: ReconciliationApi = {
-      sync: async (device, batch) => {
-        const reconciled = await api.sync(device, batch);
+      syncEntries: async (device, batch) => {
+        const reconciled = await api.syncEntries(device, batch);
         sent += 1;
         if (sent === 1) await demo.stop();
         return reconciled;
       },
     };
 
-    const error: unknown = await reconcileQueue(interrupted, store, deviceId, 5).catch((failure: unknown) => failure);
+    const error: unknown = await reconcileQueue(interrupted, store, deviceId, { batchSize: 5 }).catch((failure: unknown) => failure);
 
     expect(error).toBeInstanceOf(NetworkException);
     expect(await queuedIds(store)).toEqual(queued.slice(5).map((scan) => scan.scanUuid));
     expect(demo.recordedScans(queued.map((scan) => scan.scanUuid))).toBe(5);
 
     await demo.restart();
-    expect(await reconcileQueue(api, store, deviceId, 5)).toBe(7);
+    expect((await reconcileQueue(api, store, deviceId, { batchSize: 5 })).reconciled).toBe(7);
     expect(await queuedIds(store)).toEqual([]);
     expect(demo.recordedScans(queued.map((scan) => scan.scanUuid))).toBe(12);
   });
@@ -101,7 +102,7 @@ describe('reconcileQueue against the demo server', () => {
     const unknownPoint = queuedScan(scanUuid(99), 'VESK-DEMO-0002', 999);
     await store.saveQueue([...scans(0, 3), unknownPoint, ...scans(3, 3)]);
 
-    expect(await reconcileQueue(api, store, deviceId, 3)).toBe(6);
+    expect((await reconcileQueue(api, store, deviceId, { batchSize: 3 })).reconciled).toBe(6);
     expect(await queuedIds(store)).toEqual([unknownPoint.scanUuid]);
   });
 });
@@ -133,21 +134,21 @@ describe('reconcileQueue step by step', () => {
     await store.saveQueue(scans(0, 12));
     const log: string[] = [];
     const watched = {
-      queuedScans: () => store.queuedScans(),
-      removeQueuedScans: async (identifiers: Iterable<string>) => {
-        await store.removeQueuedScans(identifiers);
+      queuedScansWithRefusals: () => store.queuedScansWithRefusals(),
+      applySyncEntries: async (entries: readonly SyncEntry[]) => {
+        await store.applySyncEntries(entries);
         log.push(`removed, ${(await store.queuedScans()).length} left`);
       },
       releaseDamagedQueue: () => store.releaseDamagedQueue(),
     };
     const client: ReconciliationApi = {
-      sync: (device, batch) => {
+      syncEntries: (device, batch) => {
         log.push(`sync ${batch.length}`);
-        return api.sync(device, batch);
+        return api.syncEntries(device, batch);
       },
     };
 
-    const error: unknown = await reconcileQueue(client, watched, deviceId, 5).catch((failure: unknown) => failure);
+    const error: unknown = await reconcileQueue(client, watched, deviceId, { batchSize: 5 }).catch((failure: unknown) => failure);
 
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: 'Busy.', statusCode: 503 });
@@ -161,7 +162,7 @@ describe('reconcileQueue step by step', () => {
     const { store } = newStore();
     const queued = scans(0, 11);
     await store.saveQueue(queued);
-    expect(await reconcileQueue(api, store, deviceId, 4)).toBe(11);
+    expect((await reconcileQueue(api, store, deviceId, { batchSize: 4 })).reconciled).toBe(11);
     const sent = received.map((request) => {
       const body: unknown = JSON.parse(request.body.toString('utf8'));
       return typeof body === 'object' && body !== null && 'scans' in body && Array.isArray(body.scans)
@@ -175,7 +176,7 @@ describe('reconcileQueue step by step', () => {
   it('sends nothing for an empty queue and reports none', async () => {
     const { received, api } = await server([reconcileAll]);
     const { store } = newStore();
-    expect(await reconcileQueue(api, store, deviceId)).toBe(0);
+    expect((await reconcileQueue(api, store, deviceId)).reconciled).toBe(0);
     expect(received).toHaveLength(0);
   });
 
@@ -185,10 +186,10 @@ describe('reconcileQueue step by step', () => {
     const recovered = scans(0, 4);
     await preferences.setString('vesk_offline_queue', JSON.stringify([...recovered.map((scan) => scan.toJson()), null]));
 
-    await expect(reconcileQueue(api, store, deviceId, 2)).rejects.toBeInstanceOf(ApiException);
+    await expect(reconcileQueue(api, store, deviceId, { batchSize: 2 })).rejects.toBeInstanceOf(ApiException);
     expect((await store.queueState()).setAside).toBe(true);
 
-    expect(await reconcileQueue(api, store, deviceId, 2)).toBe(2);
+    expect((await reconcileQueue(api, store, deviceId, { batchSize: 2 })).reconciled).toBe(2);
     expect((await store.queueState()).setAside).toBe(false);
   });
 
@@ -196,7 +197,7 @@ describe('reconcileQueue step by step', () => {
     const { received, api } = await server([reconcileAll]);
     const { store } = newStore();
     await store.saveQueue(scans(0, 3));
-    await expect(reconcileQueue(api, store, deviceId, size)).rejects.toThrow(RangeError);
+    await expect(reconcileQueue(api, store, deviceId, { batchSize: size })).rejects.toThrow(RangeError);
     expect(received).toHaveLength(0);
     expect(await queuedIds(store)).toHaveLength(3);
   });

@@ -92,13 +92,14 @@ describe('SessionStore with a damaged offline queue', () => {
     expect(await preferences.getString(damagedKey)).toBeUndefined();
   });
 
-  it('forgets the set-aside text at sign-out and keeps the queue', async () => {
+  it('keeps the set-aside text and the queue through sign-out', async () => {
     const { preferences, store, queuedIds } = setup();
-    await preferences.setString(queueKey, `[${element('a')},false]`);
+    const damaged = `[${element('a')},false]`;
+    await preferences.setString(queueKey, damaged);
     await store.queuedScans();
     await store.clearSession();
-    expect((await store.queueState()).setAside).toBe(false);
-    expect(await preferences.getString(damagedKey)).toBeUndefined();
+    expect((await store.queueState()).setAside).toBe(true);
+    expect(await preferences.getString(damagedKey)).toBe(JSON.stringify([damaged]));
     expect(await queuedIds()).toEqual(['a']);
   });
 

@@ -1,5 +1,7 @@
 import { AppSession, type ScannerBootstrap, type ScannerStats } from '../models/app-models';
 import { isJsonObject } from '../models/json';
+import { QueueRefusal } from '../models/queue-refusal';
+import type { SyncEntry } from '../models/sync-entry';
 import { KeptWorkspace } from '../models/kept-workspace';
 import type { ScanSubmission } from '../models/scan-submission';
 import { builtInServerAddress } from '../platform/default-server';
@@ -8,6 +10,8 @@ import type { PreferenceStore } from '../platform/storage/preference-store';
 import { randomUuid } from '../platform/random-uuid';
 import type { SecretStore } from '../platform/storage/secret-store';
 import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
+import { decodeRefusals, encodeRefusals } from './queue-refusals-text';
+import { recentScansKey } from './recent-scans-store';
 import { SerialQueue } from '../core/state/serial-queue';
 
 const sessionKey = 'vesk_session';
@@ -18,9 +22,13 @@ const selectedServiceKey = 'vesk_selected_service';
 const queueKey = 'vesk_offline_queue';
 const damagedQueueKey = 'vesk_offline_queue_damaged';
 const workspaceKey = 'vesk_workspace';
+const refusalsKey = 'vesk_offline_queue_refusals';
 
 /** The Web Locks name every tab and window of the app queues its queue operations under. */
 export const queueLockName = 'vesk_offline_queue';
+
+/** Held for a whole reconciliation, so that one runs at a time across tabs; the queue lock is not held across it. */
+export const reconciliationLockName = 'vesk_offline_queue_reconciliation';
 
 export interface SelectedPoint {
   eventId: number | undefined;
@@ -44,9 +52,18 @@ export interface SessionStoreOptions {
  * set aside whole under its own key and a new queue begins, so scanning never stops for it.
  */
 export interface QueueState {
+  /** Scans waiting to be sent: every queued scan but those held back after repeated refusals. */
   readonly count: number;
+  /** Queued scans the server refused often enough in a row that only the operator sends them again. */
+  readonly refused: number;
   /** Earlier offline scans whose stored text could not be read are kept aside on the device. */
   readonly setAside: boolean;
+}
+
+/** One queued scan with the server's refusals of it so far, if any. */
+export interface QueuedScan {
+  readonly submission: ScanSubmission;
+  readonly refusal: QueueRefusal | undefined;
 }
 
 export class SessionStore {
@@ -56,6 +73,7 @@ export class SessionStore {
   private readonly defaultServer: string;
   private readonly locks: NamedLocks | undefined;
   private readonly queueOperations = new SerialQueue();
+  private readonly reconciliations = new SerialQueue();
 
   constructor(
     secrets: SecretStore,
@@ -85,13 +103,13 @@ export class SessionStore {
 
   /**
    * Signs out on the device: deletes the session, the kept workspace (it belongs to the signed-in
-   * operator's server) and the text of a damaged queue set aside under this sign-in. The queue,
-   * the device identifier, the server address and the selection stay.
+   * operator's server) and the recent scans (they hold guests' names). The queue, the text of a
+   * damaged queue set aside, the device identifier, the server address and the selection stay.
    */
   async clearSession(): Promise<void> {
     await this.secrets.delete(sessionKey);
     await this.preferences.remove(workspaceKey);
-    await this.underQueueLock(() => this.preferences.remove(damagedQueueKey));
+    await this.preferences.remove(recentScansKey);
   }
 
   /** Created and stored at the first call, then never changed. */
@@ -160,11 +178,44 @@ export class SessionStore {
     });
   }
 
+  /** Removes the scans and what was noted of their refusals. */
   removeQueuedScans(identifiers: Iterable<string>): Promise<void> {
     const removed = new Set(identifiers);
     return this.underQueueLock(async () => {
       const { scans } = await this.readQueue();
       await this.writeQueue(scans.filter((scan) => !removed.has(scan.scanUuid)));
+      await this.dropRefusals(removed);
+    });
+  }
+
+  /**
+   * Takes in the server's answer to a sync: the scans it reconciled leave the queue; each queued
+   * scan it answered "sync_error" has one more refusal in a row noted, with the server's text.
+   */
+  applySyncEntries(entries: readonly SyncEntry[]): Promise<void> {
+    return this.underQueueLock(async () => {
+      const reconciled = new Set(entries.filter((entry) => entry.reconciles).map((entry) => entry.scanUuid));
+      const { scans } = await this.readQueue();
+      const left = scans.filter((scan) => !reconciled.has(scan.scanUuid));
+      if (left.length !== scans.length) await this.writeQueue(left);
+      const queued = new Set(left.map((scan) => scan.scanUuid));
+      const refusals = await this.readRefusals();
+      for (const entry of entries) {
+        if (entry.reconciles || !queued.has(entry.scanUuid)) continue;
+        const earlier = refusals.get(entry.scanUuid);
+        refusals.set(entry.scanUuid, earlier === undefined ? QueueRefusal.first(entry.message) : earlier.again(entry.message));
+      }
+      for (const identifier of refusals.keys()) if (!queued.has(identifier)) refusals.delete(identifier);
+      await this.writeRefusals(refusals);
+    });
+  }
+
+  /** The queue with the refusals noted of each scan, oldest first. */
+  queuedScansWithRefusals(): Promise<QueuedScan[]> {
+    return this.underQueueLock(async () => {
+      const { scans } = await this.readQueue();
+      const refusals = await this.readRefusals();
+      return scans.map((submission) => ({ submission, refusal: refusals.get(submission.scanUuid) }));
     });
   }
 
@@ -181,7 +232,13 @@ export class SessionStore {
   queueState(): Promise<QueueState> {
     return this.underQueueLock(async () => {
       const { scans } = await this.readQueue();
-      return { count: scans.length, setAside: (await this.preferences.getString(damagedQueueKey)) !== undefined };
+      const refusals = await this.readRefusals();
+      const refused = scans.filter((scan) => refusals.get(scan.scanUuid)?.held === true).length;
+      return {
+        count: scans.length - refused,
+        refused,
+        setAside: (await this.preferences.getString(damagedQueueKey)) !== undefined,
+      };
     });
   }
 
@@ -200,6 +257,16 @@ export class SessionStore {
       if (kept.length === 0) await this.preferences.remove(damagedQueueKey);
       else await this.preferences.setString(damagedQueueKey, JSON.stringify(kept));
     });
+  }
+
+  /**
+   * Runs a reconciliation when no other runs in any tab. Queue operations go on meanwhile: a scan
+   * kept offline during a reconciliation never waits for the network.
+   */
+  exclusiveReconciliation<T>(operation: () => Promise<T>): Promise<T> {
+    const { locks } = this;
+    if (locks === undefined) return this.reconciliations.run(operation);
+    return this.reconciliations.run(() => locks.request(reconciliationLockName, operation));
   }
 
   private async underQueueLock<T>(operation: () => Promise<T>): Promise<T> {
@@ -222,6 +289,23 @@ export class SessionStore {
 
   private writeQueue(queue: readonly ScanSubmission[]): Promise<void> {
     return this.preferences.setString(queueKey, encodeQueue(queue));
+  }
+
+  /** Refusals are only shown and counted: a text that no longer reads costs their count, never a scan. */
+  private async readRefusals(): Promise<Map<string, QueueRefusal>> {
+    return decodeRefusals(await this.preferences.getString(refusalsKey));
+  }
+
+  private async writeRefusals(refusals: ReadonlyMap<string, QueueRefusal>): Promise<void> {
+    if (refusals.size === 0) await this.preferences.remove(refusalsKey);
+    else await this.preferences.setString(refusalsKey, encodeRefusals(refusals));
+  }
+
+  private async dropRefusals(identifiers: ReadonlySet<string>): Promise<void> {
+    const refusals = await this.readRefusals();
+    if (![...identifiers].some((identifier) => refusals.has(identifier))) return;
+    for (const identifier of identifiers) refusals.delete(identifier);
+    await this.writeRefusals(refusals);
   }
 }
 

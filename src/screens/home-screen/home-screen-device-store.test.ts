@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
 import { MemorySecretStore } from '../../../test-support/memory-stores';
 import { queuedScan } from '../../../test-support/scan-submissions';
 import {
@@ -8,6 +9,7 @@ import {
   ScannerStats,
   ServicePoint,
   UserProfile,
+  SyncEntry,
 } from '../../models/app-models';
 import { WebPreferenceStore } from '../../platform/storage/web-preference-store';
 import { NetworkException } from '../../services/api-client';
@@ -38,7 +40,8 @@ function api(online: boolean): HomeScreenApi {
   return {
     bootstrap: () => (online ? Promise.resolve(new ScannerBootstrap({ events: [festival] })) : offline()),
     stats: () => (online ? Promise.resolve(stats) : offline()),
-    sync: (_deviceId, scans) => (online ? Promise.resolve(scans.map((scan) => scan.scanUuid)) : offline()),
+    syncEntries: (_deviceId, scans) =>
+      online ? Promise.resolve(scans.map((scan) => new SyncEntry({ scanUuid: scan.scanUuid, result: 'accepted' }))) : offline(),
     logout: () => Promise.resolve(),
   };
 }
@@ -52,6 +55,10 @@ async function dashboard(store: SessionStore, online: boolean) {
     scannerPage: () => () => null,
     onSignedOut: () => store.clearSession(),
     clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30)) },
+    recentScans: { noteSyncEntries: () => Promise.resolve() },
+    triggers: fakeReconcileTriggers().triggers,
+    recentScansPage: () => () => null,
+    waitingScansPage: () => () => null,
   });
   state.mount();
   await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false), { interval: 1 });
@@ -79,6 +86,8 @@ describe('HomeScreenState over the device store', () => {
     });
 
     await restarted.logout();
+    expect(restarted.getSnapshot().signOutQuestion).toEqual({ scansOnDevice: 0, serverUnreachable: true });
+    await restarted.confirmSignOut();
     expect(await store.keptWorkspace()).toBeUndefined();
   });
 

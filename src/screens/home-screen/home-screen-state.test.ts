@@ -10,10 +10,13 @@ import {
   ScannerStats,
   ServicePoint,
   UserProfile,
+  QueueRefusal,
+  SyncEntry,
 } from '../../models/app-models';
+import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
-import type { QueueState, SelectedPoint } from '../../services/session-store';
+import type { QueuedScan, QueueState, SelectedPoint } from '../../services/session-store';
 import {
   HomeScreenState,
   offlineNotice,
@@ -26,6 +29,7 @@ import {
   type HomeScreenSnapshot,
   type HomeScreenStore,
   type ScannerPageRequest,
+  type WaitingScansPageRequest,
 } from './home-screen-state';
 
 function service(id: number, serviceType = 'entry'): ServicePoint {
@@ -63,6 +67,9 @@ class FakeApi implements HomeScreenApi {
   /** By default the server reconciles everything it is sent. */
   syncAnswer: (scans: readonly ScanSubmission[]) => Promise<string[]> = (scans) =>
     Promise.resolve(scans.map(uuidOf));
+  /** The whole entries; by default each identifier of syncAnswer as "accepted". */
+  syncEntriesAnswer: (scans: readonly ScanSubmission[]) => Promise<SyncEntry[]> = async (scans) =>
+    (await this.syncAnswer(scans)).map((scanUuid) => new SyncEntry({ scanUuid, result: 'accepted' }));
   logoutAnswer: () => Promise<void> = () => Promise.resolve();
   readonly calls: string[] = [];
   readonly syncRequests: { deviceId: string; scans: readonly ScanSubmission[] }[] = [];
@@ -75,10 +82,10 @@ class FakeApi implements HomeScreenApi {
     this.calls.push(`stats ${deviceId}`);
     return this.statsAnswer();
   }
-  sync(deviceId: string, scans: readonly ScanSubmission[]): Promise<string[]> {
+  syncEntries(deviceId: string, scans: readonly ScanSubmission[]): Promise<SyncEntry[]> {
     this.calls.push('sync');
     this.syncRequests.push({ deviceId, scans });
-    return this.syncAnswer(scans);
+    return this.syncEntriesAnswer(scans);
   }
   logout(): Promise<void> {
     this.calls.push('logout');
@@ -93,9 +100,34 @@ class FakeStore implements HomeScreenStore {
   saveAnswer: () => Promise<void> = () => Promise.resolve();
   kept: KeptWorkspace | undefined;
   setAside = false;
+  readonly refusals = new Map<string, QueueRefusal>();
+  reconciliationsAtOnce = 0;
+  mostReconciliationsAtOnce = 0;
 
   queuedScans(): Promise<ScanSubmission[]> {
     return Promise.resolve([...this.queue]);
+  }
+  queuedScansWithRefusals(): Promise<QueuedScan[]> {
+    return Promise.resolve(this.queue.map((submission) => ({ submission, refusal: this.refusals.get(submission.scanUuid) })));
+  }
+  applySyncEntries(entries: readonly SyncEntry[]): Promise<void> {
+    const gone = new Set(entries.filter((entry) => entry.reconciles).map((entry) => entry.scanUuid));
+    this.queue = this.queue.filter((s) => !gone.has(uuidOf(s)));
+    for (const entry of entries) {
+      if (entry.reconciles) continue;
+      const earlier = this.refusals.get(entry.scanUuid);
+      this.refusals.set(entry.scanUuid, earlier === undefined ? QueueRefusal.first(entry.message) : earlier.again(entry.message));
+    }
+    return Promise.resolve();
+  }
+  async exclusiveReconciliation<T>(operation: () => Promise<T>): Promise<T> {
+    this.reconciliationsAtOnce += 1;
+    this.mostReconciliationsAtOnce = Math.max(this.mostReconciliationsAtOnce, this.reconciliationsAtOnce);
+    try {
+      return await operation();
+    } finally {
+      this.reconciliationsAtOnce -= 1;
+    }
   }
   removeQueuedScans(identifiers: Iterable<string>): Promise<void> {
     const gone = new Set(identifiers);
@@ -117,7 +149,8 @@ class FakeStore implements HomeScreenStore {
     return Promise.resolve(this.kept);
   }
   queueState(): Promise<QueueState> {
-    return Promise.resolve({ count: this.queue.length, setAside: this.setAside });
+    const refused = this.queue.filter((scan) => this.refusals.get(scan.scanUuid)?.held === true).length;
+    return Promise.resolve({ count: this.queue.length - refused, refused, setAside: this.setAside });
   }
   releaseDamagedQueue(): Promise<void> {
     return Promise.resolve();
@@ -151,8 +184,13 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   const navigator = new FakeNavigator();
   const pageRequests: ScannerPageRequest<FakeStore>[] = [];
   const scannerBuilder: PageBuilder = () => null;
+  const recentScansBuilder: PageBuilder = () => null;
+  const waitingScansBuilder: PageBuilder = () => null;
+  const waitingRequests: WaitingScansPageRequest[] = [];
   let signOuts = 0;
   let signOutAnswer: () => Promise<void> = () => Promise.resolve();
+  const background = fakeReconcileTriggers();
+  const noted: SyncEntry[][] = [];
   const state = new HomeScreenState<FakeStore>({
     session,
     store,
@@ -167,6 +205,18 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
       pageRequests.push(request);
       return scannerBuilder;
     },
+    recentScans: {
+      noteSyncEntries: (entries) => {
+        noted.push([...entries]);
+        return Promise.resolve();
+      },
+    },
+    triggers: background.triggers,
+    recentScansPage: () => recentScansBuilder,
+    waitingScansPage: (request) => {
+      waitingRequests.push(request);
+      return waitingScansBuilder;
+    },
   });
   const snapshots: HomeScreenSnapshot[] = [];
   state.subscribe(() => snapshots.push(state.getSnapshot()));
@@ -179,6 +229,12 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     navigator,
     pageRequests,
     scannerBuilder,
+    recentScansBuilder,
+    waitingScansBuilder,
+    waitingRequests,
+    timers: background.timers,
+    connectivity: background.connectivity,
+    noted,
     snapshots,
     signOuts: () => signOuts,
     failSignOut: (error: Error) => {
@@ -383,7 +439,7 @@ describe('HomeScreenState refresh failures', () => {
     t.api.bootstrapAnswer = () => Promise.reject(AuthenticationExpired.instance);
 
     await expect(t.state.refresh()).resolves.toBeUndefined();
-    expect(t.state.getSnapshot()).toMatchObject({ loading: false, statusMessage: unreadableWorkspaceMessage });
+    expect(t.state.getSnapshot()).toMatchObject({ loading: false, statusMessage: signOutFailedMessage });
   });
 });
 
@@ -467,9 +523,9 @@ describe('HomeScreenState syncQueue', () => {
   }
 
   it.each([
-    ['every scan', ['a', 'b'], '2 queued scan(s) reconciled.', 0],
-    ['none of the scans', [], '0 queued scan(s) reconciled.', 2],
-    ['identifiers, also one it no longer had queued', ['a', 'gone'], '2 queued scan(s) reconciled.', 1],
+    ['every scan', ['a', 'b'], '2 queued scan(s) reconciled. 2 accepted.', 0],
+    ['none of the scans', [], '0 queued scan(s) reconciled. 2 not answered by the server; they stay queued.', 2],
+    ['identifiers, also one it no longer had queued', ['a', 'gone'], '2 queued scan(s) reconciled. 2 accepted.', 1],
   ])('reports the number of identifiers returned when the server reconciles %s', async (_label, ids, text, left) => {
     const t = await loaded([scan('a'), scan('b')]);
     t.api.syncAnswer = () => Promise.resolve(ids);
@@ -632,9 +688,8 @@ describe('HomeScreenState openScanner and logout', () => {
     await settle();
 
     expect(t.navigator.pushed).toEqual([t.scannerBuilder]);
-    expect(t.pageRequests).toEqual([
-      { session: t.session, workspace: festival, servicePoint: festival.services[1], store: t.store },
-    ]);
+    expect(t.pageRequests).toHaveLength(1);
+    expect(t.pageRequests[0]).toMatchObject({ session: t.session, workspace: festival, servicePoint: festival.services[1], store: t.store });
     expect(t.api.calls).toEqual([]);
     expect(t.state.getSnapshot().scannerOpen).toBe(true);
     await t.state.openScanner();
@@ -841,7 +896,7 @@ describe('HomeScreenState queue kept aside and batches', () => {
     await t.state.syncNow();
 
     expect(t.api.syncRequests.map((request) => request.scans.length)).toEqual([500, 500, 200]);
-    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, snack: { text: '1200 queued scan(s) reconciled.' } });
+    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, snack: { text: '1200 queued scan(s) reconciled. 1200 accepted.' } });
   });
 
   it('keeps the batches that went through when the connection drops, and says so', async () => {
@@ -855,7 +910,7 @@ describe('HomeScreenState queue kept aside and batches', () => {
     expect(t.store.queue).toHaveLength(700);
     expect(t.state.getSnapshot()).toMatchObject({
       queuedCount: 700,
-      snack: { text: `500 queued scan(s) reconciled. ${restStillQueuedNotice}` },
+      snack: { text: `500 queued scan(s) reconciled. 500 accepted. ${restStillQueuedNotice}` },
     });
   });
 

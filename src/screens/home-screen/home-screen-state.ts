@@ -15,13 +15,27 @@ import {
   NetworkException,
   type ApiClient,
 } from '../../services/api-client';
-import { reconcileQueue } from '../../services/queue-reconciliation';
-import type { SessionStore } from '../../services/session-store';
+import { BackgroundReconciler, type BackgroundAttempt, type ReconcileTriggers } from '../../services/background-reconciler';
+import type { ShownDecision } from '../../services/decision-recorder';
+import {
+  reconcileQueue,
+  reconciliationReport,
+  type ReconciliationReport,
+} from '../../services/queue-reconciliation';
+import type { RecentScansStore } from '../../services/recent-scans-store';
+import type { QueueState, SessionStore } from '../../services/session-store';
+import type { ScanSubmission } from '../../models/scan-submission';
+import type { SyncEntry } from '../../models/sync-entry';
+import { DecisionState } from '../../models/app-models';
+import { reconciledText, reconciliationSummary } from './reconciliation-text';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
 
 export type HomeScreenStore = Pick<
   SessionStore,
   | 'queuedScans'
+  | 'queuedScansWithRefusals'
+  | 'applySyncEntries'
+  | 'exclusiveReconciliation'
   | 'removeQueuedScans'
   | 'releaseDamagedQueue'
   | 'queueState'
@@ -31,13 +45,37 @@ export type HomeScreenStore = Pick<
   | 'keptWorkspace'
 >;
 
-export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'sync' | 'logout'>;
+export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'syncEntries' | 'logout'>;
 
 export interface ScannerPageRequest<S> {
   session: AppSession;
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
   store: S;
+  /** Told of every decision the scanner shows: the dashboard learns the connection and the queue from it. */
+  onScanShown: (shown: ShownDecision) => void;
+}
+
+/** How the dashboard reports what one operator's request to send a refused scan again brought. */
+export interface WaitingScansPageRequest {
+  /** The last reconciliation of this dashboard, to list its scans by "result" value. */
+  lastReconciliation: ReconciliationReport | undefined;
+  /** A service point's name in the workspace on screen, when it is there. */
+  servicePointName: (id: number) => string | undefined;
+  /** Sends the one scan again; gives what the message bar would say. */
+  sendAgain: (scanUuid: string) => Promise<string>;
+  /** Removes the one scan from the queue, on the operator's word. */
+  remove: (scanUuid: string) => Promise<void>;
+}
+
+/** The connection as the dashboard last learned it. */
+export type ConnectionState = 'unknown' | 'live' | 'offline';
+
+export interface SignOutQuestion {
+  /** Scans that stay on the device, waiting or refused. */
+  readonly scansOnDevice: number;
+  /** The server could not be reached at the last try: signing in again needs it. */
+  readonly serverUnreachable: boolean;
 }
 
 export interface HomeScreenDependencies<S extends HomeScreenStore> {
@@ -51,12 +89,20 @@ export interface HomeScreenDependencies<S extends HomeScreenStore> {
   api: HomeScreenApi;
   /** Tells when a workspace was received. */
   clock: Pick<Clock, 'now'>;
+  /** Where each reconciled scan's row gets the server's word. */
+  recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
+  /** When to reconcile on its own: a timer, the online event and the page's visibility. */
+  triggers: ReconcileTriggers;
+  recentScansPage: () => PageBuilder;
+  waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
 }
 
 export interface SnackMessage {
   text: string;
   /** Grows with every message, so that a repeated text still shows a fresh bar. */
   sequence: number;
+  /** The bar offers to show the scans of the reconciliation it tells of. */
+  showsReconciliation: boolean;
 }
 
 export interface HomeScreenSnapshot {
@@ -65,11 +111,18 @@ export interface HomeScreenSnapshot {
   readonly selectedEvent: EventWorkspace | undefined;
   readonly selectedService: ServicePoint | undefined;
   readonly loading: boolean;
+  /** At least one reconciliation runs. */
   readonly syncing: boolean;
+  readonly connection: ConnectionState;
   /** The scanner page is open above the dashboard. */
   readonly scannerOpen: boolean;
+  /** Scans waiting to be sent, read after the last change of the queue. */
   readonly queuedCount: number;
+  /** Queued scans the server refused three times in a row; sent again only on the operator's word. */
+  readonly refusedCount: number;
   readonly statusMessage: string | undefined;
+  /** Sign-out waits for the operator's answer to this question. */
+  readonly signOutQuestion: SignOutQuestion | undefined;
   readonly snack: SnackMessage | undefined;
   /**
    * When the workspace and statistics on screen were received, while they are the ones kept on the
@@ -86,12 +139,10 @@ export const unreadableWorkspaceMessage = "The server's answer could not be read
 export const signOutFailedMessage = 'Signing out failed on this device. Try again.';
 export const syncFailedMessage = 'The queued scans could not be reconciled. Try again.';
 export const restStillQueuedNotice = 'The server stopped answering; the other scans stay queued.';
+export const restRefusedNotice = 'The server refused the next batch; the other scans stay queued.';
+export const restAfterExpiryNotice = 'Your session expired; the other scans stay queued. Sign in again to send them.';
 export const queueSetAsideNotice =
   'Earlier offline scans on this device could not be read. They were kept aside on the device, not deleted.';
-
-function reconciledText(count: number): string {
-  return `${count} queued scan(s) reconciled.`;
-}
 
 export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
@@ -101,7 +152,17 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
   private readonly navigator: Navigator;
   private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
   private readonly clock: Pick<Clock, 'now'>;
+  private readonly recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
+  private readonly recentScansPage: () => PageBuilder;
+  private readonly waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
+  private readonly background: BackgroundReconciler;
   private snackSequence = 0;
+  /** Reconciliations running now; `syncing` is true while any does. */
+  private reconciliationsRunning = 0;
+  /** Each read of the queue takes a ticket; a read is shown only when no later one is shown already. */
+  private queueReadsStarted = 0;
+  private queueReadShown = 0;
+  private lastReconciliation: ReconciliationReport | undefined;
 
   constructor(dependencies: HomeScreenDependencies<S>) {
     super({
@@ -111,9 +172,12 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       selectedService: undefined,
       loading: true,
       syncing: false,
+      connection: 'unknown',
       scannerOpen: false,
       queuedCount: 0,
+      refusedCount: 0,
       statusMessage: undefined,
+      signOutQuestion: undefined,
       snack: undefined,
       keptFrom: undefined,
       queueSetAside: false,
@@ -125,11 +189,20 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     this.scannerPage = dependencies.scannerPage;
     this.api = dependencies.api;
     this.clock = dependencies.clock;
+    this.recentScans = dependencies.recentScans;
+    this.recentScansPage = dependencies.recentScansPage;
+    this.waitingScansPage = dependencies.waitingScansPage;
+    this.background = new BackgroundReconciler(dependencies.triggers, () => this.reconcileInBackground());
   }
 
-  /** The first refresh starts once, however often the view mounts. */
+  /** The first refresh starts once, however often the view mounts; so does the background reconciliation. */
   protected override opening(): void {
+    this.background.start();
     void this.refresh();
+  }
+
+  protected override closing(): void {
+    this.background.stop();
   }
 
   /** Never rejects: every failure ends in a message on the dashboard. */
@@ -147,31 +220,20 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
   }
 
   /**
-   * Sends the queue in batches; each batch's reconciled scans leave the queue before the next
-   * batch goes, so an interruption keeps what already went through.
+   * Sends the waiting scans in batches; each batch's answer is taken in before the next batch
+   * goes, so an interruption keeps what already went through. A server refusal or an expired
+   * token is passed on; an unreachable server is not.
    */
   async syncQueue({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const queue = await this.store.queuedScans();
-    if (queue.length === 0 || !this.mounted) return;
-    this.update({ syncing: true });
-    try {
-      const reconciled = await reconcileQueue(this.api, this.store, this.session.deviceId);
-      if (!silent) this.snack(reconciledText(reconciled));
-    } catch (error) {
-      if (!(error instanceof NetworkException)) throw error;
-      if (silent) return;
-      const left = (await this.store.queuedScans()).length;
-      // Earlier batches may have gone through before the connection dropped.
-      this.snack(left < queue.length ? `${reconciledText(queue.length - left)} ${restStillQueuedNotice}` : stillOfflineNotice);
-    } finally {
-      await this.showQueueState();
-      if (this.mounted) this.update({ syncing: false });
-    }
+    const queue = await this.store.queueState();
+    if (queue.count === 0 || !this.mounted) return;
+    await this.reconcile({ silent });
   }
 
   /**
-   * "Sync now": a server refusal or an expired token ends the reconciliation without a word and
-   * leaves the operator signed in; the next refresh reports them. Never rejects.
+   * "Sync now": never rejects. A failure after some batches went through says what did; a server
+   * refusal or an expired token before any did ends without a word and leaves the operator
+   * signed in: the next refresh reports them.
    */
   async syncNow(): Promise<void> {
     try {
@@ -181,8 +243,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     }
   }
 
-  snack(text: string): void {
-    if (this.mounted) this.update({ snack: this.nextSnack(text) });
+  snack(text: string, showsReconciliation = false): void {
+    if (this.mounted) this.update({ snack: this.nextSnack(text, showsReconciliation) });
   }
 
   chooseEvent(event: EventWorkspace | undefined): void {
@@ -208,6 +270,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
         workspace: selectedEvent,
         servicePoint: selectedService,
         store: this.store,
+        onScanShown: (shown) => this.scanShown(shown),
       }),
     );
     if (!this.mounted) return;
@@ -215,8 +278,53 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     await this.refresh();
   }
 
-  /** Never rejects: a sign-out that fails on the device is reported and can be tried again. */
+  async openRecentScans(): Promise<void> {
+    if (!this.mounted) return;
+    await this.navigator.push(this.recentScansPage());
+  }
+
+  /** The waiting scans, with the scans of the last reconciliation by "result" value. */
+  async openWaitingScans(): Promise<void> {
+    if (!this.mounted) return;
+    await this.navigator.push(
+      this.waitingScansPage({
+        lastReconciliation: this.lastReconciliation,
+        servicePointName: (id) => this.servicePointName(id),
+        sendAgain: (scanUuid) => this.sendAgain(scanUuid),
+        remove: (scanUuid) => this.removeQueuedScan(scanUuid),
+      }),
+    );
+    if (this.mounted) await this.showQueueState();
+  }
+
+  /**
+   * "Sign out {first name}": asks first while scans stay on the device or the server could not be
+   * reached at the last try, since signing in again needs the server. Never rejects.
+   */
   async logout(): Promise<void> {
+    const { queuedCount, refusedCount, connection } = this.snapshot;
+    if (queuedCount + refusedCount > 0 || connection === 'offline') {
+      this.update({
+        signOutQuestion: { scansOnDevice: queuedCount + refusedCount, serverUnreachable: connection === 'offline' },
+      });
+      return;
+    }
+    await this.signOut();
+  }
+
+  readonly confirmSignOut = async (): Promise<void> => {
+    if (this.snapshot.signOutQuestion === undefined) return;
+    this.update({ signOutQuestion: undefined });
+    await this.signOut();
+  };
+
+  readonly cancelSignOut = (): void => {
+    if (this.snapshot.signOutQuestion !== undefined) this.update({ signOutQuestion: undefined });
+  };
+
+  /** A sign-out that fails on the device is reported and can be tried again. */
+  private async signOut(): Promise<void> {
+    this.background.stop();
     try {
       await this.api.logout();
     } catch {
@@ -227,17 +335,155 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
       await this.onSignedOut();
     } catch {
       this.snack(signOutFailedMessage);
+      if (this.mounted) this.background.start();
     }
+  }
+
+  /** A decision the scanner showed: a server that answered is reachable; a scan kept offline waits. */
+  private scanShown(shown: ShownDecision): void {
+    if (shown.serverAnswered) {
+      this.exchangeSucceeded();
+      this.background.now();
+    } else if (shown.decision.state === DecisionState.pending) {
+      if (this.mounted) this.update({ connection: 'offline' });
+      void this.showQueueState();
+      this.background.later();
+    }
+  }
+
+  /** The server answered: the badge says so and the offline notice goes. */
+  private exchangeSucceeded(): void {
+    if (!this.mounted) return;
+    const statusMessage = this.snapshot.statusMessage === offlineNotice ? undefined : this.snapshot.statusMessage;
+    this.update({ connection: 'live', statusMessage, keptFrom: statusMessage === undefined ? undefined : this.snapshot.keptFrom });
+  }
+
+  private serverUnreachable(): void {
+    if (this.mounted) this.update({ connection: 'offline' });
+  }
+
+  /**
+   * One reconciliation, one at a time across tabs. Gives the report, or none when the server could
+   * not be reached before any batch went through; passes every other failure on.
+   */
+  private async reconcile({ silent, only }: { silent: boolean; only?: ReadonlySet<string> }): Promise<ReconciliationReport | undefined> {
+    this.reconciliationStarted();
+    const answered: SyncEntry[] = [];
+    const sent: ScanSubmission[] = [];
+    const notes = {
+      noteSyncEntries: async (entries: readonly SyncEntry[], batch: readonly ScanSubmission[]) => {
+        answered.push(...entries);
+        sent.push(...batch);
+        await this.recentScans.noteSyncEntries(entries);
+      },
+    };
+    try {
+      const report = await this.store.exclusiveReconciliation(() =>
+        reconcileQueue(this.api, this.store, this.session.deviceId, { only, notes }),
+      );
+      if (report.sent > 0) this.exchangeSucceeded();
+      this.lastReconciliation = report;
+      if (!silent) this.snack(reconciliationSummary(report), report.entries.length > 0);
+      if (report.reconciled > 0) await this.fetchStatsAgain();
+      return report;
+    } catch (error) {
+      const partial = reconciliationReport(sent, answered);
+      if (partial.entries.length > 0) this.lastReconciliation = partial;
+      if (partial.reconciled > 0) await this.fetchStatsAgain();
+      if (error instanceof NetworkException) this.serverUnreachable();
+      if (!silent) this.reportInterruption(error, partial);
+      if (error instanceof NetworkException) return undefined;
+      throw error;
+    } finally {
+      this.reconciliationEnded();
+      await this.showQueueState();
+    }
+  }
+
+  private reportInterruption(error: unknown, partial: ReconciliationReport): void {
+    const wentThrough = partial.entries.length > 0;
+    if (error instanceof NetworkException) {
+      this.snack(wentThrough ? reconciliationSummary(partial, restStillQueuedNotice) : stillOfflineNotice, wentThrough);
+    } else if (wentThrough && error instanceof AuthenticationExpired) {
+      this.snack(reconciliationSummary(partial, restAfterExpiryNotice), true);
+    } else if (wentThrough && error instanceof ApiException) {
+      this.snack(reconciliationSummary(partial, restRefusedNotice), true);
+    }
+  }
+
+  private reconciliationStarted(): void {
+    this.reconciliationsRunning += 1;
+    if (this.mounted && !this.snapshot.syncing) this.update({ syncing: true });
+  }
+
+  private reconciliationEnded(): void {
+    this.reconciliationsRunning -= 1;
+    if (this.mounted && this.reconciliationsRunning === 0) this.update({ syncing: false });
+  }
+
+  /** The background's attempt: silent; an expired token signs out as a refresh's would. */
+  private async reconcileInBackground(): Promise<BackgroundAttempt> {
+    if (!this.mounted) return 'nothing waiting';
+    const queue = await this.store.queueState();
+    if (queue.count === 0) return 'nothing waiting';
+    try {
+      return (await this.reconcile({ silent: true })) === undefined ? 'unreachable' : 'reconciled';
+    } catch (error) {
+      if (error instanceof AuthenticationExpired) await this.handleRefreshFailure(error);
+      return 'failed';
+    }
+  }
+
+  private async sendAgain(scanUuid: string): Promise<string> {
+    try {
+      const report = await this.reconcile({ silent: true, only: new Set([scanUuid]) });
+      if (report === undefined) return stillOfflineNotice;
+      const entry = report.entries.find((answer) => answer.scanUuid === scanUuid);
+      return entry === undefined
+        ? reconciliationSummary(report)
+        : [reconciledText(report.reconciled), entry.result ?? '', entry.message ?? ''].filter((part) => part !== '').join(' ');
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      if (error instanceof AuthenticationExpired) return restAfterExpiryNotice;
+      return syncFailedMessage;
+    }
+  }
+
+  private async removeQueuedScan(scanUuid: string): Promise<void> {
+    await this.store.removeQueuedScans([scanUuid]);
+    await this.showQueueState();
+  }
+
+  /** After scans left the queue the server counts them: the counters and the kept copy follow. */
+  private async fetchStatsAgain(): Promise<void> {
+    try {
+      const stats = await this.api.stats(this.session.deviceId);
+      if (!this.mounted) return;
+      this.update({ stats });
+      const { bootstrap } = this.snapshot;
+      if (bootstrap !== undefined) await this.keepWorkspace(bootstrap, stats);
+    } catch {
+      // the counters stay as they were until the next refresh
+    }
+  }
+
+  private servicePointName(id: number): string | undefined {
+    for (const event of this.snapshot.bootstrap?.events ?? []) {
+      const found = event.services.find((service) => service.id === id);
+      if (found !== undefined) return found.name;
+    }
+    return undefined;
   }
 
   private async loadWorkspace(): Promise<void> {
     const bootstrap = await this.api.bootstrap();
     const stats = await this.api.stats(this.session.deviceId);
     await this.keepWorkspace(bootstrap, stats);
+    const ticket = this.nextQueueRead();
     const queue = await this.store.queueState();
     const choice = await this.chooseIn(bootstrap);
     if (!this.mounted) return;
-    this.update({ bootstrap, stats, ...choice, queuedCount: queue.count, queueSetAside: queue.setAside, keptFrom: undefined });
+    this.update({ bootstrap, stats, ...choice, ...this.queueFields(ticket, queue), keptFrom: undefined, connection: 'live' });
     if (queue.count > 0) await this.syncQueue({ silent: true });
   }
 
@@ -270,19 +516,45 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
   }
 
   private async showQueueState(): Promise<void> {
+    const ticket = this.nextQueueRead();
     try {
       const queue = await this.store.queueState();
-      if (this.mounted) this.update({ queuedCount: queue.count, queueSetAside: queue.setAside });
+      if (this.mounted) this.update(this.queueFields(ticket, queue));
     } catch {
       // the counts on screen stay as they were
     }
   }
 
+  private nextQueueRead(): number {
+    this.queueReadsStarted += 1;
+    return this.queueReadsStarted;
+  }
+
+  /**
+   * The counts of a queue read, unless a read started later is shown already: the store runs its
+   * queue operations in order, so a later read saw every change an earlier one saw.
+   */
+  private queueFields(
+    ticket: number,
+    queue: QueueState,
+  ): Partial<Pick<HomeScreenSnapshot, 'queuedCount' | 'refusedCount' | 'queueSetAside'>> {
+    if (ticket < this.queueReadShown) return {};
+    this.queueReadShown = ticket;
+    return { queuedCount: queue.count, refusedCount: queue.refused, queueSetAside: queue.setAside };
+  }
+
   private async handleRefreshFailure(error: unknown): Promise<void> {
     if (error instanceof AuthenticationExpired) {
       // A closed dashboard no longer owns the signed-in state: a late answer must not end a newer session.
-      if (this.mounted) await this.onSignedOut();
+      if (!this.mounted) return;
+      this.background.stop();
+      try {
+        await this.onSignedOut();
+      } catch {
+        if (this.mounted) this.update({ statusMessage: signOutFailedMessage });
+      }
     } else if (error instanceof NetworkException) {
+      this.serverUnreachable();
       if (this.mounted) this.update({ statusMessage: offlineNotice });
       if (this.snapshot.bootstrap === undefined) {
         const kept = await this.store.keptWorkspace().catch(() => undefined);
@@ -302,8 +574,8 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
     void this.store.saveSelectedPoint(eventId, serviceId).catch(() => undefined);
   }
 
-  private nextSnack(text: string): SnackMessage {
+  private nextSnack(text: string, showsReconciliation: boolean): SnackMessage {
     this.snackSequence += 1;
-    return { text, sequence: this.snackSequence };
+    return { text, sequence: this.snackSequence, showsReconciliation };
   }
 }

@@ -9,6 +9,7 @@ import { ApiClient } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
 import { MemoryPreferenceStore, MemorySecretStore } from '../../../test-support/memory-stores';
 import { queuedScan } from '../../../test-support/scan-submissions';
+import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
 import { HomeScreen } from './home-screen';
 
 
@@ -94,6 +95,10 @@ async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.
         clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
         reloadIsSafe: () => undefined,
         scannerPage: () => () => null,
+        recentScans: { noteSyncEntries: () => Promise.resolve() },
+        triggers: fakeReconcileTriggers().triggers,
+        recentScansPage: () => () => null,
+        waitingScansPage: () => () => null,
       }}
     />,
   );
@@ -129,7 +134,8 @@ describe('HomeScreen', () => {
     );
     expect(screen.getByText('2 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled();
-    expect(screen.getByText('LIVE')).toBeInTheDocument();
+    expect(screen.getByText('OFFLINE')).toBeInTheDocument();
+    expect(screen.queryByText('LIVE')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign out Grace' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: /Scan at/ })).not.toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import History from '@mui/icons-material/History';
 import Logout from '@mui/icons-material/Logout';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
@@ -12,7 +13,17 @@ import type { AppSession } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import type { Clock } from '../../platform/clock';
 import { lastUpdatedText } from './views/last-updated';
-import { HomeScreenState, queueSetAsideNotice, type HomeScreenApi, type HomeScreenStore, type ScannerPageRequest } from './home-screen-state';
+import type { ReconcileTriggers } from '../../services/background-reconciler';
+import type { RecentScansStore } from '../../services/recent-scans-store';
+import {
+  HomeScreenState,
+  queueSetAsideNotice,
+  type HomeScreenApi,
+  type HomeScreenStore,
+  type ScannerPageRequest,
+  type WaitingScansPageRequest,
+} from './home-screen-state';
+import { SignOutDialog } from './views/sign-out-dialog';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
 import { sidePadding } from './views/content-width';
@@ -32,6 +43,15 @@ export interface HomeScreenServices<S extends HomeScreenStore> {
   reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
+  /** When to reconcile without a tap. */
+  triggers: ReconcileTriggers;
+  recentScansPage: () => PageBuilder;
+  waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
+}
+
+export function refusedScansText(count: number): string {
+  return `${count} scan(s) refused by the server three times in a row. They are no longer sent on their own.`;
 }
 
 export interface HomeScreenProps<S extends HomeScreenStore> {
@@ -46,9 +66,22 @@ export interface HomeScreenProps<S extends HomeScreenStore> {
 const snackDuration = 4000;
 
 export function HomeScreen<S extends HomeScreenStore>({ session, store, onSignedOut, services }: HomeScreenProps<S>) {
-  const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
+  const { api, navigator, clock, scannerPage, reloadIsSafe, recentScans, triggers, recentScansPage, waitingScansPage } = services;
   const [state, snapshot] = useScreenState(
-    () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
+    () =>
+      new HomeScreenState<S>({
+        session,
+        store,
+        onSignedOut,
+        navigator,
+        scannerPage,
+        api,
+        clock,
+        recentScans,
+        triggers,
+        recentScansPage,
+        waitingScansPage,
+      }),
   );
   const idle = !snapshot.loading && !snapshot.syncing && !snapshot.scannerOpen;
   useEffect(() => {
@@ -78,6 +111,9 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
           <Button variant="contained" startIcon={<Refresh />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
             Try again
           </Button>
+          <Button variant="outlined" startIcon={<History />} onClick={() => void state.openRecentScans()}>
+            Recent scans
+          </Button>
           <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
             {`Sign out ${operatorFirstName}`}
           </Button>
@@ -95,6 +131,7 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
         onChooseEvent={(event) => state.chooseEvent(event)}
         onChooseService={(service) => state.chooseService(service)}
         onSignOut={() => void state.logout()}
+        onRecentScans={() => void state.openRecentScans()}
       />
     );
   }
@@ -103,7 +140,7 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
-          <Header session={session} clock={() => clock.now()} />
+          <Header session={session} clock={() => clock.now()} connection={snapshot.connection} syncing={snapshot.syncing} />
           <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
@@ -128,6 +165,24 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
                   count={snapshot.queuedCount}
                   syncing={snapshot.syncing}
                   onSync={() => void state.syncNow()}
+                  onOpen={() => void state.openWaitingScans()}
+                />
+              </Box>
+            )}
+            {snapshot.refusedCount > 0 && (
+              <Box sx={{ mb: '12px' }}>
+                <StatusBanner
+                  warning
+                  text={refusedScansText(snapshot.refusedCount)}
+                  trailing={
+                    <Button
+                      variant="text"
+                      onClick={() => void state.openWaitingScans()}
+                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: 800 }}
+                    >
+                      Review
+                    </Button>
+                  }
                 />
               </Box>
             )}
@@ -144,10 +199,31 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
           </Button>
         </Box>
       )}
+      <SignOutDialog
+        question={snapshot.signOutQuestion}
+        operatorFirstName={operatorFirstName}
+        onConfirm={() => void state.confirmSignOut()}
+        onCancel={state.cancelSignOut}
+      />
       <Snackbar
         key={snack?.sequence}
         open={snack !== undefined && snack.sequence !== closedSnack}
         message={snack?.text}
+        action={
+          snack?.showsReconciliation === true ? (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ width: 'auto', minHeight: 40, fontWeight: 800 }}
+              onClick={() => {
+                setClosedSnack(snack.sequence);
+                void state.openWaitingScans();
+              }}
+            >
+              Details
+            </Button>
+          ) : undefined
+        }
         autoHideDuration={snackDuration}
         onClose={() => setClosedSnack(snack?.sequence)}
         sx={selectedService === undefined ? undefined : { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)' }}

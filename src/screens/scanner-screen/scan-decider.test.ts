@@ -65,7 +65,12 @@ describe('ScanDecider', () => {
   it('posts the credential trimmed as one submission and passes the server decision on', async () => {
     const t = setup();
     const verdict = await t.decider.decide(' \u00a0VESK-0001\t');
-    expect(verdict).toEqual({ decision: allowed, mayNotBeRecorded: false });
+    expect(verdict).toEqual({
+      decision: allowed,
+      mayNotBeRecorded: false,
+      scanUuid: '00000000-0000-4000-8000-000000000001',
+      serverAnswered: true,
+    });
     expect(t.posted.map((submission) => submission.toJson())).toEqual([
       {
         barcode: 'VESK-0001',
@@ -83,10 +88,10 @@ describe('ScanDecider', () => {
   it('passes a server denial on as received', async () => {
     const denial = new ScanDecision(DecisionState.denied, 'Outside opening hours.', { guestName: 'Ada' });
     const t = setup({ answer: () => Promise.resolve(denial) });
-    expect(await t.decider.decide('VESK-1')).toEqual({ decision: denial, mayNotBeRecorded: false });
+    expect(await t.decider.decide('VESK-1')).toMatchObject({ decision: denial, mayNotBeRecorded: false, serverAnswered: true });
   });
 
-  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number }]>([
+  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; answered?: boolean }]>([
     ['offline, queued', { answer: refused(new NetworkException('refused')) },
       { state: DecisionState.pending, message: ScanDecision.pending().message }, { queued: 1, mayNotBeRecorded: false, posted: 1 }],
     ['offline with offline scans disabled', { allowOfflineScans: false, answer: refused(new NetworkException('timeout')) },
@@ -94,9 +99,9 @@ describe('ScanDecider', () => {
     ['offline, the queue write failed', { answer: refused(new NetworkException('refused')), enqueueFailure: new Error('quota') },
       deniedBy(offlineWriteFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 1 }],
     ['refused by the server', { answer: refused(new ApiException('Ticket already used today.', 409)) },
-      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1 }],
+      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true }],
     ['an HTML error page', { answer: refused(new ApiException('Bad gateway', 502)) },
-      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1 }],
+      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true }],
     ['a session that expired', { answer: refused(AuthenticationExpired.instance) },
       deniedBy(sessionExpiredMessage), { queued: 0, mayNotBeRecorded: false, posted: 1 }],
     ['an answer that does not parse', { answer: refused(new TypeError('ScanDecision.guest')) },
@@ -108,6 +113,8 @@ describe('ScanDecider', () => {
     const verdict = await t.decider.decide('VESK-1');
     expect(verdict.decision).toMatchObject(decision);
     expect(verdict.mayNotBeRecorded).toBe(expected.mayNotBeRecorded);
+    expect(verdict.serverAnswered).toBe(expected.answered ?? false);
+    expect(verdict.scanUuid).toBe(expected.posted === 0 ? undefined : '00000000-0000-4000-8000-000000000001');
     expect(t.enqueued).toHaveLength(expected.queued);
     expect(t.posted).toHaveLength(expected.posted);
   });

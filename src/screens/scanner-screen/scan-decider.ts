@@ -37,14 +37,18 @@ export interface ScanVerdict {
    * decision's message asks for the credential again.
    */
   readonly mayNotBeRecorded: boolean;
+  /** The submission's "scan_uuid"; none when no submission could be built. */
+  readonly scanUuid: string | undefined;
+  /** The server answered the scan request, whatever it decided. */
+  readonly serverAnswered: boolean;
 }
 
-function denied(message: string): ScanVerdict {
-  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: false };
+function denied(message: string, scanUuid: string, serverAnswered = false): ScanVerdict {
+  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: false, scanUuid, serverAnswered };
 }
 
-function notRecorded(message: string): ScanVerdict {
-  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: true };
+function notRecorded(message: string, scanUuid?: string): ScanVerdict {
+  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: true, scanUuid, serverAnswered: false };
 }
 
 /**
@@ -71,24 +75,26 @@ export class ScanDecider {
       return notRecorded(submissionFailedMessage);
     }
     markScanStep('vesk:scan-request-sent');
+    const { scanUuid } = submission;
     try {
-      return { decision: await api.scan(submission), mayNotBeRecorded: false };
+      return { decision: await api.scan(submission), mayNotBeRecorded: false, scanUuid, serverAnswered: true };
     } catch (error) {
       if (error instanceof NetworkException) return this.keepOffline(submission);
-      if (error instanceof ApiException) return denied(error.message);
-      if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage);
+      if (error instanceof ApiException) return denied(error.message, scanUuid, true);
+      if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage, scanUuid);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return notRecorded(unreadableAnswerMessage);
+      return notRecorded(unreadableAnswerMessage, scanUuid);
     }
   }
 
   private async keepOffline(submission: ScanSubmission): Promise<ScanVerdict> {
-    if (!this.dependencies.workspace.allowOfflineScans) return denied(unreachableMessage);
+    const { scanUuid } = submission;
+    if (!this.dependencies.workspace.allowOfflineScans) return denied(unreachableMessage, scanUuid);
     try {
       await this.dependencies.store.enqueueScan(submission);
     } catch {
-      return notRecorded(offlineWriteFailedMessage);
+      return notRecorded(offlineWriteFailedMessage, scanUuid);
     }
-    return { decision: ScanDecision.pending(), mayNotBeRecorded: false };
+    return { decision: ScanDecision.pending(), mayNotBeRecorded: false, scanUuid, serverAnswered: false };
   }
 }

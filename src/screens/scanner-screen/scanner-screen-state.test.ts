@@ -1,6 +1,7 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
+import type { ShownDecision } from '../../services/decision-recorder';
 import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import { FakeKeySource } from '../../../test-support/fake-key-source';
 import { webCameraRig } from '../../../test-support/web-camera-rig';
@@ -155,6 +156,8 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
   let closes = 0;
   const keys = new FakeKeySource();
   const shownCamera = options.camera ?? camera;
+  const recorded: ShownDecision[] = [];
+  const recentScans = { opened: 0, closing: undefined as Deferred<void> | undefined };
   const state = new ScannerScreenState({
     closePage: () => {
       closes += 1;
@@ -204,6 +207,12 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
       frames.push(frame);
       return frame.promise;
     },
+    recorder: { record: (shown) => recorded.push(shown) },
+    showRecentScans: () => {
+      recentScans.opened += 1;
+      recentScans.closing = deferred();
+      return recentScans.closing.promise;
+    },
   });
   let notifications = 0;
   state.subscribe(() => {
@@ -227,6 +236,8 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
     frames,
     uuids,
     closes: () => closes,
+    recorded,
+    recentScans,
     notifications: () => notifications,
     snapshot: () => state.getSnapshot(),
     /** Reads a credential and waits until its decision is on screen. */

@@ -2,6 +2,7 @@ import { ScreenState } from '../../core/state/screen-state';
 import { DecisionState } from '../../models/app-models';
 import type { ScanDecision } from '../../models/app-models';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import type { DecisionRecorder } from '../../services/decision-recorder';
 import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
@@ -27,6 +28,10 @@ export interface ScannerScreenDependencies {
   sleep: (milliseconds: number) => Promise<void>;
   nextFrame: () => Promise<void>;
   markScanStep: ScanStepMarker;
+  /** Takes every decision shown, for the recent scans on the device. */
+  recorder: DecisionRecorder;
+  /** Shows the recent scans above the scanner; settles when that page has closed. */
+  showRecentScans: () => Promise<void>;
 }
 
 export interface ScannerScreenSnapshot {
@@ -44,6 +49,8 @@ export interface ScannerScreenSnapshot {
   readonly cameraStatus: CameraStatus;
   /** The camera has been running at least once; until then the preview shows a placeholder. */
   readonly cameraHasRun: boolean;
+  /** The recent scans are shown above the scanner: reads wait until they close. */
+  readonly recentScansOpen: boolean;
 }
 
 const restartPauseMilliseconds = 250;
@@ -64,6 +71,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly sleep: (milliseconds: number) => Promise<void>;
   private readonly nextFrame: () => Promise<void>;
   private readonly markScanStep: ScanStepMarker;
+  private readonly recorder: DecisionRecorder;
+  private readonly showRecentScans: () => Promise<void>;
 
   private subscriptions: (() => void)[] = [];
   private entryField: EntryField | undefined;
@@ -86,6 +95,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       entryText: '',
       cameraStatus: camera.status,
       cameraHasRun: camera.status === 'running',
+      recentScansOpen: false,
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
@@ -95,6 +105,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.sleep = dependencies.sleep;
     this.nextFrame = dependencies.nextFrame;
     this.markScanStep = dependencies.markScanStep;
+    this.recorder = dependencies.recorder;
+    this.showRecentScans = dependencies.showRecentScans;
   }
 
   get leaving(): boolean {
@@ -138,7 +150,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
    * the panel it was typed in. Returns whether it was taken.
    */
   private credentialArrived(text: string, origin: CredentialOrigin): boolean {
-    if (!this.mounted || this.leavingFlag || trimWhiteSpace(text) === '') return false;
+    if (!this.mounted || this.leavingFlag || trimWhiteSpace(text) === '' || this.snapshot.recentScansOpen) return false;
     if (origin === 'typed') {
       this.entryField?.blur();
       this.update({ entryText: '', manualEntryOpen: false });
@@ -147,11 +159,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       if (processing || manualEntryOpen || currentDecision !== undefined) return false;
       this.markScanStep('vesk:credential-detected');
     }
-    this.lastCheck = this.process(text);
+    this.lastCheck = this.process(text, origin);
     return true;
   }
 
-  async process(text: string): Promise<void> {
+  async process(text: string, origin: CredentialOrigin = 'typed'): Promise<void> {
     if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
     this.update({ processing: true });
     try {
@@ -159,7 +171,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded } = await this.decider.decide(text);
+    const { decision, mayNotBeRecorded, scanUuid, serverAnswered } = await this.decider.decide(text);
+    this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, serverAnswered });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
@@ -206,6 +219,23 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.update({ currentDecision: undefined });
     await this.sleep(restartPauseMilliseconds);
     if (this.mounted && !this.leavingFlag) await this.camera.start();
+  };
+
+  /**
+   * "Recent scans" from the top bar, also while a decision is shown: the list opens above the
+   * scanner, and closing it comes back to the same state; from Ready the camera stops meanwhile.
+   */
+  readonly openRecentScans = async (): Promise<void> => {
+    if (!this.mounted || this.leavingFlag || this.snapshot.recentScansOpen) return;
+    const { processing, manualEntryOpen, currentDecision } = this.snapshot;
+    const wasReady = !processing && !manualEntryOpen && currentDecision === undefined;
+    this.update({ recentScansOpen: true });
+    if (wasReady) await this.stopCameraQuietly();
+    await this.showRecentScans();
+    if (!this.mounted) return;
+    this.update({ recentScansOpen: false });
+    const ready = !this.snapshot.processing && !this.snapshot.manualEntryOpen && this.snapshot.currentDecision === undefined;
+    if (wasReady && ready && !this.leavingFlag) await this.camera.start();
   };
 
   readonly handleBack = async (): Promise<void> => {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ShownDecision } from '../../services/decision-recorder';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeCameraScanner } from '../../../test-support/fake-camera-scanner';
@@ -40,6 +41,7 @@ function setup(camera = new FakeCameraScanner()) {
     },
   };
   const page = { close: vi.fn(), setBackGuard: vi.fn() };
+  const recorded: ShownDecision[] = [];
   render(
     <ScannerScreen
       session={session}
@@ -49,10 +51,11 @@ function setup(camera = new FakeCameraScanner()) {
       servicePoint={new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 })}
       store={{ enqueueScan: () => Promise.resolve() }}
       page={page}
+      recorder={{ record: (shown) => recorded.push(shown) }}
       services={{ ...scannerServices(buildAppServices(platform), session), api }}
     />,
   );
-  return { page, camera, platform, scans };
+  return { page, camera, platform, scans, recorded };
 }
 
 describe('ScannerScreen', () => {

@@ -9,6 +9,7 @@ import type { KeySource } from '../../platform/input/key-source';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import type { Timers } from '../../platform/timers';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import type { DecisionRecorder } from '../../services/decision-recorder';
 import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
 import { ScanDecider, type ScanApi, type ScannerStore } from './scan-decider';
@@ -18,7 +19,7 @@ import { CameraShade } from './views/camera-shade';
 import { DecisionSheet } from './views/decision-sheet';
 import { ManualEntryPanel } from './views/manual-entry-panel';
 import { ScannerInstructions } from './views/scanner-instructions';
-import { ScannerTopBar } from './views/scanner-top-bar';
+import { RecentScansButton, ScannerTopBar } from './views/scanner-top-bar';
 import { useScannerFocus } from './views/use-scanner-focus';
 import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
@@ -30,6 +31,8 @@ export interface ScannerScreenProps {
   store: ScannerStore;
   page: PageContext;
   services: ScannerScreenServices;
+  /** Keeps each decision shown in the recent scans. */
+  recorder: DecisionRecorder;
 }
 
 /** What the scanner takes from the app beyond its fixed inputs. */
@@ -44,9 +47,11 @@ export interface ScannerScreenServices {
   clock: Clock;
   timers: Timers;
   markScanStep: ScanStepMarker;
+  /** Shows the recent scans above the scanner; settles when they close. */
+  showRecentScans(): Promise<void>;
 }
 
-export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
+export function ScannerScreen({ session, workspace, servicePoint, store, page, services, recorder }: ScannerScreenProps) {
   const [state, snapshot] = useScreenState(() => {
     const camera = services.createCamera();
     return new ScannerScreenState({
@@ -67,6 +72,8 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
       sleep: (milliseconds) => services.timers.sleep(milliseconds),
       nextFrame: () => services.timers.nextFrame(),
       markScanStep: services.markScanStep,
+      recorder,
+      showRecentScans: () => services.showRecentScans(),
     });
   });
 
@@ -129,6 +136,7 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
             torchAvailable={snapshot.torchAvailable}
             onBack={() => void state.handleBack()}
             onTorch={() => void state.toggleTorch()}
+            onRecentScans={() => void state.openRecentScans()}
             headingRef={focus.heading}
           />
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
@@ -158,6 +166,18 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
           onScanNext={() => void state.scanNext()}
           onDrawn={state.decisionDrawn}
         />
+      )}
+      {snapshot.currentDecision !== undefined && (
+        // Where the top bar's button sits, above the dimmed layer: the list opens over the decision.
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 12px)',
+            right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
+          }}
+        >
+          <RecentScansButton onTap={() => void state.openRecentScans()} />
+        </Box>
       )}
     </Box>
   );

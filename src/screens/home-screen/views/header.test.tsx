@@ -1,16 +1,25 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { AppSession, UserProfile } from '../../../models/app-models';
+import type { ConnectionState } from '../home-screen-state';
 import { Header } from './header';
 
-function setup({ name = 'Grace Hopper', hour = 9, minute = 0 } = {}) {
+function setup({
+  name = 'Grace Hopper',
+  hour = 9,
+  minute = 0,
+  connection = 'live',
+  syncing = false,
+}: { name?: string; hour?: number; minute?: number; connection?: ConnectionState; syncing?: boolean } = {}) {
   const session = new AppSession({
     token: 't',
     baseUrl: 'http://events.test/api',
     deviceId: 'd',
     user: new UserProfile({ id: 1, name, email: '', role: 'guard' }),
   });
-  render(<Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} />);
+  render(
+    <Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} connection={connection} syncing={syncing} />,
+  );
   return { greeting: () => screen.getByRole('heading', { level: 1 }).textContent };
 }
 
@@ -41,5 +50,16 @@ describe('Header', () => {
     expect(screen.getByText('GB')).toBeInTheDocument();
     expect(screen.getByText('READY TO OPERATE')).toBeInTheDocument();
     expect(screen.getByText('LIVE')).toBeInTheDocument();
+  });
+
+  it.each<[ConnectionState, boolean, string]>([
+    ['unknown', false, 'CONNECTING'],
+    ['live', false, 'LIVE'],
+    ['offline', false, 'OFFLINE'],
+    ['offline', true, 'SYNCING'],
+    ['live', true, 'SYNCING'],
+  ])('shows the badge of a %s connection (syncing: %s) as "%s"', (connection, syncing, word) => {
+    setup({ connection, syncing });
+    expect(screen.getByRole('status', { name: `Connection: ${word.toLowerCase()}` })).toHaveTextContent(word);
   });
 });

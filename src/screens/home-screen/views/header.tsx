@@ -6,6 +6,7 @@ import { cssColors } from '../../../theme/color-tokens';
 import { firstName } from './first-name';
 import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
+import type { ConnectionState } from '../home-screen-state';
 
 function dayPart(hour: number): string {
   if (hour < 12) return 'morning';
@@ -17,9 +18,11 @@ export interface HeaderProps {
   session: AppSession;
   /** Read each time the header is drawn: the greeting follows the local hour only on a redraw. */
   clock: () => Date;
+  connection: ConnectionState;
+  syncing: boolean;
 }
 
-export function Header({ session, clock }: HeaderProps) {
+export function Header({ session, clock, connection, syncing }: HeaderProps) {
   const { user } = session;
   return (
     <Box
@@ -68,7 +71,7 @@ export function Header({ session, clock }: HeaderProps) {
           </Typography>
         </Box>
         <Box sx={{ flexShrink: 0, pb: '4px' }}>
-          <OnlineBadge />
+          <OnlineBadge connection={connection} syncing={syncing} />
         </Box>
       </Box>
     </Box>

@@ -1,11 +1,55 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { argbToCss } from '../../../theme/argb-color';
 import { cssColors } from '../../../theme/color-tokens';
+import type { ConnectionState } from '../home-screen-state';
 
-/** Always shown: it says the dashboard is in service, not that the server is reachable. */
-export function OnlineBadge() {
+export interface OnlineBadgeProps {
+  connection: ConnectionState;
+  syncing: boolean;
+}
+
+interface BadgeLook {
+  word: string;
+  color: string;
+  tint: string;
+  mark: ReactNode;
+}
+
+// On the dark header: amber and light violet, each above 7:1 against it.
+const amber = argbToCss(0xfffbbf24);
+const amberTint = argbToCss(0x24fbbf24);
+const violetTint = argbToCss(0x24c4b5fd);
+
+function dot(color: string): ReactNode {
+  return <Box sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: color }} />;
+}
+
+function look(connection: ConnectionState, syncing: boolean): BadgeLook {
+  if (syncing) {
+    return { word: 'SYNCING', color: cssColors.violetLight, tint: violetTint, mark: <SyncRounded sx={{ fontSize: 13, color: cssColors.violetLight }} /> };
+  }
+  if (connection === 'offline') {
+    return { word: 'OFFLINE', color: amber, tint: amberTint, mark: <CloudOffRounded sx={{ fontSize: 13, color: amber }} /> };
+  }
+  if (connection === 'live') return { word: 'LIVE', color: cssColors.live, tint: cssColors.liveTint, mark: dot(cssColors.live) };
+  return { word: 'CONNECTING', color: cssColors.whiteSecondary, tint: cssColors.faintWhite, mark: dot(cssColors.whiteSecondary) };
+}
+
+/**
+ * The connection as the dashboard last learned it: "LIVE" once the server answered, "OFFLINE" once
+ * it could not be reached, "SYNCING" while a reconciliation runs, and "CONNECTING" before the
+ * first exchange has ended either way. The word carries the state; colour and mark repeat it.
+ */
+export function OnlineBadge({ connection, syncing }: OnlineBadgeProps) {
+  const { word, color, tint, mark } = look(connection, syncing);
   return (
     <Box
+      role="status"
+      aria-label={`Connection: ${word.toLowerCase()}`}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -13,15 +57,12 @@ export function OnlineBadge() {
         px: '10px',
         py: '5px',
         borderRadius: '999px',
-        backgroundColor: cssColors.liveTint,
+        backgroundColor: tint,
       }}
     >
-      <Box sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: cssColors.live }} />
-      <Typography
-        component="span"
-        sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', lineHeight: 1, color: cssColors.live }}
-      >
-        LIVE
+      {mark}
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', lineHeight: 1, color }}>
+        {word}
       </Typography>
     </Box>
   );

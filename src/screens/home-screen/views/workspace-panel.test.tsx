@@ -29,6 +29,7 @@ function setup(services: readonly ServicePoint[] = points, selectedService: Serv
       onChooseEvent={() => undefined}
       onChooseService={(service) => choices.push(service.name)}
       onSignOut={() => (signOuts += 1)}
+      onRecentScans={() => undefined}
     />,
   );
   return { signOuts: () => signOuts, choices };
@@ -89,7 +90,10 @@ describe('QueueBanner', () => {
     [true, 'Syncing…', 'true', 0],
   ])('while syncing is %s offers "%s"', async (syncing, label, disabled, syncs) => {
     let calls = 0;
-    render(<QueueBanner count={3} syncing={syncing} onSync={() => (calls += 1)} />);
+    let opened = 0;
+    render(<QueueBanner count={3} syncing={syncing} onSync={() => (calls += 1)} onOpen={() => (opened += 1)} />);
+    await userEvent.click(screen.getByRole('button', { name: 'View waiting scans' }));
+    expect(opened).toBe(1);
     expect(screen.getByText('3 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
     const button = screen.getByRole('button', { name: label });
     expect(button).toHaveAttribute('aria-disabled', disabled);

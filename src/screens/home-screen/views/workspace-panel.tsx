@@ -1,3 +1,4 @@
+import History from '@mui/icons-material/History';
 import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +21,7 @@ export interface WorkspacePanelProps {
   onChooseEvent: (event: EventWorkspace) => void;
   onChooseService: (service: ServicePoint) => void;
   onSignOut: () => void;
+  onRecentScans: () => void;
 }
 
 /** The dashboard once a workspace with at least one event has loaded. */
@@ -32,6 +34,7 @@ export function WorkspacePanel({
   onChooseEvent,
   onChooseService,
   onSignOut,
+  onRecentScans,
 }: WorkspacePanelProps) {
   const services = selectedEvent?.services ?? [];
   const servicePointHeading = useId();
@@ -63,7 +66,10 @@ export function WorkspacePanel({
           />
         )}
       </Box>
-      <Box sx={{ mt: '28px' }}>
+      <Box sx={{ mt: '28px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Button variant="outlined" fullWidth startIcon={<History />} onClick={onRecentScans}>
+          Recent scans
+        </Button>
         <Button variant="outlined" fullWidth startIcon={<Logout />} onClick={onSignOut}>
           {/* one text item in the button's flex row, so the blank before the name stays */}
           <span>

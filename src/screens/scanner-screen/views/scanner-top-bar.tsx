@@ -1,6 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
+import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
@@ -16,6 +17,8 @@ export interface ScannerTopBarProps {
   torchAvailable: boolean;
   onBack: () => void;
   onTorch: () => void;
+  /** Opens the recent scans on the device. */
+  onRecentScans: () => void;
   /** The screen's heading, the service point's name: focus returns to it when a dialog closes. */
   headingRef?: Ref<HTMLHeadingElement>;
 }
@@ -29,6 +32,7 @@ export function ScannerTopBar({
   torchAvailable,
   onBack,
   onTorch,
+  onRecentScans,
   headingRef,
 }: ScannerTopBarProps) {
   return (
@@ -59,6 +63,7 @@ export function ScannerTopBar({
           {workspace.name}
         </Typography>
       </Box>
+      <RecentScansButton onTap={onRecentScans} />
       <GlassButton
         icon={torchOn ? <FlashOn /> : <FlashOff />}
         label={torchOn ? 'Turn torch off' : 'Turn torch on'}
@@ -67,4 +72,9 @@ export function ScannerTopBar({
       />
     </Box>
   );
+}
+
+/** The top bar's "Recent scans" button; the screen also floats it above a decision, where the bar is covered. */
+export function RecentScansButton({ onTap }: { onTap: () => void }) {
+  return <GlassButton icon={<History />} label="Recent scans" onTap={onTap} />;
 }

@@ -1,0 +1,39 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { cssColors } from '../theme/color-tokens';
+
+export interface PageBarProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** The bar of a page pushed above the dashboard or the scanner: back, and the page's title. */
+export function PageBar({ title, onBack }: PageBarProps) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '8px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        pb: '8px',
+        bgcolor: cssColors.ink,
+        color: 'white',
+      }}
+    >
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'white', width: 48, height: 48 }}>
+        <ArrowBackRounded />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}

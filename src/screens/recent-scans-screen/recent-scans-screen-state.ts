@@ -1,0 +1,65 @@
+import { ScreenState } from '../../core/state/screen-state';
+import type { RecentScan } from '../../models/recent-scan';
+import type { RecentScansStore } from '../../services/recent-scans-store';
+import type { SessionStore } from '../../services/session-store';
+import { offlineStatus, type OfflineStatus } from './offline-status';
+
+export interface RecentScanRow {
+  readonly scan: RecentScan;
+  /** For a scan kept offline: waiting, refused or reconciled. */
+  readonly offline: OfflineStatus | undefined;
+}
+
+export interface RecentScansSnapshot {
+  readonly loading: boolean;
+  /** Newest first. */
+  readonly rows: readonly RecentScanRow[];
+  readonly failed: boolean;
+  /** The row whose whole decision is shown. */
+  readonly opened: RecentScanRow | undefined;
+}
+
+export interface RecentScansDependencies {
+  recentScans: Pick<RecentScansStore, 'list'>;
+  queue: Pick<SessionStore, 'queuedScansWithRefusals'>;
+  closePage: () => void;
+}
+
+export const recentScansUnreadable = 'The recent scans could not be read on this device.';
+
+/** The decisions shown on this device, newest first; each one opens whole. */
+export class RecentScansScreenState extends ScreenState<RecentScansSnapshot> {
+  constructor(private readonly dependencies: RecentScansDependencies) {
+    super({ loading: true, rows: [], failed: false, opened: undefined });
+  }
+
+  protected override opening(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const [scans, queued] = await Promise.all([
+        this.dependencies.recentScans.list(),
+        this.dependencies.queue.queuedScansWithRefusals(),
+      ]);
+      const queue = new Map(queued.map((entry) => [entry.submission.scanUuid, entry]));
+      if (!this.mounted) return;
+      this.update({ loading: false, failed: false, rows: scans.map((scan) => ({ scan, offline: offlineStatus(scan, queue) })) });
+    } catch {
+      if (this.mounted) this.update({ loading: false, failed: true });
+    }
+  }
+
+  readonly open = (row: RecentScanRow): void => {
+    this.update({ opened: row });
+  };
+
+  readonly closeDetails = (): void => {
+    if (this.snapshot.opened !== undefined) this.update({ opened: undefined });
+  };
+
+  readonly close = (): void => {
+    this.dependencies.closePage();
+  };
+}

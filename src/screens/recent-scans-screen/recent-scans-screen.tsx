@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { PageBar } from '../../components/page-bar';
+import { useScreenState } from '../../components/use-screen-state';
+import type { PageContext } from '../../navigation/navigator';
+import { cssColors } from '../../theme/color-tokens';
+import { offlineStatusText } from './offline-status';
+import { RecentScansScreenState, recentScansUnreadable, type RecentScansDependencies, type RecentScanRow } from './recent-scans-screen-state';
+import { scanTime, StateIcon, stateWord } from './views/decision-look';
+import { RecentScanDetails } from './views/recent-scan-details';
+
+export interface RecentScansScreenProps {
+  page: PageContext;
+  recentScans: RecentScansDependencies['recentScans'];
+  queue: RecentScansDependencies['queue'];
+}
+
+function Row({ row, onOpen }: { row: RecentScanRow; onOpen: () => void }) {
+  const { scan, offline } = row;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: '12px',
+        px: '16px',
+        py: '12px',
+        borderBottom: `1px solid ${cssColors.idleCircle}`,
+      }}
+    >
+      <Box sx={{ pt: '2px' }}>
+        <StateIcon state={scan.state} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 800, color: cssColors.ink }}>{stateWord(scan.state)}</Typography>
+          <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{scanTime(scan.scannedAt)}</Typography>
+        </Box>
+        <Typography dir="auto" sx={{ fontSize: 14, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+          {scan.credential}
+        </Typography>
+        {scan.guestName !== undefined && (
+          <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body }}>
+            {scan.guestName}
+          </Typography>
+        )}
+        {offline !== undefined && (
+          <Typography dir="auto" sx={{ fontSize: 12, color: cssColors.muted, overflowWrap: 'anywhere' }}>
+            {offlineStatusText(offline)}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The last decisions shown on this device, newest first. */
+export function RecentScansScreen({ page, recentScans, queue }: RecentScansScreenProps) {
+  const [state, snapshot] = useScreenState(
+    () => new RecentScansScreenState({ recentScans, queue, closePage: () => page.close() }),
+  );
+  let body;
+  if (snapshot.loading) {
+    body = (
+      <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading the recent scans" />
+      </Box>
+    );
+  } else if (snapshot.failed) {
+    body = <Typography sx={{ p: '20px', color: cssColors.muted }}>{recentScansUnreadable}</Typography>;
+  } else if (snapshot.rows.length === 0) {
+    body = <Typography sx={{ p: '20px', color: cssColors.muted }}>No scans on this device yet.</Typography>;
+  } else {
+    body = (
+      <Box component="ul" aria-label="Recent scans" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {snapshot.rows.map((row, index) => (
+          <li key={`${row.scan.scanUuid ?? 'local'}-${index}`}>
+            <Row row={row} onOpen={() => state.open(row)} />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <PageBar title="Recent scans" onBack={state.close} />
+      <Box component="main">{body}</Box>
+      <RecentScanDetails row={snapshot.opened} onClose={state.closeDetails} />
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import type { ReactNode } from 'react';
+import { DecisionState } from '../../../models/app-models';
+import type { ScanSource } from '../../../models/recent-scan';
+import { cssColors } from '../../../theme/color-tokens';
+
+/** A decision's state as a word and an icon, so that colour is never the only sign. */
+export function stateWord(state: DecisionState): string {
+  switch (state) {
+    case DecisionState.allowed:
+      return 'Allowed';
+    case DecisionState.denied:
+      return 'Denied';
+    case DecisionState.pending:
+      return 'Saved offline';
+  }
+}
+
+export function StateIcon({ state }: { state: DecisionState }): ReactNode {
+  switch (state) {
+    case DecisionState.allowed:
+      return <CheckCircleRounded aria-hidden sx={{ color: cssColors.allowedStrong }} />;
+    case DecisionState.denied:
+      return <CancelRounded aria-hidden sx={{ color: cssColors.deniedStrong }} />;
+    case DecisionState.pending:
+      return <CloudUploadOutlined aria-hidden sx={{ color: cssColors.pendingStrong }} />;
+  }
+}
+
+export function sourceWord(source: ScanSource): string {
+  switch (source) {
+    case 'camera':
+      return 'Camera';
+    case 'wedge':
+      return 'Hardware scanner';
+    case 'typed':
+      return 'Typed';
+  }
+}
+
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+/** The local date and time of a scan, e.g. "Jun 14, 09:26:53". */
+export function scanTime(at: Date): string {
+  return timeFormat.format(at);
+}

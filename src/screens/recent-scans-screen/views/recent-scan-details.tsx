@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { cssColors } from '../../../theme/color-tokens';
+import { offlineStatusText } from '../offline-status';
+import type { RecentScanRow } from '../recent-scans-screen-state';
+import { scanTime, sourceWord, StateIcon, stateWord } from './decision-look';
+
+export interface RecentScanDetailsProps {
+  row: RecentScanRow | undefined;
+  onClose: () => void;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '12px', py: '4px' }}>
+      <Typography sx={{ width: 112, flexShrink: 0, fontSize: 13, color: cssColors.muted }}>{label}</Typography>
+      <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The whole decision of one recent scan, as the scanner showed it, with where it stands now. */
+export function RecentScanDetails({ row, onClose }: RecentScanDetailsProps) {
+  const titleId = useId();
+  const scan = row?.scan;
+  return (
+    <Dialog open={scan !== undefined} onClose={onClose} aria-labelledby={titleId} fullWidth>
+      {scan !== undefined && (
+        <>
+          <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <StateIcon state={scan.state} />
+            {scan.title}
+          </DialogTitle>
+          <DialogContent>
+            {scan.guestName !== undefined && <Line label="Guest" value={scan.guestName} />}
+            {scan.ticketNumber !== undefined && <Line label="Ticket" value={scan.ticketNumber} />}
+            {scan.guestType !== undefined && <Line label="Guest type" value={scan.guestType} />}
+            <Line label="Message" value={scan.message} />
+            {scan.remainingUses !== undefined && <Line label="Uses left" value={`${scan.remainingUses} use(s) remaining today`} />}
+            <Line label="Decision" value={stateWord(scan.state)} />
+            <Line label="Credential" value={scan.credential} />
+            <Line label="Source" value={sourceWord(scan.source)} />
+            <Line label="Time" value={scanTime(scan.scannedAt)} />
+            <Line label="Service point" value={scan.servicePointName} />
+            <Line label="Event" value={scan.eventName} />
+            {row?.offline !== undefined && <Line label="On the server" value={offlineStatusText(row.offline)} />}
+          </DialogContent>
+          <DialogActions>
+            <Button variant="contained" onClick={onClose} sx={{ width: 'auto' }}>
+              Close
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}

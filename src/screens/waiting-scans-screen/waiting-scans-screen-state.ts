@@ -1,0 +1,167 @@
+import { ScreenState } from '../../core/state/screen-state';
+import type { QueueRefusal } from '../../models/queue-refusal';
+import type { ScanSubmission } from '../../models/scan-submission';
+import { noResultLabel, type ReconciliationReport } from '../../services/queue-reconciliation';
+import type { QueuedScan, SessionStore } from '../../services/session-store';
+
+export interface WaitingScanRow {
+  readonly scanUuid: string;
+  readonly credential: string;
+  readonly scannedAt: Date | undefined;
+  readonly servicePoint: string;
+  readonly refusal: QueueRefusal | undefined;
+}
+
+/** The scans the last reconciliation answered with one "result" value. */
+export interface ResultGroup {
+  readonly result: string;
+  readonly scans: readonly { readonly row: WaitingScanRow; readonly message: string | undefined }[];
+}
+
+export interface PendingChoice {
+  readonly action: 'send again' | 'remove';
+  readonly row: WaitingScanRow;
+}
+
+export interface WaitingScansSnapshot {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  /** Sent with every reconciliation, oldest first; some refused once or twice already. */
+  readonly waiting: readonly WaitingScanRow[];
+  /** Refused three times in a row: sent again only on the operator's word. */
+  readonly refused: readonly WaitingScanRow[];
+  readonly lastReconciliation: readonly ResultGroup[];
+  /** The confirmation on screen. */
+  readonly choice: PendingChoice | undefined;
+  readonly busy: boolean;
+  /** What the last send or removal brought. */
+  readonly notice: string | undefined;
+}
+
+export interface WaitingScansDependencies {
+  queue: Pick<SessionStore, 'queuedScansWithRefusals'>;
+  lastReconciliation: ReconciliationReport | undefined;
+  servicePointName: (id: number) => string | undefined;
+  sendAgain: (scanUuid: string) => Promise<string>;
+  remove: (scanUuid: string) => Promise<void>;
+  closePage: () => void;
+}
+
+export const waitingScansUnreadable = 'The queue could not be read on this device.';
+export const removalFailedNotice = 'The scan could not be removed on this device. Try again.';
+
+export function removedNotice(credential: string): string {
+  return `The scan of ${credential} was removed from this device.`;
+}
+
+/**
+ * The offline queue as the operator can see and act on it: each scan waiting or refused, with the
+ * server's words, and the scans of the last reconciliation by "result" value. A refused scan is
+ * sent again or removed only after a confirmation that says what will happen.
+ */
+export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
+  constructor(private readonly dependencies: WaitingScansDependencies) {
+    super({
+      loading: true,
+      failed: false,
+      waiting: [],
+      refused: [],
+      lastReconciliation: groups(dependencies.lastReconciliation, (scan) => rowOf(scan, undefined, dependencies.servicePointName)),
+      choice: undefined,
+      busy: false,
+      notice: undefined,
+    });
+  }
+
+  protected override opening(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    let queued: QueuedScan[];
+    try {
+      queued = await this.dependencies.queue.queuedScansWithRefusals();
+    } catch {
+      if (this.mounted) this.update({ loading: false, failed: true });
+      return;
+    }
+    if (!this.mounted) return;
+    const rows = queued.map(({ submission, refusal }) => rowOf(submission, refusal, this.dependencies.servicePointName));
+    this.update({
+      loading: false,
+      failed: false,
+      waiting: rows.filter((row) => row.refusal?.held !== true),
+      refused: rows.filter((row) => row.refusal?.held === true),
+    });
+  }
+
+  readonly askSendAgain = (row: WaitingScanRow): void => {
+    if (!this.snapshot.busy) this.update({ choice: { action: 'send again', row } });
+  };
+
+  readonly askRemove = (row: WaitingScanRow): void => {
+    if (!this.snapshot.busy) this.update({ choice: { action: 'remove', row } });
+  };
+
+  readonly cancelChoice = (): void => {
+    if (this.snapshot.choice !== undefined) this.update({ choice: undefined });
+  };
+
+  /** Does what the confirmation said, and only then. */
+  readonly confirmChoice = async (): Promise<void> => {
+    const { choice } = this.snapshot;
+    if (choice === undefined || this.snapshot.busy) return;
+    this.update({ choice: undefined, busy: true, notice: undefined });
+    let notice: string;
+    if (choice.action === 'send again') {
+      notice = await this.dependencies.sendAgain(choice.row.scanUuid);
+    } else {
+      try {
+        await this.dependencies.remove(choice.row.scanUuid);
+        notice = removedNotice(choice.row.credential);
+      } catch {
+        notice = removalFailedNotice;
+      }
+    }
+    if (!this.mounted) return;
+    this.update({ busy: false, notice });
+    await this.load();
+  };
+
+  readonly close = (): void => {
+    this.dependencies.closePage();
+  };
+}
+
+function rowOf(
+  submission: ScanSubmission,
+  refusal: QueueRefusal | undefined,
+  servicePointName: (id: number) => string | undefined,
+): WaitingScanRow {
+  const scannedAt = new Date(submission.scannedAt);
+  return {
+    scanUuid: submission.scanUuid,
+    credential: submission.barcode,
+    scannedAt: Number.isNaN(scannedAt.getTime()) ? undefined : scannedAt,
+    servicePoint: servicePointName(submission.serviceId) ?? `Service point ${submission.serviceId}`,
+    refusal,
+  };
+}
+
+function groups(report: ReconciliationReport | undefined, row: (scan: ScanSubmission) => WaitingScanRow): ResultGroup[] {
+  if (report === undefined) return [];
+  const sent = new Map(report.scans.map((scan) => [scan.scanUuid, scan]));
+  return [...report.counts.keys()].map((result) => ({
+    result,
+    scans: report.entries
+      .filter((entry) => (entry.result ?? noResultLabel) === result)
+      .map((entry) => {
+        const scan = sent.get(entry.scanUuid);
+        const shown: WaitingScanRow =
+          scan === undefined
+            ? { scanUuid: entry.scanUuid, credential: entry.scanUuid, scannedAt: undefined, servicePoint: '', refusal: undefined }
+            : row(scan);
+        return { row: shown, message: entry.message };
+      }),
+  }));
+}

@@ -1,0 +1,141 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { PageBar } from '../../components/page-bar';
+import { SectionLabel } from '../../components/section-label';
+import { useScreenState } from '../../components/use-screen-state';
+import type { PageContext } from '../../navigation/navigator';
+import { cssColors } from '../../theme/color-tokens';
+import { ScanChoiceDialog } from './views/scan-choice-dialog';
+import {
+  WaitingScansScreenState,
+  waitingScansUnreadable,
+  type WaitingScanRow,
+  type WaitingScansDependencies,
+} from './waiting-scans-screen-state';
+
+export type WaitingScansScreenProps = Omit<WaitingScansDependencies, 'closePage'> & { page: PageContext };
+
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+/** A refusal in words: how often, and what the server said the last time. */
+export function refusalText(row: WaitingScanRow): string {
+  const { refusal } = row;
+  if (refusal === undefined) return 'Waiting';
+  const lead = refusal.held ? `Refused by the server ${refusal.count} time(s)` : `Waiting; refused by the server ${refusal.count} time(s)`;
+  return refusal.message === undefined ? lead : `${lead}: ${refusal.message}`;
+}
+
+function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: string; children?: ReactNode }) {
+  return (
+    <Box component="li" sx={{ py: '12px', borderBottom: `1px solid ${cssColors.idleCircle}` }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+        <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 700, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+          {row.credential}
+        </Typography>
+        {row.scannedAt !== undefined && (
+          <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{timeFormat.format(row.scannedAt)}</Typography>
+        )}
+      </Box>
+      {row.servicePoint !== '' && (
+        <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body }}>
+          {row.servicePoint}
+        </Typography>
+      )}
+      <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body, overflowWrap: 'anywhere' }}>
+        {detail}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+const list = { listStyle: 'none', m: 0, p: 0 } as const;
+
+/** The offline queue: what waits, what the server refused and why, and what the last reconciliation said. */
+export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreenProps) {
+  const [state, snapshot] = useScreenState(() => new WaitingScansScreenState({ ...dependencies, closePage: () => page.close() }));
+  let queue;
+  if (snapshot.loading) {
+    queue = <CircularProgress aria-label="Loading the queue" />;
+  } else if (snapshot.failed) {
+    queue = <Typography sx={{ color: cssColors.muted }}>{waitingScansUnreadable}</Typography>;
+  } else {
+    queue = (
+      <>
+        <SectionLabel text="Waiting" />
+        {snapshot.waiting.length === 0 ? (
+          <Typography sx={{ mt: '8px', fontSize: 13, color: cssColors.muted }}>No scans are waiting.</Typography>
+        ) : (
+          <Box component="ul" aria-label="Waiting" sx={list}>
+            {snapshot.waiting.map((row) => (
+              <ScanLine key={row.scanUuid} row={row} detail={refusalText(row)} />
+            ))}
+          </Box>
+        )}
+        {snapshot.refused.length > 0 && (
+          <Box sx={{ mt: '24px' }}>
+            <SectionLabel text="Refused by the server" />
+            <Typography sx={{ mt: '8px', fontSize: 13, color: cssColors.body }}>
+              Refused three times in a row: these stay on the device and are sent again only when you ask.
+            </Typography>
+            <Box component="ul" aria-label="Refused by the server" sx={list}>
+              {snapshot.refused.map((row) => (
+                <ScanLine key={row.scanUuid} row={row} detail={refusalText(row)}>
+                  <Box sx={{ mt: '8px', display: 'flex', gap: '8px' }}>
+                    <Button variant="outlined" disabled={snapshot.busy} onClick={() => state.askSendAgain(row)} sx={{ flex: 1 }}>
+                      Send again
+                    </Button>
+                    <Button variant="outlined" color="error" disabled={snapshot.busy} onClick={() => state.askRemove(row)} sx={{ flex: 1 }}>
+                      Remove
+                    </Button>
+                  </Box>
+                </ScanLine>
+              ))}
+            </Box>
+          </Box>
+        )}
+      </>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <PageBar title="Waiting scans" onBack={state.close} />
+      <Box component="main" sx={{ px: '20px', py: '20px' }}>
+        {snapshot.notice !== undefined && (
+          <Typography role="status" dir="auto" sx={{ mb: '16px', fontSize: 14, fontWeight: 700, color: cssColors.ink }}>
+            {snapshot.notice}
+          </Typography>
+        )}
+        {queue}
+        {snapshot.lastReconciliation.length > 0 && (
+          <Box sx={{ mt: '24px' }}>
+            <SectionLabel text="Last reconciliation" />
+            {snapshot.lastReconciliation.map((group) => (
+              <Box key={group.result} sx={{ mt: '12px' }}>
+                <Typography component="h3" sx={{ fontSize: 14, fontWeight: 800, color: cssColors.ink }}>
+                  {`${group.scans.length} ${group.result}`}
+                </Typography>
+                <Box component="ul" aria-label={group.result} sx={list}>
+                  {group.scans.map(({ row, message }, index) => (
+                    <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={message ?? group.result} />
+                  ))}
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      <ScanChoiceDialog choice={snapshot.choice} onConfirm={() => void state.confirmChoice()} onCancel={state.cancelChoice} />
+    </Box>
+  );
+}

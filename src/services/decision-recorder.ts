@@ -1,0 +1,60 @@
+import type { EventWorkspace, ScanDecision, ServicePoint } from '../models/app-models';
+import { decisionTitle } from '../models/decision-title';
+import { RecentScan, type ScanSource } from '../models/recent-scan';
+import type { Clock } from '../platform/clock';
+import type { RecentScansStore } from './recent-scans-store';
+
+/** One decision as the scanner showed it. */
+export interface ShownDecision {
+  readonly credential: string;
+  readonly source: ScanSource;
+  readonly decision: ScanDecision;
+  /** The submission's "scan_uuid"; none when the credential never became a submission. */
+  readonly scanUuid: string | undefined;
+  /** The server answered the scan, whatever it decided. */
+  readonly serverAnswered: boolean;
+}
+
+/** Takes every decision the scanner shows. Never fails and never makes the scanner wait. */
+export interface DecisionRecorder {
+  record(shown: ShownDecision): void;
+}
+
+export interface RecentScanRecorderDependencies {
+  store: Pick<RecentScansStore, 'add'>;
+  workspace: EventWorkspace;
+  servicePoint: ServicePoint;
+  clock: Pick<Clock, 'now'>;
+  /** Told after each decision, e.g. to reconcile now that the server answered. */
+  onRecorded: (shown: ShownDecision) => void;
+}
+
+/** Keeps each decision of one scanner page, at its event and service point, in the recent scans. */
+export class RecentScanRecorder implements DecisionRecorder {
+  constructor(private readonly dependencies: RecentScanRecorderDependencies) {}
+
+  record(shown: ShownDecision): void {
+    const { store, workspace, servicePoint, clock, onRecorded } = this.dependencies;
+    const { decision } = shown;
+    const scan = new RecentScan({
+      scanUuid: shown.scanUuid,
+      scannedAt: clock.now(),
+      servicePointId: servicePoint.id,
+      servicePointName: servicePoint.name,
+      eventId: workspace.id,
+      eventName: workspace.name,
+      credential: shown.credential,
+      source: shown.source,
+      state: decision.state,
+      title: decisionTitle(decision.state),
+      message: decision.message,
+      guestName: decision.guestName,
+      ticketNumber: decision.ticketNumber,
+      guestType: decision.guestType,
+      remainingUses: decision.remainingUses,
+    });
+    // A list that cannot be written costs the operator a row of the list, never the scan.
+    void store.add(scan).catch(() => undefined);
+    onRecorded(shown);
+  }
+}

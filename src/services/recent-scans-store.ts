@@ -1,0 +1,85 @@
+import { isJsonObject } from '../models/json';
+import { RecentScan } from '../models/recent-scan';
+import type { SyncEntry } from '../models/sync-entry';
+import { SerialQueue } from '../core/state/serial-queue';
+import type { NamedLocks } from '../platform/storage/named-locks';
+import type { PreferenceStore } from '../platform/storage/preference-store';
+
+/** The preference holding the recent scans: a JSON array of RecentScan objects, newest first. */
+export const recentScansKey = 'vesk_recent_scans';
+
+/** The Web Locks name every tab takes to change the recent scans. */
+export const recentScansLockName = 'vesk_recent_scans';
+
+/** How many decisions the device keeps; older ones drop off the end. */
+export const recentScansLimit = 200;
+
+/**
+ * The last decisions the scanner showed on this device, across restarts, until sign-out deletes
+ * them (they hold guests' names). Each change reads, changes and writes the whole list under a
+ * lock shared by every tab, so two tabs never lose each other's scans.
+ */
+export class RecentScansStore {
+  private readonly operations = new SerialQueue();
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly locks: NamedLocks | undefined,
+  ) {}
+
+  /** Newest first. */
+  async list(): Promise<RecentScan[]> {
+    return decodeRecentScans(await this.preferences.getString(recentScansKey));
+  }
+
+  add(scan: RecentScan): Promise<void> {
+    return this.change((scans) => [scan, ...scans].slice(0, recentScansLimit));
+  }
+
+  /** Puts the server's word on each reconciled scan's row; a "sync_error" leaves the row waiting. */
+  noteSyncEntries(entries: readonly SyncEntry[]): Promise<void> {
+    const reconciled = new Map<string, SyncEntry>();
+    for (const entry of entries) if (entry.reconciles && entry.scanUuid !== '') reconciled.set(entry.scanUuid, entry);
+    if (reconciled.size === 0) return Promise.resolve();
+    return this.change((scans) =>
+      scans.map((scan) => {
+        const entry = scan.scanUuid === undefined ? undefined : reconciled.get(scan.scanUuid);
+        return entry === undefined ? scan : scan.reconciled(entry.result ?? '', entry.message);
+      }),
+    );
+  }
+
+  private change(edit: (scans: RecentScan[]) => RecentScan[]): Promise<void> {
+    const { locks } = this;
+    const step = async () => {
+      const scans = await this.list();
+      await this.preferences.setString(recentScansKey, JSON.stringify(edit(scans).map((scan) => scan.toJson())));
+    };
+    return this.operations.run(() => (locks === undefined ? step() : locks.request(recentScansLockName, step)));
+  }
+}
+
+/**
+ * Rows that do not read are left out: the list only shows what happened, and every scan that
+ * matters to the server is in the offline queue, not here.
+ */
+function decodeRecentScans(text: string | undefined): RecentScan[] {
+  if (text === undefined) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  const scans: RecentScan[] = [];
+  for (const element of decoded) {
+    if (!isJsonObject(element)) continue;
+    try {
+      scans.push(RecentScan.fromJson(element));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return scans;
+}
