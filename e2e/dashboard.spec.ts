@@ -50,7 +50,8 @@ test.describe('dashboard', () => {
     await pullDown(page);
     await expect(page.getByText(offlineNotice)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('ACTIVE EVENT')).toBeVisible();
-    await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
+    await expect(page.getByText('OFFLINE', { exact: true })).toBeVisible();
+    await expect(page.getByText('LIVE', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeEnabled();
   });
 
@@ -66,7 +67,11 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled();
     await expect(page.getByRole('button', { name: /^Scan at/ })).toHaveCount(0);
 
+    // the server was unreachable at the last try: signing out asks first, since signing in needs it
     await page.getByRole('button', { name: /^Sign out/ }).click();
+    const question = page.getByRole('dialog', { name: 'Sign out Nora?' });
+    await expect(question).toContainText('signing in again needs it');
+    await question.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Enter scan workspace' })).toBeVisible();
   });
 
