@@ -202,3 +202,55 @@ describe('reconcileQueue step by step', () => {
     expect(await queuedIds(store)).toHaveLength(3);
   });
 });
+
+describe('reconcileQueue and the server\u2019s refusals', () => {
+  const galaEntrance = 21;
+
+  it('counts the entries per result value, keeps the refused scan with the server\u2019s text, and stops sending it after three refusals', async () => {
+    const { api } = await signedInDemo();
+    const { store } = newStore();
+    const gala = queuedScan(scanUuid(1), 'GALA-2026-0001', galaEntrance);
+    await store.saveQueue([queuedScan(scanUuid(0), 'VESK-DEMO-0006'), queuedScan(scanUuid(2), 'VESK-NOT-A-TICKET'), gala]);
+    const noted: SyncEntry[] = [];
+    const notes = { noteSyncEntries: (entries: readonly SyncEntry[]) => Promise.resolve(void noted.push(...entries)) };
+
+    const first = await reconcileQueue(api, store, deviceId, { notes });
+
+    expect(first).toMatchObject({ sent: 3, reconciled: 2 });
+    expect([...first.counts]).toEqual([['accepted', 1], ['rejected', 1], ['sync_error', 1]]);
+    expect(noted.find((entry) => entry.result === 'rejected')?.message).toBe('Unknown credential: no ticket matches this code.');
+    expect(await queuedIds(store)).toEqual([gala.scanUuid]);
+
+    await reconcileQueue(api, store, deviceId);
+    await reconcileQueue(api, store, deviceId);
+    const [held] = await store.queuedScansWithRefusals();
+    expect(held.refusal).toMatchObject({
+      count: 3,
+      held: true,
+      message: 'Harbour Lights Gala does not accept offline scans: this scan was not recorded.',
+    });
+
+    const { batches, api: watched } = recording(api);
+    expect(await reconcileQueue(watched, store, deviceId)).toMatchObject({ sent: 0, reconciled: 0 });
+    expect(batches).toEqual([]);
+
+    const again = await reconcileQueue(watched, store, deviceId, { only: new Set([gala.scanUuid]) });
+    expect(again).toMatchObject({ sent: 1, reconciled: 0 });
+    expect((await store.queuedScansWithRefusals())[0].refusal?.count).toBe(4);
+  });
+
+  it('reports a reused "scan_uuid" as the server\u2019s refusal and keeps the scan', async () => {
+    const { api } = await signedInDemo();
+    const { store } = newStore();
+    await store.saveQueue([queuedScan(scanUuid(7), 'VESK-DEMO-0001')]);
+    await reconcileQueue(api, store, deviceId);
+    await store.saveQueue([queuedScan(scanUuid(7), 'VESK-DEMO-0002')]);
+
+    const report = await reconcileQueue(api, store, deviceId);
+
+    expect([...report.counts]).toEqual([['sync_error', 1]]);
+    expect((await store.queuedScansWithRefusals())[0].refusal?.message).toBe(
+      'This scan uuid was already recorded for another scan, operator or device.',
+    );
+  });
+});

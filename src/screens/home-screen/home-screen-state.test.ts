@@ -5,7 +5,9 @@ import { Deferred } from '../../../test-support/deferred';
 import { settle } from '../../../test-support/settle';
 import {
   AppSession,
+  DecisionState,
   EventWorkspace,
+  ScanDecision,
   ScannerBootstrap,
   ScannerStats,
   ServicePoint,
@@ -20,6 +22,7 @@ import type { QueuedScan, QueueState, SelectedPoint } from '../../services/sessi
 import {
   HomeScreenState,
   offlineNotice,
+  restAfterExpiryNotice,
   restStillQueuedNotice,
   signOutFailedMessage,
   stillOfflineNotice,
@@ -924,4 +927,241 @@ describe('HomeScreenState queue kept aside and batches', () => {
     t.api.syncAnswer = (scans) => Promise.resolve(scans.map(uuidOf));
     return t;
   }
+});
+
+describe('HomeScreenState counts, banners and badge that are true', () => {
+  it('shows 0 when a refresh read the queue while "Sync now" emptied it', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a'), scan('b')];
+    const staleRead = new Deferred<QueueState>();
+    const realState = t.store.queueState.bind(t.store);
+    let reads = 0;
+    t.store.queueState = () => {
+      reads += 1;
+      // the refresh's read sees the queue before the sync's removal, and comes back after it
+      if (reads === 1) return realState().then((state) => staleRead.promise.then(() => state));
+      return realState();
+    };
+    const refreshing = t.state.refresh();
+    await settle();
+    await t.state.syncNow();
+    expect(t.state.getSnapshot().queuedCount).toBe(0);
+
+    staleRead.resolve({ count: 2, refused: 0, setAside: false });
+    await refreshing;
+    expect(t.state.getSnapshot().queuedCount).toBe(0);
+  });
+
+  it('fetches the statistics again after a reconciliation that removed scans, and keeps them for an offline restart', async () => {
+    const t = setup({ mount: false });
+    t.store.queue = [scan('a')];
+    const afterSync = new ScannerStats({ total: 10, allowed: 8, denied: 2, successRate: 80 });
+    t.api.syncEntriesAnswer = (scans) => {
+      t.api.statsAnswer = () => Promise.resolve(afterSync);
+      return Promise.resolve(scans.map((s) => new SyncEntry({ scanUuid: s.scanUuid, result: 'accepted' })));
+    };
+    t.state.mount();
+    await t.settled();
+
+    expect(t.api.calls).toEqual(['bootstrap', 'stats device-7', 'sync', 'stats device-7']);
+    expect(t.state.getSnapshot().stats).toBe(afterSync);
+    expect(t.store.kept?.stats).toBe(afterSync);
+  });
+
+  it('does not fetch the statistics again when nothing left the queue', async () => {
+    const t = setup({ mount: false });
+    t.store.queue = [scan('a')];
+    t.api.syncAnswer = () => Promise.resolve([]);
+    t.state.mount();
+    await t.settled();
+    expect(t.api.calls.filter((call) => call.startsWith('stats'))).toHaveLength(1);
+  });
+
+  it('clears the offline notice and shows "LIVE" once "Sync now" gets through', async () => {
+    const t = setup();
+    await t.settled();
+    t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.store.queue = [scan('a')];
+    await t.state.refresh();
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: offlineNotice, connection: 'offline' });
+
+    await t.state.syncNow();
+
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: undefined, connection: 'live', queuedCount: 0 });
+  });
+
+  it('is syncing while any of two overlapping reconciliations runs', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a'), scan('b')];
+    const answers = [new Deferred<string[]>(), new Deferred<string[]>()];
+    let call = 0;
+    t.api.syncAnswer = () => answers[call++].promise;
+    const first = t.state.syncQueue({ silent: true });
+    const second = t.state.syncNow();
+    await settle();
+    answers[0].resolve(['a']);
+    await first;
+    expect(t.state.getSnapshot().syncing).toBe(true);
+    answers[1].resolve(['b']);
+    await second;
+    expect(t.state.getSnapshot().syncing).toBe(false);
+  });
+
+  it('knows no connection state before the first answer', () => {
+    expect(setup({ mount: false }).state.getSnapshot().connection).toBe('unknown');
+  });
+
+  it('learns the connection from the scanner: a server answer is "LIVE" and reconciles at once, a scan kept offline is "OFFLINE"', async () => {
+    const t = setup();
+    await t.settled();
+    t.state.chooseService(festival.services[0]);
+    void t.state.openScanner();
+    await settle();
+    const [request] = t.pageRequests;
+    t.store.queue = [scan('a')];
+    request.onScanShown({ credential: 'X', source: 'typed', decision: ScanDecision.pending(), scanUuid: 'a', serverAnswered: false });
+    await settle();
+    expect(t.state.getSnapshot()).toMatchObject({ connection: 'offline', queuedCount: 1 });
+    expect(t.api.calls).not.toContain('sync');
+
+    request.onScanShown({
+      credential: 'Y',
+      source: 'camera',
+      decision: new ScanDecision(DecisionState.allowed, 'Welcome.'),
+      scanUuid: 'b',
+      serverAnswered: true,
+    });
+    await settle();
+    expect(t.state.getSnapshot()).toMatchObject({ connection: 'live', queuedCount: 0 });
+    expect(t.api.calls).toContain('sync');
+  });
+});
+
+describe('HomeScreenState in the background', () => {
+  it('reconciles on its own once the back-off has passed, and at once when the browser is online again', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a')];
+    t.timers.advance(15_000);
+    await settle();
+    expect(t.store.queue).toEqual([]);
+    expect(t.state.getSnapshot().snack).toBeUndefined();
+
+    t.store.queue = [scan('b')];
+    t.connectivity.goOnline();
+    await settle();
+    expect(t.store.queue).toEqual([]);
+    expect(t.noted.flat().map((entry) => entry.scanUuid)).toEqual(['a', 'b']);
+  });
+
+  it('sends nothing while the page is hidden', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a')];
+    t.connectivity.setHidden(true);
+    t.connectivity.goOnline();
+    t.timers.advance(600_000);
+    await settle();
+    expect(t.api.calls).not.toContain('sync');
+    t.connectivity.setHidden(false);
+    await settle();
+    expect(t.api.calls).toContain('sync');
+  });
+
+  it('signs out on an expired token, and stops', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a')];
+    t.api.syncEntriesAnswer = () => Promise.reject(AuthenticationExpired.instance);
+    t.connectivity.goOnline();
+    await settle();
+    expect(t.signOuts()).toBe(1);
+    expect(t.timers.pending()).toEqual([]);
+  });
+
+  it('stops when the dashboard closes', async () => {
+    const t = setup();
+    await t.settled();
+    t.state.unmount();
+    await settle();
+    t.store.queue = [scan('a')];
+    t.connectivity.goOnline();
+    t.timers.advance(600_000);
+    await settle();
+    expect(t.api.calls).not.toContain('sync');
+    expect(t.connectivity.listeners).toBe(0);
+  });
+});
+
+describe('HomeScreenState sign-out and the refused scans', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void, { scansOnDevice: number; serverUnreachable: boolean } | undefined]>([
+    ['nothing waits and the server answered', () => undefined, undefined],
+    ['scans wait', (t) => {
+      t.store.queue = [scan('a'), scan('b')];
+      t.api.syncAnswer = () => Promise.resolve([]);
+    }, { scansOnDevice: 2, serverUnreachable: false }],
+    ['the server was unreachable', (t) => (t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'))), { scansOnDevice: 0, serverUnreachable: true }],
+  ])('asks before signing out only when %s', async (_label, arrange, question) => {
+    const t = setup({ mount: false });
+    arrange(t);
+    t.state.mount();
+    await t.settled();
+
+    await t.state.logout();
+
+    expect(t.state.getSnapshot().signOutQuestion).toEqual(question);
+    expect(t.signOuts()).toBe(question === undefined ? 1 : 0);
+    if (question === undefined) return;
+    t.state.cancelSignOut();
+    expect(t.signOuts()).toBe(0);
+    await t.state.logout();
+    await t.state.confirmSignOut();
+    expect(t.signOuts()).toBe(1);
+    expect(t.store.queue).toHaveLength(question.scansOnDevice);
+  });
+
+  it('says what went through when the token expired on a later batch of "Sync now"', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = Array.from({ length: 600 }, (_, index) => scan(`s-${index}`));
+    let batches = 0;
+    t.api.syncEntriesAnswer = (scans) =>
+      ++batches === 2
+        ? Promise.reject(AuthenticationExpired.instance)
+        : Promise.resolve(scans.map((s) => new SyncEntry({ scanUuid: s.scanUuid, result: 'accepted' })));
+
+    await t.state.syncNow();
+
+    expect(t.state.getSnapshot().snack).toMatchObject({
+      text: `500 queued scan(s) reconciled. 500 accepted. ${restAfterExpiryNotice}`,
+      showsReconciliation: true,
+    });
+    expect(t.signOuts()).toBe(0);
+  });
+
+  it('counts a scan refused three times apart, sends it again and removes it only when asked', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('gala')];
+    t.api.syncEntriesAnswer = (scans) =>
+      Promise.resolve(scans.map((s) => new SyncEntry({ scanUuid: s.scanUuid, result: 'sync_error', message: 'Not accepted offline.' })));
+    for (let round = 0; round < 3; round += 1) await t.state.syncNow();
+    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, refusedCount: 1, snack: { text: '0 queued scan(s) reconciled. 1 sync_error.' } });
+
+    t.api.calls.length = 0;
+    await t.state.refresh();
+    expect(t.api.calls).not.toContain('sync');
+
+    void t.state.openWaitingScans();
+    const [request] = t.waitingRequests;
+    expect(request.lastReconciliation?.counts).toEqual(new Map([['sync_error', 1]]));
+    expect(request.servicePointName(11)).toBe('Point 11');
+    expect(await request.sendAgain('gala')).toBe('0 queued scan(s) reconciled. sync_error Not accepted offline.');
+    expect(t.store.refusals.get('gala')?.count).toBe(4);
+    await request.remove('gala');
+    expect(t.store.queue).toEqual([]);
+    expect(t.state.getSnapshot().refusedCount).toBe(0);
+  });
 });

@@ -1,0 +1,129 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { DecisionState, RecentScan, SyncEntry } from '../models/app-models';
+import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { WebSecretStore } from '../platform/storage/web-secret-store';
+import { Deferred } from '../../test-support/deferred';
+import { MemoryLockManager } from '../../test-support/memory-lock-manager';
+import { queuedScan } from '../../test-support/scan-submissions';
+import { settle } from '../../test-support/settle';
+import { RecentScansStore, recentScansKey } from './recent-scans-store';
+import { SessionStore } from './session-store';
+
+const refusalsKey = 'vesk_offline_queue_refusals';
+
+function setup(factory = new IDBFactory(), locks = new MemoryLockManager()) {
+  const preferences = new WebPreferenceStore(factory);
+  return { preferences, locks, store: new SessionStore(new WebSecretStore(factory), preferences, {}, locks) };
+}
+
+const accepted = (scanUuid: string) => new SyncEntry({ scanUuid, result: 'accepted', message: 'Access granted.' });
+const syncError = (scanUuid: string, message = 'Not recorded.') => new SyncEntry({ scanUuid, result: 'sync_error', message });
+
+async function refusalOf(store: SessionStore, scanUuid: string) {
+  return (await store.queuedScansWithRefusals()).find((queued) => queued.submission.scanUuid === scanUuid)?.refusal;
+}
+
+describe('SessionStore refusals beside the queue', () => {
+  it('removes what the server reconciled and counts the refusals in a row of what it kept, with its latest text', async () => {
+    const { store } = setup();
+    await store.saveQueue([queuedScan('a'), queuedScan('b'), queuedScan('c')]);
+    await store.applySyncEntries([accepted('a'), syncError('b', 'first'), new SyncEntry({ scanUuid: 'c' })]);
+    await store.applySyncEntries([syncError('b', 'second')]);
+
+    expect((await store.queuedScans()).map((scan) => scan.scanUuid)).toEqual(['b']);
+    expect(await refusalOf(store, 'b')).toMatchObject({ count: 2, message: 'second', held: false });
+  });
+
+  it('holds a scan refused three times in a row apart: no longer counted as waiting', async () => {
+    const { store } = setup();
+    await store.saveQueue([queuedScan('a'), queuedScan('b')]);
+    for (let round = 0; round < 3; round += 1) await store.applySyncEntries([syncError('a')]);
+
+    expect(await store.queueState()).toEqual({ count: 1, refused: 1, setAside: false });
+    expect(await refusalOf(store, 'a')).toMatchObject({ count: 3, held: true });
+  });
+
+  it.each<[string, (store: SessionStore) => Promise<void>]>([
+    ['reconciled later', (store) => store.applySyncEntries([accepted('a')])],
+    ['removed by the operator', (store) => store.removeQueuedScans(['a'])],
+  ])('forgets the refusals of a scan %s', async (_label, leave) => {
+    const { store, preferences } = setup();
+    await store.saveQueue([queuedScan('a')]);
+    await store.applySyncEntries([syncError('a')]);
+    await leave(store);
+    expect(await store.queueState()).toEqual({ count: 0, refused: 0, setAside: false });
+    expect(await preferences.getString(refusalsKey)).toBeUndefined();
+  });
+
+  it('notes no refusal for an identifier that is not queued', async () => {
+    const { store, preferences } = setup();
+    await store.applySyncEntries([syncError('elsewhere')]);
+    expect(await preferences.getString(refusalsKey)).toBeUndefined();
+  });
+
+  it.each(['not json', '[]', '{"a":{"count":"three"}}', '{"a":{"count":0}}'])(
+    'reads the refusals text %j as no refusal, and never loses a scan over it',
+    async (text) => {
+      const { store, preferences } = setup();
+      await store.saveQueue([queuedScan('a')]);
+      await preferences.setString(refusalsKey, text);
+      expect(await store.queueState()).toEqual({ count: 1, refused: 0, setAside: false });
+      await store.applySyncEntries([syncError('a')]);
+      expect(await refusalOf(store, 'a')).toMatchObject({ count: 1 });
+    },
+  );
+});
+
+describe('SessionStore across tabs and sign-out', () => {
+  it('runs one reconciliation at a time across tabs, while queue operations go on', async () => {
+    const factory = new IDBFactory();
+    const locks = new MemoryLockManager();
+    const first = setup(factory, locks).store;
+    const second = setup(factory, locks).store;
+    const order: string[] = [];
+    const held = new Deferred<void>();
+    const running = first.exclusiveReconciliation(async () => {
+      order.push('first starts');
+      await held.promise;
+      order.push('first ends');
+    });
+    const waiting = second.exclusiveReconciliation(() => {
+      order.push('second starts');
+      return Promise.resolve();
+    });
+    await settle();
+    await second.enqueueScan(queuedScan('during'));
+    order.push('enqueued');
+    held.resolve();
+    await Promise.all([running, waiting]);
+    expect(order).toEqual(['first starts', 'enqueued', 'first ends', 'second starts']);
+  });
+
+  it('deletes the recent scans at sign-out and keeps the queue and its refusals', async () => {
+    const { store, preferences, locks } = setup();
+    const recent = new RecentScansStore(preferences, locks);
+    await recent.add(
+      new RecentScan({
+        scannedAt: new Date(0),
+        servicePointId: 11,
+        servicePointName: 'Main entrance',
+        eventId: 1,
+        eventName: 'Festival',
+        credential: 'VESK-1',
+        source: 'typed',
+        state: DecisionState.allowed,
+        title: 'Access granted',
+        message: 'Welcome.',
+        guestName: 'Ada Lovelace',
+      }),
+    );
+    await store.saveQueue([queuedScan('a')]);
+    await store.applySyncEntries([syncError('a')]);
+
+    await store.clearSession();
+
+    expect(await preferences.getString(recentScansKey)).toBeUndefined();
+    expect(await recent.list()).toEqual([]);
+    expect(await refusalOf(store, 'a')).toMatchObject({ count: 1 });
+  });
+});
