@@ -103,6 +103,20 @@ describe('NavigationStack', () => {
     expect(history.index).toBe(0);
   });
 
+  it('closes every page at once, a refusing one included, and removes their history entries', async () => {
+    const { open, shown, history, settled, stack } = setup();
+    const scanner = open('scanner', new FakeGuard(false));
+    const recent = open('recent scans');
+
+    stack.closeAll();
+    history.deliver();
+    await settled();
+
+    expect([scanner.isClosed(), recent.isClosed()]).toEqual([true, true]);
+    expect(shown()).toEqual([]);
+    expect(history.index).toBe(0);
+  });
+
   it('does not treat the history move of a closing page as a back request', async () => {
     const { open, shown, history, settled } = setup();
     const lower = open('lower');

@@ -1020,3 +1020,68 @@ describe('ScannerScreenState lifecycle', () => {
     expect(t.log).not.toContain('camera.start');
   });
 });
+
+describe('ScannerScreenState recent scans', () => {
+  it('records every decision shown with the credential as sent and where it came from', async () => {
+    const t = setup();
+    t.api.answer = () => Promise.reject(new NetworkException('offline'));
+    t.camera.emitDetect('  VESK-CAM ');
+    await settle();
+    const next = t.state.scanNext();
+    t.sleeps[0].done.resolve();
+    await next;
+    t.api.answer = () => Promise.resolve(allowedDecision);
+    t.keys.type('VESK-WEDGE', wedgeScan);
+    await settle();
+
+    expect(t.recorded).toEqual([
+      {
+        credential: 'VESK-CAM',
+        source: 'camera',
+        decision: ScanDecision.pending(),
+        scanUuid: '00000000-0000-4000-8000-000000000001',
+        serverAnswered: false,
+      },
+      {
+        credential: 'VESK-WEDGE',
+        source: 'wedge',
+        decision: allowedDecision,
+        scanUuid: '00000000-0000-4000-8000-000000000002',
+        serverAnswered: true,
+      },
+    ]);
+  });
+
+  it('opens the list over a decision and comes back to the same decision, the camera left stopped', async () => {
+    const t = setup();
+    await t.scan();
+    t.log.length = 0;
+
+    const visit = t.state.openRecentScans();
+    await settle();
+    expect(t.recentScans.opened).toBe(1);
+    t.recentScans.closing?.resolve();
+    await visit;
+
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowedDecision, recentScansOpen: false });
+    expect(t.log).toEqual([]);
+  });
+
+  it('from Ready, stops the camera, ignores reads while the list is open, and starts the camera again after', async () => {
+    const t = setup();
+    t.camera.emitStatus('running');
+    const visit = t.state.openRecentScans();
+    await settle();
+    expect(t.log).toEqual(['camera.stop']);
+    expect(t.camera.emitDetect('VESK-1')).toEqual([false]);
+    t.keys.type('VESK-2', wedgeScan);
+    await settle();
+
+    t.recentScans.closing?.resolve();
+    await visit;
+
+    expect(t.posted).toEqual([]);
+    expect(t.log).toEqual(['camera.stop', 'camera.start']);
+    expect(t.snapshot().recentScansOpen).toBe(false);
+  });
+});
