@@ -15,6 +15,7 @@ import {
   unreadableAnswerMessage,
 } from './scan-decider';
 import { ScannerScreenState } from './scanner-screen-state';
+import { TypedCredentialSource } from './typed-credential-source';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -160,7 +161,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
       closes += 1;
     },
     camera: shownCamera,
-    reads: [new CameraCredentialSource(shownCamera), new KeyboardWedge(keys)],
+    sources: { reads: [new CameraCredentialSource(shownCamera), new KeyboardWedge(keys)], typed: new TypedCredentialSource() },
     decider: new ScanDecider({
       session: new AppSession({
         token: 'token-1',
