@@ -1,6 +1,6 @@
 import { ListenerSet } from '../../core/state/listener-set';
 import type { KeyPress, KeySource } from '../../platform/input/key-source';
-import type { CredentialListener, CredentialOrigin, CredentialSource } from './credential-source';
+import type { CredentialListener, CredentialSource } from './credential-source';
 
 /**
  * The longest pause between two keys of one read. Scanners in keyboard mode send a character every
@@ -33,7 +33,7 @@ function isPrintable(key: string): boolean {
  */
 export class KeyboardWedge implements CredentialSource {
   /** The keyboard is listened to only while someone listens to the wedge. */
-  private readonly listeners = new ListenerSet<[string, CredentialOrigin], boolean>({
+  private readonly listeners = new ListenerSet<[string], boolean>({
     first: () => {
       this.unsubscribeKeys = this.keys.subscribe((press) => this.pressed(press));
     },
@@ -64,7 +64,7 @@ export class KeyboardWedge implements CredentialSource {
       const read = inTime ? this.burst : '';
       this.burst = '';
       if ([...read].length < wedgeMinLength) return false;
-      this.listeners.deliver(read, 'wedge');
+      this.listeners.deliver(read);
       return true;
     }
     if (!isPrintable(press.key)) {
