@@ -1,4 +1,4 @@
-import { DecisionState } from './app-models';
+import { DecisionState } from './decision-state';
 
 /** The title the decision sheet gives a decision of this state. */
 export function decisionTitle(state: DecisionState): string {

@@ -1,4 +1,4 @@
-import { DecisionState } from './app-models';
+import { DecisionState } from './decision-state';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
 

@@ -9,6 +9,7 @@ import type { HistoryPort } from './input/history-port';
 import type { KeySource } from './input/key-source';
 import type { MethodHandlerRegistry } from './feedback/method-channel';
 import type { NamedLocks } from './storage/named-locks';
+import type { Network } from './network';
 import type { PreferenceStore } from './storage/preference-store';
 import type { ScanStepMarker } from './scan-step-marks';
 import type { SecretStore } from './storage/secret-store';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   readonly connectivity: ConnectivitySource;
   /** Whether the app's page is shown. */
   readonly visibility: VisibilitySource;
+  /** Where requests to the event server go: fetch and the timers that bound an exchange. */
+  readonly network: Network;
   readonly history: HistoryPort;
   /** Android's back button inside the native shell; none in a browser. */
   readonly backButton: BackButtonSource | undefined;

@@ -17,6 +17,7 @@ import { lockPortraitOrientation, webOrientationPort } from './orientation-lock'
 import type { PlatformServices } from './platform-services';
 import { userTimingMarks } from './scan-step-marks';
 import { browserTimers } from './timers';
+import { browserNetwork } from './network';
 import { VideoPreview } from './camera/video-preview';
 import { LazyAudioContext } from './feedback/web-audio-context';
 import { WebCameraBarcodeScanner } from './camera/web-camera-barcode-scanner';
@@ -69,6 +70,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     timers: browserTimers(target),
     connectivity: browserConnectivity(target),
     visibility: documentVisibility(target.document),
+    network: browserNetwork(target),
     history: browserHistory(target),
     backButton: undefined,
     lockPortrait: () => lockPortraitOrientation(webOrientationPort(target.screen.orientation)),

@@ -185,7 +185,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   const api = new FakeApi();
   const store = new FakeStore();
   const navigator = new FakeNavigator();
-  const pageRequests: ScannerPageRequest<FakeStore>[] = [];
+  const pageRequests: ScannerPageRequest[] = [];
   const scannerBuilder: PageBuilder = () => null;
   const recentScansBuilder: PageBuilder = () => null;
   const waitingScansBuilder: PageBuilder = () => null;
@@ -194,7 +194,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   let signOutAnswer: () => Promise<void> = () => Promise.resolve();
   const background = fakeReconcileTriggers();
   const noted: SyncEntry[][] = [];
-  const state = new HomeScreenState<FakeStore>({
+  const state = new HomeScreenState({
     session,
     store,
     api,
@@ -692,7 +692,7 @@ describe('HomeScreenState openScanner and logout', () => {
 
     expect(t.navigator.pushed).toEqual([t.scannerBuilder]);
     expect(t.pageRequests).toHaveLength(1);
-    expect(t.pageRequests[0]).toMatchObject({ session: t.session, workspace: festival, servicePoint: festival.services[1], store: t.store });
+    expect(t.pageRequests[0]).toMatchObject({ session: t.session, workspace: festival, servicePoint: festival.services[1] });
     expect(t.api.calls).toEqual([]);
     expect(t.state.getSnapshot().scannerOpen).toBe(true);
     await t.state.openScanner();

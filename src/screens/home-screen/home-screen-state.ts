@@ -47,11 +47,10 @@ export type HomeScreenStore = Pick<
 
 export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'syncEntries' | 'logout'>;
 
-export interface ScannerPageRequest<S> {
+export interface ScannerPageRequest {
   session: AppSession;
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
-  store: S;
   /** Told of every decision the scanner shows: the dashboard learns the connection and the queue from it. */
   onScanShown: (shown: ShownDecision) => void;
 }
@@ -78,13 +77,12 @@ export interface SignOutQuestion {
   readonly serverUnreachable: boolean;
 }
 
-export interface HomeScreenDependencies<S extends HomeScreenStore> {
+export interface HomeScreenDependencies {
   session: AppSession;
-  /** Handed on unchanged to the scanner page, which needs more of the store than the dashboard. */
-  store: S;
+  store: HomeScreenStore;
   onSignedOut: () => Promise<void>;
   navigator: Navigator;
-  scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  scannerPage: (request: ScannerPageRequest) => PageBuilder;
   /** A client for the session's server and token. */
   api: HomeScreenApi;
   /** Tells when a workspace was received. */
@@ -144,13 +142,13 @@ export const restAfterExpiryNotice = 'Your session expired; the other scans stay
 export const queueSetAsideNotice =
   'Earlier offline scans on this device could not be read. They were kept aside on the device, not deleted.';
 
-export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
+export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
   private readonly session: AppSession;
-  private readonly store: S;
+  private readonly store: HomeScreenStore;
   private readonly onSignedOut: () => Promise<void>;
   private readonly navigator: Navigator;
-  private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  private readonly scannerPage: (request: ScannerPageRequest) => PageBuilder;
   private readonly clock: Pick<Clock, 'now'>;
   private readonly recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
   private readonly recentScansPage: () => PageBuilder;
@@ -164,7 +162,7 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
   private queueReadShown = 0;
   private lastReconciliation: ReconciliationReport | undefined;
 
-  constructor(dependencies: HomeScreenDependencies<S>) {
+  constructor(dependencies: HomeScreenDependencies) {
     super({
       bootstrap: undefined,
       stats: ScannerStats.zero,
@@ -269,7 +267,6 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
         session: this.session,
         workspace: selectedEvent,
         servicePoint: selectedService,
-        store: this.store,
         onScanShown: (shown) => this.scanShown(shown),
       }),
     );
