@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
+import { expectNoAxeViolations } from '../test-support/e2e/axe';
 import { readPreference, writePreference } from '../test-support/e2e/device-preferences';
+import { expectTouchTargets } from '../test-support/e2e/touch-targets';
+
+/** The WCAG A and AA rules, and glove-sized targets, for one drawn state. */
+async function audit(page: Page, state: string): Promise<void> {
+  // a dialog is audited once it has faded in, and once the one before it has faded out
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every((dialog) => getComputedStyle(dialog).opacity === '1'),
+  );
+  await expectNoAxeViolations(page, state);
+  await expectTouchTargets(page, state);
+}
 
 const galaRefusal = 'Harbour Lights Gala does not accept offline scans: this scan was not recorded.';
 const unknownCredential = 'Unknown credential: no ticket matches this code.';
@@ -82,6 +94,7 @@ test.describe('waiting scans', () => {
     const refused = page.getByRole('list', { name: 'Refused by the server' });
     await expect(refused).toContainText('GALA-2026-0001');
     await expect(refused).toContainText(`Refused by the server 3 time(s): ${galaRefusal}`);
+    await audit(page, 'the waiting scans with a refused scan');
 
     await refused.getByRole('button', { name: 'Send again' }).click();
     await page.getByRole('dialog', { name: 'Send this scan again?' }).getByRole('button', { name: 'Send again' }).click();
@@ -91,6 +104,7 @@ test.describe('waiting scans', () => {
     await refused.getByRole('button', { name: 'Remove' }).click();
     const question = page.getByRole('dialog', { name: 'Remove this scan from the device?' });
     await expect(question).toContainText('deletes it from this device for good');
+    await audit(page, 'the removal confirmation');
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(refused).toContainText('GALA-2026-0001');
     expect(String(await readPreference(page, 'vesk_offline_queue'))).toContain('GALA-2026-0001');
@@ -107,6 +121,10 @@ test.describe('waiting scans', () => {
     const rows = page.getByRole('list', { name: 'Recent scans' });
     await expect(rows).toContainText(`Reconciled: rejected. ${unknownCredential}`);
     await expect(rows).toContainText('Reconciled: accepted.');
+    await audit(page, 'the recent scans');
+    await rows.getByRole('button', { name: /VESK-NOT-A-TICKET/ }).click();
+    await expect(page.getByRole('dialog')).toContainText('On the server');
+    await audit(page, 'a recent scan opened whole');
   });
 
   test('with the dashboard open, the queue empties without a tap once the server is back', async ({ page, app, demo }) => {
@@ -138,6 +156,7 @@ test.describe('waiting scans', () => {
     await page.getByRole('button', { name: 'Sign out Nora' }).click();
     const question = page.getByRole('dialog', { name: 'Sign out Nora?' });
     await expect(question).toContainText('1 scan(s) stay on this device');
+    await audit(page, 'the sign-out question');
     await question.getByRole('button', { name: 'Stay signed in' }).click();
     await expect(page.getByRole('button', { name: 'Sign out Nora' })).toBeVisible();
 

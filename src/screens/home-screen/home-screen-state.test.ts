@@ -1158,7 +1158,7 @@ describe('HomeScreenState sign-out and the refused scans', () => {
     const [request] = t.waitingRequests;
     expect(request.lastReconciliation?.counts).toEqual(new Map([['sync_error', 1]]));
     expect(request.servicePointName(11)).toBe('Point 11');
-    expect(await request.sendAgain('gala')).toBe('0 queued scan(s) reconciled. sync_error Not accepted offline.');
+    expect(await request.sendAgain('gala')).toBe('0 queued scan(s) reconciled. 1 sync_error. Not accepted offline.');
     expect(t.store.refusals.get('gala')?.count).toBe(4);
     await request.remove('gala');
     expect(t.store.queue).toEqual([]);

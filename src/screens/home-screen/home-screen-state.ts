@@ -27,7 +27,7 @@ import type { QueueState, SessionStore } from '../../services/session-store';
 import type { ScanSubmission } from '../../models/scan-submission';
 import type { SyncEntry } from '../../models/sync-entry';
 import { DecisionState } from '../../models/app-models';
-import { reconciledText, reconciliationSummary } from './reconciliation-text';
+import { reconciliationSummary } from './reconciliation-text';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
 
 export type HomeScreenStore = Pick<
@@ -435,10 +435,8 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     try {
       const report = await this.reconcile({ silent: true, only: new Set([scanUuid]) });
       if (report === undefined) return stillOfflineNotice;
-      const entry = report.entries.find((answer) => answer.scanUuid === scanUuid);
-      return entry === undefined
-        ? reconciliationSummary(report)
-        : [reconciledText(report.reconciled), entry.result ?? '', entry.message ?? ''].filter((part) => part !== '').join(' ');
+      const message = report.entries.find((answer) => answer.scanUuid === scanUuid)?.message;
+      return message === undefined ? reconciliationSummary(report) : `${reconciliationSummary(report)} ${message}`;
     } catch (error) {
       if (error instanceof ApiException) return error.message;
       if (error instanceof AuthenticationExpired) return restAfterExpiryNotice;

@@ -213,7 +213,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
             <Button
               color="inherit"
               size="small"
-              sx={{ width: 'auto', minHeight: 40, fontWeight: 800 }}
+              sx={{ width: 'auto', minWidth: 48, minHeight: 48, fontWeight: 800 }}
               onClick={() => {
                 setClosedSnack(snack.sequence);
                 void state.openWaitingScans();

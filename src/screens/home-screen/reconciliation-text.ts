@@ -1,6 +1,6 @@
 import type { ReconciliationReport } from '../../services/queue-reconciliation';
 
-export function reconciledText(count: number): string {
+function reconciledText(count: number): string {
   return `${count} queued scan(s) reconciled.`;
 }
 

@@ -60,6 +60,9 @@ describe('Header', () => {
     ['live', true, 'SYNCING'],
   ])('shows the badge of a %s connection (syncing: %s) as "%s"', (connection, syncing, word) => {
     setup({ connection, syncing });
-    expect(screen.getByRole('status', { name: `Connection: ${word.toLowerCase()}` })).toHaveTextContent(word);
+    expect(screen.getByText(word)).toBeInTheDocument();
+    for (const other of ['CONNECTING', 'LIVE', 'OFFLINE', 'SYNCING'].filter((candidate) => candidate !== word)) {
+      expect(screen.queryByText(other)).not.toBeInTheDocument();
+    }
   });
 });

@@ -47,9 +47,8 @@ function look(connection: ConnectionState, syncing: boolean): BadgeLook {
 export function OnlineBadge({ connection, syncing }: OnlineBadgeProps) {
   const { word, color, tint, mark } = look(connection, syncing);
   return (
+    // Not a live region: announcing every reconciliation would drown what the operator needs to hear.
     <Box
-      role="status"
-      aria-label={`Connection: ${word.toLowerCase()}`}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -40,10 +40,10 @@ export function SignOutDialog({ question, operatorFirstName, onConfirm, onCancel
         <DialogContentText id={textId}>{question === undefined ? '' : signOutWarning(question)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={onCancel} sx={{ width: 'auto' }}>
+        <Button variant="text" onClick={onCancel} sx={{ width: 'auto', minHeight: 48 }}>
           Stay signed in
         </Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ width: 'auto' }}>
+        <Button variant="contained" onClick={onConfirm} sx={{ width: 'auto', minHeight: 48 }}>
           Sign out
         </Button>
       </DialogActions>

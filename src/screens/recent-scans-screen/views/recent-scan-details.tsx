@@ -54,7 +54,7 @@ export function RecentScanDetails({ row, onClose }: RecentScanDetailsProps) {
             {row?.offline !== undefined && <Line label="On the server" value={offlineStatusText(row.offline)} />}
           </DialogContent>
           <DialogActions>
-            <Button variant="contained" onClick={onClose} sx={{ width: 'auto' }}>
+            <Button variant="contained" onClick={onClose} sx={{ width: 'auto', minHeight: 48 }}>
               Close
             </Button>
           </DialogActions>

@@ -45,10 +45,10 @@ export function ScanChoiceDialog({ choice, onConfirm, onCancel }: ScanChoiceDial
             </DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button variant="text" onClick={onCancel} sx={{ width: 'auto' }}>
+            <Button variant="text" onClick={onCancel} sx={{ width: 'auto', minHeight: 48 }}>
               Cancel
             </Button>
-            <Button variant="contained" onClick={onConfirm} sx={{ width: 'auto' }}>
+            <Button variant="contained" onClick={onConfirm} sx={{ width: 'auto', minHeight: 48 }}>
               {words.confirm}
             </Button>
           </DialogActions>
