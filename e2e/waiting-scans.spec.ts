@@ -147,6 +147,44 @@ test.describe('waiting scans', () => {
     await expect(page.getByText('Scans', { exact: true }).locator('..')).toContainText('1');
   });
 
+  test('two tabs reconcile one at a time', async ({ page, app, demo }) => {
+    test.setTimeout(90_000);
+    await page.goto(app.url);
+    await signIn(page, demo);
+    await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeVisible();
+    const other = await page.context().newPage();
+    await other.goto(app.url);
+    await expect(other.getByRole('button', { name: 'Scan at Main entrance' })).toBeVisible();
+    await demo.stop();
+    await scanOffline(page, 'Main entrance', ['VESK-DEMO-0009', 'VESK-DEMO-0010']);
+
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    let syncs = 0;
+    await page.context().route('**/scanner/sync', async (route) => {
+      inFlight += 1;
+      syncs += 1;
+      mostAtOnce = Math.max(mostAtOnce, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      try {
+        await route.continue();
+      } finally {
+        inFlight -= 1;
+      }
+    });
+    await demo.restart();
+    // both dashboards try on their own back-off, and again at once when the browser is online
+    for (const tab of [page, other]) await tab.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    await expect(page.getByText('scan(s) waiting to reconcile')).toBeHidden({ timeout: 45_000 });
+    // the other tab's turn came after the first had emptied the queue
+    await other.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(other.getByText('scan(s) waiting to reconcile')).toBeHidden({ timeout: 45_000 });
+    expect(mostAtOnce).toBe(1);
+    // the second found the queue empty once its turn came, and sent nothing
+    expect(syncs).toBe(1);
+  });
+
   test('signing out with scans waiting asks first; without, it does not', async ({ page, app, demo }) => {
     await page.goto(app.url);
     await signIn(page, demo);
