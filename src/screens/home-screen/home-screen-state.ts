@@ -32,7 +32,6 @@ import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice
 
 export type HomeScreenStore = Pick<
   SessionStore,
-  | 'queuedScans'
   | 'queuedScansWithRefusals'
   | 'applySyncEntries'
   | 'exclusiveReconciliation'
