@@ -49,6 +49,7 @@ export class BackgroundReconciler {
 
   stop(): void {
     this.started = false;
+    this.runAgain = false;
     this.clearTimer();
     for (const stop of this.unsubscribe) stop();
     this.unsubscribe = [];
