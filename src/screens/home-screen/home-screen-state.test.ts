@@ -1165,3 +1165,20 @@ describe('HomeScreenState sign-out and the refused scans', () => {
     expect(t.state.getSnapshot().refusedCount).toBe(0);
   });
 });
+
+describe('HomeScreenState and another tab', () => {
+  it('shows an empty queue when "Sync now" finds that another tab emptied it', async () => {
+    const t = setup({ mount: false });
+    t.store.queue = [scan('a')];
+    t.api.syncAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.state.mount();
+    await t.settled();
+    expect(t.state.getSnapshot().queuedCount).toBe(1);
+    t.store.queue = [];
+
+    await t.state.syncNow();
+
+    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, snack: undefined });
+    expect(t.api.syncRequests).toHaveLength(1);
+  });
+});

@@ -222,8 +222,20 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
    * token is passed on; an unreachable server is not.
    */
   async syncQueue({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const ticket = this.nextQueueRead();
     const queue = await this.store.queueState();
-    if (queue.count === 0 || !this.mounted) return;
+    if (!this.mounted) return;
+    // An empty queue shows as empty, also when another tab emptied it since the last read.
+    if (queue.count === 0) {
+      const fields = this.queueFields(ticket, queue);
+      const { queuedCount, refusedCount, queueSetAside } = this.snapshot;
+      const changed =
+        (fields.queuedCount ?? queuedCount) !== queuedCount ||
+        (fields.refusedCount ?? refusedCount) !== refusedCount ||
+        (fields.queueSetAside ?? queueSetAside) !== queueSetAside;
+      if (changed) this.update(fields);
+      return;
+    }
     await this.reconcile({ silent });
   }
 
