@@ -3,6 +3,7 @@ import type { Actor } from './auth';
 import type { ScanDesk } from './decisions';
 import { MAX_LENGTH } from './field-limits';
 import { isRecord } from './input';
+import { scanTimeError } from './scan-clock';
 import { parseSubmission, readScanUuid } from './scan-submission';
 
 export interface SyncResultJson {
@@ -63,6 +64,8 @@ function reconcileOne(desk: ScanDesk, entry: unknown, deviceUuid: string, actor:
     return { scan_uuid: scanUuid.value, result: 'duplicate', message: 'This scan was already recorded.' };
   }
   if (previous.kind === 'conflict') return { scan_uuid: scanUuid.value, result: 'sync_error', message: REUSED_SYNCED_SCAN_UUID };
+  const timeError = scanTimeError(request.scannedAt, now);
+  if (timeError !== undefined) return { scan_uuid: scanUuid.value, result: 'sync_error', message: timeError };
   if (!service.allowOfflineScans) {
     return {
       scan_uuid: scanUuid.value, result: 'sync_error',
