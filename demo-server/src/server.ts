@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth';
 import { openDemoDatabase, type DemoDatabase } from './database';
 import { ScanDesk } from './decisions';
+import { parseJsonBody } from './json-body';
 import { registerRoutes } from './routes';
 import { SignInThrottle } from './sign-in-throttle';
 import { DeviceStats } from './stats';
@@ -88,16 +89,9 @@ async function buildApp(db: DemoDatabase, { origins, now, tokenLifetimeMs }: App
   // DELETE without a body, which the stock parser would refuse.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
-    }
+    const parsed = parseJsonBody(typeof body === 'string' ? body : body.toString('utf8'));
+    if (parsed.ok) done(null, parsed.value);
+    else done(Object.assign(new Error(parsed.message), { statusCode: 400 }));
   });
 
   await app.register(cors, {
