@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_JSON_DEPTH } from './json-body';
-import { startHarness, submission, type Answer, type Harness } from '../../test-support/demo-server-harness';
+import { startHarness, submission, whileOthersAsk, type Answer, type Harness } from '../../test-support/demo-server-harness';
 
 // Behavioural bounds, loose on purpose: a scanner gives up after 12 seconds, and before the token
 // was checked first, 16 such bodies without a token held a door's scans for longer than that.
@@ -20,21 +20,6 @@ afterAll(async () => {
 /** A body of `depth` nested arrays inside a sync request: about 2 bytes a level. */
 const nested = (depth: number) => `{"device_uuid":"device-a","scans":${'['.repeat(depth)}${']'.repeat(depth)}}`;
 
-/** Runs `work` while a signed-in client keeps asking for its bootstrap; gives each of those waits. */
-async function whileOthersAsk<T>(work: () => Promise<T>): Promise<{ result: T; waits: number[] }> {
-  let done = false;
-  const running = work().finally(() => {
-    done = true;
-  });
-  const waits: number[] = [];
-  do {
-    const start = performance.now();
-    expect((await harness.call('GET', '/scanner/bootstrap', { token })).status).toBe(200);
-    waits.push(performance.now() - start);
-  } while (!done);
-  return { result: await running, waits };
-}
-
 const postSync = (rawBody: string, withToken: boolean): Promise<Answer> =>
   harness.call('POST', '/scanner/sync', { rawBody, ...(withToken ? { token } : {}) });
 
@@ -42,7 +27,7 @@ describe('a request without a valid token', () => {
   it('is answered 401 before its body is read: 16 bodies of 3.9 MB nested 1.9 million levels hold nobody up', async () => {
     const body = nested(1_950_000);
     expect(body.length).toBeGreaterThan(3_900_000);
-    const { result, waits } = await whileOthersAsk(() =>
+    const { result, waits } = await whileOthersAsk(harness, token, () =>
       Promise.all(Array.from({ length: 16 }, (_, i) =>
         harness.call('POST', '/scanner/sync', { rawBody: body, ...(i % 2 === 0 ? {} : { token: 'not-a-token' }) }))));
     expect(result.map((answer) => answer.status)).toEqual(Array.from({ length: 16 }, () => 401));
@@ -68,7 +53,7 @@ describe('a request without a valid token', () => {
 
 describe('a signed-in operator\'s body', () => {
   it(`is refused with 400 when it nests deeper than ${MAX_JSON_DEPTH} levels, without holding others up`, async () => {
-    const { result, waits } = await whileOthersAsk(() => postSync(nested(1_950_000), true));
+    const { result, waits } = await whileOthersAsk(harness, token, () => postSync(nested(1_950_000), true));
     expect(result).toMatchObject({ status: 400, json: { message: `The request body nests deeper than ${MAX_JSON_DEPTH} levels.` } });
     expect(Math.max(...waits)).toBeLessThan(OTHERS_WAIT_AT_MOST_MS);
   }, 30_000);
