@@ -17,11 +17,11 @@ export interface RouteDependencies {
   now: () => Date;
 }
 
-// The largest sync batch (10,000 scans of about 250 bytes each) fits in this;
-// only a signed-in operator's request is read at all.
+// The largest sync batch (10,000 scans of about 250 bytes each) fits in this.
 // Parsing is the one piece of a request's work that cannot be cut into chunks,
 // so the limit is what bounds it: a body this size parses in a few hundred
-// milliseconds even when it is millions of tiny entries.
+// milliseconds even when it is millions of tiny entries. Only a signed-in
+// operator's body is read at all.
 const SYNC_BODY_LIMIT = 4 * 1024 * 1024;
 
 type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, actor: Actor) => FastifyReply | Promise<FastifyReply>;
