@@ -4,6 +4,7 @@ import type { ScanSubmission } from '../models/scan-submission';
 import type { SyncEntry } from '../models/sync-entry';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
+import { REUSED_SYNCED_SCAN_UUID } from '../../demo-server/src/sync';
 import { startLocalDemoServer } from '../../test-support/demo-server';
 import { replyJson, startTestServer } from '../../test-support/http-test-server';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
@@ -250,8 +251,6 @@ describe('reconcileQueue and the server\u2019s refusals', () => {
     const report = await reconcileQueue(api, store, deviceId);
 
     expect([...report.counts]).toEqual([['sync_error', 1]]);
-    expect((await store.queuedScansWithRefusals())[0].refusal?.message).toBe(
-      'This scan uuid was already recorded for another scan, operator or device.',
-    );
+    expect((await store.queuedScansWithRefusals())[0].refusal?.message).toBe(REUSED_SYNCED_SCAN_UUID);
   });
 });
