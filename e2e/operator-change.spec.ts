@@ -49,6 +49,8 @@ test.describe('a change of operator on the device', () => {
     expect(recordedScans(demo, 'VESK-DEMO-0006')).toEqual([{ scan_uuid: queued[0], operator_id: 1 }]);
 
     await page.getByRole('button', { name: 'Sign out Nora' }).click();
+    // with a scan waiting, signing out asks first
+    await page.getByRole('dialog', { name: 'Sign out Nora?' }).getByRole('button', { name: 'Sign out', exact: true }).click();
     await page.unrouteAll();
     await signIn(page, demo, 'supervisor@vesk.demo');
     await expect(page.getByRole('button', { name: 'Sign out Inès' })).toBeVisible();
