@@ -13,11 +13,15 @@ export interface ExchangeLimits {
   readonly wholeExchangeMs: number;
 }
 
+/** Told the "Date" header of every answer that has one, as the answer's head arrives. */
+export type ServerDateObserver = (dateHeader: string) => void;
+
 /** What an ApiClient talks through. */
 export interface ApiClientOptions {
   readonly fetch: FetchFunction;
   readonly timers: ExchangeTimers;
   readonly limits: ExchangeLimits;
+  readonly serverDate: ServerDateObserver;
 }
 
 /**
@@ -30,8 +34,9 @@ export interface ApiClientOptions {
 export const exchangeLimits: ExchangeLimits = Object.freeze({ responseHeadMs: 12_000, wholeExchangeMs: 30_000 });
 
 /** The real thing: the browser's fetch and timers, at the limits above. */
-export function browserExchange(): ApiClientOptions {
+export function browserExchange(serverDate: ServerDateObserver): ApiClientOptions {
   return {
+    serverDate,
     fetch: (url, init) => fetch(url, init),
     timers: {
       after: (delayMs, callback) => {

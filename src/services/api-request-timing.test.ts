@@ -20,7 +20,7 @@ async function clientAnswering(answer: Answer, clientLimits: ExchangeLimits = li
     timers.forEach(clearTimeout);
     await server.close();
   });
-  return new ApiClient(server.baseUrl, 't', { ...browserExchange(), limits: clientLimits });
+  return new ApiClient(server.baseUrl, 't', { ...browserExchange(() => undefined), limits: clientLimits });
 }
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -113,7 +113,7 @@ describe('response timing', () => {
 describe('the default limits', () => {
   it('are twelve seconds for the head and thirty for the whole exchange', () => {
     expect(exchangeLimits).toEqual({ responseHeadMs: 12_000, wholeExchangeMs: 30_000 });
-    expect(browserExchange().limits).toBe(exchangeLimits);
+    expect(browserExchange(() => undefined).limits).toBe(exchangeLimits);
   });
 
   it('are what a client built without options schedules, and both are cleared once the answer is in', async () => {
