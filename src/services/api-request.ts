@@ -134,8 +134,13 @@ class ExchangeDeadline {
     return response;
   }
 
+  /** An answer found unreadable while it is read stays so; only the transport's failures become network ones. */
   body(reading: Promise<Uint8Array>): Promise<Uint8Array> {
-    return Promise.race([reading.catch(rethrowAsNetworkFailure), this.wholeExchange.expired]);
+    const read = reading.catch((error: unknown) => {
+      if (error instanceof ApiException) throw error;
+      return rethrowAsNetworkFailure(error);
+    });
+    return Promise.race([read, this.wholeExchange.expired]);
   }
 
   /** Also aborts, which frees the connection of an answer left unread (a redirect, a body past its limit); a read one is unaffected. */

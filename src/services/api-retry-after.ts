@@ -8,7 +8,8 @@ export function retryAfterMs(retryAfter: string | null, serverDate: string | nul
   if (retryAfter === null) return undefined;
   const value = retryAfter.trim();
   if (/^\d+$/.test(value)) return Number(value) * 1000;
-  const until = Date.parse(value);
+  // Every form of HTTP date names its month; Date.parse alone would take "-5" or "1.5" for dates.
+  const until = /[A-Za-z]{3}/.test(value) ? Date.parse(value) : Number.NaN;
   if (Number.isNaN(until)) return undefined;
   const sent = serverDate === null ? Number.NaN : Date.parse(serverDate);
   return Math.max(0, until - (Number.isNaN(sent) ? deviceNowMs : sent));
