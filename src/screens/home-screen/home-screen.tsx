@@ -20,6 +20,8 @@ import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
+import { shownText } from '../../models/shown-text';
+import { oneLineLabel } from './views/one-line-label';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
 export interface HomeScreenServices<S extends HomeScreenStore> {
@@ -79,7 +81,7 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
             Try again
           </Button>
           <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
-            {`Sign out ${operatorFirstName}`}
+            <Box component="span" sx={oneLineLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
           </Button>
         </Box>
       </>
@@ -138,9 +140,9 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
       {selectedService !== undefined && (
         <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
           <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            <span>
-              Scan at <bdi>{selectedService.name}</bdi>
-            </span>
+            <Box component="span" sx={oneLineLabel}>
+              Scan at <bdi>{shownText(selectedService.name)}</bdi>
+            </Box>
           </Button>
         </Box>
       )}
