@@ -4,7 +4,9 @@ import { feedbackChannelName } from '../platform/feedback/feedback-channel';
 import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
+import { browserExchange } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
+import { ServerClockOffset } from '../services/server-clock-offset';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
 
@@ -21,9 +23,12 @@ export interface AppServices {
   readonly authenticate: (args: LoginArguments) => Promise<AppSession>;
   /** A client for the session's server and token; each screen that talks to the server owns one. */
   readonly apiFor: (session: AppSession) => ApiClient;
+  /** How far the device's clock is from the server's, read from every answer of every client. */
+  readonly clockOffset: ServerClockOffset;
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
+  const clockOffset = new ServerClockOffset(platform.clock);
   return {
     platform,
     store: new SessionStore(
@@ -40,7 +45,9 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       sleep: (milliseconds) => platform.timers.sleep(milliseconds),
     }),
     updateGate: new AppUpdateGate(platform.updates),
-    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion() }),
-    apiFor: (session) => new ApiClient(session.baseUrl, session.token),
+    authenticate: (args) =>
+      ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange: browserExchange(clockOffset.observe) }),
+    apiFor: (session) => new ApiClient(session.baseUrl, session.token, browserExchange(clockOffset.observe)),
+    clockOffset,
   };
 }

@@ -17,6 +17,7 @@ export function scannerServices(services: AppServices, session: AppSession): Sca
     clock: platform.clock,
     timers: platform.timers,
     markScanStep: platform.markScanStep,
+    clockOffset: services.clockOffset,
   };
 }
 
@@ -27,6 +28,7 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     navigator: services.navigator,
     clock: services.platform.clock,
     reloadIsSafe: services.updateGate.setSafe,
+    clockOffset: services.clockOffset,
     scannerPage: (request) => (page) => (
       <LazyScannerScreen {...request} page={page} services={scannerServices(services, request.session)} />
     ),

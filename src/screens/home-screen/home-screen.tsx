@@ -22,6 +22,9 @@ import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
 import { shownText } from '../../models/shown-text';
 import { oneLineLabel } from './views/one-line-label';
+import type { ClockOffsetNotes } from '../../services/server-clock-offset';
+import { ClockOffsetNote } from './views/clock-offset-note';
+import { UnencryptedServerNote } from './views/unencrypted-server-note';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
 export interface HomeScreenServices<S extends HomeScreenStore> {
@@ -34,6 +37,8 @@ export interface HomeScreenServices<S extends HomeScreenStore> {
   reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  /** The note on a device clock that is off from the server's. */
+  clockOffset: ClockOffsetNotes;
 }
 
 export interface HomeScreenProps<S extends HomeScreenStore> {
@@ -48,7 +53,7 @@ export interface HomeScreenProps<S extends HomeScreenStore> {
 const snackDuration = 4000;
 
 export function HomeScreen<S extends HomeScreenStore>({ session, store, onSignedOut, services }: HomeScreenProps<S>) {
-  const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
+  const { api, navigator, clock, scannerPage, reloadIsSafe, clockOffset } = services;
   const [state, snapshot] = useScreenState(
     () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
   );
@@ -107,6 +112,8 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
         <PullToRefresh onRefresh={() => state.refresh()}>
           <Header session={session} clock={() => clock.now()} />
           <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+            <UnencryptedServerNote baseUrl={session.baseUrl} />
+            <ClockOffsetNote source={clockOffset} />
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner

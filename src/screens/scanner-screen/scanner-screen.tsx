@@ -22,6 +22,8 @@ import { ScannerTopBar } from './views/scanner-top-bar';
 import { useScannerFocus } from './views/use-scanner-focus';
 import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
+import type { ClockOffsetNotes } from '../../services/server-clock-offset';
+import { ClockOffsetNote } from './views/clock-offset-note';
 
 export interface ScannerScreenProps {
   session: AppSession;
@@ -44,6 +46,8 @@ export interface ScannerScreenServices {
   clock: Clock;
   timers: Timers;
   markScanStep: ScanStepMarker;
+  /** The note on a device clock that is off from the server's. */
+  clockOffset: ClockOffsetNotes;
 }
 
 export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
@@ -122,15 +126,18 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
             },
           }}
         >
-          <ScannerTopBar
-            servicePoint={servicePoint}
-            workspace={workspace}
-            torchOn={snapshot.torchOn}
-            torchAvailable={snapshot.torchAvailable}
-            onBack={() => void state.handleBack()}
-            onTorch={() => void state.toggleTorch()}
-            headingRef={focus.heading}
-          />
+          <Box>
+            <ScannerTopBar
+              servicePoint={servicePoint}
+              workspace={workspace}
+              torchOn={snapshot.torchOn}
+              torchAvailable={snapshot.torchAvailable}
+              onBack={() => void state.handleBack()}
+              onTorch={() => void state.toggleTorch()}
+              headingRef={focus.heading}
+            />
+            <ClockOffsetNote source={services.clockOffset} />
+          </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
             <ScannerInstructions
               processing={snapshot.processing}
