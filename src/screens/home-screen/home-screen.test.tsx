@@ -11,6 +11,7 @@ import { MemoryPreferenceStore, MemorySecretStore } from '../../../test-support/
 import { queuedScan } from '../../../test-support/scan-submissions';
 import { browserExchange } from '../../services/api-exchange';
 import { ServerClockOffset } from '../../services/server-clock-offset';
+import { longestShownText } from '../../models/shown-text';
 import { HomeScreen } from './home-screen';
 
 
@@ -221,5 +222,14 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Maintenance until 10:00.');
     expect(screen.getByText('No live events')).toBeInTheDocument();
     expect(screen.queryByText(/waiting to reconcile/)).not.toBeInTheDocument();
+  });
+
+  it('shows a server\u2019s message in the banner without its hidden controls, and no more than the longest shown length', async () => {
+    const baseUrl = await startServer({
+      '/api/scanner/bootstrap': json(422, { message: `\u202E\u200B${'Z'.repeat(5_000)}` }),
+    });
+    await setup(baseUrl);
+
+    expect((await screen.findByRole('alert')).textContent).toBe(`${'Z'.repeat(longestShownText)}…`);
   });
 });

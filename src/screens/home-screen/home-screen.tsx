@@ -120,8 +120,8 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
                   warning
                   text={
                     snapshot.keptFrom === undefined
-                      ? snapshot.statusMessage
-                      : `${snapshot.statusMessage} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
+                      ? shownText(snapshot.statusMessage)
+                      : `${shownText(snapshot.statusMessage)} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
                   }
                 />
               </Box>

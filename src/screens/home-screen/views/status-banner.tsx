@@ -4,7 +4,6 @@ import CloudSync from '@mui/icons-material/CloudSync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { cssColors } from '../../../theme/color-tokens';
-import { shownText } from '../../../models/shown-text';
 
 export interface StatusBannerProps {
   text: string;
@@ -33,7 +32,7 @@ export function StatusBanner({ text, warning, trailing }: StatusBannerProps) {
       <Icon sx={{ fontSize: 22, color: warning ? cssColors.warningIcon : cssColors.accent }} />
       {/* a server's failure message may be in any direction: isolated from the banner's own layout */}
       <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
-        {shownText(text)}
+        {text}
       </Typography>
       {trailing}
     </Box>
