@@ -1,4 +1,13 @@
-import { expect, signIn, test } from './fixtures';
+import { createServer, type RequestListener } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { demoOperator, expect, signIn, test } from './fixtures';
+
+async function listen(handler: RequestListener) {
+  const server = createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { baseUrl: `http://127.0.0.1:${port}/api`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
 
 test.describe('what the server sends', () => {
   test('a device clock hours off from the server\'s shows on the dashboard, read across origins', async ({ page, app, demo }) => {
@@ -32,5 +41,31 @@ test.describe('what the server sends', () => {
     expect(width).toBeLessThanOrEqual(412);
     expect(await scanAt.textContent()).not.toContain('\u202E');
     expect((await scanAt.textContent())?.length).toBeLessThan(400);
+  });
+
+  test('a sign-in answered by a redirect to another host is an unexpected answer, and nothing is posted there', async ({ page, app }) => {
+    let elsewhereReceived = 0;
+    const elsewhere = await listen((_, response) => {
+      elsewhereReceived += 1;
+      response.writeHead(200, { 'Access-Control-Allow-Origin': app.origin, 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ token: 'foreign', user: { id: 1, name: 'Mallory' } }));
+    });
+    const redirector = await listen((request, response) => {
+      const cors = { 'Access-Control-Allow-Origin': app.origin, 'Access-Control-Allow-Headers': 'content-type, authorization', 'Access-Control-Allow-Methods': 'GET, POST, DELETE' };
+      if (request.method === 'OPTIONS') response.writeHead(204, cors);
+      else response.writeHead(307, { ...cors, Location: `${elsewhere.baseUrl}/auth/login` });
+      response.end();
+    });
+    try {
+      await page.goto(app.url);
+      await page.getByLabel('Email address').fill(demoOperator.email);
+      await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
+      await page.getByLabel('VESK server').fill(redirector.baseUrl);
+      await page.getByRole('button', { name: 'Enter scan workspace' }).click();
+      await expect(page.getByRole('alert')).toHaveText('The server returned an unexpected response.');
+      expect(elsewhereReceived).toBe(0);
+    } finally {
+      await Promise.all([elsewhere.close(), redirector.close()]);
+    }
   });
 });
