@@ -4,7 +4,7 @@ import { feedbackChannelName } from '../platform/feedback/feedback-channel';
 import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
-import { browserExchange } from '../services/api-exchange';
+import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
 import { ServerClockOffset } from '../services/server-clock-offset';
 import { SessionStore } from '../services/session-store';
@@ -29,6 +29,7 @@ export interface AppServices {
 
 export function buildAppServices(platform: PlatformServices): AppServices {
   const clockOffset = new ServerClockOffset(platform.clock);
+  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits, serverDate: clockOffset.observe };
   return {
     platform,
     store: new SessionStore(
@@ -45,9 +46,8 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       sleep: (milliseconds) => platform.timers.sleep(milliseconds),
     }),
     updateGate: new AppUpdateGate(platform.updates),
-    authenticate: (args) =>
-      ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange: browserExchange(clockOffset.observe) }),
-    apiFor: (session) => new ApiClient(session.baseUrl, session.token, browserExchange(clockOffset.observe)),
+    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
+    apiFor: (session) => new ApiClient(session.baseUrl, session.token, exchange),
     clockOffset,
   };
 }

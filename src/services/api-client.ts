@@ -3,9 +3,9 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
 import type { ScanSubmission } from '../models/scan-submission';
 import { trimWhiteSpace } from '../models/white-space';
-import { webAppVersion } from '../platform/app-version';
 import { answerLimits } from './api-answer-limits';
-import { browserExchange, type ApiClientOptions } from './api-exchange';
+import { browserExchange, builtInAppVersion } from './api-client-defaults';
+import type { ApiClientOptions } from './api-exchange';
 import { requestJson, type HttpMethod } from './api-request';
 
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
@@ -35,7 +35,7 @@ export class ApiClient {
    * The base address is used exactly as given; see normalizeBaseUrl. Without `exchange` the
    * browser's fetch serves and the server's clock is not watched.
    */
-  constructor(baseUrl: string, token?: string, exchange: ApiClientOptions = browserExchange(() => undefined)) {
+  constructor(baseUrl: string, token?: string, exchange: ApiClientOptions = browserExchange()) {
     this.baseUrl = baseUrl;
     this.token = token;
     this.exchange = exchange;
@@ -53,9 +53,8 @@ export class ApiClient {
    */
   static async login(args: LoginArguments, options: LoginOptions = {}): Promise<AppSession> {
     const baseUrl = ApiClient.normalizeBaseUrl(args.server);
-    const appVersion = await (options.appVersion ?? webAppVersion)();
-    const exchange = options.exchange ?? browserExchange(() => undefined);
-    const answer = await new ApiClient(baseUrl, undefined, exchange).request(
+    const appVersion = await (options.appVersion ?? builtInAppVersion)();
+    const answer = await new ApiClient(baseUrl, undefined, options.exchange ?? browserExchange()).request(
       'POST',
       '/auth/login',
       {

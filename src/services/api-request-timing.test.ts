@@ -4,7 +4,8 @@ import { queuedScan } from '../../test-support/scan-submissions';
 import { startTestServer } from '../../test-support/http-test-server';
 import { NetworkException } from './api-errors';
 import { ApiClient } from './api-client';
-import { browserExchange, exchangeLimits, type ExchangeLimits } from './api-exchange';
+import { browserExchange } from './api-client-defaults';
+import { exchangeLimits, type ExchangeLimits } from './api-exchange';
 
 // Short limits stand in for the real ones; the server's delays are several times longer or shorter.
 const limits: ExchangeLimits = { responseHeadMs: 200, wholeExchangeMs: 800 };
@@ -20,7 +21,7 @@ async function clientAnswering(answer: Answer, clientLimits: ExchangeLimits = li
     timers.forEach(clearTimeout);
     await server.close();
   });
-  return new ApiClient(server.baseUrl, 't', { ...browserExchange(() => undefined), limits: clientLimits });
+  return new ApiClient(server.baseUrl, 't', { ...browserExchange(), limits: clientLimits });
 }
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -113,7 +114,7 @@ describe('response timing', () => {
 describe('the default limits', () => {
   it('are twelve seconds for the head and thirty for the whole exchange', () => {
     expect(exchangeLimits).toEqual({ responseHeadMs: 12_000, wholeExchangeMs: 30_000 });
-    expect(browserExchange(() => undefined).limits).toBe(exchangeLimits);
+    expect(browserExchange().limits).toBe(exchangeLimits);
   });
 
   it('are what a client built without options schedules, and both are cleared once the answer is in', async () => {

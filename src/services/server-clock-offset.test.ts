@@ -1,7 +1,7 @@
 import { onTestFinished } from 'vitest';
 import { replyJson, startTestServer } from '../../test-support/http-test-server';
 import { ApiClient } from './api-client';
-import { browserExchange } from './api-exchange';
+import { browserExchange } from './api-client-defaults';
 import { clockOffsetText } from './clock-offset-text';
 import { ServerClockOffset } from './server-clock-offset';
 
@@ -40,14 +40,14 @@ describe('ServerClockOffset', () => {
     offset.subscribe(() => notes.push(offset.getSnapshot()));
 
     const behind = await serverAt(new Date('2026-12-20T20:00:00Z'));
-    await new ApiClient(behind.baseUrl, 't', browserExchange(offset.observe)).stats('d');
+    await new ApiClient(behind.baseUrl, 't', { ...browserExchange(), serverDate: offset.observe }).stats('d');
     expect(offset.getSnapshot()).toBe("This device's clock is 3 h 12 min ahead of the event server.");
 
     const refusing = await serverAt(new Date('2026-12-20T20:00:00Z'), 422);
-    await new ApiClient(refusing.baseUrl, 't', browserExchange(offset.observe)).stats('d').catch(() => undefined);
+    await new ApiClient(refusing.baseUrl, 't', { ...browserExchange(), serverDate: offset.observe }).stats('d').catch(() => undefined);
 
     deviceNow = new Date('2026-12-20T20:01:00Z');
-    await new ApiClient(behind.baseUrl, 't', browserExchange(offset.observe)).stats('d');
+    await new ApiClient(behind.baseUrl, 't', { ...browserExchange(), serverDate: offset.observe }).stats('d');
     expect(offset.getSnapshot()).toBeUndefined();
     expect(notes).toEqual(["This device's clock is 3 h 12 min ahead of the event server.", undefined]);
   });

@@ -9,7 +9,7 @@ import { ApiClient } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
 import { MemoryPreferenceStore, MemorySecretStore } from '../../../test-support/memory-stores';
 import { queuedScan } from '../../../test-support/scan-submissions';
-import { browserExchange } from '../../services/api-exchange';
+import { browserExchange } from '../../services/api-client-defaults';
 import { ServerClockOffset } from '../../services/server-clock-offset';
 import { longestShownText } from '../../models/shown-text';
 import { HomeScreen } from './home-screen';
@@ -100,7 +100,7 @@ async function setup(
       store={store}
       onSignedOut={onSignedOut}
       services={{
-        api: new ApiClient(baseUrl, session.token, browserExchange(clockOffset.observe)),
+        api: new ApiClient(baseUrl, session.token, { ...browserExchange(), serverDate: clockOffset.observe }),
         navigator,
         clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
         reloadIsSafe: () => undefined,

@@ -1,18 +1,9 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useScreenState } from '../../components/use-screen-state';
-import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
+import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
-import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
-import type { Clock } from '../../platform/clock';
-import type { KeySource } from '../../platform/input/key-source';
-import type { ScanStepMarker } from '../../platform/scan-step-marks';
-import type { Timers } from '../../platform/timers';
-import type { DecisionFeedbackPort } from '../../services/decision-feedback';
-import { CameraCredentialSource } from './camera-credential-source';
-import { KeyboardWedge } from './keyboard-wedge';
-import { ScanDecider, type ScanApi, type ScannerStore } from './scan-decider';
-import { ScannerScreenState } from './scanner-screen-state';
+import type { ScannerScreenState } from './scanner-screen-state';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
 import { DecisionSheet } from './views/decision-sheet';
@@ -26,53 +17,17 @@ import type { ClockOffsetNotes } from '../../services/server-clock-offset';
 import { ClockOffsetNote } from './views/clock-offset-note';
 
 export interface ScannerScreenProps {
-  session: AppSession;
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
-  store: ScannerStore;
   page: PageContext;
-  services: ScannerScreenServices;
-}
-
-/** What the scanner takes from the app beyond its fixed inputs. */
-export interface ScannerScreenServices {
-  /** A client for the session's server and token. */
-  api: ScanApi;
-  createCamera(): CameraBarcodeScanner;
-  /** The keys a hardware scanner in keyboard mode types. */
-  keyboard: KeySource;
-  feedback: DecisionFeedbackPort;
-  randomUuid(): string;
-  clock: Clock;
-  timers: Timers;
-  markScanStep: ScanStepMarker;
+  /** The screen's state over its camera, credential sources and decider, built once per screen. */
+  createState: (closePage: () => void) => ScannerScreenState;
   /** The note on a device clock that is off from the server's. */
   clockOffset: ClockOffsetNotes;
 }
 
-export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
-  const [state, snapshot] = useScreenState(() => {
-    const camera = services.createCamera();
-    return new ScannerScreenState({
-      closePage: () => page.close(),
-      camera,
-      reads: [new CameraCredentialSource(camera), new KeyboardWedge(services.keyboard)],
-      decider: new ScanDecider({
-        session,
-        workspace,
-        servicePoint,
-        store,
-        api: services.api,
-        uuid: () => services.randomUuid(),
-        clock: services.clock,
-        markScanStep: services.markScanStep,
-      }),
-      feedback: services.feedback,
-      sleep: (milliseconds) => services.timers.sleep(milliseconds),
-      nextFrame: () => services.timers.nextFrame(),
-      markScanStep: services.markScanStep,
-    });
-  });
+export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
+  const [state, snapshot] = useScreenState(() => createState(() => page.close()));
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
@@ -136,7 +91,7 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
               onTorch={() => void state.toggleTorch()}
               headingRef={focus.heading}
             />
-            <ClockOffsetNote source={services.clockOffset} />
+            <ClockOffsetNote source={clockOffset} />
           </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
             <ScannerInstructions
