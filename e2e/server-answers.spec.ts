@@ -1,5 +1,6 @@
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { longestShownText } from '../src/models/shown-text';
 import { demoOperator, expect, signIn, test } from './fixtures';
 
 async function listen(handler: RequestListener) {
@@ -40,7 +41,7 @@ test.describe('what the server sends', () => {
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBeLessThanOrEqual(412);
     expect(await scanAt.textContent()).not.toContain('\u202E');
-    expect((await scanAt.textContent())?.length).toBeLessThan(400);
+    expect((await scanAt.textContent())?.length).toBe('Scan at '.length + longestShownText + '…'.length);
   });
 
   test('a sign-in answered by a redirect to another host is an unexpected answer, and nothing is posted there', async ({ page, app }) => {

@@ -1,9 +1,10 @@
 /**
- * The most characters (code points) of one server text that are drawn. The longest honest ones,
- * a denial's sentence or an event's full name, stay well under a hundred and fifty; past this the
- * rest only stretches a label or makes the decision sheet scroll for ever.
+ * The most characters (code points) of one server text that are drawn. Most honest ones, an
+ * event's full name or a denial's sentence, stay under a hundred and fifty, and a denial that
+ * explains itself at length runs to some six hundred (the decision sheet scrolls for it); past
+ * this the rest only makes the sheet scroll for ever and the page lay out a text nobody reads.
  */
-export const longestShownText = 300;
+export const longestShownText = 1000;
 
 /**
  * Invisible characters that change how the text around them reads: the bidirectional embeddings
