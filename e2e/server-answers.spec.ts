@@ -26,12 +26,16 @@ test.describe('what the server sends', () => {
     await expect(page.getByText(/clock is/)).toHaveCount(0);
   });
 
-  test('a huge service point name with direction controls neither widens the dashboard nor shows its controls', async ({ page, app, demo }) => {
+  test('huge event and service point names with hidden controls neither widen the dashboard nor show their controls', async ({ page, app, demo }) => {
     const name = `\u202E${'DETNARG SSECCA'.repeat(7_000)}`;
     await page.route('**/api/scanner/bootstrap', async (route) => {
       const answer = await route.fetch();
       const workspace: unknown = await answer.json();
-      const renamed: unknown = JSON.parse(JSON.stringify(workspace).replaceAll('"Main entrance"', JSON.stringify(name)));
+      const renamed: unknown = JSON.parse(
+        JSON.stringify(workspace)
+          .replaceAll('"Main entrance"', JSON.stringify(name))
+          .replaceAll('"Aurora Sound Festival 2026"', JSON.stringify(`\u200B${name}`)),
+      );
       await route.fulfill({ response: answer, json: renamed });
     });
     await page.goto(app.url);
@@ -42,6 +46,14 @@ test.describe('what the server sends', () => {
     expect(width).toBeLessThanOrEqual(412);
     expect(await scanAt.textContent()).not.toContain('\u202E');
     expect((await scanAt.textContent())?.length).toBe('Scan at '.length + longestShownText + '…'.length);
+
+    // The event list, drawn in a menu above the page, stays inside the screen too.
+    await page.getByRole('combobox').click();
+    const option = page.getByRole('option').first();
+    await expect(option).toBeVisible();
+    const box = await option.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? Number.POSITIVE_INFINITY)).toBeLessThanOrEqual(412);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
   });
 
   test('a sign-in answered by a redirect to another host is an unexpected answer, and nothing is posted there', async ({ page, app }) => {
