@@ -1,7 +1,8 @@
 /**
  * The most bytes of one answer's body the app reads, per endpoint; past it the answer is
- * unreadable and the rest is never fetched. Each is about twenty times the largest honest answer,
- * so no real server comes near it, while a hostile or broken one cannot fill the phone's memory:
+ * unreadable and the rest is never fetched. Each leaves a wide margin over the largest honest
+ * answer (twenty times or more; four times for the workspace, the one that can grow large), so no
+ * real server comes near it, while a hostile or broken one cannot fill the phone's memory:
  * - sign-in: a token (a signed token of a few kilobytes at most) and the operator, some 3 KB;
  * - sign-out and statistics: a few hundred bytes;
  * - a scan's decision: a message, a guest's name, ticket number and type, under 2 KB with long
