@@ -11,6 +11,8 @@ export interface PictureShaping {
   readonly stretch: 1 | 2;
   /** Light on dark turned into dark on light. */
   readonly invert: boolean;
+  /** Each point pushed away from the mean of its neighbours a pixel either side: blurred edges steepened. */
+  readonly sharpen?: boolean;
   /** One row in this many is kept… */
   readonly rowStep: number;
   /** …and more sparsely, if need be, so that no more rows than this are kept. */
@@ -53,9 +55,11 @@ export function shapeLuma(
   const size = shapedSize(width, height, shaping);
   const flip = shaping.invert ? 255 : 0;
   const row = new Uint8Array(width);
+  const sharpened = shaping.sharpen === true ? new Uint8Array(size.width) : undefined;
   let at = 0;
   for (let y = 0; y < height; y += step) {
     const start = y * stride * channels;
+    const rowStart = at;
     if (channels === 1) row.set(source.subarray(start, start + width));
     else for (let x = 0; x < width; x += 1) row[x] = luminance(source[start + 4 * x], source[start + 4 * x + 1], source[start + 4 * x + 2]);
     for (let x = 0; x < width; x += 1) {
@@ -67,6 +71,17 @@ export function shapeLuma(
         at += 1;
       }
     }
+    if (sharpened !== undefined) sharpenRow(out.subarray(rowStart, at), stretch, sharpened);
   }
   return { data: out.subarray(0, size.width * size.height), ...size };
+}
+
+/** `row` sharpened in place: 2·v − (left + right) / 2 with neighbours `reach` points away; `scratch` as long as the row. */
+function sharpenRow(row: Uint8Array, reach: number, scratch: Uint8Array): void {
+  scratch.set(row);
+  const last = row.length - 1;
+  for (let x = 0; x <= last; x += 1) {
+    const value = 2 * scratch[x] - ((scratch[Math.max(0, x - reach)] + scratch[Math.min(last, x + reach)]) >> 1);
+    row[x] = value < 0 ? 0 : value > 255 ? 255 : value;
+  }
 }
