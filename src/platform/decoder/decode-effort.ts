@@ -3,7 +3,8 @@
  * window for Code 128, stretched to twice their width so that bars of one or two pixels are told
  * apart ('quick rows'); the same rows inverted, for light bars on dark, split at a fixed grey
  * ('quick inverted rows'); the same rows sharpened, for a blurred code ('quick sharpened rows');
- * the band around the window for QR Codes with no extra search ('quick band'); and one of the
+ * the band around the window for QR Codes with no extra search ('quick band'); the scan window
+ * inverted, for a QR Code light on dark ('quick inverted window'); and one of the
  * tilted scan lines in turn, lines across the window at 15°, 30° or 45° either way, for Code 128
  * held at a slant. The harder ones take turns: every other row of the whole picture for Code 128,
  * stretched ('linear'); every row across the window inverted ('inverted linear'); the whole
@@ -14,6 +15,7 @@ export type DecodeEffort =
   | 'quick inverted rows'
   | 'quick sharpened rows'
   | 'quick band'
+  | 'quick inverted window'
   | TiltedEffort
   | 'linear'
   | 'inverted linear'
@@ -21,7 +23,7 @@ export type DecodeEffort =
 
 export type TiltedEffort = 'tilted 15°' | 'tilted 30°' | 'tilted 45°';
 
-export type QuickEffort = Extract<DecodeEffort, 'quick rows' | 'quick inverted rows' | 'quick sharpened rows' | 'quick band' | TiltedEffort>;
+export type QuickEffort = Extract<DecodeEffort, 'quick rows' | 'quick inverted rows' | 'quick sharpened rows' | 'quick band' | 'quick inverted window' | TiltedEffort>;
 
 /** What a decode found: a valid code, something that looked like a code but did not read, or nothing. */
 export type FrameOutcome = 'code' | 'candidate' | 'nothing';
@@ -46,7 +48,7 @@ export interface EffortSettings {
 }
 
 export const doorEffort: EffortSettings = {
-  quick: ['quick rows', 'quick inverted rows', 'quick sharpened rows', 'quick band'],
+  quick: ['quick rows', 'quick inverted rows', 'quick sharpened rows', 'quick band', 'quick inverted window'],
   turns: ['tilted 15°', 'tilted 30°', 'tilted 45°'],
   harder: ['linear', 'thorough', 'inverted linear'],
   harderEvery: 2,

@@ -25,6 +25,7 @@ const effortShaping: Record<DecodeEffort, PassShaping> = {
   'quick inverted rows': { stretch: 2, invert: true, rowStep: 1, maxRows: quickRows },
   'quick sharpened rows': { stretch: 2, invert: false, sharpen: true, rowStep: 1, maxRows: quickRows },
   'quick band': asTaken,
+  'quick inverted window': { ...asTaken, invert: true },
   'tilted 15°': tilted(15),
   'tilted 30°': tilted(30),
   'tilted 45°': tilted(45),

@@ -55,33 +55,41 @@ export function shapeLuma(
   const size = shapedSize(width, height, shaping);
   const flip = shaping.invert ? 255 : 0;
   const row = new Uint8Array(width);
-  const sharpened = shaping.sharpen === true ? new Uint8Array(size.width) : undefined;
+  // A sharpened row is stretched into this first, then written out sharpened.
+  const stretched = shaping.sharpen === true ? new Uint8Array(size.width) : undefined;
   let at = 0;
   for (let y = 0; y < height; y += step) {
     const start = y * stride * channels;
-    const rowStart = at;
     if (channels === 1) row.set(source.subarray(start, start + width));
     else for (let x = 0; x < width; x += 1) row[x] = luminance(source[start + 4 * x], source[start + 4 * x + 1], source[start + 4 * x + 2]);
+    const target = stretched ?? out;
+    let put = stretched === undefined ? at : 0;
+    const mask = stretched === undefined ? flip : 0;
     for (let x = 0; x < width; x += 1) {
       const value = row[x];
-      out[at] = flip ^ value;
-      at += 1;
+      target[put] = mask ^ value;
+      put += 1;
       if (stretch === 2) {
-        out[at] = flip ^ ((value + row[Math.min(x + 1, width - 1)]) >> 1);
-        at += 1;
+        target[put] = mask ^ ((value + row[Math.min(x + 1, width - 1)]) >> 1);
+        put += 1;
       }
     }
-    if (sharpened !== undefined) sharpenRow(out.subarray(rowStart, at), stretch, sharpened);
+    if (stretched !== undefined) sharpenInto(stretched, stretch, out, at, flip);
+    at += size.width;
   }
   return { data: out.subarray(0, size.width * size.height), ...size };
 }
 
-/** `row` sharpened in place: 2·v − (left + right) / 2 with neighbours `reach` points away; `scratch` as long as the row. */
-function sharpenRow(row: Uint8Array, reach: number, scratch: Uint8Array): void {
-  scratch.set(row);
+/**
+ * `row` sharpened into `out` from `at`: 2·v − (left + right) / 2 with the neighbours `reach` points
+ * away (the ends repeated), kept within 0–255, then flipped.
+ */
+function sharpenInto(row: Uint8Array, reach: number, out: Uint8Array, at: number, flip: number): void {
   const last = row.length - 1;
   for (let x = 0; x <= last; x += 1) {
-    const value = 2 * scratch[x] - ((scratch[Math.max(0, x - reach)] + scratch[Math.min(last, x + reach)]) >> 1);
-    row[x] = value < 0 ? 0 : value > 255 ? 255 : value;
+    const left = row[x < reach ? 0 : x - reach];
+    const right = row[x + reach > last ? last : x + reach];
+    const value = 2 * row[x] - ((left + right) >> 1);
+    out[at + x] = flip ^ (value < 0 ? 0 : value > 255 ? 255 : value);
   }
 }

@@ -4,11 +4,11 @@ import type { PassShaping } from '../camera/camera-picture';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
-import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
+import { DecoderUnavailableError, passRegion, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
 import type { LumaReadResult } from './zxing-luma-reader';
 
 const settings: EffortSettings = { quick: ['quick rows', 'quick band'], turns: ['tilted 30°'], harder: ['thorough', 'inverted linear'], harderEvery: 3, idleHarderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
-const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 } };
+const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 }, scanWindow: { left: 240, top: 140, width: 160, height: 160 } };
 
 class FakeImage {
   closed = false;
@@ -154,6 +154,25 @@ describe('WorkerFrameDecoder', () => {
 
     await expect(decoder.detect(frame)).rejects.toThrow('memory');
     expect(await decoder.detect(frame)).toEqual([]);
+  });
+});
+
+describe('passRegion', () => {
+  const whole = { left: 0, top: 0, width: 640, height: 480 };
+
+  it.each([
+    ['quick rows', frame.lines],
+    ['quick inverted rows', frame.lines],
+    ['quick sharpened rows', frame.lines],
+    ['inverted linear', frame.lines],
+    ['quick band', frame.focus],
+    ['tilted 15°', frame.focus],
+    ['tilted 45°', frame.focus],
+    ['quick inverted window', frame.scanWindow],
+    ['linear', whole],
+    ['thorough', whole],
+  ] as const)('gives the %s pass its part of the picture', (effort, region) => {
+    expect(passRegion(frame, effort)).toEqual(region);
   });
 });
 

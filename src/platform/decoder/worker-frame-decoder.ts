@@ -89,6 +89,8 @@ export function passRegion(frame: FrameBands, effort: DecodeEffort): PixelRect {
     case 'quick sharpened rows':
     case 'inverted linear':
       return frame.lines;
+    case 'quick inverted window':
+      return frame.scanWindow;
     case 'quick band':
     case 'tilted 15°':
     case 'tilted 30°':

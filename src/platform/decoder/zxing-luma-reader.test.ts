@@ -24,8 +24,8 @@ beforeAll(async () => {
 async function decode(spec: Omit<DoorFrameSpec, 'seed'> & { seed?: number }, efforts: readonly DecodeEffort[]) {
   const frame = renderDoorFrame({ seed: 2, ...spec });
   const size = { width: spec.width, height: spec.height };
-  const { focus, lines } = bandsForView(size, { width: 412, height: 915 });
-  const regions = (effort: DecodeEffort): PixelRect => passRegion({ ...size, focus, lines }, effort);
+  const bands = { ...size, ...bandsForView(size, { width: 412, height: 915 }) };
+  const regions = (effort: DecodeEffort): PixelRect => passRegion(bands, effort);
   const replies: DecoderWorkerReply[] = [];
   const handle = decoderWorkerHandler({
     open: () => Promise.resolve(pictureView(frame.luma, 1, wholeFrame(size), (_, bytes) => new Uint8Array(bytes))),
@@ -43,6 +43,7 @@ describe('zxingLumaReader', () => {
     ['Code 128 off-centre, on every other row of the whole picture', { symbology: 'code-128', condition: 'small and off-centre', width: 1920, height: 1080 }, ['quick rows', 'linear']],
     ['light bars on dark, inverted', { symbology: 'code-128', condition: 'inverted', width: 640, height: 480 }, ['quick rows', 'quick band', 'inverted linear']],
     ['a QR Code light on dark, thoroughly', { symbology: 'qr-code', condition: 'inverted', width: 640, height: 480 }, ['quick band', 'thorough']],
+    ['a QR Code light on dark in the inverted scan window', { symbology: 'qr-code', condition: 'inverted', width: 1280, height: 720 }, ['quick band', 'quick inverted window']],
     ['thin light bars on dark at 1280 × 720 on the quick inverted rows', { symbology: 'code-128', condition: 'inverted', width: 1280, height: 720, seed: 1, text: 'VESK-DEMO-0003' }, ['quick inverted rows']],
     ['blurred Code 128 on the quick sharpened rows', { symbology: 'code-128', condition: 'blur', width: 640, height: 480, seed: 1 }, ['quick sharpened rows']],
     ...([
