@@ -1,8 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ScannerOverlayPainter } from '../scanner-overlay-painter';
 
-/** The scan frame over the whole screen; touches pass through to what lies below and above. */
-export function CameraShade() {
+/**
+ * The scan frame over the whole screen; touches pass through to what lies below and above. It
+ * has nothing to redraw when the screen's state changes: memoised, the scan's renders skip it.
+ */
+export const CameraShade = memo(function CameraShade() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -31,4 +34,4 @@ export function CameraShade() {
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
   );
-}
+});
