@@ -54,7 +54,7 @@ async function processCpu(browser: Browser): Promise<{ renderer: number; gpu: nu
   try {
     const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
     const of = (type: string) => info.processInfo.filter((process) => process.type === type).reduce((sum, process) => sum + process.cpuTime, 0);
-    return { renderer: of('renderer'), gpu: of('gpu') };
+    return { renderer: of('renderer'), gpu: of('GPU') };
   } finally {
     await session.detach();
   }

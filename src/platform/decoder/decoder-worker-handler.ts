@@ -15,6 +15,8 @@ export interface DecoderWorkerDependencies {
 
 /** Rows read by the quick linear passes: enough to cross a code held roughly at the window. */
 const quickRows = 24;
+/** Sharpened, half as many: a blurred code reads on fewer of them, and each costs more. */
+const sharpenedRows = 12;
 /** Tilted lines at each angle: as many cross a code held at the window as rows cross a level one. */
 const tiltedLines = 12;
 
@@ -23,7 +25,7 @@ const tilted = (angle: number): PassShaping => ({ angles: [-angle, angle], lines
 const effortShaping: Record<DecodeEffort, PassShaping> = {
   'quick rows': { stretch: 2, invert: false, rowStep: 1, maxRows: quickRows },
   'quick inverted rows': { stretch: 2, invert: true, rowStep: 1, maxRows: quickRows },
-  'quick sharpened rows': { stretch: 2, invert: false, sharpen: true, rowStep: 1, maxRows: quickRows },
+  'quick sharpened rows': { stretch: 2, invert: false, sharpen: true, rowStep: 1, maxRows: sharpenedRows },
   'quick band': asTaken,
   'quick inverted window': { ...asTaken, invert: true },
   'tilted 15°': tilted(15),
