@@ -43,7 +43,7 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
       const small = width === 640;
       const passed = ours.median <= peer.median / 3 && (!small || ours.median <= smallFrameBudget) && times.misses.ours === 0;
       rows.push({
-        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick passes: worker, 24 of the ${times.linesHeight} rows across the window for Code 128, then the band of ${times.focusHeight} rows for QR Code)`,
+        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick passes: worker, 24 of the ${times.linesHeight} rows across the window for Code 128 as taken and inverted, 12 sharpened, the band of ${times.focusHeight} rows for QR Code, the scan window inverted, then one pair of tilted lines)`,
         measured: formatSummary(ours, 'ms') + missNote(times.misses.ours, runs),
         peer: `@zxing/library ${formatSummary(peer, 'ms')}${missNote(times.misses.peer, runs)}, same frame`,
         ratio: ratio(ours, peer),
