@@ -27,12 +27,14 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     triggers: reconcileTriggers(services),
     recentScansPage: () => recentScansPage(services),
     waitingScansPage: (request) => (page) => <WaitingScansScreen page={page} queue={services.store} {...request} />,
+    clockOffset: services.clockOffset,
     scannerPage: (request) => (page) => (
       <LazyScannerScreen
         workspace={request.workspace}
         servicePoint={request.servicePoint}
         page={page}
         createState={(closePage) => scannerScreenState(services, request, closePage)}
+        clockOffset={services.clockOffset}
       />
     ),
   };

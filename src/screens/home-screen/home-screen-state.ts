@@ -23,6 +23,7 @@ import {
   type ReconciliationReport,
 } from '../../services/queue-reconciliation';
 import type { RecentScansStore } from '../../services/recent-scans-store';
+import { RetryAfterGate } from '../../services/retry-after-gate';
 import type { QueueState, SessionStore } from '../../services/session-store';
 import type { ScanSubmission } from '../../models/scan-submission';
 import type { SyncEntry } from '../../models/sync-entry';
@@ -160,6 +161,10 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private queueReadsStarted = 0;
   private queueReadShown = 0;
   private lastReconciliation: ReconciliationReport | undefined;
+  /** Holds reconciliation back while an overloaded server's "Retry-After" runs. */
+  private readonly syncRetry: RetryAfterGate;
+  /** The server's own message in the warning banner, which a later successful exchange clears. */
+  private serverMessage: string | undefined;
 
   constructor(dependencies: HomeScreenDependencies) {
     super({
@@ -190,6 +195,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     this.recentScansPage = dependencies.recentScansPage;
     this.waitingScansPage = dependencies.waitingScansPage;
     this.background = new BackgroundReconciler(dependencies.triggers, () => this.reconcileInBackground());
+    this.syncRetry = new RetryAfterGate(dependencies.clock);
   }
 
   /** The first refresh starts once, however often the view mounts; so does the background reconciliation. */
@@ -359,11 +365,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     }
   }
 
-  /** The server answered: the badge says so and the offline notice goes. */
+  /** The server answered: the badge says so, and the offline notice or the server's earlier refusal goes. */
   private exchangeSucceeded(): void {
+    const shown = this.snapshot.statusMessage;
+    const stale = shown === offlineNotice || (shown !== undefined && shown === this.serverMessage);
+    this.serverMessage = undefined;
     if (!this.mounted) return;
-    const statusMessage = this.snapshot.statusMessage === offlineNotice ? undefined : this.snapshot.statusMessage;
-    this.update({ connection: 'live', statusMessage, keptFrom: statusMessage === undefined ? undefined : this.snapshot.keptFrom });
+    this.update({ connection: 'live', statusMessage: stale ? undefined : shown });
   }
 
   private serverUnreachable(): void {
@@ -386,8 +394,9 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       },
     };
     try {
-      const report = await this.store.exclusiveReconciliation(() =>
-        reconcileQueue(this.api, this.store, this.session.deviceId, { only, notes }),
+      // Within an overloaded server's "Retry-After" nothing is sent, and no other tab is held up.
+      const report = await this.syncRetry.attempt(() =>
+        this.store.exclusiveReconciliation(() => reconcileQueue(this.api, this.store, this.session.deviceId, { only, notes })),
       );
       if (report.sent > 0) this.exchangeSucceeded();
       this.lastReconciliation = report;
@@ -568,12 +577,14 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       }
       await this.showQueueState();
     } else if (error instanceof ApiException) {
+      this.serverMessage = error.message;
       if (this.mounted) this.update({ statusMessage: error.message });
     } else {
       // A record that does not map, a store that cannot be read: the operator can only try again.
       if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
     }
   }
+
 
   /** The write is not waited for and its outcome is not observed; a failed write only loses the memory of the choice. */
   private rememberSelection(eventId: number, serviceId: number): void {
