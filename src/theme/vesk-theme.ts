@@ -4,6 +4,13 @@ import { cssColors, schemeDeclarations, SchemeColors } from './color-tokens';
 import { Radii, Weights } from './shape-tokens';
 import { VeskSeedScheme, type Appearance } from './vesk-seed-scheme';
 
+// The theme carries CSS variables: its type says so, with both colour schemes and their style sheets.
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
+
 /**
  * The keyboard focus ring of every control: the scheme's violet, or what a view sets as `--vesk-focus-ring`
  * (white on the scanner). Offset outside the control so it never hides its edge.

@@ -1,11 +1,13 @@
 import { Box, Typography } from '@mui/material';
+import type { Ref } from 'react';
 import { VeskBrand } from '../../../components/vesk-brand';
 import { cssColors } from '../../../theme/color-tokens';
+import { Weights } from '../../../theme/shape-tokens';
 
 /** Brand, headline and tagline on the dark band. */
-export function LoginIntro() {
+export function LoginIntro({ ref }: { ref?: Ref<HTMLDivElement> }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <VeskBrand />
       <Typography
         component="h1"
@@ -13,7 +15,7 @@ export function LoginIntro() {
           mt: '34px',
           color: cssColors.white,
           fontSize: 35,
-          fontWeight: 900,
+          fontWeight: Weights.heavy,
           letterSpacing: '-1.5px',
           lineHeight: 1.05,
           whiteSpace: 'pre-line',

@@ -59,7 +59,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
     uses: useId(),
   };
   const scanNext = useRef<HTMLButtonElement>(null);
-  const details = useScrollable<HTMLDivElement>();
+  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>();
   const guest = decision.guestName !== undefined;
   const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
   const description = [
@@ -135,11 +135,11 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
         {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
             text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
         <Box
-          ref={details.ref}
-          onScroll={details.onScroll}
-          tabIndex={details.scrollable ? 0 : undefined}
-          aria-labelledby={details.scrollable ? ids.message : undefined}
-          role={details.scrollable ? 'region' : undefined}
+          ref={details}
+          onScroll={onScroll}
+          tabIndex={scrollable ? 0 : undefined}
+          aria-labelledby={scrollable ? ids.message : undefined}
+          role={scrollable ? 'region' : undefined}
           sx={{
             flex: '0 1 auto',
             minHeight: 0,
@@ -150,7 +150,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
             flexDirection: 'column',
             gap: 1,
             // more text below: it fades out at the bottom edge, and an arrow under it points on
-            ...(details.moreBelow && { maskImage: 'linear-gradient(to bottom, #000 calc(100% - 48px), transparent)' }),
+            ...(moreBelow && { maskImage: 'linear-gradient(to bottom, #000 calc(100% - 48px), transparent)' }),
           }}
         >
           {guest && (
@@ -180,7 +180,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
             </Typography>
           )}
         </Box>
-        {details.moreBelow && (
+        {moreBelow && (
           <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
         )}
         <Button

@@ -1,12 +1,13 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import FlashOff from '@mui/icons-material/FlashOff';
-import FlashOn from '@mui/icons-material/FlashOn';
+import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
+import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
@@ -40,7 +41,7 @@ export function ScannerTopBar({
           minWidth: 0,
           px: 1.75,
           py: 0.75,
-          borderRadius: '14px',
+          borderRadius: Radii.control,
           bgcolor: cssColors.glass,
           border: `1px solid ${cssColors.glassBorder}`,
         }}
@@ -51,7 +52,7 @@ export function ScannerTopBar({
           ref={headingRef}
           tabIndex={-1}
           dir="auto"
-          sx={{ ...ellipsis, m: 0, color: cssColors.white, fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}
+          sx={{ ...ellipsis, m: 0, color: cssColors.white, fontWeight: Weights.bold, fontSize: 15, lineHeight: 1.3 }}
         >
           {servicePoint.name}
         </Typography>
@@ -60,7 +61,7 @@ export function ScannerTopBar({
         </Typography>
       </Box>
       <GlassButton
-        icon={torchOn ? <FlashOn /> : <FlashOff />}
+        icon={torchOn ? <FlashOnRounded /> : <FlashOffRounded />}
         label={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onTap={onTorch}
         disabled={!torchAvailable}
