@@ -21,13 +21,16 @@ export const FixedColors = {
 
   // Denied is the darkest flood, saved offline the brightest: the three differ in brightness, not in hue alone.
   allowed: 0xff047857,
-  allowedFlood: 0xff059669,
+  allowedMark: 0xff059669,
+  allowedFlood: 0xff047857,
   allowedCard: 0xffecfdf5,
   denied: 0xffb91c1c,
+  deniedMark: 0xff7f1d1d,
   deniedFlood: 0xff7f1d1d,
   deniedCard: 0xfffef2f2,
   pending: 0xffb45309,
-  pendingFlood: 0xfff59e0b,
+  pendingMark: 0xffb45309,
+  pendingFlood: 0xfffcd34d,
   pendingCard: 0xfffffbeb,
   /** The decision card is pale in both appearances: its own dark text. */
   sheetInk: 0xff111827,
@@ -154,13 +157,15 @@ export function schemeDeclarations(appearance: Appearance): Record<string, strin
 export interface DecisionColorSet {
   /** The mark, the title, "Scan next" and the uses left: at least 4.5:1 on the card, white on it 4.5:1. */
   readonly accent: FixedColor;
+  /** The shape: its grey differs from the other decisions' (the denial darkest), its glyph 3:1 on it. */
+  readonly mark: FixedColor;
   readonly flood: FixedColor;
   readonly card: FixedColor;
 }
 
 /** Keyed by the decision state's value. */
 export const DecisionColors = {
-  allowed: { accent: 'allowed', flood: 'allowedFlood', card: 'allowedCard' },
-  denied: { accent: 'denied', flood: 'deniedFlood', card: 'deniedCard' },
-  pending: { accent: 'pending', flood: 'pendingFlood', card: 'pendingCard' },
+  allowed: { accent: 'allowed', mark: 'allowedMark', flood: 'allowedFlood', card: 'allowedCard' },
+  denied: { accent: 'denied', mark: 'deniedMark', flood: 'deniedFlood', card: 'deniedCard' },
+  pending: { accent: 'pending', mark: 'pendingMark', flood: 'pendingFlood', card: 'pendingCard' },
 } as const satisfies Record<string, DecisionColorSet>;

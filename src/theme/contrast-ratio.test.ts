@@ -102,8 +102,8 @@ const fixedPairs: Pair[] = [
   ['the focus ring of the scanner on its glass', 'white', [brightScene, scanShade, 'glass'], nonText],
   ...Object.entries(DecisionColors).flatMap(([state, colors]): Pair[] => [
     [`the ${state} title`, colors.accent, [colors.card], normal],
-    [`the ${state} mark on its card`, colors.accent, [colors.card], nonText],
-    [`the glyph cut out of the ${state} mark`, colors.card, [colors.accent], nonText],
+    [`the ${state} mark on its card`, colors.mark, [colors.card], nonText],
+    [`the glyph cut out of the ${state} mark`, colors.card, [colors.mark], nonText],
     [`"Scan next" on the ${state} button`, 'white', [colors.accent], normal],
     [`the guest name on the ${state} card`, 'sheetInk', [colors.card], normal],
     [`the guest details on the ${state} card`, 'sheetMuted', [colors.card], normal],

@@ -65,6 +65,7 @@ export function Header({ session, clock }: HeaderProps) {
         sx={{
           gridArea: 'initials',
           alignSelf: 'center',
+          justifySelf: 'end',
           width: 40,
           height: 40,
           borderRadius: Radii.small,
@@ -101,7 +102,7 @@ export function Header({ session, clock }: HeaderProps) {
           <bdi>{firstName(user.name)}</bdi>.
         </Typography>
       </Box>
-      <Box sx={{ gridArea: 'badge', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
+      <Box sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
         <OnlineBadge />
       </Box>
     </Box>

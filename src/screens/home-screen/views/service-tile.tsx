@@ -110,6 +110,7 @@ export function ServiceTile({ point, selected, onSelect, tabIndex, onKeyDown, re
       </Box>
       <Box
         component="span"
+        data-part="check"
         sx={{
           width: 24,
           height: 24,

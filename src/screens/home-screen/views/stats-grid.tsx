@@ -8,7 +8,14 @@ import { StatCard } from './stat-card';
 
 export function StatsGrid({ stats }: { stats: ScannerStats }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        // three in a row; fewer per row only where three would cut their words (large text, zoom)
+        gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 84px), 1fr))',
+        gap: '10px',
+      }}
+    >
       <StatCard label="Scans" value={String(stats.total)} color={cssColors.accentText} icon={QrCode2Rounded} />
       <StatCard
         label="Approved"

@@ -21,7 +21,7 @@ export function LoginBackdrop({ height }: LoginBackdropProps) {
           position: 'absolute',
           inset: 0,
           bgcolor: cssColors.loginBandStart,
-          backgroundImage: `linear-gradient(to bottom right, ${cssColors.loginBandStart}, ${cssColors.ink})`,
+          backgroundImage: `linear-gradient(to bottom right, ${cssColors.loginBandStart}, ${cssColors.band})`,
         }}
       />
       <Box

@@ -100,6 +100,8 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
           '--vesk-focus-ring': cssColors.sheetInk,
           '--vesk-mark-size': DecisionSizes.mark,
           '@media (orientation: landscape) and (max-height: 600px)': { '--vesk-mark-size': '96px', p: 2 },
+          // a narrow or zoomed screen gives the padding's room to the words
+          '@media (max-width: 320px)': { p: 2 },
         }}
       >
         <Box
@@ -113,12 +115,12 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
             '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
           }}
         >
-          <DecisionMark state={decision.state} color={accent} cutout={card} />
+          <DecisionMark state={decision.state} color={cssColors[colors.mark]} cutout={card} />
           <Box>
             <Typography
               component="h2"
               id={ids.title}
-              sx={{ m: 0, color: accent, fontSize: DecisionSizes.title, fontWeight: Weights.heavy, lineHeight: 1.1 }}
+              sx={{ m: 0, color: accent, fontSize: DecisionSizes.title, fontWeight: Weights.heavy, lineHeight: 1.1, overflowWrap: 'anywhere' }}
             >
               {title}
             </Typography>

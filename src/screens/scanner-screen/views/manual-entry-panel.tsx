@@ -92,7 +92,8 @@ export function ManualEntryPanel({ text, onTextChange, fieldRef, onCancel, onSub
             },
           }}
         />
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        {/* side by side while both labels fit, one above the other on a narrow or zoomed screen */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2, '& > *': { flex: '1 1 8.5rem' } }}>
           <Button type="button" variant="outlined" fullWidth onClick={onCancel}>
             Cancel
           </Button>

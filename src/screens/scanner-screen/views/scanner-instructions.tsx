@@ -34,8 +34,10 @@ export function ScannerInstructions({
 }: ScannerInstructionsProps) {
   return (
     <Box
+      data-slot="instructions"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1.5,
         p: 1.75,
@@ -51,7 +53,8 @@ export function ScannerInstructions({
           <QrCodeScannerRounded sx={{ color: cssColors.violetLight }} />
         )}
       </IconTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* the words keep at least 7 rem; where that leaves no room for "Type", it moves to a row below */}
+      <Box sx={{ flex: '1 1 7rem', minWidth: 0 }}>
         <Typography sx={{ color: cssColors.white, fontWeight: Weights.bold, fontSize: 15 }}>
           {instruction(processing, cameraFailed)}
         </Typography>

@@ -21,7 +21,8 @@ export interface ScannerTopBarProps {
   headingRef?: Ref<HTMLHeadingElement>;
 }
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** A long name wraps, inside a word if it must: the gate is confirmed by reading it whole. */
+const wrapped = { overflowWrap: 'anywhere' } as const;
 
 export function ScannerTopBar({
   servicePoint,
@@ -33,12 +34,27 @@ export function ScannerTopBar({
   headingRef,
 }: ScannerTopBarProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+    <Box
+      data-slot="top-bar"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.25,
+        // too narrow for the names between the buttons (a small screen, zoom): they take a row of their own
+        '@media (max-width: 320px)': { flexWrap: 'wrap', justifyContent: 'space-between', '& > [data-part="names"]': { order: 1, flexBasis: '100%' } },
+      }}
+    >
       <GlassButton icon={<ArrowBackRounded />} label="Back" onTap={onBack} />
       <Box
+        data-part="names"
         sx={{
           flex: 1,
           minWidth: 0,
+          minHeight: 48,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
           px: 1.75,
           py: 0.75,
           borderRadius: Radii.control,
@@ -52,11 +68,11 @@ export function ScannerTopBar({
           ref={headingRef}
           tabIndex={-1}
           dir="auto"
-          sx={{ ...ellipsis, m: 0, color: cssColors.white, fontWeight: Weights.bold, fontSize: 15, lineHeight: 1.3 }}
+          sx={{ ...wrapped, m: 0, color: cssColors.white, fontWeight: Weights.bold, fontSize: 15, lineHeight: 1.3 }}
         >
           {servicePoint.name}
         </Typography>
-        <Typography dir="auto" sx={{ ...ellipsis, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
+        <Typography dir="auto" sx={{ ...wrapped, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
           {workspace.name}
         </Typography>
       </Box>

@@ -31,6 +31,10 @@ export function ScreenDim({ backdrop, children }: ScreenDimProps) {
         pb: 'calc(env(safe-area-inset-bottom) + 16px)',
         pl: 'calc(env(safe-area-inset-left) + 16px)',
         '& > *': { width: '100%', maxWidth: 560, maxHeight: '100%', minHeight: 0, boxSizing: 'border-box' },
+        '@media (max-width: 320px)': {
+          pr: 'calc(env(safe-area-inset-right) + 8px)',
+          pl: 'calc(env(safe-area-inset-left) + 8px)',
+        },
         '@media (orientation: landscape) and (max-height: 600px)': {
           pt: 'calc(env(safe-area-inset-top) + 16px)',
           alignItems: 'flex-end',
