@@ -37,4 +37,5 @@ export const DecisionSizes = {
   guestName: 'clamp(24px, 3vmin + 12px, 36px)',
   message: 'clamp(17px, 1.5vmin + 11px, 24px)',
   detail: 'clamp(15px, 1vmin + 11px, 20px)',
+  button: 'clamp(54px, 4vmin + 38px, 72px)',
 } as const;

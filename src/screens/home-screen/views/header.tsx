@@ -46,6 +46,12 @@ export function Header({ session, clock }: HeaderProps) {
         alignItems: 'end',
         columnGap: '12px',
         rowGap: '24px',
+        // too narrow for the greeting beside the badge (zoom): the badge goes under it
+        '@media (max-width: 320px)': {
+          gridTemplateAreas: '"brand initials" "greeting greeting" "badge badge"',
+          rowGap: '16px',
+          '& > [data-part="badge"]': { justifySelf: 'start' },
+        },
         [shortLandscape]: {
           pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
           pb: '12px',
@@ -102,7 +108,7 @@ export function Header({ session, clock }: HeaderProps) {
           <bdi>{firstName(user.name)}</bdi>.
         </Typography>
       </Box>
-      <Box sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
+      <Box data-part="badge" sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
         <OnlineBadge />
       </Box>
     </Box>

@@ -14,7 +14,8 @@ export function LoginIntro({ ref }: { ref?: Ref<HTMLDivElement> }) {
         sx={{
           mt: '34px',
           color: cssColors.white,
-          fontSize: 35,
+          // 35 on a phone; smaller only where the screen is too narrow for "Confident" (zoom)
+          fontSize: 'min(35px, 13vw)',
           fontWeight: Weights.heavy,
           letterSpacing: '-1.5px',
           lineHeight: 1.05,

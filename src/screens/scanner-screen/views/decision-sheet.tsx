@@ -77,7 +77,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
   }, [decision, onDrawn]);
 
   return (
-    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)}>
+    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
       <Box
         role="alertdialog"
         aria-modal="true"
@@ -194,6 +194,8 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
           sx={{
             flex: 'none',
             mt: 1.5,
+            minHeight: DecisionSizes.button,
+            fontSize: DecisionSizes.detail,
             bgcolor: accent,
             color: cssColors.white,
             '&:hover': { bgcolor: accent },

@@ -39,6 +39,7 @@ export function ScannerInstructions({
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
+        containerType: 'inline-size',
         gap: 1.5,
         p: 1.75,
         borderRadius: Radii.card,
@@ -53,8 +54,7 @@ export function ScannerInstructions({
           <QrCodeScannerRounded sx={{ color: cssColors.violetLight }} />
         )}
       </IconTile>
-      {/* the words keep at least 7 rem; where that leaves no room for "Type", it moves to a row below */}
-      <Box sx={{ flex: '1 1 7rem', minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <Typography sx={{ color: cssColors.white, fontWeight: Weights.bold, fontSize: 15 }}>
           {instruction(processing, cameraFailed)}
         </Typography>
@@ -71,6 +71,8 @@ export function ScannerInstructions({
         // 48 high and wide: the only way to type on the ready screen, for a gloved finger too
         sx={{
           flex: 'none',
+          // a narrow card (a small screen, zoom, a landscape column) gives the words the row, "Type" the next
+          '@container (max-width: 250px)': { flex: '1 1 100%', order: 1 },
           minWidth: 48,
           minHeight: 48,
           my: '-3px',

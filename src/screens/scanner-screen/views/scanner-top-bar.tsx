@@ -38,18 +38,22 @@ export function ScannerTopBar({
       data-slot="top-bar"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
         alignItems: 'flex-start',
         gap: 1.25,
-        // too narrow for the names between the buttons (a small screen, zoom): they take a row of their own
-        '@media (max-width: 320px)': { flexWrap: 'wrap', justifyContent: 'space-between', '& > [data-part="names"]': { order: 1, flexBasis: '100%' } },
+        containerType: 'inline-size',
       }}
     >
       <GlassButton icon={<ArrowBackRounded />} label="Back" onTap={onBack} />
       <Box
         data-part="names"
         sx={{
-          flex: 1,
+          flex: '1 1 0',
           minWidth: 0,
+          // too narrow for the names between the buttons (a small screen, zoom, a landscape column):
+          // they take a row of their own under the buttons
+          '@container (max-width: 260px)': { order: 1, flexBasis: '100%' },
           minHeight: 48,
           boxSizing: 'border-box',
           display: 'flex',

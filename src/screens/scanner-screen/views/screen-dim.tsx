@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export interface ScreenDimProps {
   /** The colour laid over the whole screen behind the card. */
   backdrop: string;
+  /** The card's widest, 560 unless it asks for more (the decision, read from a distance on a tablet). */
+  cardWidth?: number;
   children: ReactNode;
 }
 
@@ -15,7 +17,7 @@ const topBarRoom = 72;
  * than a phone's and never over the top bar, which stays readable through the dimming. On a short landscape
  * screen, where the top bar stands in the left column, the card rises beside it in the right-hand part.
  */
-export function ScreenDim({ backdrop, children }: ScreenDimProps) {
+export function ScreenDim({ backdrop, cardWidth = 560, children }: ScreenDimProps) {
   return (
     <Box
       sx={{
@@ -30,7 +32,7 @@ export function ScreenDim({ backdrop, children }: ScreenDimProps) {
         pr: 'calc(env(safe-area-inset-right) + 16px)',
         pb: 'calc(env(safe-area-inset-bottom) + 16px)',
         pl: 'calc(env(safe-area-inset-left) + 16px)',
-        '& > *': { width: '100%', maxWidth: 560, maxHeight: '100%', minHeight: 0, boxSizing: 'border-box' },
+        '& > *': { width: '100%', maxWidth: cardWidth, maxHeight: '100%', minHeight: 0, boxSizing: 'border-box' },
         '@media (max-width: 320px)': {
           pr: 'calc(env(safe-area-inset-right) + 8px)',
           pl: 'calc(env(safe-area-inset-left) + 8px)',
