@@ -152,7 +152,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
             flexDirection: 'column',
             gap: 1,
             // more text below: it fades out at the bottom edge, and an arrow under it points on
-            ...(moreBelow && { maskImage: 'linear-gradient(to bottom, #000 calc(100% - 48px), transparent)' }),
+            ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
           }}
         >
           {guest && (
