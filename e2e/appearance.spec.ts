@@ -64,6 +64,27 @@ async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** The seed's outline: 3:1 or more on the field's fill and on the card, in each appearance. */
+const controlBorder = { light: 'rgb(122, 117, 127)', dark: 'rgb(148, 143, 153)' };
+
+/** A field's border has the control colour, and the focus ring, drawn outside the field, stays clear of its label. */
+async function expectFieldEdges(page: Page, scheme: Scheme): Promise<void> {
+  const field = page.getByLabel('Email address');
+  const root = field.locator('xpath=ancestor::div[contains(@class, "MuiInputBase-root")]');
+  expect(await root.locator('fieldset').evaluate((outline) => getComputedStyle(outline).borderTopColor)).toBe(controlBorder[scheme]);
+  await expect(page.getByRole('heading', { name: 'Operator sign in' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  const ring = await root.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+  });
+  expect(ring).toBeGreaterThanOrEqual(3);
+  const label = await boxOf(page.locator('label', { hasText: 'Email address' }));
+  expect(label.y + label.height).toBeLessThanOrEqual((await boxOf(root)).y - ring);
+  await page.keyboard.press('Shift+Tab');
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -86,6 +107,7 @@ test.describe('both appearances at every size', () => {
         // the seed's surface in the dark, the pale page in the light
         expect(page_).toBe(scheme === 'dark' ? 'rgb(21, 18, 24)' : 'rgb(246, 246, 248)');
         await shoot(page, `${prefix}-1-login`);
+        await expectFieldEdges(page, scheme);
 
         await signIn(page, demo);
         const scan = page.getByRole('button', { name: 'Scan at Main entrance' });
