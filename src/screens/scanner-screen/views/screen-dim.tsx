@@ -14,7 +14,7 @@ const topBarRoom = 72;
 
 /**
  * Covers the whole screen and takes every touch; its card sits at the bottom of the safe area, never wider
- * than a phone's and never over the top bar, which stays readable through the dimming. On a short landscape
+ * than a phone's unless asked, and never over the top bar, which keeps its place under the dimming. On a short landscape
  * screen, where the top bar stands in the left column, the card rises beside it in the right-hand part.
  */
 export function ScreenDim({ backdrop, cardWidth = 560, children }: ScreenDimProps) {
