@@ -127,7 +127,7 @@ export function colorsOf(appearance: Appearance): Record<ColorToken, number> {
 }
 
 /** The custom property that carries a scheme colour; the theme's baseline defines it for each appearance. */
-export function schemeVariable(token: SchemeColor): string {
+function schemeVariable(token: SchemeColor): string {
   return `--vesk-${token}`;
 }
 
