@@ -196,6 +196,8 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
             mt: 1.5,
             minHeight: DecisionSizes.button,
             fontSize: DecisionSizes.detail,
+            // the icon grows with the label
+            '& .MuiButton-startIcon > svg': { fontSize: '1.4em' },
             bgcolor: accent,
             color: cssColors.white,
             '&:hover': { bgcolor: accent },
