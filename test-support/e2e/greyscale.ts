@@ -7,8 +7,9 @@ import type { Page } from '@playwright/test';
 export async function greyscaleOf(page: Page, png: Buffer, columns: number, rows: number): Promise<number[]> {
   return page.evaluate(
     async ({ data, columns, rows }) => {
-      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
-      const picture = await createImageBitmap(blob);
+      // decoded from bytes, not fetched: the app's policy allows no data: address
+      const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+      const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(columns, rows);
       const context = canvas.getContext('2d');
       if (context === null) throw new Error('no 2d context');
