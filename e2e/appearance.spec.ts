@@ -120,8 +120,16 @@ test.describe('both appearances at every size', () => {
         await scan.click();
         await expect(page.getByText('Align code in frame')).toBeVisible();
         await shoot(page, `${prefix}-3-scanner`);
+        // the top bar stays where it is while the panel and the decisions cover the screen
+        const heading = page.getByRole('heading', { level: 1, name: 'Main entrance' });
+        const barAt = await boxOf(heading);
+        const expectBarInPlace = async (when: string) => {
+          const now = await boxOf(heading);
+          expect([now.x, now.y], `the top bar ${when}`).toEqual([barAt.x, barAt.y]);
+        };
         await page.getByRole('button', { name: 'Type' }).click();
         await expect(page.getByLabel('Credential')).toBeFocused();
+        await expectBarInPlace('with the entry panel open');
         await shoot(page, `${prefix}-4-entry`);
 
         const release = await holdRequests(page, '**/scanner/scan');
@@ -134,6 +142,10 @@ test.describe('both appearances at every size', () => {
         await scanNext(page);
 
         await eachDecision(page, demo, async (title) => {
+          await expectBarInPlace(`under "${title}"`);
+          const sheet = await boxOf(page.getByRole('alertdialog'));
+          const bar = await boxOf(heading.locator('xpath=../..'));
+          expect(sheet.y >= bar.y + bar.height || sheet.x >= bar.x + bar.width, `"${title}" clear of the top bar`).toBe(true);
           await shoot(page, `${prefix}-6-${title.replace(' ', '-').toLowerCase()}`);
         });
       });

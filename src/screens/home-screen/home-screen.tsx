@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { shownText } from '../../models/shown-text';
 import { useFocusReturn } from '../../components/use-focus-keeper';
 import { useScreenState } from '../../components/use-screen-state';
 import type { AppSession } from '../../models/app-models';
@@ -21,6 +22,10 @@ import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
+import { serverTextLabel } from './views/server-text-label';
+import type { ClockOffsetNotes } from '../../services/server-clock-offset';
+import { ClockOffsetNote } from './views/clock-offset-note';
+import { UnencryptedServerNote } from './views/unencrypted-server-note';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
 export interface HomeScreenServices {
@@ -33,6 +38,8 @@ export interface HomeScreenServices {
   reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
   scannerPage: (request: ScannerPageRequest) => PageBuilder;
+  /** The note on a device clock that is off from the server's. */
+  clockOffset: ClockOffsetNotes;
 }
 
 export interface HomeScreenProps {
@@ -46,7 +53,7 @@ export interface HomeScreenProps {
 const snackDuration = 4000;
 
 export function HomeScreen({ session, store, onSignedOut, services }: HomeScreenProps) {
-  const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
+  const { api, navigator, clock, scannerPage, reloadIsSafe, clockOffset } = services;
   const [state, snapshot] = useScreenState(
     () => new HomeScreenState({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
   );
@@ -82,7 +89,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
             Try again
           </Button>
           <Button variant="outlined" startIcon={<LogoutRounded />} onClick={() => void state.logout()}>
-            {`Sign out ${operatorFirstName}`}
+            <Box component="span" sx={serverTextLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
           </Button>
         </Box>
       </>
@@ -127,14 +134,16 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
               '@media (orientation: landscape) and (max-height: 600px)': { pt: '12px' },
             }}
           >
+            <UnencryptedServerNote baseUrl={session.baseUrl} />
+            <ClockOffsetNote source={clockOffset} />
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner
                   warning
                   text={
                     snapshot.keptFrom === undefined
-                      ? snapshot.statusMessage
-                      : `${snapshot.statusMessage} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
+                      ? shownText(snapshot.statusMessage)
+                      : `${shownText(snapshot.statusMessage)} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
                   }
                 />
               </Box>
@@ -166,9 +175,9 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
             startIcon={<QrCodeScannerRounded />}
             onClick={() => void state.openScanner()}
           >
-            <span>
-              Scan at <bdi>{selectedService.name}</bdi>
-            </span>
+            <Box component="span" sx={serverTextLabel}>
+              Scan at <bdi>{shownText(selectedService.name)}</bdi>
+            </Box>
           </Button>
         </Box>
       )}

@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { EventWorkspace } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
 import { Radii, Weights } from '../../../theme/shape-tokens';
 
@@ -16,12 +17,12 @@ function EventItem({ event }: { event: EventWorkspace }) {
   // Both parts come from the server: each is isolated, so neither can reorder the other.
   const detail =
     event.venue === undefined ? (
-      <bdi>{event.dateLabel}</bdi>
+      <bdi>{shownText(event.dateLabel)}</bdi>
     ) : (
       <>
-        <bdi>{event.dateLabel}</bdi>
+        <bdi>{shownText(event.dateLabel)}</bdi>
         {' · '}
-        <bdi>{event.venue}</bdi>
+        <bdi>{shownText(event.venue)}</bdi>
       </>
     );
   return (
@@ -42,7 +43,7 @@ function EventItem({ event }: { event: EventWorkspace }) {
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography dir="auto" sx={{ ...wrapped, fontSize: 15, fontWeight: Weights.bold, color: cssColors.ink }}>
-          {event.name}
+          {shownText(event.name)}
         </Typography>
         <Typography sx={{ ...wrapped, fontSize: 12, color: cssColors.muted }}>
           {detail}

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { useFocusOnArrival } from '../../../components/use-focus-keeper';
 import { VeskBrand } from '../../../components/vesk-brand';
 import type { AppSession } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
 import { firstName } from './first-name';
 import { sidePadding } from './content-width';
@@ -67,7 +68,7 @@ export function Header({ session, clock }: HeaderProps) {
       </Box>
       <Box
         role="img"
-        aria-label={`Signed in as ${user.name}`}
+        aria-label={`Signed in as ${shownText(user.name)}`}
         sx={{
           gridArea: 'initials',
           alignSelf: 'center',
@@ -83,7 +84,7 @@ export function Header({ session, clock }: HeaderProps) {
         }}
       >
         <Typography component="span" sx={{ fontSize: 13, fontWeight: Weights.bold, color: cssColors.white }}>
-          {user.initials}
+          {shownText(user.initials)}
         </Typography>
       </Box>
       <Box sx={{ gridArea: 'greeting', minWidth: 0 }}>
@@ -105,7 +106,7 @@ export function Header({ session, clock }: HeaderProps) {
           }}
         >
           {`Good ${dayPart(clock().getHours())}, `}
-          <bdi>{firstName(user.name)}</bdi>.
+          <bdi>{shownText(firstName(user.name))}</bdi>.
         </Typography>
       </Box>
       <Box data-part="badge" sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>

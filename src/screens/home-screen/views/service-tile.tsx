@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { KeyboardEvent, Ref } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ServicePoint } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
 import { Radii, Weights } from '../../../theme/shape-tokens';
 
@@ -41,7 +42,7 @@ function Subtitle({ point }: { point: ServicePoint }) {
   if (place === undefined) return uses;
   return (
     <>
-      <bdi>{place}</bdi>
+      <bdi>{shownText(place)}</bdi>
       {` · ${uses}`}
     </>
   );
@@ -102,7 +103,7 @@ export function ServiceTile({ point, selected, onSelect, tabIndex, onKeyDown, re
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography component="span" dir="auto" sx={{ ...wrapped, fontSize: 15, fontWeight: Weights.bold, color: cssColors.ink }}>
-          {point.name}
+          {shownText(point.name)}
         </Typography>
         <Typography component="span" sx={{ mt: '2px', ...wrapped, fontSize: 12, color: cssColors.muted }}>
           <Subtitle point={point} />

@@ -5,7 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { SectionLabel } from '../../../components/section-label';
 import type { EventWorkspace, ScannerStats, ServicePoint } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
+import { serverTextLabel } from './server-text-label';
 import { EventSelector } from './event-selector';
 import { NoServices } from './no-services';
 import { ServicePointChoice } from './service-point-choice';
@@ -84,10 +86,10 @@ export function WorkspacePanel({
       </Box>
       <Box sx={{ gridArea: 'signout', minWidth: 0, mt: '4px' }}>
         <Button variant="outlined" fullWidth startIcon={<LogoutRounded />} onClick={onSignOut}>
-          {/* one text item in the button's flex row, so the blank before the name stays */}
-          <span>
-            Sign out <bdi>{operatorFirstName}</bdi>
-          </span>
+          {/* one text item in the button's flex row, so the blank before the name stays; at most three lines */}
+          <Box component="span" sx={serverTextLabel}>
+            Sign out <bdi>{shownText(operatorFirstName)}</bdi>
+          </Box>
         </Button>
       </Box>
     </Box>

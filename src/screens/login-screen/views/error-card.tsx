@@ -1,5 +1,6 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box } from '@mui/material';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
 import { Radii } from '../../../theme/shape-tokens';
 
@@ -28,7 +29,7 @@ export function ErrorCard({ message }: ErrorCardProps) {
         dir="auto"
         sx={{ flex: 1, minWidth: 0, color: cssColors.errorText, fontSize: 11, lineHeight: 1.45, overflowWrap: 'anywhere' }}
       >
-        {message}
+        {shownText(message)}
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '.
 import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import { DecisionMark } from './decision-mark';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
@@ -162,19 +163,19 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
                 dir="auto"
                 sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
               >
-                {decision.guestName}
+                {shownText(decision.guestName)}
               </Typography>
               <Typography
                 id={ids.guestDetails}
                 data-testid="guest-details"
                 sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
               >
-                {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{part}</bdi>])}
+                {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
               </Typography>
             </Box>
           )}
           <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
-            {decision.message}
+            {shownText(decision.message)}
           </Typography>
           {decision.remainingUses !== undefined && (
             <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>

@@ -7,6 +7,7 @@ import type { Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
+import { shownText } from '../../../models/shown-text';
 import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface ScannerTopBarProps {
@@ -35,7 +36,6 @@ export function ScannerTopBar({
 }: ScannerTopBarProps) {
   return (
     <Box
-      data-slot="top-bar"
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -74,10 +74,10 @@ export function ScannerTopBar({
           dir="auto"
           sx={{ ...wrapped, m: 0, color: cssColors.white, fontWeight: Weights.bold, fontSize: 15, lineHeight: 1.3 }}
         >
-          {servicePoint.name}
+          {shownText(servicePoint.name)}
         </Typography>
         <Typography dir="auto" sx={{ ...wrapped, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
-          {workspace.name}
+          {shownText(workspace.name)}
         </Typography>
       </Box>
       <GlassButton
