@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { cssColors } from '../theme/color-tokens';
+import { Weights } from '../theme/shape-tokens';
 
 export interface PageBarProps {
   title: string;
@@ -24,14 +25,14 @@ export function PageBar({ title, onBack }: PageBarProps) {
         px: '8px',
         pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         pb: '8px',
-        bgcolor: cssColors.ink,
-        color: 'white',
+        bgcolor: cssColors.band,
+        color: cssColors.white,
       }}
     >
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'white', width: 48, height: 48 }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: cssColors.white, width: 48, height: 48 }}>
         <ArrowBackRounded />
       </IconButton>
-      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: Weights.heavy }}>
         {title}
       </Typography>
     </Box>

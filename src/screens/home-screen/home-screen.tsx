@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
-import History from '@mui/icons-material/History';
-import Logout from '@mui/icons-material/Logout';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import Refresh from '@mui/icons-material/Refresh';
+import { useEffect, useRef, useState } from 'react';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { shownText } from '../../models/shown-text';
+import { useFocusReturn } from '../../components/use-focus-keeper';
 import { useScreenState } from '../../components/use-screen-state';
 import type { AppSession } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
@@ -26,13 +28,13 @@ import {
 import { SignOutDialog } from './views/sign-out-dialog';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
-import { sidePadding } from './views/content-width';
+import { contentWidth, sidePadding } from './views/content-width';
 import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
-import { shownText } from '../../models/shown-text';
-import { oneLineLabel } from './views/one-line-label';
+import { serverTextLabel } from './views/server-text-label';
+import { Weights } from '../../theme/shape-tokens';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
 import { ClockOffsetNote } from './views/clock-offset-note';
 import { UnencryptedServerNote } from './views/unencrypted-server-note';
@@ -95,6 +97,9 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
     reloadIsSafe(idle);
     return () => reloadIsSafe(false);
   }, [idle, reloadIsSafe]);
+  // When the scanner closes, the focus goes back to the button that opened it.
+  const scanButton = useRef<HTMLButtonElement>(null);
+  useFocusReturn(snapshot.scannerOpen, scanButton);
   // The toolkit's own state: which message bar the operator or its timer has closed.
   const [closedSnack, setClosedSnack] = useState<number | undefined>(undefined);
 
@@ -115,14 +120,14 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
       <>
         <EmptyWorkspace />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Button variant="contained" startIcon={<Refresh />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
+          <Button variant="contained" startIcon={<RefreshRounded />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
             Try again
           </Button>
-          <Button variant="outlined" startIcon={<History />} onClick={() => void state.openRecentScans()}>
+          <Button variant="outlined" startIcon={<HistoryRounded />} onClick={() => void state.openRecentScans()}>
             Recent scans
           </Button>
-          <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
-            <Box component="span" sx={oneLineLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
+          <Button variant="outlined" startIcon={<LogoutRounded />} onClick={() => void state.logout()}>
+            <Box component="span" sx={serverTextLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
           </Button>
         </Box>
       </>
@@ -144,11 +149,30 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        '--vesk-content-width': contentWidth.portrait,
+        '@media (orientation: landscape) and (max-height: 600px)': { '--vesk-content-width': contentWidth.shortLandscape },
+      }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
           <Header session={session} clock={() => clock.now()} connection={snapshot.connection} syncing={snapshot.syncing} />
-          <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            sx={{
+              px: sidePadding(20),
+              pt: '20px',
+              pb: '24px',
+              display: 'flex',
+              flexDirection: 'column',
+              '@media (orientation: landscape) and (max-height: 600px)': { pt: '12px' },
+            }}
+          >
             <UnencryptedServerNote baseUrl={session.baseUrl} />
             <ClockOffsetNote source={clockOffset} />
             {snapshot.statusMessage !== undefined && (
@@ -187,7 +211,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                     <Button
                       variant="text"
                       onClick={() => void state.openWaitingScans()}
-                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: 800 }}
+                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: Weights.bold }}
                     >
                       Review
                     </Button>
@@ -201,8 +225,14 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
       </Box>
       {selectedService !== undefined && (
         <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-          <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            <Box component="span" sx={oneLineLabel}>
+          <Button
+            ref={scanButton}
+            variant="contained"
+            fullWidth
+            startIcon={<QrCodeScannerRounded />}
+            onClick={() => void state.openScanner()}
+          >
+            <Box component="span" sx={serverTextLabel}>
               Scan at <bdi>{shownText(selectedService.name)}</bdi>
             </Box>
           </Button>
@@ -223,7 +253,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
             <Button
               color="inherit"
               size="small"
-              sx={{ width: 'auto', minWidth: 48, minHeight: 48, fontWeight: 800 }}
+              sx={{ width: 'auto', minWidth: 48, minHeight: 48, fontWeight: Weights.bold }}
               onClick={() => {
                 setClosedSnack(snack.sequence);
                 void state.openWaitingScans();

@@ -6,6 +6,7 @@ import { PageBar } from '../../components/page-bar';
 import { useScreenState } from '../../components/use-screen-state';
 import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
+import { Weights } from '../../theme/shape-tokens';
 import { offlineStatusText } from './offline-status';
 import { RecentScansScreenState, recentScansUnreadable, type RecentScansDependencies, type RecentScanRow } from './recent-scans-screen-state';
 import { scanTime, StateIcon, stateWord } from './views/decision-look';
@@ -31,7 +32,7 @@ function Row({ row, onOpen }: { row: RecentScanRow; onOpen: () => void }) {
         gap: '12px',
         px: '16px',
         py: '12px',
-        borderBottom: `1px solid ${cssColors.idleCircle}`,
+        borderBottom: `1px solid ${cssColors.hairline}`,
       }}
     >
       <Box sx={{ pt: '2px' }}>
@@ -39,7 +40,7 @@ function Row({ row, onOpen }: { row: RecentScanRow; onOpen: () => void }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 800, color: cssColors.ink }}>{stateWord(scan.state)}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: Weights.heavy, color: cssColors.ink }}>{stateWord(scan.state)}</Typography>
           <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{scanTime(scan.scannedAt)}</Typography>
         </Box>
         <Typography dir="auto" sx={{ fontSize: 14, color: cssColors.ink, overflowWrap: 'anywhere' }}>

@@ -8,6 +8,7 @@ import { SectionLabel } from '../../components/section-label';
 import { useScreenState } from '../../components/use-screen-state';
 import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
+import { Weights } from '../../theme/shape-tokens';
 import { ScanChoiceDialog } from './views/scan-choice-dialog';
 import {
   WaitingScansScreenState,
@@ -37,9 +38,9 @@ export function refusalText(row: WaitingScanRow): string {
 
 function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: string; children?: ReactNode }) {
   return (
-    <Box component="li" sx={{ py: '12px', borderBottom: `1px solid ${cssColors.idleCircle}` }}>
+    <Box component="li" sx={{ py: '12px', borderBottom: `1px solid ${cssColors.hairline}` }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 700, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" sx={{ fontSize: 14, fontWeight: Weights.bold, color: cssColors.ink, overflowWrap: 'anywhere' }}>
           {row.credential}
         </Typography>
         {row.scannedAt !== undefined && (
@@ -112,7 +113,7 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
       <PageBar title="Waiting scans" onBack={state.close} />
       <Box component="main" sx={{ px: '20px', py: '20px' }}>
         {snapshot.notice !== undefined && (
-          <Typography role="status" dir="auto" sx={{ mb: '16px', fontSize: 14, fontWeight: 700, color: cssColors.ink }}>
+          <Typography role="status" dir="auto" sx={{ mb: '16px', fontSize: 14, fontWeight: Weights.bold, color: cssColors.ink }}>
             {snapshot.notice}
           </Typography>
         )}
@@ -122,7 +123,7 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
             <SectionLabel text="Last reconciliation" />
             {snapshot.lastReconciliation.map((group) => (
               <Box key={group.result} sx={{ mt: '12px' }}>
-                <Typography component="h3" sx={{ fontSize: 14, fontWeight: 800, color: cssColors.ink }}>
+                <Typography component="h3" sx={{ fontSize: 14, fontWeight: Weights.heavy, color: cssColors.ink }}>
                   {`${group.scans.length} ${group.result}`}
                 </Typography>
                 <Box component="ul" aria-label={group.result} sx={list}>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../../theme/argb-color';
 import { cssColors } from '../../../theme/color-tokens';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 import type { ConnectionState } from '../home-screen-state';
 
 export interface OnlineBadgeProps {
@@ -25,7 +26,7 @@ const amberTint = argbToCss(0x24fbbf24);
 const violetTint = argbToCss(0x24c4b5fd);
 
 function dot(color: string): ReactNode {
-  return <Box sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: color }} />;
+  return <Box sx={{ width: 7, height: 7, borderRadius: Radii.round, backgroundColor: color }} />;
 }
 
 function look(connection: ConnectionState, syncing: boolean): BadgeLook {
@@ -55,12 +56,12 @@ export function OnlineBadge({ connection, syncing }: OnlineBadgeProps) {
         gap: '6px',
         px: '10px',
         py: '5px',
-        borderRadius: '999px',
+        borderRadius: Radii.pill,
         backgroundColor: tint,
       }}
     >
       {mark}
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', lineHeight: 1, color }}>
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: Weights.bold, letterSpacing: '1.2px', lineHeight: 1, color }}>
         {word}
       </Typography>
     </Box>

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { cssColors } from '../../../theme/color-tokens';
 import { StatusBanner } from './status-banner';
+import { Weights } from '../../../theme/shape-tokens';
 
 export interface QueueBannerProps {
   count: number;
@@ -11,7 +12,7 @@ export interface QueueBannerProps {
 }
 
 // 48 high within the banner's padding: a target for gloved fingers
-const bannerButton = { width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', px: '8px', flexShrink: 0, fontWeight: 800 } as const;
+const bannerButton = { width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', px: '8px', flexShrink: 0, fontWeight: Weights.bold } as const;
 
 /**
  * While a reconciliation runs, "Syncing…" is announced as disabled and a press does nothing; it is

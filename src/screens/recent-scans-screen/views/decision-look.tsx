@@ -1,6 +1,6 @@
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import type { ReactNode } from 'react';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanSource } from '../../../models/recent-scan';
@@ -21,11 +21,11 @@ export function stateWord(state: DecisionState): string {
 export function StateIcon({ state }: { state: DecisionState }): ReactNode {
   switch (state) {
     case DecisionState.allowed:
-      return <CheckCircleRounded aria-hidden sx={{ color: cssColors.allowedStrong }} />;
+      return <CheckCircleRounded aria-hidden sx={{ color: cssColors.allowed }} />;
     case DecisionState.denied:
-      return <CancelRounded aria-hidden sx={{ color: cssColors.deniedStrong }} />;
+      return <CancelRounded aria-hidden sx={{ color: cssColors.denied }} />;
     case DecisionState.pending:
-      return <CloudUploadOutlined aria-hidden sx={{ color: cssColors.pendingStrong }} />;
+      return <CloudUploadRounded aria-hidden sx={{ color: cssColors.pending }} />;
   }
 }
 
