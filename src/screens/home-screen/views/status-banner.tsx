@@ -20,6 +20,9 @@ export function StatusBanner({ text, warning, trailing }: StatusBannerProps) {
       role={warning ? 'alert' : 'status'}
       sx={{
         display: 'flex',
+        // too narrow for the text beside its controls (zoom): the controls go under it
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
         alignItems: 'center',
         gap: '12px',
         px: '14px',
@@ -32,7 +35,7 @@ export function StatusBanner({ text, warning, trailing }: StatusBannerProps) {
     >
       <Icon sx={{ fontSize: 22, color: warning ? cssColors.warningIcon : cssColors.accentText }} />
       {/* a server's failure message may be in any direction: isolated from the banner's own layout */}
-      <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+      <Typography dir="auto" sx={{ flex: '1 1 120px', minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
       {trailing}
