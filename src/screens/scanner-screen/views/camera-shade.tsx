@@ -11,7 +11,7 @@ export function CameraShade() {
     const painter = new ScannerOverlayPainter();
     const repaint = () => {
       const { width, height } = canvas.getBoundingClientRect();
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
       const context = canvas.getContext('2d');

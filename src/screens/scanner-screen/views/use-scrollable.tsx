@@ -14,8 +14,9 @@ export function useScrollable<T extends HTMLElement>(): { ref: RefObject<T | nul
       if (element !== null) setScrollable(element.scrollHeight > element.clientHeight + 1);
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    const view = ref.current?.ownerDocument.defaultView;
+    view?.addEventListener('resize', measure);
+    return () => view?.removeEventListener('resize', measure);
   });
 
   return { ref, scrollable };
