@@ -4,22 +4,22 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
 import { demoOperator, expect, test } from './fixtures';
-import { buildVariant, entryScriptOf } from '../test-support/e2e/build-variants';
+import { requireBuiltApp } from '../test-support/built-app';
+import { entryScriptOf, withNewChunkNames } from '../test-support/e2e/build-variants';
 import { serveStatic, type RunningStaticServer } from '../test-support/e2e/static-server';
 
-// Two builds of the app served one after the other from one address, as a deploy does.
+// Two builds of the app served one after the other from one address, as a deploy does: the
+// build of the test run, then a copy of it whose every chunk has another name.
 test.describe.serial('an update deployed while the app is open', () => {
   let dir: string;
   let before: string;
   let after: string;
 
   test.beforeAll(async () => {
-    test.setTimeout(240_000);
     dir = await mkdtemp(join(tmpdir(), 'vesk-update-'));
-    before = join(dir, 'before');
+    before = requireBuiltApp();
     after = join(dir, 'after');
-    await buildVariant(before, 'before');
-    await buildVariant(after, 'after');
+    await withNewChunkNames(before, after, 'after');
     expect(await entryScriptOf(after)).not.toBe(await entryScriptOf(before));
   });
 

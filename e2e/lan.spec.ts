@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
 import { demoOperator } from './fixtures';
 import { startLanMode, type RunningLanMode } from '../scripts/lan/lan-mode';
+import { fallbackServerHost } from '../src/platform/default-server';
+import { requireBuiltApp } from '../test-support/built-app';
+import { withDefaultServerHost } from '../test-support/e2e/build-variants';
 import { chromiumArgs, chromiumPath } from '../test-support/e2e/chromium';
 import { phone } from '../test-support/e2e/phone';
 
@@ -37,8 +40,8 @@ async function loopbackOnly(context: BrowserContext): Promise<string[]> {
 }
 
 test.describe('LAN mode', () => {
-  // One build for this file: the app is built with the LAN address as its default server.
-  test.describe.configure({ mode: 'serial', timeout: 120_000 });
+  // The LAN mode's build of the app, for the LAN address as its default server, is made from the test run's build.
+  test.describe.configure({ mode: 'serial' });
 
   let dir: string;
   let port: number;
@@ -56,6 +59,10 @@ test.describe('LAN mode', () => {
       outDir: join(dir, 'dist'),
       env: { VESK_DEMO_DB: join(dir, 'demo.db') },
       addresses: ['127.0.0.1'],
+      build: async ({ outDir, defaultServerHost }) => {
+        if (defaultServerHost === undefined) throw new Error('the LAN mode builds for its address');
+        await withDefaultServerHost(requireBuiltApp(), outDir, fallbackServerHost, defaultServerHost);
+      },
     });
     browser = await chromium.launch({
       executablePath: chromiumPath(),

@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { toString as qrCode } from 'qrcode';
 import { readPort, SettingError } from '../demo-server/src/settings';
+import { buildApp } from './build-app';
 import { lanInstructions } from './lan/lan-instructions';
 import { startLanMode } from './lan/lan-mode';
 import { phoneAddresses } from './lan/phone-addresses';
@@ -51,6 +52,7 @@ async function startLan(port: number): Promise<Running> {
     outDir: lanBuildDir,
     env: process.env,
     addresses: phoneAddresses(networkInterfaces()),
+    build: buildApp,
     signal: stopping.signal,
   });
   const [first] = lan.urls;
