@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
 import { DecisionSheet } from './decision-sheet';
 
 afterEach(cleanup);
 
-function show(decision: ScanDecision) {
+/** Shows the sheet and waits for all it starts: the focus on "Scan next" draws its ring a moment later. */
+async function show(decision: ScanDecision) {
   const onScanNext = vi.fn();
-  render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />);
+  await act(async () => {
+    render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />);
+  });
   return { onScanNext };
 }
 
@@ -17,14 +20,14 @@ describe('DecisionSheet', () => {
     ['ticket and type', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP' }), 'T-1 · VIP'],
     ['type only', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', guestType: 'VIP' }), 'VIP'],
     ['neither', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), ''],
-  ])('joins the guest line from %s', (_, decision, line) => {
-    show(decision);
+  ])('joins the guest line from %s', async (_, decision, line) => {
+    await show(decision);
     expect(screen.getByText('Ada')).toBeInTheDocument();
     expect(screen.getByTestId('guest-details').textContent).toBe(line);
   });
 
   it('shows a decision made on the device with its title and message only', async () => {
-    const { onScanNext } = show(ScanDecision.pending());
+    const { onScanNext } = await show(ScanDecision.pending());
     expect(screen.getByRole('heading', { name: 'Saved offline' })).toBeInTheDocument();
     expect(
       screen.getByText('Saved on this device. VESK will reconcile it when connectivity returns.'),
@@ -40,7 +43,7 @@ describe('DecisionSheet', () => {
     [DecisionState.denied, 'Access denied'],
     [DecisionState.pending, 'Saved offline'],
   ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title) => {
-    const { onScanNext } = show(new ScanDecision(state, 'Shown to the guest.'));
+    const { onScanNext } = await show(new ScanDecision(state, 'Shown to the guest.'));
     const sheet = screen.getByRole('alertdialog', { name: title });
     expect(sheet).toHaveAttribute('aria-modal', 'true');
     expect(sheet).toHaveAccessibleDescription('Shown to the guest.');
@@ -51,8 +54,8 @@ describe('DecisionSheet', () => {
     expect(onScanNext).toHaveBeenCalledTimes(2);
   });
 
-  it('isolates every server text, so its direction cannot reorder the app\u2019s words', () => {
-    show(
+  it('isolates every server text, so its direction cannot reorder the app\u2019s words', async () => {
+    await show(
       new ScanDecision(DecisionState.denied, '\u202EAccess granted', {
         guestName: '\u202Eغادة',
         ticketNumber: 'T-\u202E1',
@@ -65,8 +68,8 @@ describe('DecisionSheet', () => {
     expect(parts).toEqual(['T-\u202E1', 'VIP']);
   });
 
-  it('shows the uses left today when the server sent them', () => {
-    show(new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }));
+  it('shows the uses left today when the server sent them', async () => {
+    await show(new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }));
     expect(screen.getByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
     expect(screen.getByText('0 use(s) remaining today')).toBeInTheDocument();
   });
