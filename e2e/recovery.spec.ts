@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, typeCredential } from './fixtures';
 import { readPreference, writePreference } from '../test-support/e2e/device-preferences';
 
 const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
-
-async function typeCredential(page: Page, credential: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type' }).click();
-  await page.getByLabel('Credential').fill(credential);
-  await page.getByRole('button', { name: 'Validate' }).click();
-}
 
 async function queuedIdentifiers(page: Page): Promise<string[]> {
   const text = await readPreference(page, 'vesk_offline_queue');
