@@ -177,11 +177,6 @@ export default tseslint.config(
     },
   },
   {
-    // The browser's fetch and timers as the request core's defaults, until they move to a defaults module.
-    files: ['src/services/api-exchange.ts'],
-    rules: { 'no-restricted-globals': 'off' },
-  },
-  {
     // Playwright fixtures take their dependencies as a destructured first argument, often none.
     files: ['e2e/**/*.ts', 'bench/**/*.ts', 'test-support/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -4,6 +4,7 @@ import { feedbackChannelName } from '../platform/feedback/feedback-channel';
 import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
+import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
@@ -24,6 +25,7 @@ export interface AppServices {
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
+  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits };
   return {
     platform,
     store: new SessionStore(
@@ -40,7 +42,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       sleep: (milliseconds) => platform.timers.sleep(milliseconds),
     }),
     updateGate: new AppUpdateGate(platform.updates),
-    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion() }),
-    apiFor: (session) => new ApiClient(session.baseUrl, session.token),
+    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
+    apiFor: (session) => new ApiClient(session.baseUrl, session.token, exchange),
   };
 }

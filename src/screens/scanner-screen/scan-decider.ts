@@ -4,7 +4,7 @@ import { ApiException, AuthenticationExpired, NetworkException, type ApiClient }
 import type { SessionStore } from '../../services/session-store';
 import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
-import { buildScanSubmission } from './scan-submission';
+import { buildScanSubmission } from '../../models/scan-submission-builder';
 import type { ScanSubmission } from '../../models/scan-submission';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;

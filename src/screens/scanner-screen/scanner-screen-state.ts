@@ -5,9 +5,9 @@ import type { DecisionFeedbackPort } from '../../services/decision-feedback';
 import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
-import type { CredentialOrigin, CredentialSource } from './credential-source';
+import type { CredentialSource } from './credential-source';
 import type { ScanDecider } from './scan-decider';
-import { TypedCredentialSource } from './typed-credential-source';
+import type { TypedCredentialSource } from './typed-credential-source';
 
 /** The manual entry field as the view hands it over; an HTMLInputElement fits. */
 export interface EntryField {
@@ -20,13 +20,20 @@ export interface ScannerScreenDependencies {
   closePage: () => void;
   /** The screen's own camera; released when the screen closes. */
   camera: CameraBarcodeScanner;
-  /** Where reads come from: the camera's detections and a hardware scanner's keys. */
-  reads: readonly CredentialSource[];
+  sources: ScannerCredentialSources;
   decider: Pick<ScanDecider, 'decide'>;
   feedback: DecisionFeedbackPort;
   sleep: (milliseconds: number) => Promise<void>;
   nextFrame: () => Promise<void>;
   markScanStep: ScanStepMarker;
+}
+
+/** Where the screen's credentials come from. */
+export interface ScannerCredentialSources {
+  /** Reads: the camera's detections and a hardware scanner's keys, taken only while the screen is idle. */
+  readonly reads: readonly CredentialSource[];
+  /** What the operator submits from the manual entry panel. */
+  readonly typed: TypedCredentialSource;
 }
 
 export interface ScannerScreenSnapshot {
@@ -57,8 +64,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
 
   private readonly closePage: () => void;
-  private readonly reads: readonly CredentialSource[];
-  private readonly typedEntry = new TypedCredentialSource();
+  private readonly sources: ScannerCredentialSources;
   private readonly decider: Pick<ScanDecider, 'decide'>;
   private readonly feedback: DecisionFeedbackPort;
   private readonly sleep: (milliseconds: number) => Promise<void>;
@@ -68,7 +74,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private subscriptions: (() => void)[] = [];
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
-  private leavingFlag = false;
   /** The processing of the credential taken last, which a submission from the panel waits for. */
   private lastCheck: Promise<void> = Promise.resolve();
 
@@ -89,16 +94,12 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
-    this.reads = dependencies.reads;
+    this.sources = dependencies.sources;
     this.decider = dependencies.decider;
     this.feedback = dependencies.feedback;
     this.sleep = dependencies.sleep;
     this.nextFrame = dependencies.nextFrame;
     this.markScanStep = dependencies.markScanStep;
-  }
-
-  get leaving(): boolean {
-    return this.leavingFlag;
   }
 
   get canLeave(): boolean {
@@ -109,16 +110,15 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.subscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
       this.camera.onTorch((torch) => this.torchChanged(torch)),
-      ...[...this.reads, this.typedEntry].map((source) =>
-        source.onCredential((text, origin) => this.credentialArrived(text, origin)),
-      ),
+      ...this.sources.reads.map((source) => source.onCredential((text) => this.readArrived(text))),
+      this.sources.typed.onCredential((text) => this.typedArrived(text)),
     ];
     this.cameraStatusChanged(this.camera.status);
     this.torchChanged(this.camera.torch);
   }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
-    if (this.leavingFlag || this.preview === video) return;
+    if (this.leaving || this.preview === video) return;
     this.preview = video;
     this.camera.attachPreview(video);
   };
@@ -133,26 +133,29 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   /**
-   * Every credential comes in here, whichever source spoke. A read is taken only while the screen
-   * is idle (no check running, no decision shown, manual entry closed); a typed credential closes
-   * the panel it was typed in. Returns whether it was taken.
+   * A read is taken only while the screen is idle: no check running, no decision shown, manual
+   * entry closed. Returns whether it was taken.
    */
-  private credentialArrived(text: string, origin: CredentialOrigin): boolean {
-    if (!this.mounted || this.leavingFlag || trimWhiteSpace(text) === '') return false;
-    if (origin === 'typed') {
-      this.entryField?.blur();
-      this.update({ entryText: '', manualEntryOpen: false });
-    } else {
-      const { processing, manualEntryOpen, currentDecision } = this.snapshot;
-      if (processing || manualEntryOpen || currentDecision !== undefined) return false;
-      this.markScanStep('vesk:credential-detected');
-    }
+  private readArrived(text: string): boolean {
+    if (!this.live || trimWhiteSpace(text) === '') return false;
+    const { processing, manualEntryOpen, currentDecision } = this.snapshot;
+    if (processing || manualEntryOpen || currentDecision !== undefined) return false;
+    this.markScanStep('vesk:credential-detected');
+    this.lastCheck = this.process(text);
+    return true;
+  }
+
+  /** A typed credential closes the panel it was typed in. Returns whether it was taken. */
+  private typedArrived(text: string): boolean {
+    if (!this.live || trimWhiteSpace(text) === '') return false;
+    this.entryField?.blur();
+    this.update({ entryText: '', manualEntryOpen: false });
     this.lastCheck = this.process(text);
     return true;
   }
 
   async process(text: string): Promise<void> {
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing) return;
     this.update({ processing: true });
     try {
       await this.camera.stop();
@@ -168,7 +171,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
-    if (!this.mounted || this.leavingFlag) return;
+    if (!this.live) return;
     const { scanCount, approvedCount } = this.snapshot;
     this.update({
       currentDecision: decision,
@@ -179,11 +182,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   readonly openManualEntry = async (): Promise<void> => {
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing) return;
     await this.stopCameraQuietly();
     // A read that arrived while the camera was stopping is being checked: a panel opened over it
     // would take a typed credential that process() then drops, and show the read's decision for it.
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing) return;
     this.update({ entryText: '', manualEntryOpen: true });
     await this.nextFrame();
     if (this.mounted && this.snapshot.manualEntryOpen) this.entryField?.focus();
@@ -191,21 +194,21 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   /** Blank text does nothing and leaves the panel open; otherwise resolves once the check has ended. */
   readonly submitManualEntry = async (): Promise<void> => {
-    if (this.typedEntry.submit(this.snapshot.entryText)) await this.lastCheck;
+    if (this.sources.typed.submit(this.snapshot.entryText)) await this.lastCheck;
   };
 
   readonly cancelManualEntry = async (): Promise<void> => {
     if (!this.snapshot.manualEntryOpen || !this.mounted) return;
     this.entryField?.blur();
     this.update({ entryText: '', manualEntryOpen: false });
-    if (!this.leavingFlag && this.snapshot.currentDecision === undefined) await this.camera.start();
+    if (!this.leaving && this.snapshot.currentDecision === undefined) await this.camera.start();
   };
 
   readonly scanNext = async (): Promise<void> => {
-    if (!this.mounted || this.leavingFlag) return;
+    if (!this.live) return;
     this.update({ currentDecision: undefined });
     await this.sleep(restartPauseMilliseconds);
-    if (this.mounted && !this.leavingFlag) await this.camera.start();
+    if (this.live) await this.camera.start();
   };
 
   readonly handleBack = async (): Promise<void> => {
@@ -214,8 +217,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   readonly exitScanner = async (): Promise<void> => {
-    if (this.leavingFlag) return;
-    this.leavingFlag = true;
+    if (!this.leave()) return;
     this.entryField?.blur();
     await this.stopCameraQuietly();
     if (!this.mounted) return;
@@ -227,7 +229,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   /** The icon follows the camera's report of its torch, not the request. */
   readonly toggleTorch = async (): Promise<void> => {
-    if (this.leavingFlag) return;
+    if (this.leaving) return;
     await this.camera.toggleTorch();
   };
 
@@ -258,7 +260,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   protected override closing(): void {
-    this.leavingFlag = true;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.entryField = undefined;

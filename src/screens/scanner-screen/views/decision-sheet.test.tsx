@@ -6,12 +6,13 @@ import { DecisionSheet } from './decision-sheet';
 
 afterEach(cleanup);
 
-/** Shows the sheet and waits for all it starts: the focus on "Scan next" draws its ring a moment later. */
+/**
+ * Shows the sheet and lets, inside act, all it starts settle: "Scan next" takes the focus, and
+ * where the focus shows, the toolkit draws its ring a moment later.
+ */
 async function show(decision: ScanDecision) {
   const onScanNext = vi.fn();
-  await act(async () => {
-    render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />);
-  });
+  await act(() => Promise.resolve(render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />)));
   return { onScanNext };
 }
 
