@@ -28,7 +28,11 @@ const capacitorOutsidePlatform = {
  */
 const platformGlobalNames = ['fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'document', 'window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'crypto', 'location', 'history', 'screen', 'devicePixelRatio', 'addEventListener', 'removeEventListener', 'matchMedia'];
 const platformGlobalMessage = (name) => `Reach ${name} through the platform services (src/platform).`;
-const platformGlobals = platformGlobalNames.map((name) => ({ name, message: platformGlobalMessage(name) }));
+const platformGlobals = [
+  ...platformGlobalNames.map((name) => ({ name, message: platformGlobalMessage(name) })),
+  // the global object itself, under any of its names, so that no alias of it carries them past the rule
+  ...['globalThis', 'self'].map((name) => ({ name, message: platformGlobalMessage(name) })),
+];
 /** The same globals read off the global object under each of its names: `globalThis.fetch`, `window.setTimeout`, `self.crypto`. */
 const platformGlobalProperties = ['globalThis', 'window', 'self'].flatMap((object) =>
   platformGlobalNames.map((property) => ({ object, property, message: platformGlobalMessage(property) })),
