@@ -35,7 +35,8 @@ export function buildApp(options: BuildOptions): Promise<void> {
   }
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code, signal) => {
+    // 'close' comes after the output has been read to its end, 'exit' may come before
+    child.once('close', (code, signal) => {
       if (code === 0) resolve();
       else reject(new Error(`The build failed (${signal ?? `exit code ${code}`}).`));
     });
