@@ -6,6 +6,7 @@ import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
+import { ServerClockOffset } from '../services/server-clock-offset';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
 
@@ -22,10 +23,13 @@ export interface AppServices {
   readonly authenticate: (args: LoginArguments) => Promise<AppSession>;
   /** A client for the session's server and token; each screen that talks to the server owns one. */
   readonly apiFor: (session: AppSession) => ApiClient;
+  /** How far the device's clock is from the server's, read from every answer of every client. */
+  readonly clockOffset: ServerClockOffset;
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
-  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits };
+  const clockOffset = new ServerClockOffset(platform.clock);
+  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits, serverDate: clockOffset.observe };
   return {
     platform,
     store: new SessionStore(
@@ -44,5 +48,6 @@ export function buildAppServices(platform: PlatformServices): AppServices {
     updateGate: new AppUpdateGate(platform.updates),
     authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
     apiFor: (session) => new ApiClient(session.baseUrl, session.token, exchange),
+    clockOffset,
   };
 }

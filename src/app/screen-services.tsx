@@ -11,12 +11,14 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     navigator: services.navigator,
     clock: services.platform.clock,
     reloadIsSafe: services.updateGate.setSafe,
+    clockOffset: services.clockOffset,
     scannerPage: (request) => (page) => (
       <LazyScannerScreen
         workspace={request.workspace}
         servicePoint={request.servicePoint}
         page={page}
         createState={(closePage) => scannerScreenState(services, request, closePage)}
+        clockOffset={services.clockOffset}
       />
     ),
   };

@@ -75,6 +75,8 @@ export class ScanDecider {
       return { decision: await api.scan(submission), mayNotBeRecorded: false };
     } catch (error) {
       if (error instanceof NetworkException) return this.keepOffline(submission);
+      // An overloaded server decided nothing: a guest is not refused for the server being busy.
+      if (error instanceof ApiException && error.unavailable !== undefined) return this.keepOffline(submission);
       if (error instanceof ApiException) return denied(error.message);
       if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.

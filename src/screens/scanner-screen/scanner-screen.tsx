@@ -13,6 +13,8 @@ import { ScannerTopBar } from './views/scanner-top-bar';
 import { useScannerFocus } from './views/use-scanner-focus';
 import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
+import type { ClockOffsetNotes } from '../../services/server-clock-offset';
+import { ClockOffsetNote } from './views/clock-offset-note';
 
 export interface ScannerScreenProps {
   workspace: EventWorkspace;
@@ -20,9 +22,11 @@ export interface ScannerScreenProps {
   page: PageContext;
   /** The screen's state over its camera, credential sources and decider, built once per screen. */
   createState: (closePage: () => void) => ScannerScreenState;
+  /** The note on a device clock that is off from the server's. */
+  clockOffset: ClockOffsetNotes;
 }
 
-export function ScannerScreen({ workspace, servicePoint, page, createState }: ScannerScreenProps) {
+export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
   const [state, snapshot] = useScreenState(() => createState(() => page.close()));
 
   useEffect(() => {
@@ -77,15 +81,18 @@ export function ScannerScreen({ workspace, servicePoint, page, createState }: Sc
             },
           }}
         >
-          <ScannerTopBar
-            servicePoint={servicePoint}
-            workspace={workspace}
-            torchOn={snapshot.torchOn}
-            torchAvailable={snapshot.torchAvailable}
-            onBack={() => void state.handleBack()}
-            onTorch={() => void state.toggleTorch()}
-            headingRef={focus.heading}
-          />
+          <Box>
+            <ScannerTopBar
+              servicePoint={servicePoint}
+              workspace={workspace}
+              torchOn={snapshot.torchOn}
+              torchAvailable={snapshot.torchAvailable}
+              onBack={() => void state.handleBack()}
+              onTorch={() => void state.toggleTorch()}
+              headingRef={focus.heading}
+            />
+            <ClockOffsetNote source={clockOffset} />
+          </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
             <ScannerInstructions
               processing={snapshot.processing}
