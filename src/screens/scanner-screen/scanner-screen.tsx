@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useScreenState } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
@@ -34,7 +34,8 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
     return () => page.setBackGuard(undefined);
   }, [page, state]);
 
-  const openManualEntry = () => void state.openManualEntry();
+  // One function for the screen's life, so that the memoised preview is not drawn again for it.
+  const openManualEntry = useCallback(() => void state.openManualEntry(), [state]);
   // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
   const covered = snapshot.manualEntryOpen || snapshot.currentDecision !== undefined;
   const cameraFailed = snapshot.cameraStatus === 'failed';
