@@ -13,8 +13,8 @@ afterEach(cleanup);
  */
 async function show(decision: ScanDecision) {
   const onScanNext = vi.fn();
-  await act(() => Promise.resolve(render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />)));
-  return { onScanNext };
+  const { container } = await act(() => Promise.resolve(render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />)));
+  return { onScanNext, container };
 }
 
 describe('DecisionSheet', () => {
@@ -28,9 +28,12 @@ describe('DecisionSheet', () => {
     expect(screen.getByTestId('guest-details').textContent).toBe(line);
   });
 
-  it('shows a decision made on the device with its title and message only', async () => {
+  it('shows a decision made on the device with its title, what it means at the door and its message only', async () => {
     const { onScanNext } = await show(ScanDecision.pending());
     expect(screen.getByRole('heading', { name: 'Saved offline' })).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(
+      'Not checked yet \u2014 saved on this device Saved on this device. VESK will reconcile it when connectivity returns.',
+    );
     expect(
       screen.getByText('Saved on this device. VESK will reconcile it when connectivity returns.'),
     ).toBeInTheDocument();
@@ -41,14 +44,14 @@ describe('DecisionSheet', () => {
   });
 
   it.each([
-    [DecisionState.allowed, 'Access granted'],
-    [DecisionState.denied, 'Access denied'],
-    [DecisionState.pending, 'Saved offline'],
-  ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title) => {
+    [DecisionState.allowed, 'Access granted', 'Shown to the guest.'],
+    [DecisionState.denied, 'Access denied', 'Shown to the guest.'],
+    [DecisionState.pending, 'Saved offline', 'Not checked yet \u2014 saved on this device Shown to the guest.'],
+  ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title, description) => {
     const { onScanNext } = await show(new ScanDecision(state, 'Shown to the guest.'));
     const sheet = screen.getByRole('alertdialog', { name: title });
     expect(sheet).toHaveAttribute('aria-modal', 'true');
-    expect(sheet).toHaveAccessibleDescription('Shown to the guest.');
+    expect(sheet).toHaveAccessibleDescription(description);
     expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
 
     await userEvent.keyboard('{Enter}');
@@ -76,6 +79,28 @@ describe('DecisionSheet', () => {
     await show(decision);
     expect(screen.getByText(`${'N'.repeat(longestShownText)}…`)).toBeInTheDocument();
     expect(decision.guestName).toBe(name);
+  });
+
+  it.each<[string, ScanDecision, string]>([
+    [
+      'every guest field, in the order the card shows them',
+      new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP', remainingUses: 2 }),
+      'Ada T-1 · VIP Welcome. 2 use(s) remaining today',
+    ],
+    ['a guest without ticket or type', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), 'Ada Used.'],
+    ['the uses left without a guest', new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }), 'Welcome. 0 use(s) remaining today'],
+  ])('describes the dialog by %s', async (_, decision, description) => {
+    await show(decision);
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(description);
+  });
+
+  it.each([
+    [DecisionState.allowed, 'allowed'],
+    [DecisionState.denied, 'denied'],
+    [DecisionState.pending, 'pending'],
+  ])('leads a %s decision with its own shape', async (state, mark) => {
+    const { container } = await show(new ScanDecision(state, 'x'));
+    expect(container.querySelector('svg[data-mark]')?.getAttribute('data-mark')).toBe(mark);
   });
 
   it('shows the uses left today when the server sent them', async () => {
