@@ -1,8 +1,8 @@
 import type { PageBuilder } from '../navigation/navigator';
-import { RecentScansScreen } from '../screens/recent-scans-screen/recent-scans-screen';
+import { LazyRecentScansScreen } from '../screens/recent-scans-screen/lazy-recent-scans-screen';
 import type { AppServices } from './app-services';
 
 /** The recent scans on the device, above whatever page is open. */
 export function recentScansPage(services: Pick<AppServices, 'recentScans' | 'store'>): PageBuilder {
-  return (page) => <RecentScansScreen page={page} recentScans={services.recentScans} queue={services.store} />;
+  return (page) => <LazyRecentScansScreen page={page} recentScans={services.recentScans} queue={services.store} />;
 }

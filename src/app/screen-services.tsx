@@ -1,7 +1,7 @@
 import type { AppSession } from '../models/app-models';
 import type { HomeScreenServices } from '../screens/home-screen/home-screen';
 import { LazyScannerScreen } from '../screens/scanner-screen/lazy-scanner-screen';
-import { WaitingScansScreen } from '../screens/waiting-scans-screen/waiting-scans-screen';
+import { LazyWaitingScansScreen } from '../screens/waiting-scans-screen/lazy-waiting-scans-screen';
 import type { ReconcileTriggers } from '../services/background-reconciler';
 import type { AppServices } from './app-services';
 import { recentScansPage } from './recent-scans-page';
@@ -26,7 +26,7 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     recentScans: services.recentScans,
     triggers: reconcileTriggers(services),
     recentScansPage: () => recentScansPage(services),
-    waitingScansPage: (request) => (page) => <WaitingScansScreen page={page} queue={services.store} {...request} />,
+    waitingScansPage: (request) => (page) => <LazyWaitingScansScreen page={page} queue={services.store} {...request} />,
     clockOffset: services.clockOffset,
     scannerPage: (request) => (page) => (
       <LazyScannerScreen
