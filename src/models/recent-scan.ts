@@ -1,6 +1,7 @@
 import { DecisionState } from './decision-state';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
+import { recordOf } from './record-of';
 
 /** Where a credential came from: the camera, a hardware scanner in keyboard mode, or typed. */
 export type ScanSource = 'camera' | 'wedge' | 'typed';
@@ -31,43 +32,9 @@ export interface RecentScanFields {
 }
 
 /** One decision the scanner showed, as kept on the device for the "Recent scans" list. */
-export class RecentScan implements RecentScanFields {
-  readonly scanUuid: string | undefined;
-  readonly scannedAt: Date;
-  readonly servicePointId: number;
-  readonly servicePointName: string;
-  readonly eventId: number;
-  readonly eventName: string;
-  readonly credential: string;
-  readonly source: ScanSource;
-  readonly state: DecisionState;
-  readonly title: string;
-  readonly message: string;
-  readonly guestName: string | undefined;
-  readonly ticketNumber: string | undefined;
-  readonly guestType: string | undefined;
-  readonly remainingUses: number | undefined;
-  readonly syncResult: string | undefined;
-  readonly syncMessage: string | undefined;
-
-  constructor(f: RecentScanFields) {
-    this.scanUuid = f.scanUuid;
-    this.scannedAt = new Date(f.scannedAt.getTime());
-    this.servicePointId = f.servicePointId;
-    this.servicePointName = f.servicePointName;
-    this.eventId = f.eventId;
-    this.eventName = f.eventName;
-    this.credential = f.credential;
-    this.source = f.source;
-    this.state = f.state;
-    this.title = f.title;
-    this.message = f.message;
-    this.guestName = f.guestName;
-    this.ticketNumber = f.ticketNumber;
-    this.guestType = f.guestType;
-    this.remainingUses = f.remainingUses;
-    this.syncResult = f.syncResult;
-    this.syncMessage = f.syncMessage;
+export class RecentScan extends recordOf<RecentScanFields>() {
+  constructor(fields: RecentScanFields) {
+    super({ ...fields, scannedAt: new Date(fields.scannedAt.getTime()) });
   }
 
   /** The same scan with the server's word on its reconciliation. */
