@@ -5,6 +5,7 @@ import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
+import { OperatorSettingsStore } from '../services/operator-settings-store';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
 
@@ -13,6 +14,8 @@ export interface AppServices {
   readonly platform: PlatformServices;
   /** The one store of the run. */
   readonly store: SessionStore;
+  /** The operator's settings on this device, read once at start and followed by every screen. */
+  readonly settings: OperatorSettingsStore;
   readonly navigator: NavigationStack;
   readonly feedback: DecisionFeedbackPort;
   /** Applies a new build when the dashboard says it is safe. */
@@ -24,8 +27,12 @@ export interface AppServices {
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
+  const settings = new OperatorSettingsStore(platform.preferences);
+  // Read long before a scanner opens; a store that cannot be read leaves the defaults in place.
+  void settings.load().catch(() => undefined);
   return {
     platform,
+    settings,
     store: new SessionStore(
       platform.secrets,
       platform.preferences,
@@ -38,6 +45,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       channel: new MethodChannel(feedbackChannelName, platform.methodHandlers),
       click: () => platform.playClick(),
       sleep: (milliseconds) => platform.timers.sleep(milliseconds),
+      choice: () => settings.current,
     }),
     updateGate: new AppUpdateGate(platform.updates),
     authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion() }),

@@ -248,3 +248,4 @@ export class ScanDecision {
 function usesLeft(count: number | undefined): number | undefined {
   return count === undefined || count < 0 ? undefined : count;
 }
+export { OperatorSettings, nextScanDelays, serverWaits, type NextScanDelay, type ServerWait } from './operator-settings';

@@ -1,5 +1,6 @@
 import { Haptics } from '@capacitor/haptics';
-import { openBackCamera } from './camera/back-camera';
+import { cameraLabels, openChosenCamera } from './camera/chosen-camera';
+import { webScreenWakeLock } from './wake-lock/web-screen-wake-lock';
 import { rememberedUntilFailure } from '../core/state/remembered-until-failure';
 import type { FrameDecoder } from './decoder/frame-decoder';
 import { loadBarcodeDecoder } from './decoder/load-frame-decoder';
@@ -27,9 +28,13 @@ import { WebSecretStore } from './storage/web-secret-store';
 import { windowKeySource } from './input/window-key-source';
 
 /** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
-function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {
+function webCameraScanner(
+  target: Window,
+  loadDecoder: () => Promise<FrameDecoder>,
+  chosenLabel: () => string | undefined,
+): CameraBarcodeScanner {
   return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
-    openStream: () => openBackCamera(target.navigator.mediaDevices),
+    openStream: () => openChosenCamera(target.navigator.mediaDevices, chosenLabel()),
     createPreview: (video) => new VideoPreview(video),
     loadDecoder,
     visibility: documentVisibility(target.document),
@@ -55,7 +60,13 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     secrets: new WebSecretStore(target.indexedDB),
     preferences: new WebPreferenceStore(target.indexedDB),
     locks: browserLockManager(),
-    createCamera: () => webCameraScanner(target, loadDecoder),
+    createCamera: (chosenLabel) => webCameraScanner(target, loadDecoder, chosenLabel),
+    cameraLabels: () => cameraLabels(target.navigator.mediaDevices).catch(() => []),
+    // Older WebViews and browsers have no wakeLock at all, which the types do not say.
+    wakeLock: webScreenWakeLock(
+      (target.navigator as Partial<Pick<Navigator, 'wakeLock'>>).wakeLock,
+      documentVisibility(target.document),
+    ),
     methodHandlers,
     bindHost: () => {
       registerWebFeedbackHandler(methodHandlers, audio);

@@ -10,6 +10,12 @@ import { requestJson, type HttpMethod } from './api-request';
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
 export type { ApiClientOptions } from './api-exchange';
 
+/** Limits of one request that differ from the client's own. */
+export interface RequestOptions {
+  /** How long to wait for the answer's head; the client's limit when absent. */
+  readonly responseHeadMs?: number;
+}
+
 export interface LoginArguments {
   server: string;
   email: string;
@@ -84,12 +90,12 @@ export class ApiClient {
   }
 
   /** The identifier goes into the query verbatim; the app's identifiers are hexadecimal digits and hyphens. */
-  async stats(deviceId: string): Promise<ScannerStats> {
-    return ScannerStats.fromJson(await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`));
+  async stats(deviceId: string, options: RequestOptions = {}): Promise<ScannerStats> {
+    return ScannerStats.fromJson(await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`, undefined, options));
   }
 
-  async scan(submission: ScanSubmission): Promise<ScanDecision> {
-    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson()));
+  async scan(submission: ScanSubmission, options: RequestOptions = {}): Promise<ScanDecision> {
+    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson(), options));
   }
 
   /**
@@ -113,9 +119,11 @@ export class ApiClient {
     method: HttpMethod,
     path: string,
     body?: JsonValue,
-    { refuseRedirects = false }: { refuseRedirects?: boolean } = {},
+    { refuseRedirects = false, responseHeadMs }: RequestOptions & { refuseRedirects?: boolean } = {},
   ): Promise<JsonObject> {
-    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, refuseRedirects }, this.exchange);
+    const exchange =
+      responseHeadMs === undefined ? this.exchange : { ...this.exchange, limits: { ...this.exchange.limits, responseHeadMs } };
+    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, refuseRedirects }, exchange);
   }
 }
 

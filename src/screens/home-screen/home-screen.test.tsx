@@ -94,6 +94,7 @@ async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.
         clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
         reloadIsSafe: () => undefined,
         scannerPage: () => () => null,
+        settingsPage: () => null,
       }}
     />,
   );

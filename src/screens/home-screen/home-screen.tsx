@@ -32,6 +32,8 @@ export interface HomeScreenServices<S extends HomeScreenStore> {
   reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
   scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  /** The operator's settings. */
+  settingsPage: PageBuilder;
 }
 
 export interface HomeScreenProps<S extends HomeScreenStore> {
@@ -103,7 +105,7 @@ export function HomeScreen<S extends HomeScreenStore>({ session, store, onSigned
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
-          <Header session={session} clock={() => clock.now()} />
+          <Header session={session} clock={() => clock.now()} onSettings={() => void navigator.push(services.settingsPage)} />
           <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>

@@ -6,8 +6,11 @@ import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { buildScanSubmission } from './scan-submission';
 import type { ScanSubmission } from '../../models/scan-submission';
+import { trimWhiteSpace } from '../../models/white-space';
+import { findOfflineRepeat, type OfflineRepeat } from './offline-repeat';
+import type { ServerReachability } from './server-reachability';
 
-export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
+export type ScannerStore = Pick<SessionStore, 'enqueueScan' | 'queuedScans'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
 
 export const unreachableMessage = 'The event server is unreachable and offline continuity is disabled.';
@@ -26,8 +29,12 @@ export interface ScanDeciderDependencies {
   /** A client for the session's server and token. */
   api: ScanApi;
   uuid: () => string;
-  clock: Pick<Clock, 'epochMicroseconds'>;
+  clock: Clock;
   markScanStep: ScanStepMarker;
+  /** While it says offline, scans do not wait for the server. */
+  reachability: Pick<ServerReachability, 'offline' | 'unreachableFound' | 'answered'>;
+  /** How long a scan request waits for the server's answer to begin, read at each scan. */
+  serverWaitMilliseconds: () => number;
 }
 
 export interface ScanVerdict {
@@ -37,14 +44,22 @@ export interface ScanVerdict {
    * decision's message asks for the credential again.
    */
   readonly mayNotBeRecorded: boolean;
+  /** The credential as checked, for a decision made on the device rather than by the server. */
+  readonly localCredential: string | undefined;
+  /** A scan saved offline whose credential was saved offline here earlier today. */
+  readonly repeat: OfflineRepeat | undefined;
 }
 
-function denied(message: string): ScanVerdict {
-  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: false };
+function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> = {}): ScanVerdict {
+  return { decision, mayNotBeRecorded: false, localCredential: trimWhiteSpace(text), repeat: undefined, ...extra };
 }
 
-function notRecorded(message: string): ScanVerdict {
-  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: true };
+function denied(text: string, message: string): ScanVerdict {
+  return local(text, new ScanDecision(DecisionState.denied, message));
+}
+
+function notRecorded(text: string, message: string): ScanVerdict {
+  return local(text, new ScanDecision(DecisionState.denied, message), { mayNotBeRecorded: true });
 }
 
 /**
@@ -56,7 +71,7 @@ export class ScanDecider {
   constructor(private readonly dependencies: ScanDeciderDependencies) {}
 
   async decide(text: string): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, api, uuid, clock, markScanStep } = this.dependencies;
+    const { session, workspace, servicePoint, api, uuid, clock, markScanStep, reachability } = this.dependencies;
     let submission: ScanSubmission;
     try {
       submission = buildScanSubmission({
@@ -68,27 +83,44 @@ export class ScanDecider {
         scannedAt: clock.epochMicroseconds(),
       });
     } catch {
-      return notRecorded(submissionFailedMessage);
+      return notRecorded(text, submissionFailedMessage);
     }
+    // A server found unreachable a moment ago is not waited for again; its probe says when it is back.
+    if (reachability.offline) return this.keepOffline(text, submission);
     markScanStep('vesk:scan-request-sent');
     try {
-      return { decision: await api.scan(submission), mayNotBeRecorded: false };
+      const decision = await api.scan(submission, { responseHeadMs: this.dependencies.serverWaitMilliseconds() });
+      reachability.answered();
+      return { decision, mayNotBeRecorded: false, localCredential: undefined, repeat: undefined };
     } catch (error) {
-      if (error instanceof NetworkException) return this.keepOffline(submission);
-      if (error instanceof ApiException) return denied(error.message);
-      if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage);
+      if (error instanceof NetworkException) {
+        reachability.unreachableFound();
+        // Its answer may still have reached the server: the queued copy has the same "scan_uuid",
+        // which the server's reconciliation settles.
+        return this.keepOffline(text, submission);
+      }
+      reachability.answered();
+      if (error instanceof ApiException) return denied(text, error.message);
+      if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return notRecorded(unreadableAnswerMessage);
+      return notRecorded(text, unreadableAnswerMessage);
     }
   }
 
-  private async keepOffline(submission: ScanSubmission): Promise<ScanVerdict> {
-    if (!this.dependencies.workspace.allowOfflineScans) return denied(unreachableMessage);
+  private async keepOffline(text: string, submission: ScanSubmission): Promise<ScanVerdict> {
+    const { workspace, servicePoint, store, clock } = this.dependencies;
+    if (!workspace.allowOfflineScans) return denied(text, unreachableMessage);
+    let repeat: OfflineRepeat | undefined;
     try {
-      await this.dependencies.store.enqueueScan(submission);
+      repeat = findOfflineRepeat(await store.queuedScans(), submission, clock.now(), servicePoint.maxUsagePerDay);
     } catch {
-      return notRecorded(offlineWriteFailedMessage);
+      // The warning is a courtesy; the scan itself must still be saved.
     }
-    return { decision: ScanDecision.pending(), mayNotBeRecorded: false };
+    try {
+      await store.enqueueScan(submission);
+    } catch {
+      return notRecorded(text, offlineWriteFailedMessage);
+    }
+    return local(text, ScanDecision.pending(), { repeat });
   }
 }

@@ -3,6 +3,10 @@ import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import type { BarcodeCapture, CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import { FakeKeySource } from '../../../test-support/fake-key-source';
+import { FakeScreenWakeLock } from '../../../test-support/fake-wake-lock';
+import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
+import { OperatorSettingsStore } from '../../services/operator-settings-store';
+import { ServerReachability } from './server-reachability';
 import { webCameraRig } from '../../../test-support/web-camera-rig';
 import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
@@ -41,6 +45,7 @@ class FakeCamera implements CameraBarcodeScanner {
   readonly statusListeners = new Set<(status: CameraStatus) => void>();
   readonly torchListeners = new Set<(torch: TorchState) => void>();
   readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
+  readonly heldListeners = new Set<(held: boolean) => void>();
   readonly attached: HTMLVideoElement[] = [];
   stopGate: Promise<void> | undefined;
   stopFailure: Error | undefined;
@@ -64,8 +69,22 @@ class FakeCamera implements CameraBarcodeScanner {
     return () => this.detectListeners.delete(listener);
   }
 
+  onHeldCode(listener: (held: boolean) => void): () => void {
+    this.heldListeners.add(listener);
+    return () => this.heldListeners.delete(listener);
+  }
+
+  emitHeld(held: boolean): void {
+    for (const listener of this.heldListeners) listener(held);
+  }
+
   attachPreview(video: HTMLVideoElement): void {
     this.attached.push(video);
+  }
+
+  reopen(): Promise<void> {
+    this.log.push('camera.reopen');
+    return Promise.resolve();
   }
 
   start(): Promise<void> {
@@ -116,7 +135,16 @@ const allowedDecision = new ScanDecision(DecisionState.allowed, 'Welcome.', {
   remainingUses: 2,
 });
 
-function setup(options: { allowOfflineScans?: boolean; microseconds?: number; camera?: CameraBarcodeScanner } = {}) {
+interface SetupOptions {
+  allowOfflineScans?: boolean;
+  microseconds?: number;
+  camera?: CameraBarcodeScanner;
+  /** The local time the clock tells; the scans already queued are read against it. */
+  now?: Date;
+  maxUsagePerDay?: number;
+}
+
+function setup(options: SetupOptions = {}) {
   const log: string[] = [];
   const camera = new FakeCamera(log);
   const posted: ScanSubmission[] = [];
@@ -131,6 +159,9 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
   const enqueued: ScanSubmission[] = [];
   const store = {
     failure: undefined as Error | undefined,
+    queuedScans(): Promise<ScanSubmission[]> {
+      return Promise.resolve([...enqueued]);
+    },
     enqueueScan(submission: ScanSubmission): Promise<void> {
       log.push('store.enqueue');
       if (store.failure) return Promise.reject(store.failure);
@@ -148,7 +179,27 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
       await feedback.gate;
       if (feedback.failure) throw feedback.failure;
     },
+    playDropped(): Promise<void> {
+      log.push('feedback.dropped');
+      return Promise.resolve();
+    },
   };
+  const settings = new OperatorSettingsStore(new MemoryPreferenceStore());
+  const wakeLock = new FakeScreenWakeLock();
+  const probes = { answer: (): Promise<unknown> => Promise.reject(new NetworkException('down')), count: 0 };
+  const probeSleeps: Deferred<void>[] = [];
+  const reachability = new ServerReachability({
+    probe: () => {
+      probes.count += 1;
+      return probes.answer();
+    },
+    sleep: () => {
+      const done = deferred();
+      probeSleeps.push(done);
+      return done.promise;
+    },
+  });
+  const settingsPage = { opened: 0, close: deferred() };
   const sleeps: { milliseconds: number; done: Deferred<void> }[] = [];
   const frames: Deferred<void>[] = [];
   const uuids = { failure: undefined as Error | undefined, issued: 0 };
@@ -176,7 +227,7 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
         allowOfflineScans: options.allowOfflineScans ?? true,
         services: [],
       }),
-      servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
+      servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: options.maxUsagePerDay ?? 1 }),
       store,
       api,
       uuid: () => {
@@ -187,10 +238,13 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
       clock: {
         epochMicroseconds: () => {
           log.push('clock');
-          return Date.UTC(2025, 2, 14, 9, 26, 53, 589) * 1000 + (options.microseconds ?? 0);
+          return (options.now?.getTime() ?? Date.UTC(2025, 2, 14, 9, 26, 53, 589)) * 1000 + (options.microseconds ?? 0);
         },
+        now: () => new Date(options.now ?? Date.UTC(2025, 2, 14, 9, 26, 53, 589)),
       },
       markScanStep: () => undefined,
+      reachability,
+      serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
     }),
     feedback,
     sleep: (milliseconds) => {
@@ -203,6 +257,13 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
       const frame = deferred();
       frames.push(frame);
       return frame.promise;
+    },
+    settings,
+    wakeLock,
+    reachability,
+    showSettings: () => {
+      settingsPage.opened += 1;
+      return settingsPage.close.promise;
     },
   });
   let notifications = 0;
@@ -228,6 +289,12 @@ function setup(options: { allowOfflineScans?: boolean; microseconds?: number; ca
     uuids,
     closes: () => closes,
     notifications: () => notifications,
+    settings,
+    wakeLock,
+    reachability,
+    probes,
+    probeSleeps,
+    settingsPage,
     snapshot: () => state.getSnapshot(),
     /** Reads a credential and waits until its decision is on screen. */
     async scan(text = 'VESK-1') {
@@ -335,29 +402,64 @@ describe('ScannerScreenState hardware scanner', () => {
     expect(t.snapshot()).toMatchObject({ cameraStatus: 'failed', currentDecision: allowedDecision });
   });
 
-  it.each(notIdle)('ignores reads while %s', async (_, enter) => {
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, string[], number]>([
+    ['a decision is shown: it closes, and the read is checked at once', (t) => t.scan('FIRST'), ['FIRST', 'SECOND'], 2],
+    ['manual entry is open, its field not focused: it closes, and the read is checked', async (t) => {
+      void t.state.openManualEntry();
+      await settle();
+    }, ['SECOND'], 1],
+    ['the screen is leaving: it is ignored', async (t) => {
+      void t.state.exitScanner();
+      await settle();
+    }, [], 0],
+  ])('takes a read while %s', async (_, enter, posted, scans) => {
     const t = setup();
     await enter(t);
-    const before = t.posted.length;
     t.keys.type('SECOND', wedgeScan);
     await settle();
-    expect(t.posted).toHaveLength(before);
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(posted);
+    expect(t.snapshot().scanCount).toBe(scans);
+    expect(t.snapshot().manualEntryOpen).toBe(false);
+    if (scans > 0) expect(t.snapshot().currentDecision).toBe(allowedDecision);
   });
 
-  it('reads again after "Scan next"', async () => {
+  it.each<[string, string[], string[], string[]]>([
+    ['one read during a check is kept and checked right after it', ['SECOND'], ['FIRST', 'SECOND'], []],
+    ['a second read replaces the one waiting, with the denial\'s clicks', ['SECOND', 'THIRD'], ['FIRST', 'THIRD'], ['feedback.dropped']],
+  ])('%s', async (_, during, checked, dropped) => {
     const t = setup();
-    t.keys.type('VESK-1', wedgeScan);
+    const first = deferred<ScanDecision>();
+    t.api.answer = () => first.promise;
+    t.keys.type('FIRST', wedgeScan);
     await settle();
-    t.keys.type('VESK-1', wedgeScan);
+    for (const text of during) expect(t.keys.type(text, wedgeScan)).toBe(true);
+    t.api.answer = () => Promise.resolve(allowedDecision);
+    first.resolve(new ScanDecision(DecisionState.denied, 'Used.'));
     await settle();
-    expect(t.posted).toHaveLength(1);
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(checked);
+    expect(t.log.filter((entry) => entry === 'feedback.dropped')).toEqual(dropped);
+    // The first decision sounded before the next read replaced it on screen.
+    expect(t.played).toEqual([DecisionState.denied, DecisionState.allowed]);
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowedDecision, scanCount: 2, processing: false });
+  });
+
+  it('never restarts the camera for a read checked during the pause after "Scan next"', async () => {
+    const t = setup();
+    await t.scan('FIRST');
     const next = t.state.scanNext();
+    t.keys.type('SECOND', wedgeScan);
+    await settle();
     t.sleeps[0].done.resolve();
     await next;
-    t.keys.type('VESK-1', wedgeScan);
-    await settle();
-    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-1', 'VESK-1']);
-    expect(t.snapshot().scanCount).toBe(2);
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['FIRST', 'SECOND']);
+    expect(t.log).not.toContain('camera.start');
+  });
+
+  it('keeps each read of a burst from the page, a space inside it too', () => {
+    const t = setup();
+    const answers = [...'VESK 1'].map((key, index) => t.keys.press(key, 1000 + index * 8));
+    expect(answers).toEqual([true, true, true, true, true, true]);
+    expect(t.keys.press('Enter', 1048)).toBe(true);
   });
 
   it('leaves keys typed into the manual entry field to the field, whose text is submitted as typed', async () => {

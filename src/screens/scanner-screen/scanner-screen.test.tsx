@@ -47,7 +47,7 @@ function setup(camera = new FakeCameraScanner()) {
         new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] })
       }
       servicePoint={new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 })}
-      store={{ enqueueScan: () => Promise.resolve() }}
+      store={{ enqueueScan: () => Promise.resolve(), queuedScans: () => Promise.resolve([]) }}
       page={page}
       services={{ ...scannerServices(buildAppServices(platform), session), api }}
     />,

@@ -9,10 +9,14 @@ import type { KeySource } from '../../platform/input/key-source';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import type { Timers } from '../../platform/timers';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import type { OperatorSettingsSource } from '../../services/operator-settings-store';
+import type { ScreenWakeLock } from '../../platform/wake-lock/screen-wake-lock';
 import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
 import { ScanDecider, type ScanApi, type ScannerStore } from './scan-decider';
 import { ScannerScreenState } from './scanner-screen-state';
+import { ServerReachability } from './server-reachability';
+import { ScannerStatusNotice } from './views/scanner-status-notice';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
 import { DecisionSheet } from './views/decision-sheet';
@@ -36,6 +40,8 @@ export interface ScannerScreenProps {
 export interface ScannerScreenServices {
   /** A client for the session's server and token. */
   api: ScanApi;
+  /** A cheap request that tells whether the server answers again. */
+  probeServer: () => Promise<unknown>;
   createCamera(): CameraBarcodeScanner;
   /** The keys a hardware scanner in keyboard mode types. */
   keyboard: KeySource;
@@ -44,11 +50,19 @@ export interface ScannerScreenServices {
   clock: Clock;
   timers: Timers;
   markScanStep: ScanStepMarker;
+  settings: OperatorSettingsSource;
+  wakeLock: ScreenWakeLock;
+  /** Shows the settings page above the scanner; settles when it has closed. */
+  showSettings: () => Promise<void>;
 }
 
 export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
   const [state, snapshot] = useScreenState(() => {
     const camera = services.createCamera();
+    const reachability = new ServerReachability({
+      probe: services.probeServer,
+      sleep: (milliseconds) => services.timers.sleep(milliseconds),
+    });
     return new ScannerScreenState({
       closePage: () => page.close(),
       camera,
@@ -62,11 +76,17 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
         uuid: () => services.randomUuid(),
         clock: services.clock,
         markScanStep: services.markScanStep,
+        reachability,
+        serverWaitMilliseconds: () => services.settings.current.serverWaitSeconds * 1000,
       }),
       feedback: services.feedback,
       sleep: (milliseconds) => services.timers.sleep(milliseconds),
       nextFrame: () => services.timers.nextFrame(),
       markScanStep: services.markScanStep,
+      settings: services.settings,
+      wakeLock: services.wakeLock,
+      reachability,
+      showSettings: services.showSettings,
     });
   });
 
@@ -129,17 +149,25 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
             torchAvailable={snapshot.torchAvailable}
             onBack={() => void state.handleBack()}
             onTorch={() => void state.toggleTorch()}
+            onSettings={() => void state.openSettings()}
             headingRef={focus.heading}
           />
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
-            <ScannerInstructions
-              processing={snapshot.processing}
-              cameraFailed={cameraFailed}
-              typeButtonRef={focus.typeButton}
-              scanCount={snapshot.scanCount}
-              approvedCount={snapshot.approvedCount}
-              onManualEntry={openManualEntry}
-            />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <ScannerStatusNotice
+                offline={snapshot.offline}
+                offlineSaves={workspace.allowOfflineScans}
+                heldCode={snapshot.heldCodeHint}
+              />
+              <ScannerInstructions
+                processing={snapshot.processing}
+                cameraFailed={cameraFailed}
+                typeButtonRef={focus.typeButton}
+                scanCount={snapshot.scanCount}
+                approvedCount={snapshot.approvedCount}
+                onManualEntry={openManualEntry}
+              />
+            </Box>
           )}
         </Box>
       </Box>
@@ -155,6 +183,9 @@ export function ScannerScreen({ session, workspace, servicePoint, store, page, s
       {snapshot.currentDecision !== undefined && (
         <DecisionSheet
           decision={snapshot.currentDecision}
+          details={snapshot.decisionDetails}
+          countdown={snapshot.countdown}
+          hideGuestName={snapshot.hideGuestNames}
           onScanNext={() => void state.scanNext()}
           onDrawn={state.decisionDrawn}
         />

@@ -10,7 +10,7 @@ function setup({ name = 'Grace Hopper', hour = 9, minute = 0 } = {}) {
     deviceId: 'd',
     user: new UserProfile({ id: 1, name, email: '', role: 'guard' }),
   });
-  render(<Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} />);
+  render(<Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} onSettings={() => undefined} />);
   return { greeting: () => screen.getByRole('heading', { level: 1 }).textContent };
 }
 

@@ -1,4 +1,6 @@
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { VeskBrand } from '../../../components/vesk-brand';
 import type { AppSession } from '../../../models/app-models';
@@ -17,9 +19,10 @@ export interface HeaderProps {
   session: AppSession;
   /** Read each time the header is drawn: the greeting follows the local hour only on a redraw. */
   clock: () => Date;
+  onSettings: () => void;
 }
 
-export function Header({ session, clock }: HeaderProps) {
+export function Header({ session, clock, onSettings }: HeaderProps) {
   const { user } = session;
   return (
     <Box
@@ -35,6 +38,21 @@ export function Header({ session, clock }: HeaderProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <VeskBrand compact />
+        <IconButton
+          aria-label="Settings"
+          onClick={onSettings}
+          sx={{
+            ml: 'auto',
+            mr: '8px',
+            width: 48,
+            height: 48,
+            color: 'white',
+            borderRadius: '12px',
+            '& .MuiSvgIcon-root': { fontSize: 22 },
+          }}
+        >
+          <SettingsOutlined />
+        </IconButton>
         <Box
           role="img"
           aria-label={`Signed in as ${user.name}`}

@@ -2,17 +2,54 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
+import type { DecisionDetails, NextScanCountdown } from '../scanner-screen-state';
 import { DecisionSheet } from './decision-sheet';
 
 afterEach(cleanup);
 
-function show(decision: ScanDecision) {
+interface Extras {
+  details?: DecisionDetails;
+  countdown?: NextScanCountdown;
+  hideGuestName?: boolean;
+}
+
+function show(decision: ScanDecision, extras: Extras = {}) {
   const onScanNext = vi.fn();
-  render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />);
+  render(
+    <DecisionSheet
+      decision={decision}
+      details={extras.details ?? { credential: undefined, notices: [] }}
+      countdown={extras.countdown}
+      hideGuestName={extras.hideGuestName ?? false}
+      onDrawn={() => undefined}
+      onScanNext={onScanNext}
+    />,
+  );
   return { onScanNext };
 }
 
 describe('DecisionSheet', () => {
+  it('shows what the device read and its warnings beside a decision of its own', () => {
+    show(ScanDecision.pending(), {
+      details: { credential: 'VESK-DEMO-0002', notices: ['Already saved offline here at 09:12', '2 of 1 uses today'] },
+    });
+    expect(screen.getByTestId('read-credential').textContent).toBe('VESK-DEMO-0002');
+    expect(screen.getByText('Already saved offline here at 09:12')).toBeInTheDocument();
+    expect(screen.getByText('2 of 1 uses today')).toBeInTheDocument();
+  });
+
+  it('leaves the guest name off when the operator hides names', () => {
+    show(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1' }), { hideGuestName: true });
+    expect(screen.queryByText('Ada')).toBeNull();
+    expect(screen.getByText('Welcome.')).toBeInTheDocument();
+  });
+
+  it('shows the countdown to the next scan beside "Scan next"', () => {
+    show(new ScanDecision(DecisionState.allowed, 'Welcome.'), { countdown: { totalMilliseconds: 3000, secondsLeft: 2 } });
+    expect(screen.getByRole('timer').textContent).toBe('Next scan in 2 s');
+    expect(screen.getByRole('button', { name: 'Scan next' })).toBeInTheDocument();
+  });
+
   it.each<[string, ScanDecision, string]>([
     ['ticket and type', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP' }), 'T-1 · VIP'],
     ['type only', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', guestType: 'VIP' }), 'VIP'],

@@ -11,11 +11,19 @@ import { argbWithOpacity } from '../../../theme/argb-color';
 import { ColorTokens, cssColors, DecisionColors, type DecisionColorSet } from '../../../theme/color-tokens';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
+import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
+import { DecisionNotes } from './decision-notes';
+import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
+  details: DecisionDetails;
+  /** Set while the next scan starts by itself. */
+  countdown: Countdown | undefined;
+  /** The operator keeps guest names off the screen. */
+  hideGuestName: boolean;
   onScanNext: () => void;
   /** Called once the sheet has been drawn for a decision. */
   onDrawn: () => void;
@@ -53,13 +61,13 @@ const floodOpacity = 0.85;
  * and the focus lands on "Scan next", so Enter or Space goes on. The icon, the title and the
  * button always stay on screen: whatever the server sent scrolls between them.
  */
-export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetProps) {
+export function DecisionSheet({ decision, details, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
   const { title, icon, colors } = looks[decision.state];
   const accent = cssColors[colors.accent];
   const titleId = useId();
   const messageId = useId();
   const scanNext = useRef<HTMLButtonElement>(null);
-  const { ref: details, scrollable } = useScrollable<HTMLDivElement>();
+  const { ref: scrolled, scrollable } = useScrollable<HTMLDivElement>();
 
   useEffect(() => {
     scanNext.current?.focus();
@@ -114,7 +122,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
         {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
             text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
         <Box
-          ref={details}
+          ref={scrolled}
           tabIndex={scrollable ? 0 : undefined}
           aria-labelledby={scrollable ? messageId : undefined}
           role={scrollable ? 'region' : undefined}
@@ -129,7 +137,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
             gap: 1,
           }}
         >
-          {decision.guestName !== undefined && (
+          {decision.guestName !== undefined && !hideGuestName && (
             <Box>
               <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 17, color: cssColors.ink }}>
                 {decision.guestName}
@@ -149,7 +157,9 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
               {`${decision.remainingUses} use(s) remaining today`}
             </Typography>
           )}
+          <DecisionNotes details={details} accent={cssColors[colors.smallText]} />
         </Box>
+        {countdown !== undefined && <NextScanCountdown countdown={countdown} color={cssColors[colors.smallText]} />}
         <Button
           ref={scanNext}
           variant="contained"

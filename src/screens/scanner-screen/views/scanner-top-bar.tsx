@@ -1,6 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
@@ -16,6 +17,7 @@ export interface ScannerTopBarProps {
   torchAvailable: boolean;
   onBack: () => void;
   onTorch: () => void;
+  onSettings: () => void;
   /** The screen's heading, the service point's name: focus returns to it when a dialog closes. */
   headingRef?: Ref<HTMLHeadingElement>;
 }
@@ -29,6 +31,7 @@ export function ScannerTopBar({
   torchAvailable,
   onBack,
   onTorch,
+  onSettings,
   headingRef,
 }: ScannerTopBarProps) {
   return (
@@ -65,6 +68,7 @@ export function ScannerTopBar({
         onTap={onTorch}
         disabled={!torchAvailable}
       />
+      <GlassButton icon={<SettingsOutlined />} label="Settings" onTap={onSettings} />
     </Box>
   );
 }

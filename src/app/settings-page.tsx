@@ -1,0 +1,18 @@
+import type { PageBuilder } from '../navigation/navigator';
+import { SettingsScreen } from '../screens/settings-screen/settings-screen';
+import type { AppServices } from './app-services';
+
+/** The settings page, the same from the dashboard and from the scanner. */
+export function settingsPage(services: AppServices): PageBuilder {
+  const { platform } = services;
+  return (page) => (
+    <SettingsScreen
+      page={page}
+      services={{
+        settings: services.settings,
+        cameraLabels: () => platform.cameraLabels(),
+        wakeLockSupported: platform.wakeLock.supported,
+      }}
+    />
+  );
+}
