@@ -200,7 +200,7 @@ function setup(options: SetupOptions = {}) {
     },
   });
   const settingsPage = { opened: 0, close: deferred() };
-  const sleeps: { milliseconds: number; done: Deferred<void> }[] = [];
+  const sleeps: { milliseconds: number; done: Deferred<void>; resolved?: boolean }[] = [];
   const frames: Deferred<void>[] = [];
   const uuids = { failure: undefined as Error | undefined, issued: 0 };
   let closes = 0;
@@ -1109,5 +1109,219 @@ describe('ScannerScreenState lifecycle', () => {
     expect(t.notifications()).toBe(before);
     expect(t.closes()).toBe(0);
     expect(t.log).not.toContain('camera.start');
+  });
+});
+
+describe('ScannerScreenState next scan after an allowed decision', () => {
+  /** Resolves the sleeps still waiting, one at a time, and gives their lengths. */
+  async function runSleeps(t: ReturnType<typeof setup>, count: number): Promise<number[]> {
+    const lengths: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const sleep = t.sleeps.find((entry) => !entry.resolved);
+      if (sleep === undefined) break;
+      sleep.resolved = true;
+      lengths.push(sleep.milliseconds);
+      sleep.done.resolve();
+      await settle();
+    }
+    return lengths;
+  }
+
+  it.each<[number, number[], number[]]>([
+    [1500, [2, 1], [500, 1000]],
+    [3000, [3, 2, 1], [1000, 1000, 1000]],
+  ])('counts %d ms down on screen in whole seconds, then scans next', async (delay, shown, waited) => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: delay as 1500 | 3000 });
+    const seen: number[] = [];
+    t.state.subscribe(() => {
+      const left = t.snapshot().countdown?.secondsLeft;
+      if (left !== undefined && seen.at(-1) !== left) seen.push(left);
+    });
+    await t.scan();
+    expect(t.snapshot().countdown).toEqual({ totalMilliseconds: delay, secondsLeft: shown[0] });
+    expect(await runSleeps(t, shown.length)).toEqual(waited);
+    expect(seen).toEqual(shown);
+    expect(t.snapshot()).toMatchObject({ currentDecision: undefined, countdown: undefined });
+    expect(await runSleeps(t, 1)).toEqual([250]);
+    expect(t.log.at(-1)).toBe('camera.start');
+  });
+
+  it('is cut short by "Scan next", after which the countdown does nothing', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 5000 });
+    await t.scan();
+    await nextScan(t);
+    const starts = t.log.filter((entry) => entry === 'camera.start').length;
+    expect(starts).toBe(1);
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.sleeps).toHaveLength(2);
+    expect(t.log.filter((entry) => entry === 'camera.start')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<ScanDecision>]>([
+    ['a denial', () => Promise.resolve(new ScanDecision(DecisionState.denied, 'Used.'))],
+    ['a local denial', () => Promise.reject(new ApiException('Bad gateway', 502))],
+    ['"Saved offline"', () => Promise.reject(new NetworkException('refused'))],
+  ])('never counts down after %s', async (_, answer) => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 1500 });
+    t.api.answer = answer;
+    await t.scan();
+    expect(t.snapshot().currentDecision).toBeDefined();
+    expect(t.snapshot().countdown).toBeUndefined();
+    expect(t.sleeps).toHaveLength(0);
+  });
+
+  it('stops counting when the operator turns it off, and the decision waits for "Scan next"', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 1500 });
+    await t.scan();
+    await t.settings.change({ nextScanAfterAllowed: undefined });
+    expect(t.snapshot().countdown).toBeUndefined();
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.snapshot().currentDecision).toBe(allowedDecision);
+  });
+
+  it('gives way to a hardware scanner read, which closes the decision at once', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 3000 });
+    await t.scan('FIRST');
+    t.keys.type('SECOND', wedgeScan);
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['FIRST', 'SECOND']);
+    expect(t.snapshot().countdown).toEqual({ totalMilliseconds: 3000, secondsLeft: 3 });
+    // The first decision's countdown has ended: its sleep wakes to nothing.
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowedDecision, countdown: { secondsLeft: 3 } });
+  });
+});
+
+describe('ScannerScreenState with the server unreachable', () => {
+  it('shows the offline state from the first unreachable scan until a probe gets an answer', async () => {
+    const t = setup();
+    t.api.answer = () => Promise.reject(new NetworkException('timeout'));
+    await t.scan('FIRST');
+    expect(t.snapshot().offline).toBe(true);
+    await nextScan(t);
+    await t.scan('SECOND');
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['FIRST']);
+    expect(t.enqueued.map((submission) => submission.barcode)).toEqual(['FIRST', 'SECOND']);
+    t.probeSleeps[0].resolve();
+    await settle();
+    expect(t.probes.count).toBe(1);
+    expect(t.snapshot().offline).toBe(true);
+    t.probes.answer = () => Promise.reject(AuthenticationExpired.instance);
+    t.probeSleeps[1].resolve();
+    await settle();
+    expect(t.snapshot().offline).toBe(false);
+    t.api.answer = () => Promise.resolve(allowedDecision);
+    await nextScan(t);
+    await t.scan('THIRD');
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['FIRST', 'THIRD']);
+  });
+
+  it('stops probing when the screen closes', async () => {
+    const t = setup();
+    t.api.answer = () => Promise.reject(new NetworkException('timeout'));
+    await t.scan();
+    await t.unmount();
+    t.probeSleeps[0].resolve();
+    await settle();
+    expect(t.probes.count).toBe(0);
+  });
+
+  it('warns with the denial\'s feedback of a credential saved offline here earlier today', async () => {
+    const t = setup({ now: new Date(2025, 2, 14, 9, 12), maxUsagePerDay: 1 });
+    t.api.answer = () => Promise.reject(new NetworkException('timeout'));
+    await t.scan('VESK-1');
+    expect(t.snapshot().decisionDetails).toEqual({ credential: 'VESK-1', notices: [] });
+    await nextScan(t);
+    await t.scan('VESK-1');
+    expect(t.played).toEqual([DecisionState.pending, DecisionState.denied]);
+    expect(t.snapshot().currentDecision?.state).toBe(DecisionState.pending);
+    expect(t.snapshot().decisionDetails).toEqual({
+      credential: 'VESK-1',
+      notices: ['Already saved offline here at 09:12', '2 of 1 uses today'],
+    });
+    expect(t.enqueued).toHaveLength(2);
+  });
+});
+
+describe('ScannerScreenState and the operator\'s settings', () => {
+  it('hides guest names at once, also while a decision is shown', async () => {
+    const t = setup();
+    await t.scan();
+    expect(t.snapshot().hideGuestNames).toBe(false);
+    await t.settings.change({ hideGuestNames: true });
+    expect(t.snapshot().hideGuestNames).toBe(true);
+  });
+
+  it('keeps the screen awake while open, as long as the operator wants it', async () => {
+    const t = setup();
+    expect(t.wakeLock.holders).toBe(1);
+    await t.settings.change({ keepScreenAwake: false });
+    expect(t.wakeLock.holders).toBe(0);
+    await t.settings.change({ keepScreenAwake: true });
+    await t.settings.change({ sound: false });
+    expect(t.wakeLock.holders).toBe(1);
+    await t.unmount();
+    expect(t.wakeLock.holders).toBe(0);
+  });
+
+  it('opens the camera the operator chose instead of the one open', async () => {
+    const t = setup();
+    await t.settings.change({ sound: false });
+    expect(t.log).not.toContain('camera.reopen');
+    await t.settings.change({ cameraLabel: 'Front camera' });
+    expect(t.log).toEqual(['camera.reopen']);
+  });
+
+  it('pauses under the settings page: the camera stops, reads are left alone, and scanning goes on when it closes', async () => {
+    const t = setup();
+    const opening = t.state.openSettings();
+    await settle();
+    expect(t.settingsPage.opened).toBe(1);
+    expect(t.log).toEqual(['camera.stop']);
+    expect(t.keys.type('VESK-1', wedgeScan)).toBe(false);
+    expect(t.camera.emitDetect('VESK-2')).toEqual([]);
+    t.settingsPage.close.resolve();
+    await opening;
+    expect(t.log).toEqual(['camera.stop', 'camera.start']);
+    t.keys.type('VESK-3', wedgeScan);
+    await settle();
+    expect(t.posted.map((submission) => submission.barcode)).toEqual(['VESK-3']);
+  });
+});
+
+describe('ScannerScreenState held-code hint', () => {
+  it('asks to move the code away once it has been held back for 1.5 s while ready, until it leaves', async () => {
+    const t = setup();
+    t.camera.emitHeld(true);
+    expect(t.sleeps.map((sleep) => sleep.milliseconds)).toEqual([1500]);
+    expect(t.snapshot().heldCodeHint).toBe(false);
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.snapshot().heldCodeHint).toBe(true);
+    t.camera.emitHeld(false);
+    expect(t.snapshot().heldCodeHint).toBe(false);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['the code leaves before the time is up', (t) => {
+      t.camera.emitHeld(false);
+      return Promise.resolve();
+    }],
+    ['a decision is shown', (t) => t.scan()],
+  ])('says nothing when %s', async (_, meanwhile) => {
+    const t = setup();
+    t.camera.emitHeld(true);
+    await meanwhile(t);
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.snapshot().heldCodeHint).toBe(false);
   });
 });

@@ -118,6 +118,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private heldRun = 0;
   private settingsShown = false;
   private releaseWakeLock: (() => void) | undefined;
+  private cameraLabel: string | undefined;
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
   private leavingFlag = false;
@@ -156,6 +157,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.wakeLock = dependencies.wakeLock;
     this.reachability = dependencies.reachability;
     this.showSettings = dependencies.showSettings;
+    this.cameraLabel = dependencies.settings.current.cameraLabel;
   }
 
   get leaving(): boolean {
@@ -398,6 +400,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.update({ countdown: undefined });
     }
     if (settings.hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames: settings.hideGuestNames });
+    if (settings.cameraLabel !== this.cameraLabel) {
+      this.cameraLabel = settings.cameraLabel;
+      // The open stream is the camera chosen before; the next start, or a running camera now, opens the new one.
+      void this.camera.reopen();
+    }
   }
 
   /** The camera holds back a code in view (or no longer does): after a while, say so, while ready. */
