@@ -115,9 +115,8 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
   {
-    // The request core is the network's edge: the browser's fetch and timers are its defaults,
-    // which callers replace through the client's options.
-    files: ['src/services/api-request.ts', 'src/services/api-client.ts', 'src/services/api-exchange.ts'],
+    // A service's defaults for callers that do not hand it the platform: the browser's own.
+    files: ['src/services/*-defaults.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

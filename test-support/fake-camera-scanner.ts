@@ -22,6 +22,10 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   readonly calls: FakeCameraCall[] = [];
   /** While set, opening the camera fails and status becomes 'failed'. */
   failsToOpen = false;
+  /** While set, a stop settles only once this has: a camera slow to stop. */
+  stopWaitsFor: Promise<void> | undefined;
+  /** While set, a stop rejects with it once the camera has stopped. */
+  stopFailure: Error | undefined;
   private readonly reports = new CameraReports();
   private readonly duplicates = new NoDuplicatesFilter(outOfViewMilliseconds);
   private readonly fittedWithTorch: boolean;
@@ -78,11 +82,12 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
     return Promise.resolve();
   }
 
-  stop(): Promise<void> {
+  async stop(): Promise<void> {
     this.calls.push('stop');
     this.reports.setHeld(false);
     if (this.reports.status === 'running') this.reports.setStatus('stopped');
-    return Promise.resolve();
+    await this.stopWaitsFor;
+    if (this.stopFailure !== undefined) throw this.stopFailure;
   }
 
   toggleTorch(): Promise<void> {

@@ -3,6 +3,7 @@ import type { CameraBarcodeScanner } from '../src/platform/camera/camera-barcode
 import type { Clock } from '../src/platform/clock';
 import type { HapticFeedback } from '../src/platform/feedback/haptics';
 import { MethodHandlerRegistry } from '../src/platform/feedback/method-channel';
+import { browserNetwork } from '../src/platform/network';
 import type { PlatformServices } from '../src/platform/platform-services';
 import type { ScanStep } from '../src/platform/scan-step-marks';
 import type { Timers } from '../src/platform/timers';
@@ -37,7 +38,7 @@ export interface FakePlatformOptions {
 
 /**
  * The platform of a test: stores in memory, a camera that reads what the test shows it, keys pressed
- * when the test says, a fixed clock, counted identifiers and timers that do not wait.
+ * when the test says, a fixed clock, counted identifiers, timers that do not wait and the real network.
  */
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const events: string[] = [];
@@ -79,6 +80,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       return `00000000-0000-4000-8000-${String(issued).padStart(12, '0')}`;
     },
     timers,
+    // Tests that reach a server run a real one on the loopback address.
+    network: browserNetwork(globalThis),
     history: new FakeHistory(),
     backButton: undefined,
     lockPortrait: () => Promise.resolve(),

@@ -1,6 +1,6 @@
 import { AppSession, EventWorkspace, ServicePoint, UserProfile } from '../../src/models/app-models';
 import type { ScanSubmission } from '../../src/models/scan-submission';
-import { buildScanSubmission } from '../../src/screens/scanner-screen/scan-submission';
+import { buildScanSubmission } from '../../src/models/scan-submission-builder';
 
 export interface ScanOrigin {
   readonly deviceUuid: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { INVALID_CREDENTIALS, parseLoginRequest, type Actor, type Authenticator } from './auth';
 import type { ScanDesk } from './decisions';
 import { isRecord, readString, type FieldError } from './input';
-import { parseSubmission } from './scan-submission';
+import { parseSubmission } from './scan-body';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { DeviceStats } from './stats';
 import { MAX_SYNC_SCANS, reconcile, REUSED_SCAN_UUID } from './sync';

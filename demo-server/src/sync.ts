@@ -3,7 +3,7 @@ import type { Actor } from './auth';
 import type { ScanDesk } from './decisions';
 import { MAX_LENGTH } from './field-limits';
 import { isRecord } from './input';
-import { parseSubmission, readScanUuid } from './scan-submission';
+import { parseSubmission, readScanUuid } from './scan-body';
 
 export interface SyncResultJson {
   scan_uuid: string | null;

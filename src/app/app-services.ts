@@ -4,6 +4,7 @@ import { feedbackChannelName } from '../platform/feedback/feedback-channel';
 import { MethodChannel } from '../platform/feedback/method-channel';
 import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
+import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
 import { OperatorSettingsStore } from '../services/operator-settings-store';
 import { SessionStore } from '../services/session-store';
@@ -27,6 +28,7 @@ export interface AppServices {
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
+  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits };
   const settings = new OperatorSettingsStore(platform.preferences);
   // Read long before a scanner opens; a store that cannot be read leaves the defaults in place.
   void settings.load().catch(() => undefined);
@@ -48,7 +50,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       choice: () => settings.current,
     }),
     updateGate: new AppUpdateGate(platform.updates),
-    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion() }),
-    apiFor: (session) => new ApiClient(session.baseUrl, session.token),
+    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
+    apiFor: (session) => new ApiClient(session.baseUrl, session.token, exchange),
   };
 }

@@ -3,7 +3,7 @@ import { SettingsScreen } from '../screens/settings-screen/settings-screen';
 import type { AppServices } from './app-services';
 
 /** The settings page, the same from the dashboard and from the scanner. */
-export function settingsPage(services: AppServices): PageBuilder {
+export function settingsPage(services: Pick<AppServices, 'platform' | 'settings'>): PageBuilder {
   const { platform } = services;
   return (page) => (
     <SettingsScreen

@@ -1,6 +1,17 @@
-import { EventWorkspace, ScannerBootstrap, ScannerStats, ServicePoint } from './app-models';
+import type { EventWorkspace } from './event-workspace';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
+import { recordOf } from './record-of';
+import { ScannerBootstrap } from './scanner-bootstrap';
+import { ScannerStats } from './scanner-stats';
+import type { ServicePoint } from './service-point';
+
+export interface KeptWorkspaceFields {
+  bootstrap: ScannerBootstrap;
+  stats: ScannerStats;
+  /** When the server's answer arrived. */
+  receivedAt: Date;
+}
 
 /**
  * The last workspace and statistics the server gave, kept on the device so that a restart
@@ -8,16 +19,9 @@ import { JsonReader } from './json-reader';
  * server's own member names and read back through the records' fromJson, so a kept workspace
  * is refused exactly where a bootstrap would be.
  */
-export class KeptWorkspace {
-  readonly bootstrap: ScannerBootstrap;
-  readonly stats: ScannerStats;
-  /** When the server's answer arrived. */
-  readonly receivedAt: Date;
-
-  constructor(f: { bootstrap: ScannerBootstrap; stats: ScannerStats; receivedAt: Date }) {
-    this.bootstrap = f.bootstrap;
-    this.stats = f.stats;
-    this.receivedAt = new Date(f.receivedAt.getTime());
+export class KeptWorkspace extends recordOf<KeptWorkspaceFields>() {
+  constructor(fields: KeptWorkspaceFields) {
+    super({ ...fields, receivedAt: new Date(fields.receivedAt.getTime()) });
   }
 
   static fromJson(o: JsonObject): KeptWorkspace {

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
+import { recordOf } from './record-of';
 
 /** How long an allowed decision stays before the scanner goes on by itself; none waits for "Scan next". */
 export const nextScanDelays = [1500, 3000, 5000] as const;
@@ -27,7 +28,7 @@ export const operatorSettingsVersion = 1;
  * The operator's choices on this device. They belong to the device, not to a sign-in, and a
  * text that cannot be read whole gives the defaults: a half-read set could, say, silence a door.
  */
-export class OperatorSettings implements OperatorSettingsFields {
+export class OperatorSettings extends recordOf<OperatorSettingsFields>() {
   static readonly defaults = new OperatorSettings({
     sound: true,
     vibration: true,
@@ -37,24 +38,6 @@ export class OperatorSettings implements OperatorSettingsFields {
     cameraLabel: undefined,
     hideGuestNames: false,
   });
-
-  readonly sound: boolean;
-  readonly vibration: boolean;
-  readonly nextScanAfterAllowed: NextScanDelay | undefined;
-  readonly serverWaitSeconds: ServerWait;
-  readonly keepScreenAwake: boolean;
-  readonly cameraLabel: string | undefined;
-  readonly hideGuestNames: boolean;
-
-  constructor(f: OperatorSettingsFields) {
-    this.sound = f.sound;
-    this.vibration = f.vibration;
-    this.nextScanAfterAllowed = f.nextScanAfterAllowed;
-    this.serverWaitSeconds = f.serverWaitSeconds;
-    this.keepScreenAwake = f.keepScreenAwake;
-    this.cameraLabel = f.cameraLabel;
-    this.hideGuestNames = f.hideGuestNames;
-  }
 
   with(change: Partial<OperatorSettingsFields>): OperatorSettings {
     return new OperatorSettings({ ...this.fields(), ...change });

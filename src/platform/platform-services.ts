@@ -7,6 +7,7 @@ import type { HistoryPort } from './input/history-port';
 import type { KeySource } from './input/key-source';
 import type { MethodHandlerRegistry } from './feedback/method-channel';
 import type { NamedLocks } from './storage/named-locks';
+import type { Network } from './network';
 import type { PreferenceStore } from './storage/preference-store';
 import type { ScanStepMarker } from './scan-step-marks';
 import type { SecretStore } from './storage/secret-store';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   /** A random version 4 UUID from a cryptographically secure source. */
   randomUuid(): string;
   readonly timers: Timers;
+  /** Where requests to the event server go: fetch and the timers that bound an exchange. */
+  readonly network: Network;
   readonly history: HistoryPort;
   /** Android's back button inside the native shell; none in a browser. */
   readonly backButton: BackButtonSource | undefined;

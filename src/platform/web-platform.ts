@@ -17,6 +17,7 @@ import { lockPortraitOrientation, webOrientationPort } from './orientation-lock'
 import type { PlatformServices } from './platform-services';
 import { userTimingMarks } from './scan-step-marks';
 import { browserTimers } from './timers';
+import { browserNetwork } from './network';
 import { VideoPreview } from './camera/video-preview';
 import { LazyAudioContext } from './feedback/web-audio-context';
 import { WebCameraBarcodeScanner } from './camera/web-camera-barcode-scanner';
@@ -77,6 +78,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     clock: systemClock,
     randomUuid: () => target.crypto.randomUUID(),
     timers: browserTimers(target),
+    network: browserNetwork(target),
     history: browserHistory(target),
     backButton: undefined,
     lockPortrait: () => lockPortraitOrientation(webOrientationPort(target.screen.orientation)),

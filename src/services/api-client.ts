@@ -3,8 +3,8 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
 import type { ScanSubmission } from '../models/scan-submission';
 import { trimWhiteSpace } from '../models/white-space';
-import { webAppVersion } from '../platform/app-version';
-import { browserExchange, type ApiClientOptions } from './api-exchange';
+import { browserExchange, builtInAppVersion } from './api-client-defaults';
+import type { ApiClientOptions } from './api-exchange';
 import { requestJson, type HttpMethod } from './api-request';
 
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
@@ -56,7 +56,7 @@ export class ApiClient {
    */
   static async login(args: LoginArguments, options: LoginOptions = {}): Promise<AppSession> {
     const baseUrl = ApiClient.normalizeBaseUrl(args.server);
-    const appVersion = await (options.appVersion ?? webAppVersion)();
+    const appVersion = await (options.appVersion ?? builtInAppVersion)();
     const answer = await new ApiClient(baseUrl, undefined, options.exchange ?? browserExchange()).request(
       'POST',
       '/auth/login',

@@ -1,10 +1,7 @@
-/** Sends one HTTP request; the browser's fetch, or a stand-in in tests. */
-export type FetchFunction = (url: URL, init: RequestInit) => Promise<Response>;
+import type { DelayTimers, Network } from '../platform/network';
 
 /** Schedules a callback and gives the function that cancels it. */
-export interface ExchangeTimers {
-  after(delayMs: number, callback: () => void): () => void;
-}
+export type ExchangeTimers = DelayTimers;
 
 export interface ExchangeLimits {
   /** From the start of sending until the status line and headers are in. */
@@ -13,10 +10,8 @@ export interface ExchangeLimits {
   readonly wholeExchangeMs: number;
 }
 
-/** What an ApiClient talks through. */
-export interface ApiClientOptions {
-  readonly fetch: FetchFunction;
-  readonly timers: ExchangeTimers;
+/** What an ApiClient talks through: the platform's network, at these limits. */
+export interface ApiClientOptions extends Network {
   readonly limits: ExchangeLimits;
 }
 
@@ -28,17 +23,3 @@ export interface ApiClientOptions {
  * a scan at the door "Checking credential…" for longer than half a minute.
  */
 export const exchangeLimits: ExchangeLimits = Object.freeze({ responseHeadMs: 12_000, wholeExchangeMs: 30_000 });
-
-/** The real thing: the browser's fetch and timers, at the limits above. */
-export function browserExchange(): ApiClientOptions {
-  return {
-    fetch: (url, init) => fetch(url, init),
-    timers: {
-      after: (delayMs, callback) => {
-        const handle = setTimeout(callback, delayMs);
-        return () => clearTimeout(handle);
-      },
-    },
-    limits: exchangeLimits,
-  };
-}

@@ -4,7 +4,8 @@ import { queuedScan } from '../../test-support/scan-submissions';
 import { startTestServer } from '../../test-support/http-test-server';
 import { NetworkException } from './api-errors';
 import { ApiClient } from './api-client';
-import { browserExchange, exchangeLimits, type ExchangeLimits } from './api-exchange';
+import { browserExchange } from './api-client-defaults';
+import { exchangeLimits, type ExchangeLimits } from './api-exchange';
 
 // Short limits stand in for the real ones; the server's delays are several times longer or shorter.
 const limits: ExchangeLimits = { responseHeadMs: 200, wholeExchangeMs: 800 };

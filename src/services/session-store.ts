@@ -1,14 +1,13 @@
 import { AppSession, type ScannerBootstrap, type ScannerStats } from '../models/app-models';
-import { isJsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { KeptWorkspace } from '../models/kept-workspace';
 import type { ScanSubmission } from '../models/scan-submission';
-import { builtInServerAddress } from '../platform/default-server';
-import { browserLockManager, type NamedLocks } from '../platform/storage/named-locks';
+import type { NamedLocks } from '../platform/storage/named-locks';
 import type { PreferenceStore } from '../platform/storage/preference-store';
-import { randomUuid } from '../platform/random-uuid';
 import type { SecretStore } from '../platform/storage/secret-store';
 import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
 import { SerialQueue } from '../core/state/serial-queue';
+import { builtInDefaultServer, builtInLocks, builtInRandomUuid } from './session-store-defaults';
 
 const sessionKey = 'vesk_session';
 const serverKey = 'vesk_server_url';
@@ -61,12 +60,12 @@ export class SessionStore {
     secrets: SecretStore,
     preferences: PreferenceStore,
     options: SessionStoreOptions = {},
-    locks: NamedLocks | undefined = browserLockManager(),
+    locks: NamedLocks | undefined = builtInLocks(),
   ) {
     this.secrets = secrets;
     this.preferences = preferences;
-    this.newUuid = options.randomUuid ?? randomUuid;
-    this.defaultServer = options.defaultServer ?? builtInServerAddress();
+    this.newUuid = options.randomUuid ?? builtInRandomUuid;
+    this.defaultServer = options.defaultServer ?? builtInDefaultServer();
     this.locks = locks;
   }
 
@@ -74,7 +73,7 @@ export class SessionStore {
   async loadSession(): Promise<AppSession | undefined> {
     const text = await this.secrets.read(sessionKey);
     if (text === undefined) return undefined;
-    const session = decodeSession(text);
+    const session = decodeStored(text, (object) => AppSession.fromJson(object));
     if (session === undefined) await this.secrets.delete(sessionKey);
     return session;
   }
@@ -134,7 +133,7 @@ export class SessionStore {
   async keptWorkspace(): Promise<KeptWorkspace | undefined> {
     const text = await this.preferences.getString(workspaceKey);
     if (text === undefined) return undefined;
-    const kept = decodeKeptWorkspace(text);
+    const kept = decodeStored(text, (object) => KeptWorkspace.fromJson(object));
     if (kept === undefined) await this.preferences.remove(workspaceKey);
     return kept;
   }
@@ -229,20 +228,11 @@ function encodeQueue(queue: readonly ScanSubmission[]): string {
   return JSON.stringify(queue.map((scan) => scan.toJson()));
 }
 
-function decodeSession(text: string): AppSession | undefined {
+/** A stored JSON text read back as its record; one that no longer parses or maps is none. */
+function decodeStored<T>(text: string, fromJson: (object: JsonObject) => T): T | undefined {
   try {
     const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? AppSession.fromJson(decoded) : undefined;
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof TypeError) return undefined;
-    throw error;
-  }
-}
-
-function decodeKeptWorkspace(text: string): KeptWorkspace | undefined {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? KeptWorkspace.fromJson(decoded) : undefined;
+    return isJsonObject(decoded) ? fromJson(decoded) : undefined;
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof TypeError) return undefined;
     throw error;

@@ -30,3 +30,40 @@ describe('ListenerSet', () => {
     expect(heard).toEqual(['first', 'second', 'first']);
   });
 });
+
+describe('ListenerSet delivery', () => {
+  it('hands the event to every listener and tells whether any took it', () => {
+    const set = new ListenerSet<[string], boolean>();
+    const heard: string[] = [];
+    expect(set.deliver('none')).toBe(false);
+    set.add((text) => {
+      heard.push(`first ${text}`);
+      return true;
+    });
+    set.add((text) => {
+      heard.push(`second ${text}`);
+      return false;
+    });
+
+    expect(set.deliver('a')).toBe(true);
+    expect(heard).toEqual(['first a', 'second a']);
+  });
+});
+
+describe('ListenerSet hooks', () => {
+  it('runs first when the set stops being empty and last when it becomes empty, once each', () => {
+    const events: string[] = [];
+    const set = new ListenerSet({ first: () => events.push('first'), last: () => events.push('last') });
+
+    const removeA = set.add(() => undefined);
+    const removeB = set.add(() => undefined);
+    removeA();
+    removeA();
+    removeB();
+    set.add(() => undefined);
+    set.clear();
+    set.clear();
+
+    expect(events).toEqual(['first', 'last', 'first', 'last']);
+  });
+});

@@ -19,7 +19,7 @@ class Probe extends ScreenState<{ value: number }> {
   }
 
   protected override closing(): void {
-    this.events.push(`closing (closed: ${String(this.isClosed)})`);
+    this.events.push(`closing (leaving: ${String(this.leaving)})`);
   }
 }
 
@@ -45,7 +45,7 @@ describe('ScreenState', () => {
     probe.unmount();
     await settle();
 
-    expect(probe.events).toEqual(['opening', 'closing (closed: true)']);
+    expect(probe.events).toEqual(['opening', 'closing (leaving: true)']);
   });
 
   it('lets pending work finish without touching the state of a screen that left', async () => {

@@ -13,14 +13,27 @@ export abstract class ScreenState<S extends object> extends SnapshotState<S> {
   private shown = false;
   private opened = false;
   private ended = false;
+  private departing = false;
 
   protected get mounted(): boolean {
     return this.shown;
   }
 
-  /** The screen has left for good: nothing it starts from now on changes its state. */
-  protected get isClosed(): boolean {
-    return this.ended;
+  /** The screen is on its way out (see `leave`) or has left for good. */
+  get leaving(): boolean {
+    return this.departing || this.ended;
+  }
+
+  /** Shown and not leaving: the one check a step makes before it starts something or changes the state. */
+  protected get live(): boolean {
+    return this.shown && !this.leaving;
+  }
+
+  /** The screen starts its exit; returns false when it is leaving already. */
+  protected leave(): boolean {
+    if (this.leaving) return false;
+    this.departing = true;
+    return true;
   }
 
   mount(): void {

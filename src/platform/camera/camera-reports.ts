@@ -10,7 +10,7 @@ const noTorch: TorchState = { available: false, on: false };
 export class CameraReports {
   private readonly statusListeners = new ListenerSet<[CameraStatus]>();
   private readonly torchListeners = new ListenerSet<[TorchState]>();
-  private readonly detectListeners = new Set<(capture: BarcodeCapture) => boolean>();
+  private readonly detectListeners = new ListenerSet<[BarcodeCapture], boolean>();
   private readonly heldListeners = new ListenerSet<[boolean]>();
   private holding = false;
   private currentStatus: CameraStatus = 'initialising';
@@ -33,8 +33,7 @@ export class CameraReports {
   }
 
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
-    this.detectListeners.add(listener);
-    return () => this.detectListeners.delete(listener);
+    return this.detectListeners.add(listener);
   }
 
   onHeldCode(listener: (held: boolean) => void): () => void {
@@ -62,9 +61,7 @@ export class CameraReports {
 
   /** Hands the capture to every detection listener; whether one of them took it. */
   deliver(capture: BarcodeCapture): boolean {
-    let taken = false;
-    for (const listener of [...this.detectListeners]) taken = listener(capture) || taken;
-    return taken;
+    return this.detectListeners.deliver(capture);
   }
 
   /** Nobody is told anything from now on. */

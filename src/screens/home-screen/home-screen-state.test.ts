@@ -149,11 +149,11 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   const api = new FakeApi();
   const store = new FakeStore();
   const navigator = new FakeNavigator();
-  const pageRequests: ScannerPageRequest<FakeStore>[] = [];
+  const pageRequests: ScannerPageRequest[] = [];
   const scannerBuilder: PageBuilder = () => null;
   let signOuts = 0;
   let signOutAnswer: () => Promise<void> = () => Promise.resolve();
-  const state = new HomeScreenState<FakeStore>({
+  const state = new HomeScreenState({
     session,
     store,
     api,
@@ -633,7 +633,7 @@ describe('HomeScreenState openScanner and logout', () => {
 
     expect(t.navigator.pushed).toEqual([t.scannerBuilder]);
     expect(t.pageRequests).toEqual([
-      { session: t.session, workspace: festival, servicePoint: festival.services[1], store: t.store },
+      { session: t.session, workspace: festival, servicePoint: festival.services[1] },
     ]);
     expect(t.api.calls).toEqual([]);
     expect(t.state.getSnapshot().scannerOpen).toBe(true);

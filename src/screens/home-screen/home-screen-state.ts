@@ -33,20 +33,18 @@ export type HomeScreenStore = Pick<
 
 export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'sync' | 'logout'>;
 
-export interface ScannerPageRequest<S> {
+export interface ScannerPageRequest {
   session: AppSession;
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
-  store: S;
 }
 
-export interface HomeScreenDependencies<S extends HomeScreenStore> {
+export interface HomeScreenDependencies {
   session: AppSession;
-  /** Handed on unchanged to the scanner page, which needs more of the store than the dashboard. */
-  store: S;
+  store: HomeScreenStore;
   onSignedOut: () => Promise<void>;
   navigator: Navigator;
-  scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  scannerPage: (request: ScannerPageRequest) => PageBuilder;
   /** A client for the session's server and token. */
   api: HomeScreenApi;
   /** Tells when a workspace was received. */
@@ -93,17 +91,17 @@ function reconciledText(count: number): string {
   return `${count} queued scan(s) reconciled.`;
 }
 
-export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extends ScreenState<HomeScreenSnapshot> {
+export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
   private readonly session: AppSession;
-  private readonly store: S;
+  private readonly store: HomeScreenStore;
   private readonly onSignedOut: () => Promise<void>;
   private readonly navigator: Navigator;
-  private readonly scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  private readonly scannerPage: (request: ScannerPageRequest) => PageBuilder;
   private readonly clock: Pick<Clock, 'now'>;
   private snackSequence = 0;
 
-  constructor(dependencies: HomeScreenDependencies<S>) {
+  constructor(dependencies: HomeScreenDependencies) {
     super({
       bootstrap: undefined,
       stats: ScannerStats.zero,
@@ -207,7 +205,6 @@ export class HomeScreenState<S extends HomeScreenStore = HomeScreenStore> extend
         session: this.session,
         workspace: selectedEvent,
         servicePoint: selectedService,
-        store: this.store,
       }),
     );
     if (!this.mounted) return;

@@ -22,7 +22,7 @@ import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
-export interface HomeScreenServices<S extends HomeScreenStore> {
+export interface HomeScreenServices {
   /** A client for the session's server and token. */
   api: HomeScreenApi;
   navigator: Navigator;
@@ -31,26 +31,25 @@ export interface HomeScreenServices<S extends HomeScreenStore> {
   /** Told whether a reload (to apply a new build) would lose nothing now. */
   reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
-  scannerPage: (request: ScannerPageRequest<S>) => PageBuilder;
+  scannerPage: (request: ScannerPageRequest) => PageBuilder;
   /** The operator's settings. */
   settingsPage: PageBuilder;
 }
 
-export interface HomeScreenProps<S extends HomeScreenStore> {
+export interface HomeScreenProps {
   session: AppSession;
-  /** Handed on unchanged to the scanner page. */
-  store: S;
+  store: HomeScreenStore;
   onSignedOut: () => Promise<void>;
-  services: HomeScreenServices<S>;
+  services: HomeScreenServices;
 }
 
 /** The message bar's display time; the toolkit has no default of its own. */
 const snackDuration = 4000;
 
-export function HomeScreen<S extends HomeScreenStore>({ session, store, onSignedOut, services }: HomeScreenProps<S>) {
+export function HomeScreen({ session, store, onSignedOut, services }: HomeScreenProps) {
   const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
   const [state, snapshot] = useScreenState(
-    () => new HomeScreenState<S>({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
+    () => new HomeScreenState({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
   );
   const idle = !snapshot.loading && !snapshot.syncing && !snapshot.scannerOpen;
   useEffect(() => {

@@ -8,7 +8,7 @@ export class CameraCredentialSource implements CredentialSource {
   onCredential(listener: CredentialListener): () => void {
     return this.camera.onDetect((capture) => {
       const text = capture.barcodes.find((code) => code.rawValue !== undefined)?.rawValue;
-      return text !== undefined && listener(text, 'camera');
+      return text !== undefined && listener(text);
     });
   }
 }

@@ -1,11 +1,8 @@
-/** Which source spoke: the camera, a hardware scanner in keyboard mode, or the operator typing. */
-export type CredentialOrigin = 'camera' | 'wedge' | 'typed';
-
 /**
  * Returns whether the credential was taken. A source may act on the answer: the camera keeps a code
  * it reported from being reported again only when it was taken.
  */
-export type CredentialListener = (text: string, origin: CredentialOrigin) => boolean;
+export type CredentialListener = (text: string) => boolean;
 
 /** Something that hands over credentials, as read or typed (untrimmed). */
 export interface CredentialSource {

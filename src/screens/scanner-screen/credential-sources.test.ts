@@ -1,6 +1,6 @@
 import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
 import { CameraCredentialSource } from './camera-credential-source';
-import type { CredentialOrigin, CredentialSource } from './credential-source';
+import type { CredentialSource } from './credential-source';
 import { TypedCredentialSource } from './typed-credential-source';
 
 type DetectListener = Parameters<CameraBarcodeScanner['onDetect']>[0];
@@ -25,9 +25,9 @@ function detectingCamera() {
 }
 
 function listen(source: CredentialSource, taking = true) {
-  const heard: [string, CredentialOrigin][] = [];
-  const unsubscribe = source.onCredential((text, origin) => {
-    heard.push([text, origin]);
+  const heard: string[] = [];
+  const unsubscribe = source.onCredential((text) => {
+    heard.push(text);
     return taking;
   });
   return { heard, unsubscribe };
@@ -44,7 +44,7 @@ describe('CameraCredentialSource', () => {
     const camera = detectingCamera();
     const { heard } = listen(new CameraCredentialSource(camera));
     expect(camera.detect(...rawValues)).toEqual([text !== undefined]);
-    expect(heard).toEqual(text === undefined ? [] : [[text, 'camera']]);
+    expect(heard).toEqual(text === undefined ? [] : [text]);
   });
 
   it.each([true, false])('tells the camera whether the read was taken (%s)', (taking) => {
@@ -69,8 +69,8 @@ describe('TypedCredentialSource', () => {
     const taking = listen(source, true);
     const refusing = listen(source, false);
     expect(source.submit(' abc-12 ')).toBe(true);
-    expect(taking.heard).toEqual([[' abc-12 ', 'typed']]);
-    expect(refusing.heard).toEqual([[' abc-12 ', 'typed']]);
+    expect(taking.heard).toEqual([' abc-12 ']);
+    expect(refusing.heard).toEqual([' abc-12 ']);
     taking.unsubscribe();
     expect(source.submit('x')).toBe(false);
     refusing.unsubscribe();

@@ -1,13 +1,12 @@
 import { FakeKeySource } from '../../../test-support/fake-key-source';
-import type { CredentialOrigin } from './credential-source';
 import { KeyboardWedge, wedgeMaxGapMilliseconds, wedgeMinLength } from './keyboard-wedge';
 
 function setup(taking = true) {
   const keys = new FakeKeySource();
   const wedge = new KeyboardWedge(keys);
-  const reads: [string, CredentialOrigin][] = [];
-  const unsubscribe = wedge.onCredential((text, origin) => {
-    reads.push([text, origin]);
+  const reads: string[] = [];
+  const unsubscribe = wedge.onCredential((text) => {
+    reads.push(text);
     return taking;
   });
   return { keys, wedge, reads, unsubscribe };
@@ -46,7 +45,7 @@ describe('KeyboardWedge', () => {
       time += gap;
       t.keys.press(key, time, editable === 'editable');
     }
-    expect(t.reads).toEqual(expected.map((text) => [text, 'wedge']));
+    expect(t.reads).toEqual(expected);
   });
 
   it.each([true, false])('keeps the key that ends a read from the page, taken or not (taken: %s)', (taking) => {
@@ -99,7 +98,7 @@ describe('KeyboardWedge', () => {
     const other: string[] = [];
     t.wedge.onCredential((text) => other.push(text) > 0);
     t.keys.type('VESK-1', { at: 0, gap: fast, end: 'Tab' });
-    expect(t.reads).toEqual([['VESK-1', 'wedge']]);
+    expect(t.reads).toEqual(['VESK-1']);
     expect(other).toEqual(['VESK-1']);
   });
 });

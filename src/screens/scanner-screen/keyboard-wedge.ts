@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../core/state/listener-set';
 import type { KeyPress, KeySource } from '../../platform/input/key-source';
 import type { CredentialListener, CredentialSource } from './credential-source';
 
@@ -33,24 +34,25 @@ function isPrintable(key: string): boolean {
  * may be a person pressing the focused button, and a read loses nothing by it (reads are trimmed).
  */
 export class KeyboardWedge implements CredentialSource {
-  private readonly listeners = new Set<CredentialListener>();
+  /** The keyboard is listened to only while someone listens to the wedge. */
+  private readonly listeners = new ListenerSet<[string], boolean>({
+    first: () => {
+      this.unsubscribeKeys = this.keys.subscribe((press) => this.pressed(press));
+    },
+    last: () => {
+      this.unsubscribeKeys?.();
+      this.unsubscribeKeys = undefined;
+      this.burst = '';
+    },
+  });
   private unsubscribeKeys: (() => void) | undefined;
   private burst = '';
   private lastKeyAt = 0;
 
   constructor(private readonly keys: KeySource) {}
 
-  /** Listens to the keyboard only while someone listens to it. */
   onCredential(listener: CredentialListener): () => void {
-    this.listeners.add(listener);
-    this.unsubscribeKeys ??= this.keys.subscribe((press) => this.pressed(press));
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size > 0) return;
-      this.unsubscribeKeys?.();
-      this.unsubscribeKeys = undefined;
-      this.burst = '';
-    };
+    return this.listeners.add(listener);
   }
 
   private pressed(press: KeyPress): boolean {
@@ -64,7 +66,7 @@ export class KeyboardWedge implements CredentialSource {
       const read = inTime ? this.burst : '';
       this.burst = '';
       if ([...read].length < wedgeMinLength) return false;
-      for (const listener of [...this.listeners]) listener(read, 'wedge');
+      this.listeners.deliver(read);
       return true;
     }
     if (!isPrintable(press.key)) {

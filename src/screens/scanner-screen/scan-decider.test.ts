@@ -95,6 +95,9 @@ describe('ScanDecider', () => {
         metadata: { app: 'vesk-scan', event_id: 42 },
       },
     ]);
+    expect(Object.keys(t.posted[0]?.toJson() ?? {})).toEqual([
+      'barcode', 'service_id', 'scan_uuid', 'device_uuid', 'source', 'scanned_at', 'metadata',
+    ]);
     expect(t.log).toEqual(['vesk:scan-request-sent', 'scan']);
   });
 

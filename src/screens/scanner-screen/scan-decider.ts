@@ -4,7 +4,7 @@ import { ApiException, AuthenticationExpired, NetworkException, type ApiClient }
 import type { SessionStore } from '../../services/session-store';
 import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
-import { buildScanSubmission } from './scan-submission';
+import { buildScanSubmission } from '../../models/scan-submission-builder';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { trimWhiteSpace } from '../../models/white-space';
 import { findOfflineRepeat, type OfflineRepeat } from './offline-repeat';
@@ -45,13 +45,13 @@ export interface ScanVerdict {
    */
   readonly mayNotBeRecorded: boolean;
   /** The credential as checked, for a decision made on the device rather than by the server. */
-  readonly localCredential: string | undefined;
+  readonly localCredential?: string;
   /** A scan saved offline whose credential was saved offline here earlier today. */
-  readonly repeat: OfflineRepeat | undefined;
+  readonly repeat?: OfflineRepeat;
 }
 
 function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> = {}): ScanVerdict {
-  return { decision, mayNotBeRecorded: false, localCredential: trimWhiteSpace(text), repeat: undefined, ...extra };
+  return { decision, mayNotBeRecorded: false, localCredential: trimWhiteSpace(text), ...extra };
 }
 
 function denied(text: string, message: string): ScanVerdict {
@@ -91,7 +91,7 @@ export class ScanDecider {
     try {
       const decision = await api.scan(submission, { responseHeadMs: this.dependencies.serverWaitMilliseconds() });
       reachability.answered();
-      return { decision, mayNotBeRecorded: false, localCredential: undefined, repeat: undefined };
+      return { decision, mayNotBeRecorded: false };
     } catch (error) {
       if (error instanceof NetworkException) {
         reachability.unreachableFound();
@@ -121,6 +121,6 @@ export class ScanDecider {
     } catch {
       return notRecorded(text, offlineWriteFailedMessage);
     }
-    return local(text, ScanDecision.pending(), { repeat });
+    return local(text, ScanDecision.pending(), repeat === undefined ? {} : { repeat });
   }
 }

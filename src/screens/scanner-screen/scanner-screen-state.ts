@@ -7,9 +7,9 @@ import type { ScreenWakeLock } from '../../platform/wake-lock/screen-wake-lock';
 import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
-import type { CredentialOrigin, CredentialSource } from './credential-source';
+import type { CredentialSource } from './credential-source';
 import type { ScanDecider } from './scan-decider';
-import { TypedCredentialSource } from './typed-credential-source';
+import type { TypedCredentialSource } from './typed-credential-source';
 import { offlineRepeatLines } from './offline-repeat';
 import type { ServerReachability } from './server-reachability';
 
@@ -24,8 +24,7 @@ export interface ScannerScreenDependencies {
   closePage: () => void;
   /** The screen's own camera; released when the screen closes. */
   camera: CameraBarcodeScanner;
-  /** Where reads come from: the camera's detections and a hardware scanner's keys. */
-  reads: readonly CredentialSource[];
+  sources: ScannerCredentialSources;
   decider: Pick<ScanDecider, 'decide'>;
   feedback: DecisionFeedbackPort;
   sleep: (milliseconds: number) => Promise<void>;
@@ -38,6 +37,16 @@ export interface ScannerScreenDependencies {
   reachability: Pick<ServerReachability, 'offline' | 'onChange' | 'end'>;
   /** Shows the settings page above the scanner; settles when it has closed. */
   showSettings: () => Promise<void>;
+}
+
+/** Where the screen's credentials come from. */
+export interface ScannerCredentialSources {
+  /** The camera's detections, taken only while the screen is idle: the camera may still see the last ticket. */
+  readonly camera: CredentialSource;
+  /** A hardware scanner's reads, which are never dropped. */
+  readonly hardware: CredentialSource;
+  /** What the operator submits from the manual entry panel. */
+  readonly typed: TypedCredentialSource;
 }
 
 /** What the sheet shows beside a decision made on the device. */
@@ -96,8 +105,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
 
   private readonly closePage: () => void;
-  private readonly reads: readonly CredentialSource[];
-  private readonly typedEntry = new TypedCredentialSource();
+  private readonly sources: ScannerCredentialSources;
   private readonly decider: Pick<ScanDecider, 'decide'>;
   private readonly feedback: DecisionFeedbackPort;
   private readonly sleep: (milliseconds: number) => Promise<void>;
@@ -121,7 +129,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private cameraLabel: string | undefined;
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
-  private leavingFlag = false;
   /** The processing of the credential taken last, which a submission from the panel waits for. */
   private lastCheck: Promise<void> = Promise.resolve();
 
@@ -147,7 +154,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
-    this.reads = dependencies.reads;
+    this.sources = dependencies.sources;
     this.decider = dependencies.decider;
     this.feedback = dependencies.feedback;
     this.sleep = dependencies.sleep;
@@ -160,10 +167,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.cameraLabel = dependencies.settings.current.cameraLabel;
   }
 
-  get leaving(): boolean {
-    return this.leavingFlag;
-  }
-
   get canLeave(): boolean {
     return this.snapshot.canLeave;
   }
@@ -173,10 +176,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
       this.camera.onTorch((torch) => this.torchChanged(torch)),
       this.camera.onHeldCode((held) => this.heldCodeChanged(held)),
-      this.typedEntry.onCredential((text, origin) => this.credentialArrived(text, origin)),
+      this.sources.typed.onCredential((text) => this.typedArrived(text)),
       this.settings.subscribe((settings) => this.settingsChanged(settings)),
       this.reachability.onChange((offline) => {
-        if (this.mounted && !this.leavingFlag && offline !== this.snapshot.offline) this.update({ offline });
+        if (this.live && offline !== this.snapshot.offline) this.update({ offline });
       }),
     ];
     this.listenToReads();
@@ -186,9 +189,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   private listenToReads(): void {
-    this.readSubscriptions = this.reads.map((source) =>
-      source.onCredential((text, origin) => this.credentialArrived(text, origin)),
-    );
+    this.readSubscriptions = [
+      this.sources.camera.onCredential((text) => this.cameraRead(text)),
+      this.sources.hardware.onCredential((text) => this.hardwareRead(text)),
+    ];
   }
 
   private stopListeningToReads(): void {
@@ -197,7 +201,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
-    if (this.leavingFlag || this.preview === video) return;
+    if (this.leaving || this.preview === video) return;
     this.preview = video;
     this.camera.attachPreview(video);
   };
@@ -212,34 +216,53 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   /**
-   * Every credential comes in here, whichever source spoke. A camera read is taken only while the
-   * screen is idle (no check running, no decision shown, manual entry closed): the camera may still
-   * see the last ticket. A hardware scanner's read is always taken: it closes a decision or the
-   * panel and is checked at once, or, during a check, waits for it (a newer read replaces the one
-   * waiting, with the denial's clicks). A typed credential closes the panel it was typed in.
-   * Returns whether it was taken.
+   * A camera read is taken only while the screen is idle: no check running, no decision shown,
+   * manual entry closed; the camera may still see the last ticket. Returns whether it was taken.
    */
-  private credentialArrived(text: string, origin: CredentialOrigin): boolean {
-    if (!this.mounted || this.leavingFlag || trimWhiteSpace(text) === '') return false;
+  private cameraRead(text: string): boolean {
+    if (!this.live || trimWhiteSpace(text) === '') return false;
     const { processing, manualEntryOpen, currentDecision } = this.snapshot;
-    if (origin === 'camera' && (processing || manualEntryOpen || currentDecision !== undefined)) return false;
-    if (origin === 'wedge' && processing) {
-      if (this.waitingRead !== undefined) void this.feedback.playDropped().catch(() => undefined);
-      this.waitingRead = text;
-      return true;
-    }
-    if (origin !== 'typed') this.markScanStep('vesk:credential-detected');
-    if (manualEntryOpen) {
-      this.entryField?.blur();
-      this.update({ entryText: '', manualEntryOpen: false });
-    }
-    if (currentDecision !== undefined) this.closeDecision();
+    if (processing || manualEntryOpen || currentDecision !== undefined) return false;
+    this.markScanStep('vesk:credential-detected');
     this.lastCheck = this.process(text);
     return true;
   }
 
+  /**
+   * A hardware scanner's read is always taken: the operator pulled its trigger for the next guest.
+   * It closes a decision or the panel on screen and is checked at once, or, during a check, waits
+   * for it; a newer read replaces the one waiting, with the denial's clicks.
+   */
+  private hardwareRead(text: string): boolean {
+    if (!this.live || trimWhiteSpace(text) === '') return false;
+    if (this.snapshot.processing) {
+      if (this.waitingRead !== undefined) void this.feedback.playDropped().catch(() => undefined);
+      this.waitingRead = text;
+      return true;
+    }
+    this.markScanStep('vesk:credential-detected');
+    this.closeEntryPanel();
+    if (this.snapshot.currentDecision !== undefined) this.closeDecision();
+    this.lastCheck = this.process(text);
+    return true;
+  }
+
+  /** A typed credential closes the panel it was typed in. Returns whether it was taken. */
+  private typedArrived(text: string): boolean {
+    if (!this.live || trimWhiteSpace(text) === '') return false;
+    this.closeEntryPanel();
+    this.lastCheck = this.process(text);
+    return true;
+  }
+
+  private closeEntryPanel(): void {
+    if (!this.snapshot.manualEntryOpen) return;
+    this.entryField?.blur();
+    this.update({ entryText: '', manualEntryOpen: false });
+  }
+
   async process(text: string): Promise<void> {
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing) return;
     this.heldRun += 1;
     this.update({ processing: true, heldCodeHint: false });
     try {
@@ -257,7 +280,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
-    if (!this.mounted || this.leavingFlag) return;
+    if (!this.live) return;
     const { scanCount, approvedCount } = this.snapshot;
     this.update({
       currentDecision: decision,
@@ -288,7 +311,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       // To the next whole second, so that the figure changes when it should and the total is exact.
       const step = left - (secondsLeft - 1) * 1000;
       await this.sleep(step);
-      if (run !== this.countdownRun || !this.mounted || this.leavingFlag) return;
+      if (run !== this.countdownRun || !this.live) return;
       left -= step;
     }
     await this.scanNext();
@@ -301,11 +324,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   readonly openManualEntry = async (): Promise<void> => {
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing) return;
     await this.stopCameraQuietly();
     // A read that arrived while the camera was stopping is being checked: a panel opened over it
     // would take a typed credential that process() then drops, and show the read's decision for it.
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing) return;
     this.update({ entryText: '', manualEntryOpen: true });
     await this.nextFrame();
     if (this.mounted && this.snapshot.manualEntryOpen) this.entryField?.focus();
@@ -313,28 +336,28 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   /** Blank text does nothing and leaves the panel open; otherwise resolves once the check has ended. */
   readonly submitManualEntry = async (): Promise<void> => {
-    if (this.typedEntry.submit(this.snapshot.entryText)) await this.lastCheck;
+    if (this.sources.typed.submit(this.snapshot.entryText)) await this.lastCheck;
   };
 
   readonly cancelManualEntry = async (): Promise<void> => {
     if (!this.snapshot.manualEntryOpen || !this.mounted) return;
     this.entryField?.blur();
     this.update({ entryText: '', manualEntryOpen: false });
-    if (!this.leavingFlag && this.snapshot.currentDecision === undefined) await this.camera.start();
+    if (!this.leaving && this.snapshot.currentDecision === undefined) await this.camera.start();
   };
 
   readonly scanNext = async (): Promise<void> => {
-    if (!this.mounted || this.leavingFlag) return;
+    if (!this.live) return;
     this.closeDecision();
     await this.sleep(restartPauseMilliseconds);
     // A hardware scanner's read during the pause is being checked, or decided: the camera stays stopped.
-    if (!this.mounted || this.leavingFlag || this.snapshot.processing || this.snapshot.currentDecision !== undefined) return;
+    if (!this.live || this.snapshot.processing || this.snapshot.currentDecision !== undefined) return;
     await this.camera.start();
   };
 
   /** From the top bar: the scanner pauses under the settings page and goes on when it closes. */
   readonly openSettings = async (): Promise<void> => {
-    if (!this.mounted || this.leavingFlag || this.settingsShown) return;
+    if (!this.live || this.settingsShown) return;
     this.settingsShown = true;
     this.stopListeningToReads();
     await this.stopCameraQuietly();
@@ -343,7 +366,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } finally {
       this.settingsShown = false;
     }
-    if (!this.mounted || this.leavingFlag) return;
+    if (!this.live) return;
     this.listenToReads();
     const { processing, currentDecision, manualEntryOpen } = this.snapshot;
     if (!processing && currentDecision === undefined && !manualEntryOpen) await this.camera.start();
@@ -355,8 +378,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   readonly exitScanner = async (): Promise<void> => {
-    if (this.leavingFlag) return;
-    this.leavingFlag = true;
+    if (!this.leave()) return;
     this.entryField?.blur();
     await this.stopCameraQuietly();
     if (!this.mounted) return;
@@ -368,7 +390,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   /** The icon follows the camera's report of its torch, not the request. */
   readonly toggleTorch = async (): Promise<void> => {
-    if (this.leavingFlag) return;
+    if (this.leaving) return;
     await this.camera.toggleTorch();
   };
 
@@ -388,7 +410,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   private settingsChanged(settings: OperatorSettings): void {
-    if (!this.mounted || this.isClosed) return;
+    if (!this.live) return;
     if (settings.keepScreenAwake) this.releaseWakeLock ??= this.wakeLock.hold();
     else {
       this.releaseWakeLock?.();
@@ -416,7 +438,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       return;
     }
     void this.sleep(heldCodeHintMilliseconds).then(() => {
-      if (run !== this.heldRun || !this.mounted || this.leavingFlag || !this.isReady()) return;
+      if (run !== this.heldRun || !this.live || !this.isReady()) return;
       this.update({ heldCodeHint: true });
     });
   }
@@ -438,7 +460,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   protected override closing(): void {
-    this.leavingFlag = true;
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.stopListeningToReads();

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { FakeCameraScanner } from '../../../test-support/fake-camera-scanner';
 import { fakePlatform } from '../../../test-support/fake-platform';
 import { buildAppServices } from '../../app/app-services';
-import { scannerServices } from '../../app/screen-services';
-import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
+import { scannerScreenState } from '../../app/scanner-screen-parts';
+import { AppSession, DecisionState, EventWorkspace, ScanDecision, ScannerStats, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { ScannerScreen } from './scanner-screen';
 
@@ -38,18 +38,21 @@ function setup(camera = new FakeCameraScanner()) {
       scans.push(submission);
       return Promise.resolve(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada Lovelace' }));
     },
+    stats: () => Promise.resolve(ScannerStats.zero),
   };
   const page = { close: vi.fn(), setBackGuard: vi.fn() };
+  const request = {
+    session,
+    workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] }),
+    servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
+  };
+  const services = { ...buildAppServices(platform), apiFor: () => api };
   render(
     <ScannerScreen
-      session={session}
-      workspace={
-        new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] })
-      }
-      servicePoint={new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 })}
-      store={{ enqueueScan: () => Promise.resolve(), queuedScans: () => Promise.resolve([]) }}
+      workspace={request.workspace}
+      servicePoint={request.servicePoint}
       page={page}
-      services={{ ...scannerServices(buildAppServices(platform), session), api }}
+      createState={(closePage) => scannerScreenState(services, request, closePage)}
     />,
   );
   return { page, camera, platform, scans };

@@ -1,21 +1,9 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useScreenState } from '../../components/use-screen-state';
-import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
+import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
-import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
-import type { Clock } from '../../platform/clock';
-import type { KeySource } from '../../platform/input/key-source';
-import type { ScanStepMarker } from '../../platform/scan-step-marks';
-import type { Timers } from '../../platform/timers';
-import type { DecisionFeedbackPort } from '../../services/decision-feedback';
-import type { OperatorSettingsSource } from '../../services/operator-settings-store';
-import type { ScreenWakeLock } from '../../platform/wake-lock/screen-wake-lock';
-import { CameraCredentialSource } from './camera-credential-source';
-import { KeyboardWedge } from './keyboard-wedge';
-import { ScanDecider, type ScanApi, type ScannerStore } from './scan-decider';
-import { ScannerScreenState } from './scanner-screen-state';
-import { ServerReachability } from './server-reachability';
+import type { ScannerScreenState } from './scanner-screen-state';
 import { ScannerStatusNotice } from './views/scanner-status-notice';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
@@ -28,67 +16,15 @@ import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
 
 export interface ScannerScreenProps {
-  session: AppSession;
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
-  store: ScannerStore;
   page: PageContext;
-  services: ScannerScreenServices;
+  /** The screen's state over its camera, credential sources and decider, built once per screen. */
+  createState: (closePage: () => void) => ScannerScreenState;
 }
 
-/** What the scanner takes from the app beyond its fixed inputs. */
-export interface ScannerScreenServices {
-  /** A client for the session's server and token. */
-  api: ScanApi;
-  /** A cheap request that tells whether the server answers again. */
-  probeServer: () => Promise<unknown>;
-  createCamera(): CameraBarcodeScanner;
-  /** The keys a hardware scanner in keyboard mode types. */
-  keyboard: KeySource;
-  feedback: DecisionFeedbackPort;
-  randomUuid(): string;
-  clock: Clock;
-  timers: Timers;
-  markScanStep: ScanStepMarker;
-  settings: OperatorSettingsSource;
-  wakeLock: ScreenWakeLock;
-  /** Shows the settings page above the scanner; settles when it has closed. */
-  showSettings: () => Promise<void>;
-}
-
-export function ScannerScreen({ session, workspace, servicePoint, store, page, services }: ScannerScreenProps) {
-  const [state, snapshot] = useScreenState(() => {
-    const camera = services.createCamera();
-    const reachability = new ServerReachability({
-      probe: services.probeServer,
-      sleep: (milliseconds) => services.timers.sleep(milliseconds),
-    });
-    return new ScannerScreenState({
-      closePage: () => page.close(),
-      camera,
-      reads: [new CameraCredentialSource(camera), new KeyboardWedge(services.keyboard)],
-      decider: new ScanDecider({
-        session,
-        workspace,
-        servicePoint,
-        store,
-        api: services.api,
-        uuid: () => services.randomUuid(),
-        clock: services.clock,
-        markScanStep: services.markScanStep,
-        reachability,
-        serverWaitMilliseconds: () => services.settings.current.serverWaitSeconds * 1000,
-      }),
-      feedback: services.feedback,
-      sleep: (milliseconds) => services.timers.sleep(milliseconds),
-      nextFrame: () => services.timers.nextFrame(),
-      markScanStep: services.markScanStep,
-      settings: services.settings,
-      wakeLock: services.wakeLock,
-      reachability,
-      showSettings: services.showSettings,
-    });
-  });
+export function ScannerScreen({ workspace, servicePoint, page, createState }: ScannerScreenProps) {
+  const [state, snapshot] = useScreenState(() => createState(() => page.close()));
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });

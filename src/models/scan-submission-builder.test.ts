@@ -1,5 +1,5 @@
-import { AppSession, EventWorkspace, ServicePoint, UserProfile } from '../../models/app-models';
-import { buildScanSubmission, formatScannedAt } from './scan-submission';
+import { AppSession, EventWorkspace, ServicePoint, UserProfile } from './app-models';
+import { buildScanSubmission, formatScannedAt } from './scan-submission-builder';
 
 const at = (iso: string, extraMicroseconds = 0) => Date.parse(iso) * 1000 + extraMicroseconds;
 

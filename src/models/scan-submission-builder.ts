@@ -1,6 +1,8 @@
-import { trimWhiteSpace } from '../../models/white-space';
-import type { AppSession, EventWorkspace, ServicePoint } from '../../models/app-models';
-import { ScanSubmission } from '../../models/scan-submission';
+import type { AppSession } from './app-session';
+import type { EventWorkspace } from './event-workspace';
+import { ScanSubmission } from './scan-submission';
+import type { ServicePoint } from './service-point';
+import { trimWhiteSpace } from './white-space';
 
 export interface ScanSubmissionInput {
   /** The credential as read or typed, untrimmed. */

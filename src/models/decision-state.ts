@@ -1,0 +1,5 @@
+export enum DecisionState {
+  allowed = 'allowed',
+  denied = 'denied',
+  pending = 'pending',
+}

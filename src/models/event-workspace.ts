@@ -1,0 +1,34 @@
+import type { JsonObject } from './json';
+import { JsonReader } from './json-reader';
+import { recordOf } from './record-of';
+import { ServicePoint } from './service-point';
+
+export interface EventWorkspaceFields {
+  id: number;
+  name: string;
+  status: string;
+  dateLabel: string;
+  venue?: string;
+  allowOfflineScans: boolean;
+  services: readonly ServicePoint[];
+}
+
+export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
+  constructor(fields: EventWorkspaceFields) {
+    super({ ...fields, services: Object.freeze([...fields.services]) });
+  }
+
+  static fromJson(o: JsonObject): EventWorkspace {
+    const json = new JsonReader(o, 'EventWorkspace');
+    json.optionalString('brand_color');
+    return new EventWorkspace({
+      id: json.requiredInt('id'),
+      name: json.optionalString('name') ?? 'Event',
+      status: json.optionalString('status') ?? 'published',
+      dateLabel: json.optionalString('date_label') ?? '',
+      venue: json.optionalString('venue'),
+      allowOfflineScans: json.optionalBoolean('allow_offline_scans') ?? false,
+      services: json.objectList('services').map((service) => ServicePoint.fromJson(service)),
+    });
+  }
+}
