@@ -89,11 +89,13 @@ test.describe('a door that never waits', () => {
     await page.addInitScript(() => {
       const counts = { tones: 0, vibrations: 0 };
       (window as unknown as { veskFeedback: typeof counts }).veskFeedback = counts;
-      const start = OscillatorNode.prototype.start;
-      OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<OscillatorNode['start']>) {
-        counts.tones += 1;
-        start.apply(this, args);
-      };
+      const start = Object.getOwnPropertyDescriptor(AudioScheduledSourceNode.prototype, 'start');
+      Object.defineProperty(OscillatorNode.prototype, 'start', {
+        value(this: OscillatorNode, when?: number) {
+          counts.tones += 1;
+          Reflect.apply(start?.value as (when?: number) => void, this, [when]);
+        },
+      });
       navigator.vibrate = () => {
         counts.vibrations += 1;
         return true;
