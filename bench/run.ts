@@ -11,6 +11,7 @@ import { runQueueSuite } from './suites/queue-suite';
 import { runScanSuite } from './suites/scan-suite';
 import { runStartupSuite } from './suites/startup-suite';
 import { runSyncSuite } from './suites/sync-suite';
+import { runThroughputSuite } from './suites/throughput-suite';
 import { launchBrowser } from './support/browser';
 import { buildBenchPages } from './support/build-pages';
 import { serveBuild } from './support/build-server';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
       ...decode.rows,
       ...(await runDoorSuite(browser, `${pages.url}door.html`)),
       ...(await runScanSuite(app.url, demo)),
+      ...(await runThroughputSuite(app.url, demo)),
       // VESK_BENCH_BASELINE_DIST: another build of the app measured alike instead of today's build.
       ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST ?? (await todaysBuild()))),
       ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
