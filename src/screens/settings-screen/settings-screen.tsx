@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { useScreenState } from '../../components/use-screen-state';
 import { nextScanDelays, serverWaits, type NextScanDelay, type ServerWait } from '../../models/operator-settings';
 import type { PageContext } from '../../navigation/navigator';
@@ -45,9 +44,6 @@ export function SettingsScreen({ page, services }: SettingsScreenProps) {
         closePage: () => page.close(),
       }),
   );
-  useEffect(() => {
-    page.setBackGuard(undefined);
-  }, [page]);
   const { settings, cameras } = snapshot;
   const change = state.change;
 

@@ -1,20 +1,28 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../../models/app-models';
 import { Header } from './header';
 
-function setup({ name = 'Grace Hopper', hour = 9, minute = 0 } = {}) {
+function setup({ name = 'Grace Hopper', hour = 9, minute = 0, onSettings = () => undefined } = {}) {
   const session = new AppSession({
     token: 't',
     baseUrl: 'http://events.test/api',
     deviceId: 'd',
     user: new UserProfile({ id: 1, name, email: '', role: 'guard' }),
   });
-  render(<Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} onSettings={() => undefined} />);
+  render(<Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} onSettings={onSettings} />);
   return { greeting: () => screen.getByRole('heading', { level: 1 }).textContent };
 }
 
 describe('Header', () => {
+  it('opens the settings', async () => {
+    const onSettings = vi.fn();
+    setup({ onSettings });
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(onSettings).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [0, 0, 'morning'],
     [11, 59, 'morning'],
