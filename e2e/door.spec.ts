@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { expectNoAxeViolations } from '../test-support/e2e/axe';
+import { expectTouchTargets } from '../test-support/e2e/touch-targets';
 import { scannerTypes } from '../test-support/e2e/wedge-typing';
 
 /** The credentials the app posts to "/scanner/scan", in the order it posts them. */
@@ -121,6 +123,8 @@ test.describe('a door that never waits', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expectNoAxeViolations(page, 'settings');
+    await expectTouchTargets(page, 'settings');
     await page.getByRole('switch', { name: 'Sound' }).uncheck();
     await settingsPage(page).getByRole('button', { name: 'Back' }).click();
     await openScanner(page);

@@ -22,7 +22,7 @@ export interface ChoiceSettingProps<T> {
   row?: boolean;
 }
 
-/** One of a few values; the radio buttons carry indexes, so any value type fits. */
+/** One of a few values; the radio buttons carry indexes, so any value type fits. Radios are padded to 48 px for gloves. */
 export function ChoiceSetting<T>({ label, hint, choices, value, onChange, row = true }: ChoiceSettingProps<T>) {
   const labelId = useId();
   const selected = choices.findIndex((choice) => choice.value === value);
@@ -42,7 +42,7 @@ export function ChoiceSetting<T>({ label, hint, choices, value, onChange, row = 
         }}
       >
         {choices.map((choice, index) => (
-          <FormControlLabel key={choice.label} value={String(index)} control={<Radio />} label={choice.label} />
+          <FormControlLabel key={choice.label} value={String(index)} control={<Radio sx={{ p: '12px' }} />} label={choice.label} />
         ))}
       </RadioGroup>
     </FormControl>
