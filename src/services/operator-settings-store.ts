@@ -1,8 +1,8 @@
 import { ListenerSet } from '../core/state/listener-set';
 import { SerialQueue } from '../core/state/serial-queue';
-import { isJsonObject } from '../models/json';
 import { OperatorSettings, type OperatorSettingsFields } from '../models/operator-settings';
 import type { PreferenceStore } from '../platform/storage/preference-store';
+import { decodeStored } from './decode-stored';
 
 /** The one preference key of the operator's settings: a JSON text with a version number. */
 export const operatorSettingsKey = 'vesk_settings';
@@ -39,7 +39,8 @@ export class OperatorSettingsStore implements OperatorSettingsSource {
   async load(): Promise<OperatorSettings> {
     const changesBefore = this.changes;
     const text = await this.preferences.getString(operatorSettingsKey);
-    const loaded = text === undefined ? OperatorSettings.defaults : decodeSettings(text);
+    const stored = text === undefined ? undefined : decodeStored(text, (object) => OperatorSettings.fromJson(object));
+    const loaded = stored ?? OperatorSettings.defaults;
     if (this.changes === changesBefore) this.apply(loaded);
     return this.settings;
   }
@@ -60,15 +61,5 @@ export class OperatorSettingsStore implements OperatorSettingsSource {
   private apply(settings: OperatorSettings): void {
     this.settings = settings;
     this.listeners.notify(settings);
-  }
-}
-
-function decodeSettings(text: string): OperatorSettings {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? OperatorSettings.fromJson(decoded) : OperatorSettings.defaults;
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof TypeError) return OperatorSettings.defaults;
-    throw error;
   }
 }
