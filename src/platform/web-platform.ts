@@ -28,7 +28,7 @@ import { WebPreferenceStore } from './storage/web-preference-store';
 import { WebSecretStore } from './storage/web-secret-store';
 import { windowKeySource } from './input/window-key-source';
 
-/** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
+/** QR Code and Code 128 from the chosen camera (the back one by default), decoded off the page's thread by the page's one decoder. */
 function webCameraScanner(
   target: Window,
   loadDecoder: () => Promise<FrameDecoder>,
