@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompressAssets } from './build/precompress-assets';
+import { withoutPolicyInDev } from './build/without-policy-in-dev';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   plugins: [
     react(),
+    withoutPolicyInDev(),
     VitePWA({
       // A new build waits until the app applies it at a safe moment (see app-update-gate.ts): the
       // running build keeps its own precache, so its lazily loaded chunks never go missing.

@@ -11,11 +11,14 @@ function endToEnd(headers: IncomingHttpHeaders): IncomingHttpHeaders {
 /**
  * Passes each request on, path unchanged, to the HTTP server on 127.0.0.1:`port`, and its answer
  * back. This puts the demo server on the app's own origin: one address, no CORS, no mixed content.
+ * The client's address goes along in X-Forwarded-For, in place of any the client sent: the demo
+ * server, which trusts that header from this proxy alone, then tells the phones apart.
  */
 export function apiProxy(port: number): RequestHandler {
   return (request, response) => {
+    const headers = { ...endToEnd(request.headers), 'x-forwarded-for': request.socket.remoteAddress ?? '' };
     const upstream = httpRequest(
-      { host: '127.0.0.1', port, method: request.method, path: request.url, headers: endToEnd(request.headers) },
+      { host: '127.0.0.1', port, method: request.method, path: request.url, headers },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, endToEnd(answer.headers));
         answer.pipe(response);

@@ -1,7 +1,7 @@
-import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../demo-server/src/server';
 import { readDemoSettings, SettingError, type DemoSettings, type Environment } from '../demo-server/src/settings';
+import { appServer } from './app-server';
 import { buildApp } from './build-app';
 import { ensurePortsFree, listenOn, portUnavailable } from './ports';
 import { staticSite } from './static-site';
@@ -40,7 +40,7 @@ export async function startLocalMode(options: LocalModeOptions): Promise<Running
   await buildApp({ outDir: dist, signal: options.signal });
 
   // The app's port is known once it listens (0 picks one), and the demo server must allow its origin.
-  const app = await listenOn(createServer(staticSite(dist)), appClaim);
+  const app = await listenOn(appServer(staticSite(dist)), appClaim);
   try {
     const origins = [...new Set([...settings.origins, ...appOrigins(app.port)])];
     const demo = await startDemoServer({ ...settings, origins }).catch((error: unknown) => {

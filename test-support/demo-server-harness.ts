@@ -102,3 +102,22 @@ export function submission(barcode: string, serviceId: number, extra: Record<str
     ...extra,
   };
 }
+
+/**
+ * Runs `work` while a signed-in client keeps asking for its bootstrap, one request after another;
+ * gives the work's result and how long each of those requests waited for its answer.
+ */
+export async function whileOthersAsk<T>(harness: Harness, token: string, work: () => Promise<T>): Promise<{ result: T; waits: number[] }> {
+  let done = false;
+  const running = work().finally(() => {
+    done = true;
+  });
+  const waits: number[] = [];
+  do {
+    const start = performance.now();
+    const bootstrap = await harness.call('GET', '/scanner/bootstrap', { token });
+    if (bootstrap.status !== 200) throw new Error(`The bootstrap was answered ${bootstrap.status}.`);
+    waits.push(performance.now() - start);
+  } while (!done);
+  return { result: await running, waits };
+}

@@ -94,14 +94,18 @@ export class ScanDesk {
   }
 
   /**
-   * Whether the scan's scan_uuid is new, was recorded for this same scan by the
-   * same operator (it then gets its first decision again), or for anything else:
-   * another operator's, device's or ticket's decision is never handed out.
+   * Whether the scan's scan_uuid is new, was recorded for this same scan (it
+   * then gets its first decision again), or for another one. The fingerprint
+   * names the device, so another device's scan is always another one. A live
+   * scan is the same only for the operator who sent it, since its answer
+   * carries the guest; a synced scan is the device's queue reconciled, by
+   * whoever is signed in on it now, and its answer carries no guest.
    */
   previous(request: ScanRequest, actor: Actor): Previous {
     const row = this.findRecorded.get(request.scanUuid);
     if (row === undefined) return { kind: 'new' };
-    if (row.operator_id !== actor.operator.id || row.fingerprint !== scanFingerprint(request)) return { kind: 'conflict' };
+    if (row.fingerprint !== scanFingerprint(request)) return { kind: 'conflict' };
+    if (request.channel === 'scan' && row.operator_id !== actor.operator.id) return { kind: 'conflict' };
     const guest = row.guest_name !== null && row.ticket_number !== null && row.guest_type !== null
       ? { name: row.guest_name, ticket_number: row.ticket_number, guest_type: { name: row.guest_type } }
       : undefined;

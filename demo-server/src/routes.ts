@@ -20,10 +20,17 @@ export interface RouteDependencies {
 // The largest sync batch (10,000 scans of about 250 bytes each) fits in this.
 // Parsing is the one piece of a request's work that cannot be cut into chunks,
 // so the limit is what bounds it: a body this size parses in a few hundred
-// milliseconds even when it is millions of tiny entries.
+// milliseconds even when it is millions of tiny entries. Only a signed-in
+// operator's body is read at all.
 const SYNC_BODY_LIMIT = 4 * 1024 * 1024;
 
 type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, actor: Actor) => FastifyReply | Promise<FastifyReply>;
+
+interface GuardedRoute {
+  bodyLimit?: number;
+  onRequest: (request: FastifyRequest, reply: FastifyReply, done: () => void) => void;
+  handler: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
+}
 
 function unprocessable(reply: FastifyReply, error: FieldError): FastifyReply {
   return reply.code(422).send({ message: error.message, errors: { [error.field]: [error.message] } });
@@ -33,12 +40,26 @@ function unprocessable(reply: FastifyReply, error: FieldError): FastifyReply {
 export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): void {
   const { auth, signInThrottle, desk, stats, workspace, now } = deps;
 
-  const guarded = (handler: GuardedHandler) =>
-    (request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> => {
+  // The token is checked as soon as the request's head is in, before a byte of its body is read:
+  // a client without one costs a hash and a lookup, whatever it sends.
+  const operators = new WeakMap<FastifyRequest, Actor>();
+  const guarded = (handler: GuardedHandler, options: { bodyLimit?: number } = {}): GuardedRoute => ({
+    ...options,
+    onRequest: (request, reply, done) => {
       const actor = auth.authenticate(request.headers.authorization);
-      if (actor === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+      if (actor === undefined) {
+        void reply.code(401).send({ message: 'Unauthenticated.' });
+        return;
+      }
+      operators.set(request, actor);
+      done();
+    },
+    handler: (request, reply) => {
+      const actor = operators.get(request);
+      if (actor === undefined) throw new Error('A guarded route ran without its operator.');
       return handler(request, reply, actor);
-    };
+    },
+  });
 
   app.post('/auth/login', async (request, reply) => {
     const login = parseLoginRequest(request.body);
@@ -87,7 +108,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
     return reply.send(decision);
   }));
 
-  app.post('/scanner/sync', { bodyLimit: SYNC_BODY_LIMIT }, guarded(async (request, reply, actor) => {
+  app.post('/scanner/sync', guarded(async (request, reply, actor) => {
     const body = isRecord(request.body) ? request.body : {};
     const device = readString(body, 'device_uuid', false);
     if (!device.ok) return unprocessable(reply, device.error);
@@ -101,5 +122,5 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
       return reply.code(413).send({ message, errors: { scans: [message] } });
     }
     return reply.send({ results: await reconcile(desk, scans, device.value, actor, now()) });
-  }));
+  }, { bodyLimit: SYNC_BODY_LIMIT }));
 }

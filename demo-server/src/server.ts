@@ -2,8 +2,10 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth';
+import { capConnections, CONNECTION_LIMITS, timeLimitOptions } from './connection-limits';
 import { openDemoDatabase, type DemoDatabase } from './database';
 import { ScanDesk } from './decisions';
+import { parseJsonBody } from './json-body';
 import { registerRoutes } from './routes';
 import { SignInThrottle } from './sign-in-throttle';
 import { DeviceStats } from './stats';
@@ -20,6 +22,12 @@ export interface DemoServerOptions {
   now?: () => Date;
   /** How long a bearer token stays valid after sign-in, in milliseconds; defaults to 30 days. */
   tokenLifetimeMs?: number;
+  /**
+   * Requests come through a proxy on 127.0.0.1 that names each client in X-Forwarded-For (the LAN
+   * mode's). The header is then believed from 127.0.0.1 only, so the per-address sign-in throttle
+   * counts clients, not the proxy; without a proxy it is never believed.
+   */
+  behindLoopbackProxy?: boolean;
 }
 
 export interface RunningDemoServer {
@@ -55,6 +63,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Runni
       origins: options.origins ?? [...DEFAULT_ORIGINS],
       now: options.now ?? (() => new Date()),
       tokenLifetimeMs,
+      behindLoopbackProxy: options.behindLoopbackProxy ?? false,
     });
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? 'localhost' });
     const address = app.server.address();
@@ -79,25 +88,39 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Runni
   };
 }
 
-interface AppSettings { origins: string[]; now: () => Date; tokenLifetimeMs: number }
+interface AppSettings { origins: string[]; now: () => Date; tokenLifetimeMs: number; behindLoopbackProxy: boolean }
 
-async function buildApp(db: DemoDatabase, { origins, now, tokenLifetimeMs }: AppSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+async function buildApp(
+  db: DemoDatabase, { origins, now, tokenLifetimeMs, behindLoopbackProxy }: AppSettings,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Fastify sets these two on its server itself, over what `http` says.
+    requestTimeout: CONNECTION_LIMITS.requestTimeout,
+    keepAliveTimeout: CONNECTION_LIMITS.keepAliveTimeout,
+    http: timeLimitOptions,
+    trustProxy: behindLoopbackProxy ? '127.0.0.1' : false,
+  });
+  capConnections(app.server);
 
   // The app sends "Content-Type: application/json" on every request, also on a
   // DELETE without a body, which the stock parser would refuse.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
-    }
+    const parsed = parseJsonBody(typeof body === 'string' ? body : body.toString('utf8'));
+    if (parsed.ok) done(null, parsed.value);
+    else done(Object.assign(new Error(parsed.message), { statusCode: 400 }));
+  });
+
+  // Answers are JSON for the app's requests, never pages: nothing may frame, sniff or refer from them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    done();
   });
 
   await app.register(cors, {

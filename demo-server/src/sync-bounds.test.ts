@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SYNC_SCANS } from './sync';
-import { startHarness, submission, type Answer, type Harness } from '../../test-support/demo-server-harness';
+import { startHarness, submission, whileOthersAsk, type Answer, type Harness } from '../../test-support/demo-server-harness';
 
 // Behavioural bounds, loose on purpose: a scanner gives up after 12 seconds, and
 // before these limits one request held every other for 11.
@@ -22,27 +22,11 @@ const postSync = (body: string): Promise<Answer> => harness.call('POST', '/scann
 /** A sync body whose scans are `count` copies of the number 1, built as text. */
 const bodyOfOnes = (count: number) => `{"device_uuid":"device-a","scans":[${'1,'.repeat(count - 1)}1]}`;
 
-/** Runs `work` while another client keeps asking for its bootstrap; gives each of those waits. */
-async function whileOthersAsk(work: () => Promise<Answer>): Promise<{ answer: Answer; waits: number[] }> {
-  let done = false;
-  const running = work().finally(() => {
-    done = true;
-  });
-  const waits: number[] = [];
-  do {
-    const start = performance.now();
-    const bootstrap = await harness.call('GET', '/scanner/bootstrap', { token });
-    expect(bootstrap.status).toBe(200);
-    waits.push(performance.now() - start);
-  } while (!done);
-  return { answer: await running, waits };
-}
-
 describe('POST /scanner/sync under abuse', () => {
   it('refuses a 16 MB body of millions of entries at once, and others are served meanwhile', async () => {
     const body = bodyOfOnes(8_000_000);
     const start = performance.now();
-    const { answer, waits } = await whileOthersAsk(() => postSync(body));
+    const { result: answer, waits } = await whileOthersAsk(harness, token, () => postSync(body));
     expect(answer.status).toBe(413);
     expect(answer.json.message).toEqual(expect.any(String));
     expect(performance.now() - start).toBeLessThan(2 * OTHERS_WAIT_AT_MOST_MS);
@@ -50,7 +34,7 @@ describe('POST /scanner/sync under abuse', () => {
   }, 30_000);
 
   it('refuses more entries than a batch may hold, before looking at any, and others are served meanwhile', async () => {
-    const { answer, waits } = await whileOthersAsk(() => postSync(bodyOfOnes(1_000_000)));
+    const { result: answer, waits } = await whileOthersAsk(harness, token, () => postSync(bodyOfOnes(1_000_000)));
     const message = `A sync request may carry at most ${MAX_SYNC_SCANS.toLocaleString('en-US')} scans, not 1,000,000. `
       + 'Send the queue in smaller batches.';
     expect(answer).toMatchObject({ status: 413, json: { message, errors: { scans: [message] } } });
@@ -79,7 +63,7 @@ describe('POST /scanner/sync under abuse', () => {
   it('decides a full batch of valid scans while other clients are served', async () => {
     const scans = Array.from({ length: MAX_SYNC_SCANS }, (_, i) => submission(i % 2 === 0 ? 'VESK-DEMO-0001' : 'NOT-A-TICKET', 11));
     const body = JSON.stringify({ device_uuid: 'device-a', scans });
-    const { answer, waits } = await whileOthersAsk(() => postSync(body));
+    const { result: answer, waits } = await whileOthersAsk(harness, token, () => postSync(body));
     expect(answer.status).toBe(200);
     expect(answer.json.results).toHaveLength(MAX_SYNC_SCANS);
     expect(Math.max(...waits)).toBeLessThan(OTHERS_WAIT_AT_MOST_MS);

@@ -3,6 +3,7 @@ import type { Actor } from './auth';
 import type { ScanDesk } from './decisions';
 import { MAX_LENGTH } from './field-limits';
 import { isRecord } from './input';
+import { scanTimeError } from './scan-clock';
 import { parseSubmission, readScanUuid } from './scan-body';
 
 export interface SyncResultJson {
@@ -22,7 +23,10 @@ export const MAX_SYNC_SCANS = 10_000;
  */
 const CHUNK_SIZE = 250;
 
+/** A live scan's scan_uuid recorded for another scan, operator or device: answered 409. */
 export const REUSED_SCAN_UUID = 'This scan uuid was already recorded for another scan, operator or device.';
+/** A synced scan's scan_uuid recorded for another scan or device (any operator of the device may sync its queue). */
+export const REUSED_SYNCED_SCAN_UUID = 'This scan uuid was already recorded for another scan or device.';
 
 /**
  * Reconciles a device's queued scans, answering in the order received. Each
@@ -59,7 +63,9 @@ function reconcileOne(desk: ScanDesk, entry: unknown, deviceUuid: string, actor:
   if (previous.kind === 'repeat') {
     return { scan_uuid: scanUuid.value, result: 'duplicate', message: 'This scan was already recorded.' };
   }
-  if (previous.kind === 'conflict') return { scan_uuid: scanUuid.value, result: 'sync_error', message: REUSED_SCAN_UUID };
+  if (previous.kind === 'conflict') return { scan_uuid: scanUuid.value, result: 'sync_error', message: REUSED_SYNCED_SCAN_UUID };
+  const timeError = scanTimeError(request.scannedAt, now);
+  if (timeError !== undefined) return { scan_uuid: scanUuid.value, result: 'sync_error', message: timeError };
   if (!service.allowOfflineScans) {
     return {
       scan_uuid: scanUuid.value, result: 'sync_error',

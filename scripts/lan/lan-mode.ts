@@ -1,9 +1,10 @@
 import { createServer } from 'node:https';
+import { capConnections, timeLimitOptions } from '../../demo-server/src/connection-limits';
 import { startDemoServer } from '../../demo-server/src/server';
 import { readDemoSettings, SettingError, type DemoSettings, type Environment } from '../../demo-server/src/settings';
 import { apiProxy } from '../api-proxy';
 import { buildApp } from '../build-app';
-import { ensurePortsFree, listenOn } from '../ports';
+import { ensurePortsFree, listenOn, type PortClaim } from '../ports';
 import { staticSite } from '../static-site';
 import { lanCertificate, type LanCertificate } from './lan-certificate';
 
@@ -51,25 +52,42 @@ export async function startLanMode(options: LanModeOptions): Promise<RunningLanM
   await buildApp({ outDir: options.outDir, defaultServerHost: `${hosts[0]}:${options.port}`, signal: options.signal });
 
   const urls = hosts.map((host) => `https://${host}:${options.port}/`);
+  const served = await serveLan({ claim, outDir: options.outDir, certificate, settings, urls });
+  return { urls, certificate: certificate.source, settings, close: () => served.close() };
+}
+
+export interface LanServeOptions {
+  claim: PortClaim;
+  /** The built app. */
+  outDir: string;
+  certificate: Pick<LanCertificate, 'cert' | 'key'>;
+  settings: DemoSettings;
+  /** The app's addresses: the demo server's origins. */
+  urls: readonly string[];
+}
+
+/** The LAN mode's servers for an app already built: the HTTPS server on the claimed port and the private demo server behind its /api. */
+export async function serveLan(options: LanServeOptions): Promise<{ port: number; close(): Promise<void> }> {
+  const { settings } = options;
   const demo = await startDemoServer({
     port: 0,
     host: '127.0.0.1',
     dbPath: settings.dbPath,
     password: settings.password,
     // Same origin needs no CORS; naming the origins keeps the server's checks meaningful all the same.
-    origins: urls.map((url) => url.slice(0, -1)),
+    origins: options.urls.map((url) => url.slice(0, -1)),
+    behindLoopbackProxy: true,
   });
   try {
     const site = staticSite(options.outDir);
     const api = apiProxy(demo.port);
-    const server = createServer({ cert: certificate.cert, key: certificate.key }, (request, response) =>
+    const tls = { cert: options.certificate.cert, key: options.certificate.key };
+    const server = createServer({ ...tls, ...timeLimitOptions }, (request, response) =>
       isApi(request.url) ? api(request, response) : site(request, response),
     );
-    const listening = await listenOn(server, claim);
+    const listening = await listenOn(capConnections(server), options.claim);
     return {
-      urls,
-      certificate: certificate.source,
-      settings,
+      port: listening.port,
       close: async () => {
         await listening.close();
         await demo.close();

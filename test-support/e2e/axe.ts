@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
@@ -36,7 +37,8 @@ function describe(violations: AxeViolation[]): string[] {
 /** Runs axe-core over the page as it is drawn now and fails on any WCAG A or AA violation. */
 export async function expectNoAxeViolations(page: Page, state: string): Promise<void> {
   const loaded = await page.evaluate(() => window.axe !== undefined);
-  if (!loaded) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a <script>: the app's policy refuses inline scripts, as it should.
+  if (!loaded) await page.evaluate(readFileSync(axeScript, 'utf8'));
   const violations = await page.evaluate(
     (tags) => {
       const axe = window.axe;

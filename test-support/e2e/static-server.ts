@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { appServer } from '../../scripts/app-server';
 import { listenOn } from '../../scripts/ports';
 import { staticSite } from '../../scripts/static-site';
 
@@ -14,7 +14,7 @@ export interface RunningStaticServer {
  * and see the app open from the service worker alone.
  */
 export async function serveStatic(root: string, port = 0): Promise<RunningStaticServer> {
-  const server = await listenOn(createServer(staticSite(root)), { port, host: '127.0.0.1', setting: 'the test server port' });
+  const server = await listenOn(appServer(staticSite(root)), { port, host: '127.0.0.1', setting: 'the test server port' });
   const origin = `http://127.0.0.1:${server.port}`;
   return { url: `${origin}/`, origin, close: () => server.close() };
 }
