@@ -21,6 +21,26 @@ const settingsPage = (page: Page) => page.getByRole('main').filter({ has: page.g
 /** The scanner's own controls, above the dashboard still drawn below it. */
 const scanner = (page: Page) => page.getByRole('main').filter({ hasText: 'Camera unavailable' });
 
+/** Records when each read's Enter reached the page, on the page's own clock. */
+async function timeReads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const enters: number[] = [];
+    (window as unknown as { veskEnters: number[] }).veskEnters = enters;
+    window.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') enters.push(performance.now());
+    }, true);
+  });
+}
+
+/** The last read's Enter → the first decision sheet drawn after it, as the page timed them; NaN until drawn. */
+function lastReadToSheet(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const enter = (window as unknown as { veskEnters: number[] }).veskEnters.at(-1) ?? Number.NaN;
+    const drawn = performance.getEntriesByName('vesk:decision-drawn').find((mark) => mark.startTime > enter)?.startTime ?? Number.NaN;
+    return drawn - enter;
+  });
+}
+
 async function openScanner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
   await expect(page.getByText('Camera unavailable')).toBeVisible();
@@ -57,19 +77,19 @@ test.describe('a door that never waits', () => {
 
     // The server stops answering: requests reach it and hang, as behind a dead link.
     await page.route('**/scanner/**', () => undefined);
-    const firstStarted = Date.now();
+    await timeReads(page);
     await scannerTypes(page, 'VESK-DEMO-0001');
     const saved = page.getByRole('heading', { name: 'Saved offline' });
     await expect(saved).toBeVisible({ timeout: 10_000 });
-    expect(Date.now() - firstStarted).toBeGreaterThanOrEqual(2900);
     await expect(page.getByTestId('read-credential')).toHaveText('VESK-DEMO-0001');
+    await expect.poll(() => lastReadToSheet(page)).toBeGreaterThanOrEqual(3000);
     await page.getByRole('button', { name: 'Scan next' }).click();
     await expect(page.getByText('Offline — scans are saved on this device')).toBeVisible();
 
-    const secondStarted = Date.now();
     await scannerTypes(page, 'VESK-DEMO-0002');
-    await expect(page.getByTestId('read-credential')).toHaveText('VESK-DEMO-0002', { timeout: 1000 });
-    expect(Date.now() - secondStarted).toBeLessThan(1000);
+    await expect(page.getByTestId('read-credential')).toHaveText('VESK-DEMO-0002');
+    await expect(saved).toBeVisible();
+    await expect.poll(() => lastReadToSheet(page)).toBeLessThan(1000);
 
     // The same ticket again today at this point: still saved, with a warning to look.
     await scannerTypes(page, 'VESK-DEMO-0001');
