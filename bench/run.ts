@@ -9,6 +9,7 @@ import { runDoorSuite } from './suites/door-suite';
 import { runLighthouseSuite } from './suites/lighthouse-suite';
 import { runQueueSuite } from './suites/queue-suite';
 import { runScanSuite } from './suites/scan-suite';
+import { runSlowPhoneSuite } from './suites/slow-phone-suite';
 import { runStartupSuite } from './suites/startup-suite';
 import { runSyncSuite } from './suites/sync-suite';
 import { runThroughputSuite } from './suites/throughput-suite';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
       ...(await runDoorSuite(browser, `${pages.url}door.html`)),
       ...(await runScanSuite(app.url, demo)),
       ...(await runThroughputSuite(app.url, demo)),
+      ...(await runSlowPhoneSuite(app.url, demo, decode.quickMedians['640×480 QR Code'] ?? Number.NaN)),
       // VESK_BENCH_BASELINE_DIST: another build of the app measured alike instead of today's build.
       ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST ?? (await todaysBuild()))),
       ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),

@@ -82,7 +82,7 @@ export class FakePreview extends ManualFrames implements PreviewSurface<FakeStre
   }
 
   grabFrame(): CameraFrame {
-    return { source: { width: 1, height: 1, close: () => undefined }, width: 1, height: 1, focus: { left: 0, top: 0, width: 1, height: 1 }, lines: { left: 0, top: 0, width: 1, height: 1 } };
+    return { source: { width: 1, height: 1, close: () => undefined }, width: 1, height: 1, focus: { left: 0, top: 0, width: 1, height: 1 }, lines: { left: 0, top: 0, width: 1, height: 1 }, scanWindow: { left: 0, top: 0, width: 1, height: 1 } };
   }
 }
 

@@ -1,4 +1,4 @@
-import { doorEffort } from '../../src/platform/decoder/decode-effort';
+import { doorEffort, quickPasses } from '../../src/platform/decoder/decode-effort';
 import { bandsForView } from '../../src/platform/camera/video-preview';
 import { seededRandom } from '../../test-support/e2e/seeded-random';
 import { imageData, lumaOf, timed } from './frames';
@@ -19,14 +19,18 @@ async function read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>> {
   const worker = await path;
   const size = { width: input.width, height: input.height };
   const bands = { ...size, ...bandsForView(size, view) };
-  const readers: Record<DoorTimed, (frame: ImageData, camera: CameraLikeFrame) => Promise<string | undefined> | string | undefined> = {
-    quick: (_, camera) => worker.read(camera, bands, doorEffort.quick),
+  // The n-th frame of a case gets the quick passes with the n-th pass in turn, as if it were the
+  // first frame to show the code and the scanner's turn happened to be there.
+  const quick = (index: number) => quickPasses(doorEffort, index);
+  const readers: Record<DoorTimed, (frame: ImageData, camera: CameraLikeFrame, index: number) => Promise<string | undefined> | string | undefined> = {
+    quick: (_, camera, index) => worker.read(camera, bands, quick(index)),
+    turns: (_, camera) => worker.read(camera, bands, doorEffort.turns),
     linear: (_, camera) => worker.read(camera, bands, ['linear']),
     invertedLinear: (_, camera) => worker.read(camera, bands, ['inverted linear']),
     thorough: (_, camera) => worker.read(camera, bands, ['thorough']),
-    quickThenLinear: (_, camera) => worker.read(camera, bands, [...doorEffort.quick, 'linear']),
-    quickThenInvertedLinear: (_, camera) => worker.read(camera, bands, [...doorEffort.quick, 'inverted linear']),
-    quickThenThorough: (_, camera) => worker.read(camera, bands, [...doorEffort.quick, 'thorough']),
+    quickThenLinear: (_, camera, index) => worker.read(camera, bands, [...quick(index), 'linear']),
+    quickThenInvertedLinear: (_, camera, index) => worker.read(camera, bands, [...quick(index), 'inverted linear']),
+    quickThenThorough: (_, camera, index) => worker.read(camera, bands, [...quick(index), 'thorough']),
     peer: (frame) => peer.decode(frame),
     peerHarder: (frame) => peerHarder.decode(frame),
   };
@@ -34,14 +38,14 @@ async function read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>> {
   const fresh = (): Tally => ({ times: [], right: 0, wrong: 0, perFrame: [] });
   const reads = Object.fromEntries(names.map((name) => [name, fresh()])) as Record<DoorTimed, Tally>;
   const next = seededRandom(input.width * 31 + input.frames.length);
-  for (const { luma, text } of input.frames) {
+  for (const [index, { luma, text }] of input.frames.entries()) {
     const frame = imageData(luma, input.width, input.height);
     const camera = cameraLikeFrame(lumaOf(luma), input.width, input.height);
     for (let run = 0; run < input.runs; run += 1) {
       // Interleaved in a new order every run, so that neither a slow patch of the machine nor the
       // garbage a reader leaves behind falls on the same reader each time.
       for (const name of shuffled(names, next)) {
-        const [time, found] = await timed(() => readers[name](frame, camera));
+        const [time, found] = await timed(() => readers[name](frame, camera, index));
         const result = reads[name];
         result.times.push(time);
         if (run > 0) continue;

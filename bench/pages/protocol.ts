@@ -117,8 +117,11 @@ export interface DoorCase {
   readonly runs: number;
 }
 
-/** Our passes one by one, the peer at default and harder effort. */
-export type DoorReader = 'quick' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder';
+/**
+ * Our passes one by one (the quick ones of a frame with its pass in turn; the passes in turn of
+ * the frames that follow, all of them), the peer at default and harder effort.
+ */
+export type DoorReader = 'quick' | 'turns' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder';
 
 /** One decode as the app sends it when the quick passes are followed by a harder one; timed only. */
 export type DoorDecode = 'quickThenLinear' | 'quickThenInvertedLinear' | 'quickThenThorough';

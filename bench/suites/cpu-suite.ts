@@ -19,6 +19,10 @@ const windows = 4;
 interface CpuFigures {
   /** CPU time of the page's renderer process (main thread, decoder worker, media) per second. */
   readonly renderer: Summary;
+  /** CPU time of the browser's GPU process (compositing the preview and what lies over it) per second. */
+  readonly gpu: Summary;
+  /** Both together, window by window. */
+  readonly rendererAndGpu: Summary;
   /** The page's main-thread task time per second (DevTools Performance.getMetrics TaskDuration). */
   readonly mainThread: Summary;
   /** Total blocking time of the main thread over all windows: each long task's time beyond 50 ms. */
@@ -44,11 +48,13 @@ async function longTasksBetween(page: Page, from: number, to: number): Promise<n
   return tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration);
 }
 
-async function rendererCpu(browser: Browser): Promise<number> {
+/** CPU seconds so far of the renderer processes and of the GPU process. */
+async function processCpu(browser: Browser): Promise<{ renderer: number; gpu: number }> {
   const session = await browser.newBrowserCDPSession();
   try {
     const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
-    return info.processInfo.filter((process) => process.type === 'renderer').reduce((sum, process) => sum + process.cpuTime, 0);
+    const of = (type: string) => info.processInfo.filter((process) => process.type === type).reduce((sum, process) => sum + process.cpuTime, 0);
+    return { renderer: of('renderer'), gpu: of('GPU') };
   } finally {
     await session.detach();
   }
@@ -63,20 +69,23 @@ async function measure(browser: Browser, page: Page): Promise<CpuFigures> {
   };
   const pageTime = () => page.evaluate(() => performance.now());
   const renderer: number[] = [];
+  const gpu: number[] = [];
   const main: number[] = [];
   const from = await pageTime();
   for (let run = 0; run < windows; run += 1) {
-    const [cpu0, task0, start] = [await rendererCpu(browser), await taskDuration(), Date.now()];
+    const [cpu0, task0, start] = [await processCpu(browser), await taskDuration(), Date.now()];
     await page.waitForTimeout(window);
-    const [cpu1, task1, end] = [await rendererCpu(browser), await taskDuration(), Date.now()];
+    const [cpu1, task1, end] = [await processCpu(browser), await taskDuration(), Date.now()];
     const seconds = (end - start) / 1000;
-    renderer.push(((cpu1 - cpu0) * 1000) / seconds);
+    renderer.push(((cpu1.renderer - cpu0.renderer) * 1000) / seconds);
+    gpu.push(((cpu1.gpu - cpu0.gpu) * 1000) / seconds);
     main.push(((task1 - task0) * 1000) / seconds);
   }
   const longTasks = await longTasksBetween(page, from, await pageTime());
   await session.detach();
   const blockingMs = longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
-  return { renderer: summarize(renderer), mainThread: summarize(main), blockingMs, longTasks: longTasks.length };
+  const both = renderer.map((time, index) => time + gpu[index]);
+  return { renderer: summarize(renderer), gpu: summarize(gpu), rendererAndGpu: summarize(both), mainThread: summarize(main), blockingMs, longTasks: longTasks.length };
 }
 
 interface ServedApp {
@@ -157,6 +166,22 @@ export async function runCpuSuite(appUrl: string, demo: BenchDemoServer, baselin
         ratio: '—',
         budget: idle ? 'near zero' : 'info',
         verdict: idle ? verdict(ours.blockingMs < 50) : 'info',
+      });
+      rows.push({
+        figure: `  GPU process CPU time per second (compositing the preview, the scan frame and the page)`,
+        measured: formatSummary(ours.gpu, 'ms/s'),
+        peer: today === undefined ? '—' : `today's build ${formatSummary(today.gpu, 'ms/s')}`,
+        ratio: today === undefined ? '—' : (ours.gpu.median / today.gpu.median).toFixed(2),
+        budget: 'info',
+        verdict: 'info',
+      });
+      rows.push({
+        figure: `  renderer + GPU process CPU time per second`,
+        measured: formatSummary(ours.rendererAndGpu, 'ms/s'),
+        peer: today === undefined ? '—' : `today's build ${formatSummary(today.rendererAndGpu, 'ms/s')}`,
+        ratio: today === undefined ? '—' : (ours.rendererAndGpu.median / today.rendererAndGpu.median).toFixed(2),
+        budget: idle ? '≤ 1/3 of today' : 'info',
+        verdict: idle && today !== undefined ? verdict(ours.rendererAndGpu.median <= today.rendererAndGpu.median / 3) : 'info',
       });
       rows.push({
         figure: `  same, the page's main thread only (TaskDuration)`,

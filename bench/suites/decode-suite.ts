@@ -22,24 +22,28 @@ export function missNote(misses: number, runsDone: number): string {
 export interface DecodeSuiteResult {
   rows: ResultRow[];
   decoder: DecoderKind;
+  /** Median time of our quick passes, by frame ("640×480 QR Code"). */
+  quickMedians: Record<string, number>;
 }
 
 export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise<DecodeSuiteResult> {
   const context = await phoneContext(browser);
   const page = await openBenchPage(context, pageUrl, 'veskDecodeBench');
   const rows: ResultRow[] = [];
+  const quickMedians: Record<string, number> = {};
   try {
     const decoder = await page.evaluate(() => window.veskDecodeBench!.decoderKind());
     for (const spec of decodeCaseSpecs) {
       const { width, height } = spec;
       const times = await page.evaluate((input) => window.veskDecodeBench!.decode(input), decodeCase(spec, runs, warmup));
       const ours = summarize(times.ours);
+      quickMedians[`${width}×${height} ${spec.label}`] = ours.median;
       const thorough = summarize(times.oursThorough);
       const peer = summarize(times.peer);
       const small = width === 640;
       const passed = ours.median <= peer.median / 3 && (!small || ours.median <= smallFrameBudget) && times.misses.ours === 0;
       rows.push({
-        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick passes: worker, 24 of the ${times.linesHeight} rows across the window for Code 128, then the band of ${times.focusHeight} rows for QR Code)`,
+        figure: `Decode ${width}×${height} ${spec.label}, our decoder path (quick passes: worker, 24 of the ${times.linesHeight} rows across the window for Code 128 as taken and inverted, 12 sharpened, the band of ${times.focusHeight} rows for QR Code, the scan window inverted, then one pair of tilted lines)`,
         measured: formatSummary(ours, 'ms') + missNote(times.misses.ours, runs),
         peer: `@zxing/library ${formatSummary(peer, 'ms')}${missNote(times.misses.peer, runs)}, same frame`,
         ratio: ratio(ours, peer),
@@ -55,7 +59,7 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
         verdict: 'info',
       });
     }
-    return { rows, decoder };
+    return { rows, decoder, quickMedians };
   } finally {
     await context.close();
   }

@@ -17,14 +17,17 @@ import { doorEffort } from '../../src/platform/decoder/decode-effort';
 /** The bench's reader of each pass of the app's schedule (src/platform/decode-effort.ts). */
 const passReader = { linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;
 const harder = doorEffort.harder.map((effort) => passReader[effort]);
-const cycle: DoorReader[] = ['quick', ...harder];
+const cycle: DoorReader[] = ['quick', 'turns', ...harder];
 /** The decode the app sends for a frame that gets a harder pass after its quick ones. */
 const withQuick = { linear: 'quickThenLinear', 'inverted linear': 'quickThenInvertedLinear', thorough: 'quickThenThorough' } as const satisfies Record<(typeof doorEffort.harder)[number], DoorDecode>;
 const harderDecodes = doorEffort.harder.map((effort) => withQuick[effort]);
-/** Camera frames until every harder pass had its turn. */
-const cycleFrames = doorEffort.harder.length * doorEffort.harderEvery;
+/** Camera frames until every harder pass and every quick pass in turn had its turn. */
+const cycleFrames = Math.max(doorEffort.harder.length * doorEffort.harderEvery, doorEffort.turns.length);
 
 type Reads = Record<DoorTimed, DoorReads>;
+
+/** Read rates asked of Code 128 beyond the peer's. */
+const conditionGoal: Partial<Record<DoorCondition, number>> = { tilted: 0.75, 'motion blur': 0.5, 'small in an HD frame': 0.95 };
 
 interface Measured {
   readonly symbology: Symbology | 'none';
@@ -90,24 +93,38 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
       const peer = count(here, only('peer'));
       const harder = count(here, only('peerHarder'));
       const clean = condition === 'clean';
+      const goal = symbology === 'code-128' ? conditionGoal[condition] : undefined;
       rows.push({
         figure: `Door set ${label}, ${condition} (${doorSizes.map((size) => `${size.width}×${size.height}`).join(', ')}; ${seeds.length} seeded frames each; ours: read within ${cycleFrames} camera frames)`,
-        measured: `${share(path)}; quick passes alone ${share(count(here, only('quick')))}`,
+        measured: `${share(path)}; first frame (its quick passes) ${share(count(here, only('quick')))}`,
         peer: `@zxing/library ${share(peer)}, TRY_HARDER ${share(harder)}`,
         ratio: '—',
-        budget: clean ? '100 % at every resolution, ≥ peer' : '≥ peer',
-        verdict: verdict(path.right >= peer.right && (!clean || path.right === path.total)),
+        budget: clean ? '100 % at every resolution, ≥ peer' : goal === undefined ? '≥ peer' : `≥ ${goal * 100} %, ≥ peer`,
+        verdict: verdict(path.right >= peer.right && (!clean || path.right === path.total) && (goal === undefined || path.right >= goal * path.total)),
       });
     }
-    const degraded = count(mine.filter((cell) => cell.condition !== 'clean'), ours);
-    const goal = symbology === 'code-128' ? 0.9 : 0.9;
+    const degradedCells = mine.filter((cell) => cell.condition !== 'clean');
+    const degraded = count(degradedCells, ours);
+    const goal = 0.9;
     rows.push({
       figure: `Door set ${label}, every degraded condition together`,
-      measured: share(degraded),
-      peer: `@zxing/library ${share(count(mine.filter((cell) => cell.condition !== 'clean'), only('peer')))}, TRY_HARDER ${share(count(mine.filter((cell) => cell.condition !== 'clean'), only('peerHarder')))}`,
+      measured: `${share(degraded)}; first frame ${share(count(degradedCells, only('quick')))}`,
+      peer: `@zxing/library ${share(count(degradedCells, only('peer')))}, TRY_HARDER ${share(count(degradedCells, only('peerHarder')))}`,
       ratio: '—',
       budget: `≥ ${goal * 100} %`,
       verdict: verdict(degraded.right >= goal * degraded.total),
+    });
+    // Of the frames read within the cycle, those read on the first frame that shows the code.
+    const first = count(mine, only('quick'));
+    const eventual = count(mine, ours);
+    const firstGoal = symbology === 'qr-code' ? 0.9 : 0.8;
+    rows.push({
+      figure: `Door set ${label}, every condition: reads on the first frame, of the reads within ${cycleFrames} camera frames`,
+      measured: `${first.right}/${eventual.right} (${Math.round((100 * first.right) / eventual.right)} %)`,
+      peer: '—',
+      ratio: '—',
+      budget: `≥ ${firstGoal * 100} %`,
+      verdict: verdict(first.right >= firstGoal * eventual.right),
     });
   }
   const empty = cells.filter((cell) => cell.symbology === 'none');

@@ -13,7 +13,7 @@ const runs = 10;
 const restartPause = 250;
 const decoderFiles = /zxing|\.wasm(\?|$)/;
 
-interface ScanRun {
+export interface ScanRun {
   /** Code first in a camera frame → "vesk:decision-drawn". */
   latency: number;
   /** The POST /scanner/scan request's time to first byte: the server's own time. */
@@ -38,7 +38,8 @@ async function markTimes(page: Page): Promise<Record<string, number>> {
   return times;
 }
 
-async function oneScan(page: Page): Promise<ScanRun> {
+/** One scan of the QR Code the fake camera plays, from the dashboard to "Scan next" and back. */
+export async function oneScan(page: Page): Promise<ScanRun> {
   await page.evaluate(() => window.veskAppProbe?.reset());
   const response = page.waitForResponse((r) => r.url().endsWith('/scanner/scan') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Scan at Main entrance' }).click();

@@ -37,19 +37,43 @@ export function installAppProbe(): void {
   const watchVideo = (video: HTMLVideoElement) => {
     if (watchedVideos.has(video)) return;
     watchedVideos.add(video);
+    // Whether the frame shows dark modules across its middle: 64 luma bytes of the frame itself,
+    // copied out without drawing it (a drawImage of every frame cost the page's main thread
+    // several milliseconds a frame with the CPU slowed).
+    const showsCode = async (): Promise<boolean> => {
+      const width = video.videoWidth;
+      const height = video.videoHeight;
+      if (width <= 64 || height <= 2) return false;
+      const picture = new VideoFrame(video);
+      try {
+        const rect = { x: 2 * Math.floor((width / 2 - 32) / 2), y: 2 * Math.floor(height / 4), width: 64, height: 2 };
+        if (picture.format === 'I420' || picture.format === 'NV12' || picture.format === 'I420A') {
+          const bytes = new Uint8Array(picture.allocationSize({ rect }));
+          const [luma] = await picture.copyTo(bytes, { rect });
+          return bytes.subarray(luma.offset, luma.offset + 64).some((value) => value < 128);
+        }
+        if (sample === null) return false;
+        sample.drawImage(picture, rect.x, height / 2, 64, 1, 0, 0, 64, 1);
+        const pixels = sample.getImageData(0, 0, 64, 1).data;
+        return pixels.some((value, index) => index % 4 === 0 && value < 128);
+      } finally {
+        picture.close();
+      }
+    };
     const onFrame = (_now: number, metadata: VideoFrameCallbackMetadata) => {
       const captured = metadata.captureTime;
-      let code = false;
-      if (sample !== null && video.videoWidth > 64) {
-        sample.drawImage(video, video.videoWidth / 2 - 32, video.videoHeight / 2, 64, 1, 0, 0, 64, 1);
-        const pixels = sample.getImageData(0, 0, 64, 1).data;
-        for (let i = 0; i < pixels.length && !code; i += 4) code = pixels[i] < 128;
-      }
-      const frame: SeenFrame = captured === undefined
-        ? { time: metadata.presentationTime, clock: 'presentationTime', code }
-        : { time: captured, clock: 'captureTime', code };
-      probe.frames.push(frame);
       video.requestVideoFrameCallback(onFrame);
+      // Once a code was seen only the frames' times count (the restart): the page is left alone
+      // while it decides and draws.
+      const seen = probe.frames.some((frame) => frame.code);
+      void (seen ? Promise.resolve(true) : showsCode())
+        .catch(() => false)
+        .then((code) => {
+          const frame: SeenFrame = captured === undefined
+            ? { time: metadata.presentationTime, clock: 'presentationTime', code }
+            : { time: captured, clock: 'captureTime', code };
+          probe.frames.push(frame);
+        });
     };
     video.requestVideoFrameCallback(onFrame);
   };

@@ -86,6 +86,8 @@ describe('CORS', () => {
       body: loginBody('guard@vesk.demo', 'vesk-demo'), headers: { Origin: 'http://127.0.0.1:4321' },
     });
     expect(login.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4321');
+    // The page's script sees the server's clock and an overloaded server's wait only when exposed.
+    expect(login.headers.get('access-control-expose-headers')?.toLowerCase()).toBe('date, retry-after');
   });
 
   it('gives another origin no permission', async () => {

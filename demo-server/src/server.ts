@@ -127,6 +127,8 @@ async function buildApp(
     origin: origins,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The app reads the server's clock from "Date" and an overloaded server's wait from "Retry-After".
+    exposedHeaders: ['Date', 'Retry-After'],
     maxAge: 600,
   });
   // Only the sign-in throttle limits; it creates its limiters itself.

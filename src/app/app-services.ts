@@ -7,6 +7,7 @@ import { ApiClient, type LoginArguments } from '../services/api-client';
 import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
 import { OperatorSettingsStore } from '../services/operator-settings-store';
+import { ServerClockOffset } from '../services/server-clock-offset';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
 
@@ -25,10 +26,13 @@ export interface AppServices {
   readonly authenticate: (args: LoginArguments) => Promise<AppSession>;
   /** A client for the session's server and token; each screen that talks to the server owns one. */
   readonly apiFor: (session: AppSession) => ApiClient;
+  /** How far the device's clock is from the server's, read from every answer of every client. */
+  readonly clockOffset: ServerClockOffset;
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
-  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits };
+  const clockOffset = new ServerClockOffset(platform.clock);
+  const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits, serverDate: clockOffset.observe };
   const settings = new OperatorSettingsStore(platform.preferences);
   // Read long before a scanner opens; a store that cannot be read leaves the defaults in place.
   void settings.load().catch(() => undefined);
@@ -52,5 +56,6 @@ export function buildAppServices(platform: PlatformServices): AppServices {
     updateGate: new AppUpdateGate(platform.updates),
     authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
     apiFor: (session) => new ApiClient(session.baseUrl, session.token, exchange),
+    clockOffset,
   };
 }

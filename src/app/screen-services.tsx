@@ -13,12 +13,14 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     clock: services.platform.clock,
     reloadIsSafe: services.updateGate.setSafe,
     settingsPage: settingsPage(services),
+    clockOffset: services.clockOffset,
     scannerPage: (request) => (page) => (
       <LazyScannerScreen
         workspace={request.workspace}
         servicePoint={request.servicePoint}
         page={page}
         createState={(closePage) => scannerScreenState(services, request, closePage)}
+        clockOffset={services.clockOffset}
       />
     ),
   };

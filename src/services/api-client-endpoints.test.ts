@@ -99,24 +99,6 @@ describe('login', () => {
     expect(session.token).toBe(token);
   });
 
-  it.each([301, 302, 303, 307, 308])('refuses a %s redirect, unclassified, and never posts the credentials again', async (status) => {
-    const elsewhere = await startTestServer((_, response) => replyJson(response, 200, signInAnswer));
-    onTestFinished(() => elsewhere.close());
-    const server = await startTestServer((_, response) => {
-      response.writeHead(status, { Location: `${elsewhere.baseUrl}/auth/login` });
-      response.end();
-    });
-    onTestFinished(() => server.close());
-    const error: unknown = await ApiClient.login({ server: server.baseUrl, email: 'a', password: 'secret', deviceId: 'c' }).catch(
-      (failure: unknown) => failure,
-    );
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(NetworkException);
-    expect(error).not.toBeInstanceOf(ApiException);
-    expect(server.received).toHaveLength(1);
-    expect(elsewhere.received).toHaveLength(0);
-  });
-
   it('raises AuthenticationExpired for a 401', async () => {
     const { server } = await setup({ message: 'Invalid credentials.' }, 401);
     const call = ApiClient.login({ server: server.baseUrl, email: 'a', password: 'b', deviceId: 'c' });

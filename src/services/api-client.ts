@@ -3,12 +3,14 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
 import type { ScanSubmission } from '../models/scan-submission';
 import { trimWhiteSpace } from '../models/white-space';
+import { answerLimits } from './api-answer-limits';
 import { browserExchange, builtInAppVersion } from './api-client-defaults';
 import type { ApiClientOptions } from './api-exchange';
 import { requestJson, type HttpMethod } from './api-request';
 
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
-export type { ApiClientOptions } from './api-exchange';
+export type { ServerUnavailable } from './api-errors';
+export type { ApiClientOptions, ServerDateObserver } from './api-exchange';
 
 /** Limits of one request that differ from the client's own. */
 export interface RequestOptions {
@@ -35,7 +37,10 @@ export class ApiClient {
   readonly token: string | undefined;
   private readonly exchange: ApiClientOptions;
 
-  /** The base address is used exactly as given; see normalizeBaseUrl. */
+  /**
+   * The base address is used exactly as given; see normalizeBaseUrl. Without `exchange` the
+   * browser's fetch serves and the server's clock is not watched.
+   */
   constructor(baseUrl: string, token?: string, exchange: ApiClientOptions = browserExchange()) {
     this.baseUrl = baseUrl;
     this.token = token;
@@ -49,10 +54,8 @@ export class ApiClient {
   }
 
   /**
-   * A redirect is refused, never followed, so that the e-mail and password are never posted
-   * again to an address the operator did not type; a token that could not travel unchanged in
-   * the Authorization header is an unreadable answer, so no session that fails every later
-   * request is ever stored.
+   * A token that could not travel unchanged in the Authorization header is an unreadable answer,
+   * so no session that fails every later request is ever stored.
    */
   static async login(args: LoginArguments, options: LoginOptions = {}): Promise<AppSession> {
     const baseUrl = ApiClient.normalizeBaseUrl(args.server);
@@ -68,7 +71,7 @@ export class ApiClient {
         platform: 'android',
         app_version: appVersion,
       },
-      { refuseRedirects: true },
+      answerLimits.login,
     );
     const json = new JsonReader(answer, 'Sign-in answer');
     const token = json.requiredString('token');
@@ -82,20 +85,22 @@ export class ApiClient {
   }
 
   async logout(): Promise<void> {
-    await this.request('DELETE', '/auth/logout');
+    await this.request('DELETE', '/auth/logout', undefined, answerLimits.logout);
   }
 
   async bootstrap(): Promise<ScannerBootstrap> {
-    return ScannerBootstrap.fromJson(await this.request('GET', '/scanner/bootstrap'));
+    return ScannerBootstrap.fromJson(await this.request('GET', '/scanner/bootstrap', undefined, answerLimits.bootstrap));
   }
 
   /** The identifier goes into the query verbatim; the app's identifiers are hexadecimal digits and hyphens. */
   async stats(deviceId: string, options: RequestOptions = {}): Promise<ScannerStats> {
-    return ScannerStats.fromJson(await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`, undefined, options));
+    return ScannerStats.fromJson(
+      await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`, undefined, answerLimits.stats, options),
+    );
   }
 
   async scan(submission: ScanSubmission, options: RequestOptions = {}): Promise<ScanDecision> {
-    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson(), options));
+    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson(), answerLimits.scan, options));
   }
 
   /**
@@ -104,10 +109,12 @@ export class ApiClient {
    */
   async sync(deviceId: string, scans: readonly ScanSubmission[]): Promise<string[]> {
     if (scans.length === 0) return [];
-    const answer = await this.request('POST', '/scanner/sync', {
-      device_uuid: deviceId,
-      scans: scans.map((scan) => scan.toJson()),
-    });
+    const answer = await this.request(
+      'POST',
+      '/scanner/sync',
+      { device_uuid: deviceId, scans: scans.map((scan) => scan.toJson()) },
+      answerLimits.sync,
+    );
     return new JsonReader(answer, 'Sync answer')
       .objectList('results')
       .filter((entry) => entry.result !== 'sync_error')
@@ -118,12 +125,13 @@ export class ApiClient {
   private request(
     method: HttpMethod,
     path: string,
-    body?: JsonValue,
-    { refuseRedirects = false, responseHeadMs }: RequestOptions & { refuseRedirects?: boolean } = {},
+    body: JsonValue | undefined,
+    maxAnswerBytes: number,
+    { responseHeadMs }: RequestOptions = {},
   ): Promise<JsonObject> {
     const exchange =
       responseHeadMs === undefined ? this.exchange : { ...this.exchange, limits: { ...this.exchange.limits, responseHeadMs } };
-    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, refuseRedirects }, exchange);
+    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, maxAnswerBytes }, exchange);
   }
 }
 

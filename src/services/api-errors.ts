@@ -1,3 +1,13 @@
+/**
+ * Set on an ApiException whose answer said the server is overloaded or its gateway could not reach
+ * it (429, 502, 503, 504): the request was not decided, so a caller may treat the server as
+ * unreachable rather than as refusing.
+ */
+export interface ServerUnavailable {
+  /** How long the server asked to be left alone ("Retry-After"), when it said so. */
+  readonly retryAfterMs: number | undefined;
+}
+
 /** The server refused the request, or its answer could not be read (then statusCode is 500). */
 export class ApiException extends Error {
   override readonly name = 'ApiException';
@@ -5,6 +15,7 @@ export class ApiException extends Error {
   constructor(
     message: string,
     readonly statusCode: number,
+    readonly unavailable?: ServerUnavailable,
   ) {
     super(message);
   }

@@ -10,9 +10,13 @@ export interface ExchangeLimits {
   readonly wholeExchangeMs: number;
 }
 
+/** Told the "Date" header of every answer that has one, as the answer's head arrives. */
+export type ServerDateObserver = (dateHeader: string) => void;
+
 /** What an ApiClient talks through: the platform's network, at these limits. */
 export interface ApiClientOptions extends Network {
   readonly limits: ExchangeLimits;
+  readonly serverDate: ServerDateObserver;
 }
 
 /**

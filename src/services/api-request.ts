@@ -2,7 +2,8 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { errorMessage } from './api-error-message';
 import { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
 import type { ApiClientOptions, ExchangeTimers } from './api-exchange';
-import { decodeResponseObject } from './api-response-decoding';
+import { decodeResponseObject, unexpectedResponse, unexpectedResponseMessage } from './api-response-decoding';
+import { retryAfterMs } from './api-retry-after';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -13,17 +14,24 @@ export interface JsonRequest {
   /** Appended to baseUrl as it is: no slash added or removed, nothing escaped. */
   readonly path: string;
   readonly body?: JsonValue;
-  /** A redirect answer is then refused instead of followed (see requestJson). */
-  readonly refuseRedirects?: boolean;
+  /** The most bytes of the answer's body that are read (see api-answer-limits). */
+  readonly maxAnswerBytes: number;
 }
 
 export const tooSlowMessage = 'The server took too long to respond.';
+
+/** Answers that say the server is overloaded or out of reach behind its gateway, not that it refuses. */
+const unavailableStatuses: ReadonlySet<number> = new Set([429, 502, 503, 504]);
 
 /**
  * Performs one exchange and returns the answer's JSON object, or throws
  * ApiException, NetworkException or AuthenticationExpired. Failures that fit
  * none of them (an address fetch cannot use, JSON that is not an object,
- * a malformed error answer, a refused redirect) leave unchanged.
+ * a malformed error answer) leave unchanged.
+ *
+ * A redirect is never followed: it would post the scan, the batch or the credentials again to
+ * whatever host it names, and show that host's answer as the event server's. It is an
+ * unexpected answer, as is a body longer than the request's limit, whose rest is never read.
  */
 export async function requestJson(request: JsonRequest, exchange: ApiClientOptions): Promise<JsonObject> {
   const url = new URL(request.baseUrl + request.path);
@@ -41,21 +49,60 @@ export async function requestJson(request: JsonRequest, exchange: ApiClientOptio
         headers,
         body: request.body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(request.body)),
         cache: 'no-store',
-        redirect: request.refuseRedirects === true ? 'manual' : 'follow',
+        redirect: 'manual',
         signal: deadline.signal,
       }),
     );
-    if (request.refuseRedirects === true && isRedirect(response)) {
-      throw new TypeError(`The server answered with a redirect (status ${response.status}), which is not followed.`);
+    const serverDate = response.headers.get('Date');
+    if (serverDate !== null) exchange.serverDate(serverDate);
+    if (isRedirect(response)) throw unexpectedResponse();
+    const unavailable = unavailableStatuses.has(response.status)
+      ? { retryAfterMs: retryAfterMs(response.headers.get('Retry-After'), serverDate, Date.now()) }
+      : undefined;
+    try {
+      const bytes = await deadline.body(readBody(response, request.maxAnswerBytes));
+      const answer = decodeResponseObject(response.headers.get('Content-Type'), bytes);
+      if (response.status === 401) throw AuthenticationExpired.instance;
+      if (response.status >= 200 && response.status <= 299) return answer;
+      throw new ApiException(errorMessage(answer), response.status, unavailable);
+    } catch (error) {
+      // Whatever an overloaded server or its gateway put in the body, the answer still says
+      // that nothing was decided: an error page or a malformed body must not hide that.
+      if (unavailable === undefined || error instanceof NetworkException) throw error;
+      if (error instanceof ApiException && error.unavailable !== undefined) throw error;
+      throw new ApiException(unexpectedResponseMessage, 500, unavailable);
     }
-    const bytes = new Uint8Array(await deadline.body(response.arrayBuffer()));
-    const answer = decodeResponseObject(response.headers.get('Content-Type'), bytes);
-    if (response.status === 401) throw AuthenticationExpired.instance;
-    if (response.status >= 200 && response.status <= 299) return answer;
-    throw new ApiException(errorMessage(answer), response.status);
   } finally {
     deadline.end();
   }
+}
+
+/**
+ * Reads the body up to `maxBytes`; one byte more and the stream is cancelled, so a hostile
+ * server cannot make the phone hold more than that, and the answer is unreadable.
+ */
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw unexpectedResponse();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /**
@@ -87,11 +134,16 @@ class ExchangeDeadline {
     return response;
   }
 
-  body(reading: Promise<ArrayBuffer>): Promise<ArrayBuffer> {
-    return Promise.race([reading.catch(rethrowAsNetworkFailure), this.wholeExchange.expired]);
+  /** An answer found unreadable while it is read stays so; only the transport's failures become network ones. */
+  body(reading: Promise<Uint8Array>): Promise<Uint8Array> {
+    const read = reading.catch((error: unknown) => {
+      if (error instanceof ApiException) throw error;
+      return rethrowAsNetworkFailure(error);
+    });
+    return Promise.race([read, this.wholeExchange.expired]);
   }
 
-  /** Also aborts, which frees the connection of an answer left unread (a refused redirect); a read one is unaffected. */
+  /** Also aborts, which frees the connection of an answer left unread (a redirect, a body past its limit); a read one is unaffected. */
   end(): void {
     this.responseHead.cancel();
     this.wholeExchange.cancel();

@@ -33,6 +33,6 @@ function responseCharset(contentType: string | null): Charset {
   return mediaType.type === 'application' && mediaType.subtype === 'json' ? 'utf-8' : 'iso-8859-1';
 }
 
-function unexpectedResponse(): ApiException {
+export function unexpectedResponse(): ApiException {
   return new ApiException(unexpectedResponseMessage, 500);
 }

@@ -1,5 +1,6 @@
 import { code128Modules, qrCodeModules, type Symbology } from './barcode-frames';
 import { seededRandom } from './seeded-random';
+import { decode, encode } from 'jpeg-js';
 
 /** What a camera at a door does to a code, one at a time. */
 export const doorConditions = [
@@ -11,6 +12,11 @@ export const doorConditions = [
   'glare',
   'small and off-centre',
   'inverted',
+  'tilted',
+  'motion blur',
+  'jpeg',
+  'curved',
+  'small in an HD frame',
 ] as const;
 export type DoorCondition = (typeof doorConditions)[number];
 
@@ -146,6 +152,33 @@ function blur(image: Float32Array, width: number, height: number, sigma: number)
   }
 }
 
+/** A hand moving the ticket while the shutter is open: a streak of 2–4 px, mostly sideways. */
+function smear(image: Float32Array, width: number, height: number, next: () => number): void {
+  const length = 2 + 2 * next();
+  const angle = (next() - 0.5) * (Math.PI / 3);
+  const steps = Math.ceil(length * 4);
+  const dx = (Math.cos(angle) * length) / steps;
+  const dy = (Math.sin(angle) * length) / steps;
+  const copy = Float32Array.from(image);
+  const at = (x: number, y: number): number => copy[Math.min(height - 1, Math.max(0, Math.round(y))) * width + Math.min(width - 1, Math.max(0, Math.round(x)))];
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let sum = 0;
+      for (let step = 0; step <= steps; step += 1) sum += at(x + (step - steps / 2) * dx, y + (step - steps / 2) * dy);
+      image[y * width + x] = sum / (steps + 1);
+    }
+  }
+}
+
+/** A picture sent through a cheap camera's JPEG at this quality and decoded again. */
+function compress(luma: Uint8Array, width: number, height: number, quality: number): void {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < luma.length; i += 1) rgba.fill(luma[i], 4 * i, 4 * i + 3).fill(255, 4 * i + 3, 4 * i + 4);
+  const encoded = encode({ data: rgba, width, height }, quality);
+  const decoded = decode(encoded.data, { useTArray: true, formatAsRGBA: true });
+  for (let i = 0; i < luma.length; i += 1) luma[i] = decoded.data[4 * i + 1];
+}
+
 const blurSigma: Record<number, number> = { 640: 0.9, 1280: 0.8, 1920: 1.3 };
 const quietModules: Record<Symbology, number> = { 'code-128': 10, 'qr-code': 4 };
 const supersample = 3;
@@ -161,13 +194,15 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
     paper = 160 + next() * 20;
     ink = paper - 50 - next() * 15;
   }
-  const image = new Float32Array(width * height).fill(symbology === 'none' ? paper : paper * 0.75);
+  const surround = symbology === 'none' || condition === 'small in an HD frame' ? paper : paper * 0.75;
+  const image = new Float32Array(width * height).fill(surround);
   let text: string | undefined;
   if (symbology !== 'none') {
     const picked = texts[Math.floor(next() * texts.length)];
     text = spec.text ?? picked;
     const symbol = symbolOf(symbology, text);
-    const [low, high] = modulePixels[symbology][width];
+    // Far from an HD camera, a code gets the pixels a small camera gives it at arm's length.
+    const [low, high] = modulePixels[symbology][condition === 'small in an HD frame' ? 640 : width];
     const module = (low + next() * (high - low)) * (condition === 'small and off-centre' ? 0.8 : 1);
     const quiet = quietModules[symbology];
     const spanX = (symbol.columns + 2 * quiet) * module;
@@ -176,7 +211,10 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
     const cx = width / 2 + (offCentre ? (next() < 0.5 ? -1 : 1) * (width / 2 - spanX / 2) * (0.6 + 0.3 * next()) : (next() - 0.5) * width * 0.05);
     const cy = height / 2 + (offCentre ? (next() < 0.5 ? -1 : 1) * (height / 2 - spanY / 2) * (0.5 + 0.3 * next()) : (next() - 0.5) * height * 0.05);
     // Label corners in pixels: a slight tilt always, a strong one for perspective.
-    const angle = (next() - 0.5) * (condition === 'perspective' ? 0.35 : 0.06);
+    const turn = next();
+    // Held at a slant: 15–45° either way.
+    const tilt = ((turn < 0.5 ? -1 : 1) * (15 + 30 * ((turn * 2) % 1)) * Math.PI) / 180;
+    const angle = condition === 'tilted' ? tilt : (turn - 0.5) * (condition === 'perspective' ? 0.35 : 0.06);
     const cos = Math.cos(angle), sin = Math.sin(angle);
     const corner = (u: number, v: number, squeeze: number): Point => {
       const x = (u - 0.5) * spanX * squeeze;
@@ -191,7 +229,15 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
       corner(1, 1, leftFar ? 1 : far),
       corner(0, 1, leftFar ? far : 1),
     ]);
-    const toLabel = invert(quad);
+    const flat = invert(quad);
+    // Wrapped round a bottle: the label's middle faces the camera, its sides turn away.
+    const wrap = condition === 'curved' ? ((50 + 25 * next()) * Math.PI) / 180 : 0;
+    const toLabel = (x: number, y: number): Point => {
+      const [u, v] = flat(x, y);
+      if (wrap === 0) return [u, v];
+      const across = (u - 0.5) * 2 * Math.sin(wrap);
+      return Math.abs(across) >= 1 ? [-1, v] : [0.5 + Math.asin(across) / (2 * wrap), v];
+    };
     const inverted = condition === 'inverted';
     const [front, back] = inverted ? [paper, ink] : [ink, paper];
     const labelColumns = symbol.columns + 2 * quiet;
@@ -233,8 +279,9 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
       }
     }
   }
-  // The lens: a little blur always, more when out of focus or moving.
+  // The lens: a little blur always, more when out of focus.
   blur(image, width, height, condition === 'blur' ? blurSigma[width] : 0.45);
+  if (condition === 'motion blur') smear(image, width, height, next);
   // Standard deviation of the grain: a dim door at high gain, or a sensor in good light.
   const noise = condition === 'sensor noise' ? 14 : 4;
   const luma = new Uint8Array(width * height);
@@ -243,5 +290,6 @@ export function renderDoorFrame(spec: DoorFrameSpec): DoorFrame {
     const grain = (next() + next() + next() - 1.5) * 2 * noise;
     luma[i] = Math.max(0, Math.min(255, Math.round(image[i] + grain)));
   }
+  if (condition === 'jpeg') compress(luma, width, height, 10 + Math.round(10 * next()));
   return { spec, text, luma };
 }

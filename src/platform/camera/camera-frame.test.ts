@@ -1,4 +1,4 @@
-import { focusBand, linesBand, viewRectInFrame, wholeFrame } from './camera-frame';
+import { focusBand, linesBand, viewRectInFrame, wholeFrame, windowArea } from './camera-frame';
 
 describe('viewRectInFrame', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('focusBand', () => {
     ['a window larger than the picture', { left: 0, top: 0, width: 1280, height: 720 }],
   ])('is the whole picture for %s', (_, window) => {
     expect(focusBand(frame, window)).toEqual(wholeFrame(frame));
+  });
+});
+
+describe('windowArea', () => {
+  const frame = { width: 1280, height: 720 };
+
+  it.each([
+    ['the window widened by a fifth round its centre', { left: 500, top: 200, width: 200, height: 200 }, { left: 480, top: 180, width: 240, height: 240 }],
+    ['kept inside the picture at its edge', { left: 0, top: 600, width: 200, height: 200 }, { left: 0, top: 480, width: 240, height: 240 }],
+    ['the whole picture before layout', undefined, wholeFrame(frame)],
+  ])('is %s', (_, window, expected) => {
+    expect(windowArea(frame, window)).toEqual(expected);
   });
 });

@@ -22,10 +22,12 @@ export interface CameraFrame {
   readonly focus: PixelRect;
   /** The rows across the scan window, every column: what a linear pass reads. */
   readonly lines: PixelRect;
+  /** The scan window itself, widened a little: where a QR Code light on dark is looked for. */
+  readonly scanWindow: PixelRect;
 }
 
 /** A picture's size and the parts of it that the quick passes read. */
-export type FrameBands = Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines'>;
+export type FrameBands = Pick<CameraFrame, 'width' | 'height' | 'focus' | 'lines' | 'scanWindow'>;
 
 export function wholeFrame(size: FrameSize): PixelRect {
   return { left: 0, top: 0, width: size.width, height: size.height };
@@ -68,6 +70,16 @@ export function focusBand(frame: FrameSize, window: PixelRect | undefined): Pixe
 /** The rows across the scan window, widened a little, every column: what a linear pass reads. */
 export function linesBand(frame: FrameSize, window: PixelRect | undefined): PixelRect {
   return rowsAround(frame, window, 1.2, 0.25);
+}
+
+/** The scan window widened by a fifth each way round its centre, clipped to the picture; the whole picture before layout. */
+export function windowArea(frame: FrameSize, window: PixelRect | undefined): PixelRect {
+  if (window === undefined || window.width <= 0 || window.height <= 0) return wholeFrame(frame);
+  const width = Math.min(frame.width, Math.round(window.width * 1.2));
+  const height = Math.min(frame.height, Math.round(window.height * 1.2));
+  const left = clamp(Math.round(window.left + window.width / 2 - width / 2), 0, frame.width - width);
+  const top = clamp(Math.round(window.top + window.height / 2 - height / 2), 0, frame.height - height);
+  return { left, top, width, height };
 }
 
 function clamp(value: number, min: number, max: number): number {

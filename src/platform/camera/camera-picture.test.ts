@@ -24,8 +24,18 @@ describe('pictureView', () => {
   });
 
   it('shapes a narrower region row by row, its rows a part width apart', () => {
-    const image = pictureView(pixels, 1, part, (bytes) => new Uint8Array(bytes)).pixels({ left: 1, top: 12, width: 2, height: 2 }, { ...asTaken, invert: true });
+    const image = pictureView(pixels, 1, part, (_, bytes) => new Uint8Array(bytes)).pixels({ left: 1, top: 12, width: 2, height: 2 }, { ...asTaken, invert: true });
     expect(Array.from(image.data)).toEqual([255 - 90, 255 - 100, 255 - 130, 255 - 140]);
+  });
+
+  it('samples tilted lines from grey and from RGBA pixels alike', () => {
+    const rgba = Uint8Array.from(Array.from(pixels).flatMap((value) => [value, value, value, 255]));
+    const tilt = { angles: [-45, 0, 30], lines: 2, invert: false };
+    const region = { left: 0, top: 10, width: 4, height: 4 };
+    const fromGrey = pictureView(pixels, 1, part, (_, bytes) => new Uint8Array(bytes)).pixels(region, tilt);
+    const fromRgba = pictureView(rgba, 4, part, (_, bytes) => new Uint8Array(bytes)).pixels(region, tilt);
+    expect(fromRgba).toEqual(fromGrey);
+    expect(fromGrey.height).toBe(6);
   });
 
   it('refuses a region outside the copied part', () => {

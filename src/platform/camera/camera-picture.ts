@@ -1,5 +1,13 @@
 import type { PixelRect } from './camera-frame';
-import { shapedSize, shapeLuma, type LumaImage, type PictureShaping } from '../decoder/luma-shaping';
+import { asTaken, shapedSize, shapeLuma, type LumaImage, type PictureShaping } from '../decoder/luma-shaping';
+import { sampleTiltedLines, tiltedSize, type TiltedLines } from '../decoder/tilted-lines';
+
+/** How a pass takes its region: rows shaped, or lines sampled across it at angles. */
+export type PassShaping = PictureShaping | TiltedLines;
+
+function isTilted(shaping: PassShaping): shaping is TiltedLines {
+  return 'angles' in shaping;
+}
 
 /** A camera picture on its way to the decoder worker: a video frame where the browser has them. */
 export type CameraPicture = VideoFrame | ImageBitmap;
@@ -17,7 +25,7 @@ export function evenRect(rect: PixelRect): PixelRect {
 }
 
 function isAsTaken(shaping: PictureShaping): boolean {
-  return shaping.stretch === 1 && !shaping.invert && shaping.rowStep === 1 && shaping.maxRows === undefined;
+  return shaping.stretch === 1 && !shaping.invert && shaping.sharpen !== true && shaping.rowStep === 1 && shaping.maxRows === undefined;
 }
 
 /** The smallest rectangle holding every one of the regions. */
@@ -33,25 +41,34 @@ export function boundingRect(regions: readonly PixelRect[]): PixelRect {
 /** The grey pixels of a part of a picture, copied out once for all the passes of a decode. */
 export interface PictureView {
   /** A region within the copied part, shaped for a pass. */
-  pixels(region: PixelRect, shaping: PictureShaping): LumaImage;
+  pixels(region: PixelRect, shaping: PassShaping): LumaImage;
 }
+
+/** Buffers a view shapes into: the shaped pixels, and the grey of RGBA pixels that lines are sampled from. */
+export type ScratchBuffer = (which: 'shaped' | 'grey', bytes: number) => Uint8Array;
 
 /**
  * A view of copied pixels (`channels` bytes a pixel) of a part of a picture. Whole rows as they
- * are come straight out of the copy; anything else is shaped into `scratch`.
+ * are come straight out of the copy; anything else is shaped into the scratch buffers.
  */
-export function pictureView(pixels: Uint8Array | Uint8ClampedArray, channels: 1 | 4, part: PixelRect, scratch: (bytes: number) => Uint8Array): PictureView {
+export function pictureView(pixels: Uint8Array | Uint8ClampedArray, channels: 1 | 4, part: PixelRect, scratch: ScratchBuffer): PictureView {
   return {
     pixels: (region, shaping) => {
       if (region.left < part.left || region.top < part.top || region.left + region.width > part.left + part.width || region.top + region.height > part.top + part.height) {
         throw new RangeError('a pass asked for pixels outside the part of the picture copied for it');
       }
       const start = ((region.top - part.top) * part.width + region.left - part.left) * channels;
+      if (isTilted(shaping)) {
+        const size = tiltedSize(region.width, region.height, shaping);
+        if (channels === 1) return sampleTiltedLines(pixels.subarray(start) as Uint8Array, region.width, region.height, shaping, scratch('shaped', size.width * size.height), part.width);
+        const grey = shapeLuma(pixels.subarray(start), channels, region.width, region.height, asTaken, scratch('grey', region.width * region.height), part.width);
+        return sampleTiltedLines(grey.data, region.width, region.height, shaping, scratch('shaped', size.width * size.height));
+      }
       if (region.width === part.width && channels === 1 && isAsTaken(shaping)) {
         return { data: pixels.subarray(start, start + region.width * region.height) as Uint8Array, width: region.width, height: region.height };
       }
       const size = shapedSize(region.width, region.height, shaping);
-      return shapeLuma(pixels.subarray(start), channels, region.width, region.height, shaping, scratch(size.width * size.height), part.width);
+      return shapeLuma(pixels.subarray(start), channels, region.width, region.height, shaping, scratch('shaped', size.width * size.height), part.width);
     },
   };
 }
@@ -65,6 +82,7 @@ export function pictureView(pixels: Uint8Array | Uint8ClampedArray, channels: 1 
 export class PicturePixels {
   private copied = new Uint8Array(0);
   private shaped = new Uint8Array(0);
+  private grey = new Uint8Array(0);
   private canvas: OffscreenCanvasRenderingContext2D | undefined;
 
   /** Copies out the part of the picture that the regions cover; the picture stays open. */
@@ -87,7 +105,7 @@ export class PicturePixels {
   }
 
   private view(pixels: Uint8Array | Uint8ClampedArray, channels: 1 | 4, part: PixelRect): PictureView {
-    return pictureView(pixels, channels, part, (bytes) => this.buffer('shaped', bytes));
+    return pictureView(pixels, channels, part, (which, bytes) => this.buffer(which, bytes));
   }
 
   private drawn(picture: ImageBitmap, region: PixelRect): ImageData {
@@ -100,7 +118,7 @@ export class PicturePixels {
     return this.canvas.getImageData(0, 0, width, height);
   }
 
-  private buffer(which: 'copied' | 'shaped', bytes: number): Uint8Array {
+  private buffer(which: 'copied' | 'shaped' | 'grey', bytes: number): Uint8Array {
     if (this[which].length < bytes) this[which] = new Uint8Array(bytes);
     return this[which].subarray(0, bytes);
   }

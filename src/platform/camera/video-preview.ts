@@ -1,5 +1,5 @@
 import { scanWindowRect } from './scan-window';
-import { focusBand, linesBand, viewRectInFrame, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
+import { focusBand, linesBand, viewRectInFrame, windowArea, type CameraFrame, type FrameSize, type PixelRect } from './camera-frame';
 import type { FrameScheduler } from './decode-loop';
 
 const haveCurrentData = 2;
@@ -11,9 +11,9 @@ function scanWindow(view: FrameSize): PixelRect {
 }
 
 /** The bands of the picture the cheaper passes read, for a preview of this size; the whole picture before layout. */
-export function bandsForView(frame: FrameSize, view: FrameSize): Pick<CameraFrame, 'focus' | 'lines'> {
+export function bandsForView(frame: FrameSize, view: FrameSize): Pick<CameraFrame, 'focus' | 'lines' | 'scanWindow'> {
   const window = view.width > 0 && view.height > 0 ? viewRectInFrame(scanWindow(view), view, frame) : undefined;
-  return { focus: focusBand(frame, window), lines: linesBand(frame, window) };
+  return { focus: focusBand(frame, window), lines: linesBand(frame, window), scanWindow: windowArea(frame, window) };
 }
 
 export interface PreviewSurface<S> extends FrameScheduler {

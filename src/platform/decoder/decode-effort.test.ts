@@ -1,7 +1,7 @@
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 
-const quick = ['quick rows', 'quick band'] as const;
-const settings: EffortSettings = { quick, harder: ['linear', 'thorough'], harderEvery: 2, idleHarderEvery: 4, idleAfterMs: 1000, idleFrameStride: 2 };
+const quick = ['quick rows', 'quick band', 'tilted 15°'] as const;
+const settings: EffortSettings = { quick: ['quick rows', 'quick band'], turns: ['tilted 15°'], harder: ['linear', 'thorough'], harderEvery: 2, idleHarderEvery: 4, idleAfterMs: 1000, idleFrameStride: 2 };
 
 function setup() {
   let time = 0;
@@ -58,7 +58,22 @@ describe('DecodeEffortSchedule', () => {
     expect(take(4)).toEqual(['skip', [...quick, 'thorough'], 'skip', quick]);
   });
 
-  it('refuses a schedule without harder passes', () => {
-    expect(() => new DecodeEffortSchedule({ ...settings, harder: [] }, () => 0)).toThrow(RangeError);
+  it('follows the quick passes of each decoded frame with the next pass in turn, skipped frames left out', () => {
+    let time = 0;
+    const schedule = new DecodeEffortSchedule({ ...settings, turns: ['tilted 15°', 'tilted 30°', 'tilted 45°'] }, () => time);
+    const turns = () => {
+      const passes = schedule.next();
+      return passes === 'skip' ? passes : passes.filter((pass) => pass.startsWith('tilted'));
+    };
+    expect(Array.from({ length: 4 }, turns)).toEqual([['tilted 15°'], ['tilted 30°'], ['tilted 45°'], ['tilted 15°']]);
+    time = 1000;
+    expect(Array.from({ length: 4 }, turns)).toEqual(['skip', ['tilted 30°'], 'skip', ['tilted 45°']]);
+  });
+
+  it.each([
+    ['harder passes', { harder: [] }],
+    ['quick passes in turn', { turns: [] }],
+  ] as const)('refuses a schedule without %s', (_, change) => {
+    expect(() => new DecodeEffortSchedule({ ...settings, ...change }, () => 0)).toThrow(RangeError);
   });
 });

@@ -1,14 +1,29 @@
 /**
  * How one pass searches. The quick passes run on every decoded frame: a few rows across the scan
  * window for Code 128, stretched to twice their width so that bars of one or two pixels are told
- * apart ('quick rows'), then the band around the window for QR Codes with no extra search ('quick
- * band'). The harder ones take turns: every other row of the whole picture for Code 128, stretched
- * ('linear'); the rows across the window inverted, for light bars on dark ('inverted linear'); the
- * whole picture for both formats in every orientation, inverted and scaled ('thorough').
+ * apart ('quick rows'); the same rows inverted, for light bars on dark, split at a fixed grey
+ * ('quick inverted rows'); the same rows sharpened, for a blurred code ('quick sharpened rows');
+ * the band around the window for QR Codes with no extra search ('quick band'); the scan window
+ * inverted, for a QR Code light on dark ('quick inverted window'); and one of the
+ * tilted scan lines in turn, lines across the window at 15°, 30° or 45° either way, for Code 128
+ * held at a slant. The harder ones take turns: every other row of the whole picture for Code 128,
+ * stretched ('linear'); every row across the window inverted ('inverted linear'); the whole
+ * picture for both formats in every orientation, inverted and scaled ('thorough').
  */
-export type DecodeEffort = 'quick rows' | 'quick band' | 'linear' | 'inverted linear' | 'thorough';
+export type DecodeEffort =
+  | 'quick rows'
+  | 'quick inverted rows'
+  | 'quick sharpened rows'
+  | 'quick band'
+  | 'quick inverted window'
+  | TiltedEffort
+  | 'linear'
+  | 'inverted linear'
+  | 'thorough';
 
-export type QuickEffort = Extract<DecodeEffort, 'quick rows' | 'quick band'>;
+export type TiltedEffort = 'tilted 15°' | 'tilted 30°' | 'tilted 45°';
+
+export type QuickEffort = Extract<DecodeEffort, 'quick rows' | 'quick inverted rows' | 'quick sharpened rows' | 'quick band' | 'quick inverted window' | TiltedEffort>;
 
 /** What a decode found: a valid code, something that looked like a code but did not read, or nothing. */
 export type FrameOutcome = 'code' | 'candidate' | 'nothing';
@@ -18,6 +33,8 @@ export type HarderEffort = Exclude<DecodeEffort, QuickEffort>;
 export interface EffortSettings {
   /** The passes of every decoded frame, cheapest first. */
   readonly quick: readonly QuickEffort[];
+  /** One of these follows the quick passes of every decoded frame, in turn. */
+  readonly turns: readonly QuickEffort[];
   /** The harder passes, taken in turn. */
   readonly harder: readonly HarderEffort[];
   /** One decoded frame in this many gets a harder pass after its quick ones. */
@@ -31,7 +48,8 @@ export interface EffortSettings {
 }
 
 export const doorEffort: EffortSettings = {
-  quick: ['quick rows', 'quick band'],
+  quick: ['quick rows', 'quick inverted rows', 'quick sharpened rows', 'quick band', 'quick inverted window'],
+  turns: ['tilted 15°', 'tilted 30°', 'tilted 45°'],
   harder: ['linear', 'thorough', 'inverted linear'],
   harderEvery: 2,
   idleHarderEvery: 4,
@@ -53,10 +71,12 @@ export class DecodeEffortSchedule {
   private frames = 0;
   private decoded = 0;
   private turn = 0;
+  private quickTurn = 0;
   private harderNext = false;
 
   constructor(settings: EffortSettings, now: () => number) {
     if (settings.harder.length === 0) throw new RangeError('a decode schedule needs at least one harder pass');
+    if (settings.turns.length === 0) throw new RangeError('a decode schedule needs at least one quick pass in turn');
     this.settings = settings;
     this.now = now;
     this.lastSeen = now();
@@ -73,7 +93,8 @@ export class DecodeEffortSchedule {
     if (idle && this.frames % this.settings.idleFrameStride !== 0) return 'skip';
     this.decoded += 1;
     const every = idle ? this.settings.idleHarderEvery : this.settings.harderEvery;
-    const { quick } = this.settings;
+    const quick = quickPasses(this.settings, this.quickTurn);
+    this.quickTurn = (this.quickTurn + 1) % this.settings.turns.length;
     if (!this.harderNext && this.decoded % every !== 0) return quick;
     this.harderNext = false;
     const harder = this.settings.harder[this.turn];
@@ -87,4 +108,9 @@ export class DecodeEffortSchedule {
     // A pass that saw only part of a code gets a harder look at the next frame.
     if (outcome === 'candidate') this.harderNext = true;
   }
+}
+
+/** The quick passes of a decoded frame whose pass in turn is the `turn`th. */
+export function quickPasses(settings: EffortSettings, turn: number): readonly QuickEffort[] {
+  return [...settings.quick, settings.turns[turn % settings.turns.length]];
 }

@@ -2,7 +2,7 @@ import type { FrameDecoder } from './frame-decoder';
 import { selectBarcodeDecoder, type ScanFormat } from './load-frame-decoder';
 import type { CameraFrame } from '../camera/camera-frame';
 
-const frame: CameraFrame = { source: { width: 4, height: 4, close: () => undefined }, width: 4, height: 4, focus: { left: 0, top: 0, width: 4, height: 4 }, lines: { left: 0, top: 1, width: 4, height: 2 } };
+const frame: CameraFrame = { source: { width: 4, height: 4, close: () => undefined }, width: 4, height: 4, focus: { left: 0, top: 0, width: 4, height: 4 }, lines: { left: 0, top: 1, width: 4, height: 2 }, scanWindow: { left: 0, top: 1, width: 4, height: 2 } };
 
 function nativeClass(supported?: () => Promise<readonly string[]>) {
   const created: ScanFormat[][] = [];

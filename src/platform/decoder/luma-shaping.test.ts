@@ -9,6 +9,7 @@ describe('shapeLuma', () => {
     ['inverted', { stretch: 1, invert: true, rowStep: 1 }, [255, 127, 0, 156, 245, 235, 254, 253, 252, 215, 205, 195]],
     ['stretched: a point halfway between neighbours, the last one repeated', { stretch: 2, invert: false, rowStep: 2 }, [0, 64, 128, 191, 255, 255, 1, 1, 2, 2, 3, 3]],
     ['every other row', { stretch: 1, invert: false, rowStep: 2 }, [0, 128, 255, 1, 2, 3]],
+    ['sharpened: each point pushed away from the mean of its neighbours, kept within 0–255', { stretch: 1, invert: false, sharpen: true, rowStep: 3 }, [0, 129, 255, 35, 50, 65]],
     ['at most a number of rows, evenly spaced', { stretch: 1, invert: false, rowStep: 1, maxRows: 2 }, [0, 128, 255, 1, 2, 3]],
     ['no fewer rows than it has when it has fewer than the most', { stretch: 1, invert: false, rowStep: 1, maxRows: 8 }, [0, 128, 255, 99, 10, 20, 1, 2, 3, 40, 50, 60]],
   ] satisfies [string, PictureShaping, number[]][])('gives the grey pixels %s', (_, shaping, expected) => {

@@ -11,6 +11,8 @@ export interface PictureShaping {
   readonly stretch: 1 | 2;
   /** Light on dark turned into dark on light. */
   readonly invert: boolean;
+  /** Each point pushed away from the mean of its neighbours a pixel either side: blurred edges steepened. */
+  readonly sharpen?: boolean;
   /** One row in this many is kept… */
   readonly rowStep: number;
   /** …and more sparsely, if need be, so that no more rows than this are kept. */
@@ -52,21 +54,59 @@ export function shapeLuma(
   const step = keptRowStep(height, shaping);
   const size = shapedSize(width, height, shaping);
   const flip = shaping.invert ? 255 : 0;
-  const row = new Uint8Array(width);
+  // RGBA rows are weighed to grey into this first.
+  const grey = channels === 4 ? new Uint8Array(width) : undefined;
+  // A sharpened row is stretched into this first, then written out sharpened.
+  const stretched = shaping.sharpen === true ? new Uint8Array(size.width) : undefined;
   let at = 0;
   for (let y = 0; y < height; y += step) {
-    const start = y * stride * channels;
-    if (channels === 1) row.set(source.subarray(start, start + width));
-    else for (let x = 0; x < width; x += 1) row[x] = luminance(source[start + 4 * x], source[start + 4 * x + 1], source[start + 4 * x + 2]);
-    for (let x = 0; x < width; x += 1) {
-      const value = row[x];
-      out[at] = flip ^ value;
-      at += 1;
-      if (stretch === 2) {
-        out[at] = flip ^ ((value + row[Math.min(x + 1, width - 1)]) >> 1);
-        at += 1;
-      }
+    let row: Uint8Array | Uint8ClampedArray = source;
+    let from = y * stride;
+    if (grey !== undefined) {
+      const start = 4 * from;
+      for (let x = 0; x < width; x += 1) grey[x] = luminance(source[start + 4 * x], source[start + 4 * x + 1], source[start + 4 * x + 2]);
+      row = grey;
+      from = 0;
     }
+    if (stretched === undefined) stretchRow(row, from, width, stretch, flip, out, at);
+    else {
+      stretchRow(row, from, width, stretch, 0, stretched, 0);
+      sharpenInto(stretched, stretch, out, at, flip);
+    }
+    at += size.width;
   }
   return { data: out.subarray(0, size.width * size.height), ...size };
+}
+
+/** `width` pixels of `row` from `from` into `out` from `at`, flipped; stretched, with a point halfway between neighbours and the last one repeated. */
+function stretchRow(row: Uint8Array | Uint8ClampedArray, from: number, width: number, stretch: 1 | 2, flip: number, out: Uint8Array, at: number): void {
+  if (stretch === 1) {
+    if (flip === 0) out.set(row.subarray(from, from + width), at);
+    else for (let x = 0; x < width; x += 1) out[at + x] = flip ^ row[from + x];
+    return;
+  }
+  const last = from + width - 1;
+  let put = at;
+  for (let x = from; x < last; x += 1) {
+    const value = row[x];
+    out[put] = flip ^ value;
+    out[put + 1] = flip ^ ((value + row[x + 1]) >> 1);
+    put += 2;
+  }
+  out[put] = flip ^ row[last];
+  out[put + 1] = flip ^ row[last];
+}
+
+/**
+ * `row` sharpened into `out` from `at`: 2·v − (left + right) / 2 with the neighbours `reach` points
+ * away (the ends repeated), kept within 0–255, then flipped.
+ */
+function sharpenInto(row: Uint8Array, reach: number, out: Uint8Array, at: number, flip: number): void {
+  const last = row.length - 1;
+  for (let x = 0; x <= last; x += 1) {
+    const left = x < reach ? row[0] : row[x - reach];
+    const right = x + reach > last ? row[last] : row[x + reach];
+    const value = 2 * row[x] - ((left + right) >> 1);
+    out[at + x] = flip ^ (value < 0 ? 0 : value > 255 ? 255 : value);
+  }
 }

@@ -1,14 +1,14 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { CameraFrame, PixelRect } from '../camera/camera-frame';
-import type { PictureShaping } from './luma-shaping';
+import type { PassShaping } from '../camera/camera-picture';
 import { DecodeEffortSchedule, type EffortSettings } from './decode-effort';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from './decoder-worker-protocol';
-import { DecoderUnavailableError, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
+import { DecoderUnavailableError, passRegion, whenDecoderReady, WorkerFrameDecoder, type DecoderPort } from './worker-frame-decoder';
 import type { LumaReadResult } from './zxing-luma-reader';
 
-const settings: EffortSettings = { quick: ['quick rows', 'quick band'], harder: ['thorough', 'inverted linear'], harderEvery: 3, idleHarderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
-const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 } };
+const settings: EffortSettings = { quick: ['quick rows', 'quick band'], turns: ['tilted 30°'], harder: ['thorough', 'inverted linear'], harderEvery: 3, idleHarderEvery: 3, idleAfterMs: 1000, idleFrameStride: 2 };
+const frame: CameraFrame = { source: { width: 640, height: 480, close: () => undefined }, width: 640, height: 480, focus: { left: 0, top: 100, width: 640, height: 240 }, lines: { left: 0, top: 160, width: 640, height: 120 }, scanWindow: { left: 240, top: 140, width: 160, height: 160 } };
 
 class FakeImage {
   closed = false;
@@ -29,7 +29,7 @@ class InThreadPort implements DecoderPort {
   terminated = false;
   readonly requests: DecodeRequest[] = [];
   readonly transfers: Transferable[][] = [];
-  readonly shapings: PictureShaping[] = [];
+  readonly shapings: PassShaping[] = [];
   readonly opened: (readonly PixelRect[])[] = [];
   private readonly handle: (request: DecodeRequest) => Promise<void>;
 
@@ -91,9 +91,10 @@ describe('WorkerFrameDecoder', () => {
     for (let i = 0; i < 3; i += 1) await decoder.detect(frame);
 
     const whole = { left: 0, top: 0, width: 640, height: 480 };
-    const quick = [['quick rows', frame.lines], ['quick band', frame.focus]];
+    const quick = [['quick rows', frame.lines], ['quick band', frame.focus], ['tilted 30°', frame.focus]];
     expect(passes()).toEqual([quick, quick, [...quick, ['thorough', whole]]]);
-    expect(options.map((option) => option.formats)).toEqual([['Code128'], ['QRCode'], ['Code128'], ['QRCode'], ['Code128'], ['QRCode'], ['QRCode', 'Code128']]);
+    const quickFormats = [['Code128'], ['QRCode'], ['Code128']];
+    expect(options.map((option) => option.formats)).toEqual([...quickFormats, ...quickFormats, ...quickFormats, ['QRCode', 'Code128']]);
     expect(port.transfers).toEqual(port.requests.map((request) => [request.picture]));
     expect(port.opened).toEqual(port.requests.map((request) => request.passes.map((pass) => pass.region)));
     expect(images.every((image) => image.closed)).toBe(true);
@@ -102,23 +103,24 @@ describe('WorkerFrameDecoder', () => {
   it.each([
     ['the quick rows: a sample of the rows across the window, stretched', 0, { stretch: 2, invert: false, rowStep: 1, maxRows: 24 }],
     ['the quick band: as taken', 1, { stretch: 1, invert: false, rowStep: 1 }],
-    ['the inverted linear pass: every row across the window, stretched and inverted', 2, { stretch: 2, invert: true, rowStep: 1 }],
+    ['the tilted lines: two angles, either way from the rows', 2, { angles: [-30, 30], lines: 12, invert: false }],
+    ['the inverted linear pass: every row across the window, stretched and inverted', 3, { stretch: 2, invert: true, rowStep: 1 }],
   ] as const)('shapes the pixels of %s', async (_, pass, shaping) => {
     const { decoder, port, passes } = setup();
 
     for (let i = 0; i < 6; i += 1) await decoder.detect(frame);
 
-    expect(passes()[5]?.[2]).toEqual(['inverted linear', frame.lines]);
-    expect(port.shapings.slice(-3)[pass]).toEqual(shaping);
+    expect(passes()[5]?.[3]).toEqual(['inverted linear', frame.lines]);
+    expect(port.shapings.slice(-4)[pass]).toEqual(shaping);
   });
 
   it('stops at the pass that read a code', async () => {
-    const { decoder, options } = setup([[], [], [], [], [result('VESK-1', true)]]);
+    const { decoder, options } = setup([[], [], [], [], [], [], [result('VESK-1', true)]]);
 
     for (let i = 0; i < 2; i += 1) await decoder.detect(frame);
     expect(await decoder.detect(frame)).toEqual([{ rawValue: 'VESK-1' }]);
 
-    expect(options).toHaveLength(5);
+    expect(options).toHaveLength(7);
   });
 
   it('answers with the valid codes of the frame, and an empty list for a frame without one', async () => {
@@ -135,7 +137,7 @@ describe('WorkerFrameDecoder', () => {
     await decoder.detect(frame);
     await decoder.detect(frame);
 
-    expect(passes()[1]?.map(([effort]) => effort)).toEqual(['quick rows', 'quick band', 'thorough']);
+    expect(passes()[1]?.map(([effort]) => effort)).toEqual(['quick rows', 'quick band', 'tilted 30°', 'thorough']);
   });
 
   it('passes frames over without grabbing them once the scanner is idle', async () => {
@@ -152,6 +154,25 @@ describe('WorkerFrameDecoder', () => {
 
     await expect(decoder.detect(frame)).rejects.toThrow('memory');
     expect(await decoder.detect(frame)).toEqual([]);
+  });
+});
+
+describe('passRegion', () => {
+  const whole = { left: 0, top: 0, width: 640, height: 480 };
+
+  it.each([
+    ['quick rows', frame.lines],
+    ['quick inverted rows', frame.lines],
+    ['quick sharpened rows', frame.lines],
+    ['inverted linear', frame.lines],
+    ['quick band', frame.focus],
+    ['tilted 15°', frame.focus],
+    ['tilted 45°', frame.focus],
+    ['quick inverted window', frame.scanWindow],
+    ['linear', whole],
+    ['thorough', whole],
+  ] as const)('gives the %s pass its part of the picture', (effort, region) => {
+    expect(passRegion(frame, effort)).toEqual(region);
   });
 });
 

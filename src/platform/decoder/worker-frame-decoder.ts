@@ -81,13 +81,20 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 }
 
-/** The rows across the window for a quick look, the band around it, or the whole picture. */
+/** The rows across the window for a quick look, the band around it (room for tilted lines), or the whole picture. */
 export function passRegion(frame: FrameBands, effort: DecodeEffort): PixelRect {
   switch (effort) {
     case 'quick rows':
+    case 'quick inverted rows':
+    case 'quick sharpened rows':
     case 'inverted linear':
       return frame.lines;
+    case 'quick inverted window':
+      return frame.scanWindow;
     case 'quick band':
+    case 'tilted 15°':
+    case 'tilted 30°':
+    case 'tilted 45°':
       return frame.focus;
     case 'linear':
     case 'thorough':

@@ -24,9 +24,19 @@ const noSearch: ReaderOptions = { tryHarder: false, tryRotate: false, tryInvert:
 // inversion misses thin bars.
 const linear: ReaderOptions = { ...common, ...noSearch, formats: ['Code128'], tryHarder: true };
 
+const quickQrCode: ReaderOptions = { ...common, ...noSearch, formats: ['QRCode'] };
+
 const effortOptions: Record<DecodeEffort, ReaderOptions> = {
   'quick rows': linear,
-  'quick band': { ...common, ...noSearch, formats: ['QRCode'] },
+  // Split at mid grey: on thin light bars the reader's own threshold loses the bars (the dark
+  // surround of an inverted label weighs on it), a fixed one keeps them.
+  'quick inverted rows': { ...linear, binarizer: 'FixedThreshold' },
+  'quick sharpened rows': linear,
+  'quick band': quickQrCode,
+  'quick inverted window': quickQrCode,
+  'tilted 15°': linear,
+  'tilted 30°': linear,
+  'tilted 45°': linear,
   linear,
   'inverted linear': linear,
   thorough: { ...common, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },

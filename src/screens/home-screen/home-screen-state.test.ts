@@ -457,6 +457,51 @@ describe('HomeScreenState silent reconciliation', () => {
   });
 });
 
+describe('HomeScreenState busy server', () => {
+  const busy = new ApiException('Too many requests. Retry in 30 s.', 429, { retryAfterMs: 30_000 });
+
+  it('clears the server\'s message from the banner once a later reconciliation succeeds', async () => {
+    const t = setup({ mount: false });
+    t.store.queue = [scan('a')];
+    t.api.syncAnswer = () => Promise.reject(new ApiException('Sync is closed for this event.', 422));
+    t.state.mount();
+    await t.settled();
+    expect(t.state.getSnapshot().statusMessage).toBe('Sync is closed for this event.');
+
+    t.api.syncAnswer = (scans) => Promise.resolve(scans.map(uuidOf));
+    await t.state.syncNow();
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: undefined, queuedCount: 0, snack: { text: '1 queued scan(s) reconciled.' } });
+  });
+
+  it('keeps a message of its own in the banner after a successful reconciliation', async () => {
+    const t = setup({ mount: false });
+    t.store.queue = [scan('a')];
+    t.api.statsAnswer = () => Promise.reject(new NetworkException('down'));
+    t.state.mount();
+    await t.settled();
+    expect(t.state.getSnapshot().statusMessage).toBe(offlineNotice);
+
+    await t.state.syncNow();
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: offlineNotice, queuedCount: 0 });
+  });
+
+  it('sends no batch while the wait the server asked for runs, and keeps its message', async () => {
+    const t = setup({ mount: false });
+    t.store.queue = [scan('a')];
+    t.api.syncAnswer = () => Promise.reject(busy);
+    t.state.mount();
+    await t.settled();
+    expect(t.api.calls.filter((call) => call === 'sync')).toHaveLength(1);
+
+    t.api.syncAnswer = (scans) => Promise.resolve(scans.map(uuidOf));
+    await t.state.syncNow();
+    await t.state.refresh();
+    expect(t.api.calls.filter((call) => call === 'sync')).toHaveLength(1);
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: 'Too many requests. Retry in 30 s.', queuedCount: 1 });
+    expect(t.store.queue).toHaveLength(1);
+  });
+});
+
 describe('HomeScreenState syncQueue', () => {
   async function loaded(queue: ScanSubmission[]) {
     const t = setup();

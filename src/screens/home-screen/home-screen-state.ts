@@ -16,6 +16,7 @@ import {
   type ApiClient,
 } from '../../services/api-client';
 import { reconcileQueue } from '../../services/queue-reconciliation';
+import { RetryAfterGate } from '../../services/retry-after-gate';
 import type { SessionStore } from '../../services/session-store';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
 
@@ -100,6 +101,10 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private readonly scannerPage: (request: ScannerPageRequest) => PageBuilder;
   private readonly clock: Pick<Clock, 'now'>;
   private snackSequence = 0;
+  /** Holds reconciliation back while an overloaded server's "Retry-After" runs. */
+  private readonly syncRetry: RetryAfterGate;
+  /** The server's own message in the warning banner, which a later successful exchange clears. */
+  private serverMessage: string | undefined;
 
   constructor(dependencies: HomeScreenDependencies) {
     super({
@@ -123,6 +128,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     this.scannerPage = dependencies.scannerPage;
     this.api = dependencies.api;
     this.clock = dependencies.clock;
+    this.syncRetry = new RetryAfterGate(dependencies.clock);
   }
 
   /** The first refresh starts once, however often the view mounts. */
@@ -153,7 +159,8 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     if (queue.length === 0 || !this.mounted) return;
     this.update({ syncing: true });
     try {
-      const reconciled = await reconcileQueue(this.api, this.store, this.session.deviceId);
+      const reconciled = await this.syncRetry.attempt(() => reconcileQueue(this.api, this.store, this.session.deviceId));
+      this.clearServerMessage();
       if (!silent) this.snack(reconciledText(reconciled));
     } catch (error) {
       if (!(error instanceof NetworkException)) throw error;
@@ -287,11 +294,19 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       }
       await this.showQueueState();
     } else if (error instanceof ApiException) {
+      this.serverMessage = error.message;
       if (this.mounted) this.update({ statusMessage: error.message });
     } else {
       // A record that does not map, a store that cannot be read: the operator can only try again.
       if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
     }
+  }
+
+  private clearServerMessage(): void {
+    if (this.mounted && this.serverMessage !== undefined && this.snapshot.statusMessage === this.serverMessage) {
+      this.update({ statusMessage: undefined });
+    }
+    this.serverMessage = undefined;
   }
 
   /** The write is not waited for and its outcome is not observed; a failed write only loses the memory of the choice. */

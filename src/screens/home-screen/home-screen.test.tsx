@@ -9,6 +9,9 @@ import { ApiClient } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
 import { MemoryPreferenceStore, MemorySecretStore } from '../../../test-support/memory-stores';
 import { queuedScan } from '../../../test-support/scan-submissions';
+import { browserExchange } from '../../services/api-client-defaults';
+import { ServerClockOffset } from '../../services/server-clock-offset';
+import { longestShownText } from '../../models/shown-text';
 import { HomeScreen } from './home-screen';
 
 
@@ -66,12 +69,19 @@ async function unreachableServer(): Promise<string> {
   return `http://127.0.0.1:${port}/api`;
 }
 
-async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.resolve() } = {}) {
+/**
+ * The dashboard talking to the server at `baseUrl`; `sessionServer` is the address the session
+ * names (the same by default), so a remote address can be shown while only loopback is reached.
+ */
+async function setup(
+  baseUrl: string,
+  { queued = 0, onSignedOut = () => Promise.resolve(), sessionServer = baseUrl }: { queued?: number; onSignedOut?: () => Promise<void>; sessionServer?: string } = {},
+) {
   const store = new SessionStore(new MemorySecretStore(), new MemoryPreferenceStore(), { defaultServer: baseUrl });
   for (let i = 0; i < queued; i += 1) await store.enqueueScan(queuedScan(`uuid-${i}`, 'VESK-1'));
   const session = new AppSession({
     token: 'token-1',
-    baseUrl,
+    baseUrl: sessionServer,
     deviceId: 'device-7',
     user: new UserProfile({ id: 1, name: 'Grace Hopper', email: '', role: 'guard' }),
   });
@@ -83,23 +93,59 @@ async function setup(baseUrl: string, { queued = 0, onSignedOut = () => Promise.
     },
   };
   const now = new Date(2025, 5, 14, 9);
+  const clockOffset = new ServerClockOffset({ now: () => now });
   render(
     <HomeScreen
       session={session}
       store={store}
       onSignedOut={onSignedOut}
       services={{
-        api: new ApiClient(session.baseUrl, session.token),
+        api: new ApiClient(baseUrl, session.token, { ...browserExchange(), serverDate: clockOffset.observe }),
         navigator,
         clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
         reloadIsSafe: () => undefined,
         scannerPage: () => () => null,
         settingsPage: () => null,
+        clockOffset,
       }}
     />,
   );
   return { pushed };
 }
+
+describe('HomeScreen notes', () => {
+  /** The workspace answered by a server whose clock reads `serverNow`. */
+  function workspaceAt(serverNow: Date): Record<string, Route> {
+    const dated = (route: Route): Route => (request, response) => {
+      response.setHeader('Date', serverNow.toUTCString());
+      route(request, response);
+    };
+    return { '/api/scanner/bootstrap': dated(json(200, liveWorkspace)), '/api/scanner/stats': dated(json(200, {})) };
+  }
+  const deviceNow = new Date(2025, 5, 14, 9);
+
+  it('shows how far the device clock is off from the Date of the server\'s answers', async () => {
+    await setup(await startServer(workspaceAt(new Date(deviceNow.getTime() - (3 * 60 + 12) * 60_000))));
+    expect(await screen.findByText("This device's clock is 3 h 12 min ahead of the event server.")).toBeInTheDocument();
+  });
+
+  it('says nothing of the clock when it agrees with the server\'s', async () => {
+    await setup(await startServer(workspaceAt(new Date(deviceNow.getTime() + 90_000))));
+    await screen.findByRole('button', { name: 'Scan at Main door' });
+    expect(screen.queryByText(/clock is/)).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['http://192.0.2.10/api', true],
+    ['https://192.0.2.10/api', false],
+    ['http://127.0.0.1:8787/api', false],
+  ])('for a session on %s shows a lasting "Not encrypted" note: %s', async (sessionServer, shown) => {
+    const baseUrl = await startServer({ '/api/scanner/bootstrap': json(200, liveWorkspace), '/api/scanner/stats': json(200, {}) });
+    await setup(baseUrl, { sessionServer });
+    await screen.findByRole('button', { name: 'Scan at Main door' });
+    expect(screen.queryByRole('note') !== null && screen.getByRole('note').textContent.startsWith('Not encrypted.')).toBe(shown);
+  });
+});
 
 describe('HomeScreen', () => {
   it('shows the workspace with the first point chosen and opens the scanner there', async () => {
@@ -177,5 +223,14 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Maintenance until 10:00.');
     expect(screen.getByText('No live events')).toBeInTheDocument();
     expect(screen.queryByText(/waiting to reconcile/)).not.toBeInTheDocument();
+  });
+
+  it('shows a server\u2019s message in the banner without its hidden controls, and no more than the longest shown length', async () => {
+    const baseUrl = await startServer({
+      '/api/scanner/bootstrap': json(422, { message: `\u202E\u200B${'Z'.repeat(5_000)}` }),
+    });
+    await setup(baseUrl);
+
+    expect((await screen.findByRole('alert')).textContent).toBe(`${'Z'.repeat(longestShownText)}…`);
   });
 });

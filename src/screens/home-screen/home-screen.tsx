@@ -20,6 +20,11 @@ import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
+import { shownText } from '../../models/shown-text';
+import { oneLineLabel } from './views/one-line-label';
+import type { ClockOffsetNotes } from '../../services/server-clock-offset';
+import { ClockOffsetNote } from './views/clock-offset-note';
+import { UnencryptedServerNote } from './views/unencrypted-server-note';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
 export interface HomeScreenServices {
@@ -34,6 +39,8 @@ export interface HomeScreenServices {
   scannerPage: (request: ScannerPageRequest) => PageBuilder;
   /** The operator's settings. */
   settingsPage: PageBuilder;
+  /** The note on a device clock that is off from the server's. */
+  clockOffset: ClockOffsetNotes;
 }
 
 export interface HomeScreenProps {
@@ -47,7 +54,7 @@ export interface HomeScreenProps {
 const snackDuration = 4000;
 
 export function HomeScreen({ session, store, onSignedOut, services }: HomeScreenProps) {
-  const { api, navigator, clock, scannerPage, reloadIsSafe } = services;
+  const { api, navigator, clock, scannerPage, reloadIsSafe, clockOffset } = services;
   const [state, snapshot] = useScreenState(
     () => new HomeScreenState({ session, store, onSignedOut, navigator, scannerPage, api, clock }),
   );
@@ -80,7 +87,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
             Try again
           </Button>
           <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
-            {`Sign out ${operatorFirstName}`}
+            <Box component="span" sx={oneLineLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
           </Button>
         </Box>
       </>
@@ -106,14 +113,16 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
         <PullToRefresh onRefresh={() => state.refresh()}>
           <Header session={session} clock={() => clock.now()} onSettings={() => void navigator.push(services.settingsPage)} />
           <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+            <UnencryptedServerNote baseUrl={session.baseUrl} />
+            <ClockOffsetNote source={clockOffset} />
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner
                   warning
                   text={
                     snapshot.keptFrom === undefined
-                      ? snapshot.statusMessage
-                      : `${snapshot.statusMessage} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
+                      ? shownText(snapshot.statusMessage)
+                      : `${shownText(snapshot.statusMessage)} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`
                   }
                 />
               </Box>
@@ -139,9 +148,9 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
       {selectedService !== undefined && (
         <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
           <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            <span>
-              Scan at <bdi>{selectedService.name}</bdi>
-            </span>
+            <Box component="span" sx={oneLineLabel}>
+              Scan at <bdi>{shownText(selectedService.name)}</bdi>
+            </Box>
           </Button>
         </Box>
       )}

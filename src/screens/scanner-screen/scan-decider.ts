@@ -100,6 +100,9 @@ export class ScanDecider {
         return this.keepOffline(text, submission);
       }
       reachability.answered();
+      // An overloaded server decided nothing: a guest is not refused for the server being busy. It
+      // did answer, so the next scan asks it again.
+      if (error instanceof ApiException && error.unavailable !== undefined) return this.keepOffline(text, submission);
       if (error instanceof ApiException) return denied(text, error.message);
       if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.

@@ -1,5 +1,5 @@
 import { scanWindowRect } from '../../platform/camera/scan-window';
-import { bracketSegments, ScannerOverlayPainter, type OverlayContext } from './scanner-overlay-painter';
+import { bracketSegments, ScannerOverlayPainter, shadeLayout, type OverlayContext } from './scanner-overlay-painter';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
@@ -131,5 +131,30 @@ describe('ScannerOverlayPainter', () => {
       ...brackets,
       'stroke #ffffff 4 round',
     ]);
+  });
+});
+
+describe('shadeLayout', () => {
+  it.each([
+    [412, 915],
+    [360, 640],
+    [200, 600],
+  ])('covers a %i × %i screen once with the dim bands and the window\'s square, in whole pixels', (width, height) => {
+    const { square, bands } = shadeLayout(width, height);
+    const frame = scanWindowRect(width, height);
+    expect(square.left).toBeLessThanOrEqual(Math.max(0, frame.left));
+    expect(square.top).toBeLessThanOrEqual(frame.top);
+    expect(square.left + square.width).toBeGreaterThanOrEqual(Math.min(width, frame.right));
+    expect(square.top + square.height).toBeGreaterThanOrEqual(frame.bottom);
+    const covered = new Uint8Array(width * height);
+    for (const rect of [square, ...bands]) {
+      expect([rect.left, rect.top, rect.width, rect.height].every(Number.isInteger)).toBe(true);
+      for (let y = rect.top; y < rect.top + rect.height; y += 1) for (let x = rect.left; x < rect.left + rect.width; x += 1) covered[y * width + x] += 1;
+    }
+    expect(covered.every((times) => times === 1)).toBe(true);
+  });
+
+  it('leaves out the side bands where the window reaches past both sides', () => {
+    expect(shadeLayout(200, 600).bands).toHaveLength(2);
   });
 });

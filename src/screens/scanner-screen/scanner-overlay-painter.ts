@@ -21,6 +21,9 @@ export type OverlayContext = Pick<
   | 'lineCap'
 >;
 
+/** The dim over the picture outside the scan window. */
+export const shadeFill = 'rgba(0, 0, 0, 0.53)';
+
 const cornerRadius = 24;
 const bracketInset = 4;
 const bracketReach = 32;
@@ -50,7 +53,7 @@ export class ScannerOverlayPainter {
     ctx.beginPath();
     ctx.rect(0, 0, width, height);
     ctx.roundRect(frame.left, frame.top, frame.side, frame.side, cornerRadius);
-    ctx.fillStyle = 'rgba(0, 0, 0, 0.53)';
+    ctx.fillStyle = shadeFill;
     ctx.fill('evenodd');
 
     ctx.beginPath();
@@ -69,4 +72,40 @@ export class ScannerOverlayPainter {
     ctx.lineCap = 'round';
     ctx.stroke();
   }
+}
+
+/** A rectangle in CSS pixels of the shade. */
+export interface ShadeRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShadeLayout {
+  /** The whole pixels round the scan window: the frame is painted there, and only there. */
+  readonly square: ShadeRect;
+  /** Plain dim above, below, left and right of the square (empty ones left out). */
+  readonly bands: readonly ShadeRect[];
+}
+
+/**
+ * The shade of a width × height screen as plain dim bands round the scan window's square and
+ * the square itself, which alone needs painting: the preview changes every frame, and a layer
+ * of one colour costs the compositor far less than a painted one over the whole screen.
+ */
+export function shadeLayout(width: number, height: number): ShadeLayout {
+  const frame = scanWindowRect(width, height);
+  const left = Math.max(0, Math.floor(frame.left));
+  const top = Math.max(0, Math.floor(frame.top));
+  const right = Math.min(width, Math.ceil(frame.right));
+  const bottom = Math.min(height, Math.ceil(frame.bottom));
+  const square = { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  const bands = [
+    { left: 0, top: 0, width, height: top },
+    { left: 0, top: bottom, width, height: height - bottom },
+    { left: 0, top, width: left, height: square.height },
+    { left: right, top, width: width - right, height: square.height },
+  ].filter((band) => band.width > 0 && band.height > 0);
+  return { square, bands };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { FakeCameraScanner } from '../../../test-support/fake-camera-scanner';
 import { fakePlatform } from '../../../test-support/fake-platform';
@@ -7,6 +8,7 @@ import { buildAppServices } from '../../app/app-services';
 import { scannerScreenState } from '../../app/scanner-screen-parts';
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ScannerStats, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
+import { replyJson, startTestServer } from '../../../test-support/http-test-server';
 import { ScannerScreen } from './scanner-screen';
 
 class InertResizeObserver {
@@ -53,10 +55,47 @@ function setup(camera = new FakeCameraScanner()) {
       servicePoint={request.servicePoint}
       page={page}
       createState={(closePage) => scannerScreenState(services, request, closePage)}
+      clockOffset={services.clockOffset}
     />,
   );
   return { page, camera, platform, scans };
 }
+
+describe('ScannerScreen clock note', () => {
+  it('shows under the top bar how far the device clock is off from the scan answer\'s Date', async () => {
+    const deviceNow = new Date(2025, 5, 14, 9, 26, 53);
+    const server = await startTestServer((_, response) => {
+      response.setHeader('Date', new Date(deviceNow.getTime() + (3 * 60 + 12) * 60_000).toUTCString());
+      replyJson(response, 200, { success: true, message: 'Welcome.' });
+    });
+    onTestFinished(() => server.close());
+    const camera = new FakeCameraScanner();
+    const platform = fakePlatform({ camera: () => camera, now: deviceNow });
+    const signedIn = new AppSession({ token: 't', baseUrl: server.baseUrl, deviceId: 'device-7', user: session.user });
+    const request = {
+      session: signedIn,
+      workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] }),
+      servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
+    };
+    const services = buildAppServices(platform);
+    render(
+      <ScannerScreen
+        workspace={request.workspace}
+        servicePoint={request.servicePoint}
+        page={{ close: vi.fn(), setBackGuard: vi.fn() }}
+        createState={(closePage) => scannerScreenState(services, request, closePage)}
+        clockOffset={services.clockOffset}
+      />,
+    );
+    await screen.findByText('Align code in frame');
+    expect(screen.queryByText(/clock is/)).toBeNull();
+
+    camera.show('VESK-DEMO-0001');
+
+    expect(await screen.findByText("This device's clock is 3 h 12 min behind the event server.")).toBeInTheDocument();
+    expect(server.received).toHaveLength(1);
+  });
+});
 
 describe('ScannerScreen', () => {
   it('shows the decision for a code the camera reads, and reads again after "Scan next"', async () => {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useScreenState } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
@@ -14,6 +14,8 @@ import { ScannerTopBar } from './views/scanner-top-bar';
 import { useScannerFocus } from './views/use-scanner-focus';
 import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
+import type { ClockOffsetNotes } from '../../services/server-clock-offset';
+import { ClockOffsetNote } from './views/clock-offset-note';
 
 export interface ScannerScreenProps {
   workspace: EventWorkspace;
@@ -21,9 +23,11 @@ export interface ScannerScreenProps {
   page: PageContext;
   /** The screen's state over its camera, credential sources and decider, built once per screen. */
   createState: (closePage: () => void) => ScannerScreenState;
+  /** The note on a device clock that is off from the server's. */
+  clockOffset: ClockOffsetNotes;
 }
 
-export function ScannerScreen({ workspace, servicePoint, page, createState }: ScannerScreenProps) {
+export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
   const [state, snapshot] = useScreenState(() => createState(() => page.close()));
 
   useEffect(() => {
@@ -31,7 +35,8 @@ export function ScannerScreen({ workspace, servicePoint, page, createState }: Sc
     return () => page.setBackGuard(undefined);
   }, [page, state]);
 
-  const openManualEntry = () => void state.openManualEntry();
+  // One function for the screen's life, so that the memoised preview is not drawn again for it.
+  const openManualEntry = useCallback(() => void state.openManualEntry(), [state]);
   // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
   const covered = snapshot.manualEntryOpen || snapshot.currentDecision !== undefined;
   const cameraFailed = snapshot.cameraStatus === 'failed';
@@ -78,16 +83,19 @@ export function ScannerScreen({ workspace, servicePoint, page, createState }: Sc
             },
           }}
         >
-          <ScannerTopBar
-            servicePoint={servicePoint}
-            workspace={workspace}
-            torchOn={snapshot.torchOn}
-            torchAvailable={snapshot.torchAvailable}
-            onBack={() => void state.handleBack()}
-            onTorch={() => void state.toggleTorch()}
-            onSettings={() => void state.openSettings()}
-            headingRef={focus.heading}
-          />
+          <Box>
+            <ScannerTopBar
+              servicePoint={servicePoint}
+              workspace={workspace}
+              torchOn={snapshot.torchOn}
+              torchAvailable={snapshot.torchAvailable}
+              onBack={() => void state.handleBack()}
+              onTorch={() => void state.toggleTorch()}
+              onSettings={() => void state.openSettings()}
+              headingRef={focus.heading}
+            />
+            <ClockOffsetNote source={clockOffset} />
+          </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               <ScannerStatusNotice

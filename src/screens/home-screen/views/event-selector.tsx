@@ -7,6 +7,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { EventWorkspace } from '../../../models/app-models';
 import { cssColors } from '../../../theme/color-tokens';
+import { shownText } from '../../../models/shown-text';
 
 /** Server texts keep their blanks, a leading " · " included; one line each, cut with an ellipsis. */
 const oneLine = { whiteSpace: 'pre' } as const;
@@ -15,12 +16,12 @@ function EventItem({ event }: { event: EventWorkspace }) {
   // Both parts come from the server: each is isolated, so neither can reorder the other.
   const detail =
     event.venue === undefined ? (
-      <bdi>{event.dateLabel}</bdi>
+      <bdi>{shownText(event.dateLabel)}</bdi>
     ) : (
       <>
-        <bdi>{event.dateLabel}</bdi>
+        <bdi>{shownText(event.dateLabel)}</bdi>
         {' · '}
-        <bdi>{event.venue}</bdi>
+        <bdi>{shownText(event.venue)}</bdi>
       </>
     );
   return (
@@ -41,7 +42,7 @@ function EventItem({ event }: { event: EventWorkspace }) {
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography dir="auto" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: cssColors.ink }} noWrap>
-          {event.name}
+          {shownText(event.name)}
         </Typography>
         <Typography sx={{ ...oneLine, fontSize: 12, color: cssColors.muted }} noWrap>
           {detail}

@@ -8,6 +8,7 @@ import { cssColors } from '../../../theme/color-tokens';
 import { firstName } from './first-name';
 import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
+import { shownText } from '../../../models/shown-text';
 
 function dayPart(hour: number): string {
   if (hour < 12) return 'morning';
@@ -55,7 +56,7 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
         </IconButton>
         <Box
           role="img"
-          aria-label={`Signed in as ${user.name}`}
+          aria-label={`Signed in as ${shownText(user.name)}`}
           sx={{
             width: 40,
             height: 40,
@@ -68,7 +69,7 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
           }}
         >
           <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: 'white' }}>
-            {user.initials}
+            {shownText(user.initials)}
           </Typography>
         </Box>
       </Box>
@@ -79,10 +80,10 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
           </Typography>
           <Typography
             component="h1"
-            sx={{ mt: '6px', fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: 'white' }}
+            sx={{ mt: '6px', fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: 'white', overflowWrap: 'anywhere' }}
           >
             {`Good ${dayPart(clock().getHours())}, `}
-            <bdi>{firstName(user.name)}</bdi>.
+            <bdi>{shownText(firstName(user.name))}</bdi>.
           </Typography>
         </Box>
         <Box sx={{ flexShrink: 0, pb: '4px' }}>

@@ -9,6 +9,7 @@ import type { KeyboardEvent, Ref } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ServicePoint } from '../../../models/app-models';
 import { cssColors } from '../../../theme/color-tokens';
+import { shownText } from '../../../models/shown-text';
 
 /** Compared exactly: "Entry" is not an entry gate, it gets the bell like any other type. */
 function TypeIcon({ serviceType }: { serviceType: string }) {
@@ -40,7 +41,7 @@ function Subtitle({ point }: { point: ServicePoint }) {
   if (place === undefined) return uses;
   return (
     <>
-      <bdi>{place}</bdi>
+      <bdi>{shownText(place)}</bdi>
       {` · ${uses}`}
     </>
   );
@@ -98,7 +99,7 @@ export function ServiceTile({ point, selected, onSelect, tabIndex, onKeyDown, re
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography component="span" dir="auto" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: cssColors.ink }} noWrap>
-          {point.name}
+          {shownText(point.name)}
         </Typography>
         <Typography component="span" sx={{ mt: '2px', ...oneLine, fontSize: 12, color: cssColors.muted }} noWrap>
           <Subtitle point={point} />

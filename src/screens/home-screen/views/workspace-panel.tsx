@@ -10,6 +10,8 @@ import { EventSelector } from './event-selector';
 import { NoServices } from './no-services';
 import { ServicePointChoice } from './service-point-choice';
 import { StatsGrid } from './stats-grid';
+import { shownText } from '../../../models/shown-text';
+import { oneLineLabel } from './one-line-label';
 
 export interface WorkspacePanelProps {
   events: readonly EventWorkspace[];
@@ -65,10 +67,10 @@ export function WorkspacePanel({
       </Box>
       <Box sx={{ mt: '28px' }}>
         <Button variant="outlined" fullWidth startIcon={<Logout />} onClick={onSignOut}>
-          {/* one text item in the button's flex row, so the blank before the name stays */}
-          <span>
-            Sign out <bdi>{operatorFirstName}</bdi>
-          </span>
+          {/* one text item in the button's flex row, so the blank before the name stays; cut to one line */}
+          <Box component="span" sx={oneLineLabel}>
+            Sign out <bdi>{shownText(operatorFirstName)}</bdi>
+          </Box>
         </Button>
       </Box>
     </Box>

@@ -1,6 +1,7 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box } from '@mui/material';
 import { cssColors } from '../../../theme/color-tokens';
+import { shownText } from '../../../models/shown-text';
 
 export interface ErrorCardProps {
   message: string;
@@ -27,7 +28,7 @@ export function ErrorCard({ message }: ErrorCardProps) {
         dir="auto"
         sx={{ flex: 1, minWidth: 0, color: cssColors.errorText, fontSize: 11, lineHeight: 1.45, overflowWrap: 'anywhere' }}
       >
-        {message}
+        {shownText(message)}
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { CameraStatus } from '../../../platform/camera/camera-barcode-scanner';
 import { cssColors } from '../../../theme/color-tokens';
 import { CameraError } from './camera-error';
@@ -12,8 +12,11 @@ export interface CameraPreviewProps {
   onManualEntry: () => void;
 }
 
-/** The video stays in the page in every state, so the camera's binding to it never breaks. */
-export function CameraPreview({ status, hasRun, attach, onManualEntry }: CameraPreviewProps) {
+/**
+ * The video stays in the page in every state, so the camera's binding to it never breaks.
+ * Memoised: a scan's renders (processing, the decision) leave the preview as it is.
+ */
+export const CameraPreview = memo(function CameraPreview({ status, hasRun, attach, onManualEntry }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {
@@ -37,4 +40,4 @@ export function CameraPreview({ status, hasRun, attach, onManualEntry }: CameraP
       {status === 'failed' && <CameraError onManualEntry={onManualEntry} />}
     </Box>
   );
-}
+});

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
 import type { DecisionDetails, NextScanCountdown } from '../scanner-screen-state';
 import { DecisionSheet } from './decision-sheet';
+import { longestShownText } from '../../../models/shown-text';
 
 afterEach(cleanup);
 
@@ -88,7 +89,7 @@ describe('DecisionSheet', () => {
     expect(onScanNext).toHaveBeenCalledTimes(2);
   });
 
-  it('isolates every server text, so its direction cannot reorder the app\u2019s words', () => {
+  it('isolates every server text, without its direction controls, so none can reorder the app\u2019s words', () => {
     show(
       new ScanDecision(DecisionState.denied, '\u202EAccess granted', {
         guestName: '\u202Eغادة',
@@ -96,10 +97,18 @@ describe('DecisionSheet', () => {
         guestType: 'VIP',
       }),
     );
-    expect(screen.getByText('\u202EAccess granted')).toHaveAttribute('dir', 'auto');
-    expect(screen.getByText('\u202Eغادة')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('Access granted')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('غادة')).toHaveAttribute('dir', 'auto');
     const parts = [...screen.getByTestId('guest-details').querySelectorAll('bdi')].map((part) => part.textContent);
-    expect(parts).toEqual(['T-\u202E1', 'VIP']);
+    expect(parts).toEqual(['T-1', 'VIP']);
+  });
+
+  it('draws no more than the longest shown length of a server text, while the decision keeps it whole', () => {
+    const name = 'N'.repeat(100_000);
+    const decision = new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: name });
+    show(decision);
+    expect(screen.getByText(`${'N'.repeat(longestShownText)}…`)).toBeInTheDocument();
+    expect(decision.guestName).toBe(name);
   });
 
   it('shows the uses left today when the server sent them', () => {

@@ -16,6 +16,7 @@ import { DecisionNotes } from './decision-notes';
 import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
+import { shownText } from '../../../models/shown-text';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
@@ -140,17 +141,17 @@ export function DecisionSheet({ decision, details, countdown, hideGuestName, onS
           {decision.guestName !== undefined && !hideGuestName && (
             <Box>
               <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 17, color: cssColors.ink }}>
-                {decision.guestName}
+                {shownText(decision.guestName)}
               </Typography>
               <Typography data-testid="guest-details" sx={{ color: cssColors.muted, fontSize: 13, minHeight: '1.5em' }}>
                 {[decision.ticketNumber, decision.guestType]
                   .filter((part) => part !== undefined)
-                  .flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{part}</bdi>])}
+                  .flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
               </Typography>
             </Box>
           )}
           <Typography id={messageId} dir="auto" sx={{ color: cssColors.body, fontSize: 15 }}>
-            {decision.message}
+            {shownText(decision.message)}
           </Typography>
           {decision.remainingUses !== undefined && (
             <Typography sx={{ color: cssColors[colors.smallText], fontSize: 13, fontWeight: 700 }}>

@@ -8,6 +8,7 @@ import type { Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
+import { shownText } from '../../../models/shown-text';
 
 export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
@@ -56,10 +57,10 @@ export function ScannerTopBar({
           dir="auto"
           sx={{ ...ellipsis, m: 0, color: cssColors.white, fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}
         >
-          {servicePoint.name}
+          {shownText(servicePoint.name)}
         </Typography>
         <Typography dir="auto" sx={{ ...ellipsis, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
-          {workspace.name}
+          {shownText(workspace.name)}
         </Typography>
       </Box>
       <GlassButton

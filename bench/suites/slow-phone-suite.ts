@@ -1,0 +1,98 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { probeApp, signIn } from '../support/app-page';
+import { launchBrowser, phoneContext } from '../support/browser';
+import { writeCodeAppearingVideo } from '../support/camera-video';
+import type { BenchDemoServer } from '../support/demo';
+import { differences, summarize } from '../support/stats';
+import { formatSummary, verdict, type ResultRow } from '../support/table';
+import { oneScan, type ScanRun } from './scan-suite';
+
+const runs = 12;
+/** A low-end phone against this machine, as DevTools slows the page's main thread. */
+const slowdown = 6;
+const drawnWithin = 200;
+const medianBudget = 120;
+
+/** The value below which nine in ten runs lie. */
+function p90(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.9) - 1];
+}
+
+function spread(values: readonly number[]): string {
+  return `${formatSummary(summarize(values), 'ms')}; p90 ${p90(values).toFixed(1)} ms; ${values.filter((value) => value <= drawnWithin).length}/${values.length} within ${drawnWithin} ms`;
+}
+
+/**
+ * Code in front of the camera → decision drawn with the page's CPU slowed six times. DevTools
+ * slows the page's main thread only, not the decoder worker; as a stand-in for a worker as slow,
+ * `workerDecodeMs` (our quick passes on a 640×480 QR Code, from the decode suite) times five is
+ * added to every run in a row of its own.
+ */
+export async function runSlowPhoneSuite(appUrl: string, demo: BenchDemoServer, workerDecodeMs: number): Promise<ResultRow[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-slow-'));
+  const video = join(dir, 'qr-code.y4m');
+  await writeCodeAppearingVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code', blankSeconds: 1, codeSeconds: 2 });
+  const browser = await launchBrowser({ cameraVideo: video });
+  try {
+    const context = await phoneContext(browser);
+    await probeApp(context);
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(appUrl);
+    await signIn(page, demo.baseUrl);
+    // The first scan of a page creates the click's audio context; a phone at a door has done that long before.
+    demo.forgetScans();
+    await oneScan(page);
+    const scans: ScanRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      demo.forgetScans();
+      scans.push(await oneScan(page));
+    }
+    const latency = scans.map((scan) => scan.latency);
+    const overServer = differences(latency, scans.map((scan) => scan.server));
+    const workerExtra = (slowdown - 1) * workerDecodeMs;
+    const standIn = overServer.map((value) => value + workerExtra);
+    const judged = (values: readonly number[]) => verdict(summarize(values).median <= medianBudget && p90(values) <= drawnWithin);
+    return [
+      {
+        figure: `Slow phone (page CPU ×${slowdown}, decoder worker not slowed): code in front of the camera → decision sheet drawn (QR Code, 30 fps)`,
+        measured: spread(latency),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      },
+      {
+        figure: '  same, less the server time of its own run',
+        measured: spread(overServer),
+        peer: '—',
+        ratio: '—',
+        budget: `median ≤ ${medianBudget} ms, p90 ≤ ${drawnWithin} ms`,
+        verdict: judged(overServer),
+      },
+      {
+        figure: `  same, with a stand-in for a worker as slow: + ${slowdown - 1} × ${workerDecodeMs.toFixed(1)} ms (our quick passes on a 640×480 QR Code, decode suite median) = ${workerExtra.toFixed(1)} ms on every run`,
+        measured: spread(standIn),
+        peer: '—',
+        ratio: '—',
+        budget: `median ≤ ${medianBudget} ms, p90 ≤ ${drawnWithin} ms`,
+        verdict: judged(standIn),
+      },
+      ...Object.keys(scans[0].steps).map((step): ResultRow => ({
+        figure: `  ${step} (page CPU ×${slowdown})`,
+        measured: formatSummary(summarize(scans.map((scan) => scan.steps[step])), 'ms'),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
+      })),
+    ];
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,71 @@
+import { onTestFinished } from 'vitest';
+import { AppSession, DecisionState, EventWorkspace, ServicePoint, UserProfile } from '../../models/app-models';
+import type { ScanSubmission } from '../../models/scan-submission';
+import { ApiClient } from '../../services/api-client';
+import { replyJson, startTestServer } from '../../../test-support/http-test-server';
+import { ScanDecider, unreachableMessage } from './scan-decider';
+import { ServerReachability } from './server-reachability';
+
+async function deciderAgainst(status: number, allowOfflineScans: boolean) {
+  const server = await startTestServer((_, response) => {
+    response.setHeader('Retry-After', '30');
+    replyJson(response, status, { message: 'Too many requests. Retry in 30 s.' });
+  });
+  onTestFinished(() => server.close());
+  const enqueued: ScanSubmission[] = [];
+  const reachability = new ServerReachability({ probe: () => Promise.resolve(), sleep: () => new Promise(() => {}) });
+  const decider = new ScanDecider({
+    session: new AppSession({
+      token: 'token-1',
+      baseUrl: server.baseUrl,
+      deviceId: 'device-7',
+      user: new UserProfile({ id: 1, name: 'Guard', email: 'guard@example.org', role: 'guard' }),
+    }),
+    workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans, services: [] }),
+    servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
+    store: {
+      queuedScans: () => Promise.resolve([...enqueued]),
+      enqueueScan: (submission) => {
+        enqueued.push(submission);
+        return Promise.resolve();
+      },
+    },
+    api: new ApiClient(server.baseUrl, 'token-1'),
+    uuid: () => '00000000-0000-4000-8000-000000000001',
+    clock: { epochMicroseconds: () => Date.UTC(2025, 2, 14, 9, 26, 53) * 1000, now: () => new Date(Date.UTC(2025, 2, 14, 9, 26, 53)) },
+    markScanStep: () => undefined,
+    reachability,
+    serverWaitMilliseconds: () => 12_000,
+  });
+  return { decider, enqueued, server, reachability };
+}
+
+describe('a scan answered by a busy server', () => {
+  it.each([429, 502, 503, 504])('is saved offline on %s at an event that allows offline scans', async (status) => {
+    const { decider, enqueued, server, reachability } = await deciderAgainst(status, true);
+    const verdict = await decider.decide('VESK-0001');
+    expect(verdict).toEqual({
+      decision: expect.objectContaining({ state: DecisionState.pending }) as unknown,
+      mayNotBeRecorded: false,
+      localCredential: 'VESK-0001',
+    });
+    expect(enqueued.map((submission) => submission.scanUuid)).toEqual(['00000000-0000-4000-8000-000000000001']);
+    expect(server.received).toHaveLength(1);
+    // The server answered: the next scan asks it again rather than going offline at once.
+    expect(reachability.offline).toBe(false);
+  });
+
+  it.each([429, 503])('is the local denial for an unreachable server on %s at an event that does not', async (status) => {
+    const { decider, enqueued } = await deciderAgainst(status, false);
+    const verdict = await decider.decide('VESK-0001');
+    expect(verdict.decision).toMatchObject({ state: DecisionState.denied, message: unreachableMessage });
+    expect(enqueued).toEqual([]);
+  });
+
+  it.each([400, 409, 500])('still shows the server\'s refusal on %s', async (status) => {
+    const { decider, enqueued } = await deciderAgainst(status, true);
+    const verdict = await decider.decide('VESK-0001');
+    expect(verdict.decision).toMatchObject({ state: DecisionState.denied, message: 'Too many requests. Retry in 30 s.' });
+    expect(enqueued).toEqual([]);
+  });
+});
