@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { demoOperator, expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
-import { expectNoAxeViolations } from '../test-support/e2e/axe';
+import { expectNoAxeViolations, expectNoAxeViolationsInTheDark } from '../test-support/e2e/axe';
 import { deletePreference } from '../test-support/e2e/device-preferences';
 import { writeBarcodeVideo } from '../test-support/e2e/barcode-frames';
 import { pullDown } from '../test-support/e2e/touch';
 import { expectTouchTargets } from '../test-support/e2e/touch-targets';
 
-/** The audit of one drawn state: the WCAG A and AA rules, and glove-sized targets. */
+/** The audit of one drawn state: the WCAG A and AA rules in both appearances, and glove-sized targets. */
 async function audit(page: Page, state: string): Promise<void> {
   await expectNoAxeViolations(page, state);
+  await expectNoAxeViolationsInTheDark(page, state);
   await expectTouchTargets(page, state);
 }
 

@@ -1,5 +1,6 @@
 import { Typography } from '@mui/material';
 import { cssColors } from '../theme/color-tokens';
+import { Weights } from '../theme/shape-tokens';
 
 export interface SectionLabelProps {
   text: string;
@@ -16,7 +17,7 @@ export function SectionLabel({ text, id }: SectionLabelProps) {
     <Typography
       component="h2"
       id={id}
-      sx={{ m: 0, color: cssColors.accent, fontSize: 10, fontWeight: 900, letterSpacing: '1.5px', lineHeight: 1.4 }}
+      sx={{ m: 0, color: cssColors.accentText, fontSize: 10, fontWeight: Weights.heavy, letterSpacing: '1.5px', lineHeight: 1.4 }}
     >
       {text.toUpperCase()}
     </Typography>

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss } from '../theme/argb-color';
 import { VeskColors } from '../theme/vesk-colors';
+import { Radii, Weights } from '../theme/shape-tokens';
 
 export interface VeskBrandProps {
   /** The smaller mark of the dashboard header; the login screen shows the full size. */
@@ -24,12 +25,12 @@ export function VeskBrand({ compact = false }: VeskBrandProps) {
           alignItems: 'center',
           justifyContent: 'center',
           backgroundImage: `linear-gradient(to bottom right, ${argbToCss(VeskColors.accentLight)}, ${argbToCss(VeskColors.accent)})`,
-          borderTopLeftRadius: '14px',
-          borderTopRightRadius: '14px',
-          borderBottomRightRadius: '14px',
-          borderBottomLeftRadius: '5px',
+          borderTopLeftRadius: Radii.control,
+          borderTopRightRadius: Radii.control,
+          borderBottomRightRadius: Radii.control,
+          borderBottomLeftRadius: Radii.notch,
           color: white,
-          fontWeight: 900,
+          fontWeight: Weights.heavy,
           fontSize: compact ? 18 : 22,
           lineHeight: 1,
         }}
@@ -40,7 +41,7 @@ export function VeskBrand({ compact = false }: VeskBrandProps) {
         <Box
           component="span"
           data-part="word"
-          sx={{ color: white, fontWeight: 900, fontSize: compact ? 17 : 20, letterSpacing: '2px', lineHeight: 1 }}
+          sx={{ color: white, fontWeight: Weights.heavy, fontSize: compact ? 17 : 20, letterSpacing: '2px', lineHeight: 1 }}
         >
           VESK
         </Box>
@@ -50,7 +51,7 @@ export function VeskBrand({ compact = false }: VeskBrandProps) {
           sx={{
             mt: '4px',
             color: argbToCss(VeskColors.scanWord),
-            fontWeight: 900,
+            fontWeight: Weights.heavy,
             fontSize: 9,
             letterSpacing: '2.4px',
             lineHeight: 1,

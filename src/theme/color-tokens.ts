@@ -1,46 +1,46 @@
 import { argbToCss } from './argb-color';
 import { VeskColors } from './vesk-colors';
+import { VeskSeedScheme, type Appearance } from './vesk-seed-scheme';
 
 /**
- * Every colour the views draw with, as 0xAARRGGBB, named by what it is for. The palette of the
- * theme comes from `VeskColors`; the rest carry a meaning (the decisions, warnings, the dark
- * scanner). Where a given colour missed WCAG AA as text or under white text, a darker shade of the
- * same hue is kept beside it (`…Strong`) for those uses only.
+ * Colours that are the same in both appearances, as 0xAARRGGBB: the brand, the dark bands, the scanner
+ * (which is dark in both) and the three decisions. Where a colour missed WCAG AA as text or under white
+ * text, a darker shade of the same hue is kept beside it (`…Strong`) for those uses only.
  */
-export const ColorTokens = {
-  ...VeskColors,
+export const FixedColors = {
+  /** The one violet: filled buttons, the brand tile, the chosen tile's check. */
+  accent: VeskColors.accent,
+  accentLight: VeskColors.accentLight,
+  scanWord: VeskColors.scanWord,
   violetLight: 0xffc4b5fd,
-  violetTint: 0xfff3e8ff,
-  violetBorder: 0xffddd6fe,
-  idleCircle: 0xffd1d5db,
-  body: 0xff1f2937,
+  white: VeskColors.white,
   black: 0xff000000,
-
-  allowed: 0xff059669,
-  allowedStrong: 0xff047857,
-  allowedCard: 0xffecfdf5,
-  denied: 0xffdc2626,
-  deniedStrong: 0xffb91c1c,
-  deniedCard: 0xfffef2f2,
-  pending: 0xffd97706,
-  pendingStrong: 0xffb45309,
-  pendingCard: 0xfffffbeb,
-
-  approvedStat: 0xff059669,
-  deniedStat: 0xffef4444,
-  warningFill: 0xfffffbeb,
-  warningBorder: 0xfffde68a,
-  warningIcon: 0xffd97706,
-  errorFill: 0xfffef2f2,
-  errorBorder: 0xfffecaca,
-  errorIcon: 0xffb91c1c,
-  errorText: 0xff991b1b,
-  live: 0xff34d399,
-  liveTint: 0x2434d399,
+  /** The dark band of the dashboard header, the camera placeholder and the camera error. */
+  band: VeskColors.ink,
   loginBandStart: 0xff2e1065,
+
+  // Denied is the darkest flood, saved offline the brightest: the three differ in brightness, not in hue alone.
+  allowed: 0xff047857,
+  allowedMark: 0xff059669,
+  allowedFlood: 0xff047857,
+  allowedCard: 0xffecfdf5,
+  denied: 0xffb91c1c,
+  deniedMark: 0xff7f1d1d,
+  deniedFlood: 0xff7f1d1d,
+  deniedCard: 0xfffef2f2,
+  pending: 0xffb45309,
+  pendingMark: 0xffb45309,
+  pendingFlood: 0xfffcd34d,
+  pendingCard: 0xfffffbeb,
+  /** The decision card is pale in both appearances: its own dark text. */
+  sheetInk: 0xff111827,
+  sheetBody: 0xff1f2937,
+  sheetMuted: 0xff4b5563,
 
   faintWhite: 0x14ffffff,
   faintWhiteBorder: 0x24ffffff,
+  live: 0xff34d399,
+  liveTint: 0x2434d399,
   glass: 0x73000000,
   glassBorder: 0x1affffff,
   instructionsCard: 0xeb111827,
@@ -52,27 +52,120 @@ export const ColorTokens = {
   whiteExplanation: 0x9effffff,
   whiteTagline: 0xadffffff,
   entryDim: 0xa8000000,
+  checkingDim: 0x73000000,
   sheetShadow: 0x47000000,
 } as const;
 
-export type ColorToken = keyof typeof ColorTokens;
+const light = VeskSeedScheme.light;
+const dark = VeskSeedScheme.dark;
 
-/** The same tokens as CSS colours, for the views' style props. */
-export const cssColors = Object.fromEntries(
-  Object.entries(ColorTokens).map(([name, argb]) => [name, argbToCss(argb)]),
-) as Record<ColorToken, string>;
+/**
+ * Colours of the sign-in, the dashboard and the entry panel, one set per appearance, built from the seed's
+ * two schemes where a role fits. Borders of controls (`control`) reach 3:1 on every surface they sit on;
+ * `hairline` only edges cards that are no control.
+ */
+export const SchemeColors = {
+  light: {
+    page: VeskColors.page,
+    surface: VeskColors.white,
+    ink: VeskColors.ink,
+    body: 0xff1f2937,
+    muted: VeskColors.muted,
+    hairline: VeskColors.hairline,
+    control: light.outline,
+    accentText: VeskColors.accent,
+    violetTint: 0xfff3e8ff,
+    violetBorder: 0xffddd6fe,
+    chosenBorder: VeskColors.accent,
+    checkFill: VeskColors.accent,
+    checkTick: VeskColors.white,
+    approvedStat: 0xff059669,
+    deniedStat: 0xffef4444,
+    warningFill: 0xfffffbeb,
+    warningBorder: 0xfffde68a,
+    warningIcon: 0xffd97706,
+    errorFill: 0xfffef2f2,
+    errorBorder: 0xfffecaca,
+    errorIcon: 0xffb91c1c,
+    errorText: 0xff991b1b,
+    focusRing: VeskColors.accent,
+  },
+  dark: {
+    page: dark.surface,
+    surface: dark.surfaceContainer,
+    ink: dark.onSurface,
+    body: dark.onSurface,
+    muted: dark.onSurfaceVariant,
+    hairline: dark.outlineVariant,
+    control: dark.outline,
+    accentText: dark.primary,
+    violetTint: dark.primaryContainer,
+    violetBorder: 0xff6c5a92,
+    chosenBorder: dark.primary,
+    checkFill: dark.primary,
+    checkTick: dark.onPrimary,
+    approvedStat: 0xff34d399,
+    deniedStat: 0xffff8a80,
+    warningFill: 0xff35290b,
+    warningBorder: 0xff8a5a0a,
+    warningIcon: 0xfffbbf24,
+    errorFill: dark.errorContainer,
+    errorBorder: dark.error,
+    errorIcon: dark.error,
+    errorText: dark.onErrorContainer,
+    focusRing: dark.primary,
+  },
+} as const satisfies Record<Appearance, Record<string, number>>;
 
-/** The colours of one decision: its accent (circle, border, title, flood), card, button fill and small text. */
-export interface DecisionColorSet {
-  readonly accent: ColorToken;
-  readonly card: ColorToken;
-  readonly button: ColorToken;
-  readonly smallText: ColorToken;
+export type FixedColor = keyof typeof FixedColors;
+export type SchemeColor = keyof (typeof SchemeColors)['light'];
+export type ColorToken = FixedColor | SchemeColor;
+
+/** Every token of one appearance, as 0xAARRGGBB. */
+export function colorsOf(appearance: Appearance): Record<ColorToken, number> {
+  return { ...FixedColors, ...SchemeColors[appearance] };
 }
 
-/** Keyed by the decision state's value. Only where the accent misses 4.5:1 does a darker shade step in. */
+/** The custom property that carries a scheme colour; the theme's baseline defines it for each appearance. */
+function schemeVariable(token: SchemeColor): string {
+  return `--vesk-${token}`;
+}
+
+/**
+ * The tokens as CSS colours, for the views' style props: a fixed colour as itself, a scheme colour as its
+ * custom property, falling back to the light value where no theme defines it (a view tested on its own).
+ */
+export const cssColors = Object.fromEntries([
+  ...Object.entries(FixedColors).map(([name, argb]) => [name, argbToCss(argb)]),
+  ...(Object.keys(SchemeColors.light) as SchemeColor[]).map((name) => [
+    name,
+    `var(${schemeVariable(name)}, ${argbToCss(SchemeColors.light[name])})`,
+  ]),
+]) as Record<ColorToken, string>;
+
+/** The declarations of every scheme colour's custom property for one appearance. */
+export function schemeDeclarations(appearance: Appearance): Record<string, string> {
+  return Object.fromEntries(
+    (Object.keys(SchemeColors[appearance]) as SchemeColor[]).map((name) => [
+      schemeVariable(name),
+      argbToCss(SchemeColors[appearance][name]),
+    ]),
+  );
+}
+
+/** The colours of one decision: its mark and title, the flood above the card, the card and its small text. */
+export interface DecisionColorSet {
+  /** The mark, the title, "Scan next" and the uses left: at least 4.5:1 on the card, white on it 4.5:1. */
+  readonly accent: FixedColor;
+  /** The shape: its grey differs from the other decisions' (the denial darkest), its glyph 3:1 on it. */
+  readonly mark: FixedColor;
+  readonly flood: FixedColor;
+  readonly card: FixedColor;
+}
+
+/** Keyed by the decision state's value. */
 export const DecisionColors = {
-  allowed: { accent: 'allowed', card: 'allowedCard', button: 'allowedStrong', smallText: 'allowedStrong' },
-  denied: { accent: 'denied', card: 'deniedCard', button: 'denied', smallText: 'deniedStrong' },
-  pending: { accent: 'pending', card: 'pendingCard', button: 'pendingStrong', smallText: 'pendingStrong' },
+  allowed: { accent: 'allowed', mark: 'allowedMark', flood: 'allowedFlood', card: 'allowedCard' },
+  denied: { accent: 'denied', mark: 'deniedMark', flood: 'deniedFlood', card: 'deniedCard' },
+  pending: { accent: 'pending', mark: 'pendingMark', flood: 'pendingFlood', card: 'pendingCard' },
 } as const satisfies Record<string, DecisionColorSet>;

@@ -1,5 +1,6 @@
-import { ColorTokens, DecisionColors, type ColorToken } from './color-tokens';
+import { colorsOf, DecisionColors, FixedColors, type ColorToken } from './color-tokens';
 import { composite, contrastRatio, relativeLuminance } from '../../test-support/contrast-ratio';
+import type { Appearance } from './vesk-seed-scheme';
 
 describe('contrastRatio', () => {
   it.each([
@@ -26,57 +27,116 @@ describe('contrastRatio', () => {
 
 /** A background built from layers painted bottom first; the camera scene is at its brightest, white. */
 type Layers = readonly (ColorToken | number)[];
+type Pair = [string, ColorToken, Layers, number];
 
 const brightScene = 0xffffffff;
 /** The scan frame's dimming outside its window, where the top bar lies. */
 const scanShade = 0x87000000;
 
-function paint(layers: Layers): number {
-  return layers
-    .map((layer) => (typeof layer === 'number' ? layer : ColorTokens[layer]))
-    .reduce((below, top) => composite(top, below));
+function paint(colors: Record<ColorToken, number>, layers: Layers): number {
+  return layers.map((layer) => (typeof layer === 'number' ? layer : colors[layer])).reduce((below, top) => composite(top, below));
 }
 
-/** 4.5:1 for normal text, 3:1 for large text (at least 24 px, or 18.66 px bold) and for icons. */
+/** 4.5:1 for normal text; 3:1 for large text (at least 24 px, or 18.66 px bold), icons and the edges of controls. */
 const normal = 4.5;
 const large = 3;
+const nonText = 3;
 
-describe('text and icon colours on their backgrounds meet WCAG AA', () => {
-  it.each<[string, ColorToken, Layers, number]>([
-    ['filled button label', 'white', ['accent'], normal],
-    ['outlined button label', 'ink', ['white'], normal],
-    ['input label and muted text on a card', 'muted', ['white'], normal],
-    ['muted text on the page', 'muted', ['page'], normal],
-    ['muted text on a chosen service tile', 'muted', ['violetTint'], normal],
-    ['section label on the page', 'accent', ['page'], normal],
-    ['"Sync now" on the info banner', 'accent', ['violetTint'], normal],
-    ['banner text on the warning banner', 'ink', ['warningFill'], normal],
-    ['banner text on the info banner', 'ink', ['violetTint'], normal],
-    ['the login tagline on the band', 'whiteTagline', ['loginBandStart'], normal],
-    ['the word SCAN on the dark band', 'scanWord', ['loginBandStart'], normal],
-    ['the error card text', 'errorText', ['errorFill'], normal],
-    ['the error card icon', 'errorIcon', ['errorFill'], large],
-    ['"READY TO OPERATE" on the header', 'scanWord', ['ink'], normal],
-    ['the LIVE badge', 'live', ['ink', 'liveTint'], normal],
-    ['the approved statistic icon', 'approvedStat', ['white'], large],
-    ['the denied statistic icon', 'deniedStat', ['white'], large],
-    ['the service point name on the top bar', 'white', [brightScene, scanShade, 'glass'], normal],
-    ['the event name on the top bar', 'whiteSecondary', [brightScene, scanShade, 'glass'], normal],
-    ['"Align code in frame"', 'white', [brightScene, 'instructionsCard'], normal],
-    ['the session counts', 'whiteCaption', [brightScene, 'instructionsCard'], normal],
-    ['"Type"', 'scanWord', [brightScene, 'instructionsCard'], normal],
-    ['the camera error explanation', 'whiteExplanation', ['ink'], normal],
-    ['the entry panel hint', 'muted', ['white'], normal],
-    ...Object.entries(DecisionColors).flatMap(([state, colors]): [string, ColorToken, Layers, number][] => [
-      [`the ${state} title (26 px, weight 900)`, colors.accent, [colors.card], large],
-      [`"Scan next" on the ${state} button`, 'white', [colors.button], normal],
-      [`the uses left on the ${state} card`, colors.smallText, [colors.card], normal],
-      [`the guest details on the ${state} card`, 'muted', [colors.card], normal],
-      [`the message on the ${state} card`, 'body', [colors.card], normal],
-      [`the ${state} icon in its circle`, 'white', [colors.accent], large],
-    ]),
-  ])('%s', (_use, text, background, minimum) => {
-    const backdrop = paint(background);
-    expect(contrastRatio(composite(ColorTokens[text], backdrop), backdrop)).toBeGreaterThanOrEqual(minimum);
+function expectPair(appearance: Appearance, [, front, background, minimum]: Pair): void {
+  const colors = colorsOf(appearance);
+  const backdrop = paint(colors, background);
+  expect(contrastRatio(composite(colors[front], backdrop), backdrop)).toBeGreaterThanOrEqual(minimum);
+}
+
+/** The sign-in, the dashboard and the entry panel: every pair holds in the light and in the dark appearance. */
+const schemePairs: Pair[] = [
+  ['filled button label', 'white', ['accent'], normal],
+  ['outlined button label', 'ink', ['page'], normal],
+  ['text on a card', 'ink', ['surface'], normal],
+  ['input label and muted text on a card', 'muted', ['surface'], normal],
+  ['muted text on the page', 'muted', ['page'], normal],
+  ['muted text on a chosen service tile', 'muted', ['violetTint'], normal],
+  ['a name on a chosen service tile', 'ink', ['violetTint'], normal],
+  ['section label on the page', 'accentText', ['page'], normal],
+  ['the event icon on its square', 'accentText', ['violetTint'], large],
+  ['"Sync now" on the info banner', 'accentText', ['violetTint'], normal],
+  ['banner text on the warning banner', 'ink', ['warningFill'], normal],
+  ['the warning banner icon', 'warningIcon', ['warningFill'], large],
+  ['banner text on the info banner', 'ink', ['violetTint'], normal],
+  ['the error card text', 'errorText', ['errorFill'], normal],
+  ['the error card icon', 'errorIcon', ['errorFill'], large],
+  ['a field message under its field', 'errorText', ['surface'], normal],
+  ['the approved statistic icon', 'approvedStat', ['surface'], large],
+  ['the denied statistic icon', 'deniedStat', ['surface'], large],
+  ['the statistics figures', 'ink', ['surface'], normal],
+  // the edges of controls (WCAG 1.4.11)
+  ['a field border on its card', 'control', ['surface'], nonText],
+  ['a field border on its own fill', 'control', ['surface'], nonText],
+  ['an outlined button border on the page', 'control', ['page'], nonText],
+  ['an outlined button border on a card', 'control', ['surface'], nonText],
+  ['a service tile border on the page', 'control', ['page'], nonText],
+  ['a service tile border on its fill', 'control', ['surface'], nonText],
+  ['the chosen tile border on the page', 'chosenBorder', ['page'], nonText],
+  ['the chosen tile border on its fill', 'chosenBorder', ['violetTint'], nonText],
+  ['the chosen tile check circle on its fill', 'checkFill', ['violetTint'], nonText],
+  ['the tick in the check circle', 'checkTick', ['checkFill'], nonText],
+  ['an empty radio circle on its tile', 'control', ['surface'], nonText],
+  ['the focused field border', 'accentText', ['surface'], nonText],
+  ['the focus ring on the page', 'focusRing', ['page'], nonText],
+  ['the focus ring on a card', 'focusRing', ['surface'], nonText],
+];
+
+/** The dark bands and the scanner, the same in both appearances. */
+const fixedPairs: Pair[] = [
+  ['the login tagline on the band', 'whiteTagline', ['loginBandStart'], normal],
+  ['the word SCAN on the dark band', 'scanWord', ['loginBandStart'], normal],
+  ['"READY TO OPERATE" on the header', 'scanWord', ['band'], normal],
+  ['the LIVE badge', 'live', ['band', 'liveTint'], normal],
+  ['the service point name on the top bar', 'white', [brightScene, scanShade, 'glass'], normal],
+  ['the event name on the top bar', 'whiteSecondary', [brightScene, scanShade, 'glass'], normal],
+  ['"Align code in frame"', 'white', [brightScene, 'instructionsCard'], normal],
+  ['the session counts', 'whiteCaption', [brightScene, 'instructionsCard'], normal],
+  ['"Type"', 'scanWord', [brightScene, 'instructionsCard'], normal],
+  ['the camera error explanation', 'whiteExplanation', ['band'], normal],
+  ['the checking bar over a dimmed bright scene', 'white', [brightScene, 'checkingDim'], nonText],
+  ['the focus ring of the scanner on its glass', 'white', [brightScene, scanShade, 'glass'], nonText],
+  ...Object.entries(DecisionColors).flatMap(([state, colors]): Pair[] => [
+    [`the ${state} title`, colors.accent, [colors.card], normal],
+    [`the ${state} mark on its card`, colors.mark, [colors.card], nonText],
+    [`the glyph cut out of the ${state} mark`, colors.card, [colors.mark], nonText],
+    [`"Scan next" on the ${state} button`, 'white', [colors.accent], normal],
+    [`the guest name on the ${state} card`, 'sheetInk', [colors.card], normal],
+    [`the guest details on the ${state} card`, 'sheetMuted', [colors.card], normal],
+    [`the message on the ${state} card`, 'sheetBody', [colors.card], normal],
+    [`the focus ring on the ${state} card`, 'sheetInk', [colors.card], nonText],
+  ]),
+];
+
+describe.each<Appearance>(['light', 'dark'])('the %s appearance meets WCAG AA', (appearance) => {
+  it.each(schemePairs)('%s', (...pair) => expectPair(appearance, pair));
+});
+
+describe('the bands, the scanner and the decisions meet WCAG AA in both appearances', () => {
+  it.each(fixedPairs)('%s', (...pair) => expectPair('light', pair));
+});
+
+describe('the three decisions differ in brightness, not in hue alone', () => {
+  const luminance = (token: keyof typeof FixedColors) => relativeLuminance(FixedColors[token]);
+  const floods = {
+    allowed: luminance(DecisionColors.allowed.flood),
+    denied: luminance(DecisionColors.denied.flood),
+    pending: luminance(DecisionColors.pending.flood),
+  };
+
+  it('floods the denial darkest and a scan saved offline brightest', () => {
+    expect(floods.denied).toBeLessThan(floods.allowed);
+    expect(floods.allowed).toBeLessThan(floods.pending);
+  });
+
+  it.each([
+    ['allowed', 'denied'],
+    ['pending', 'allowed'],
+  ] as const)('sets the %s flood at least 1.5 times as bright as the %s one', (brighter, darker) => {
+    expect((floods[brighter] + 0.05) / (floods[darker] + 0.05)).toBeGreaterThanOrEqual(1.5);
   });
 });

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { argbToCss } from './argb-color';
+import { cssColors } from './color-tokens';
 import { VeskTheme } from './vesk-theme';
 
 function outlineOf(input: HTMLElement): CSSStyleDeclaration {
@@ -14,22 +15,42 @@ function outlineOf(input: HTMLElement): CSSStyleDeclaration {
 }
 
 describe('VeskTheme.light', () => {
-  it('takes its scheme from the violet seed with a white surface and the pale page', () => {
+  it('takes its light scheme from the violet seed with the one violet, a white surface and the pale page', () => {
     const scheme = new SchemeTonalSpot(Hct.fromInt(0xff7c3aed), false, 0);
+    const { palette } = VeskTheme.light().colorSchemes.light ?? {};
+
+    expect(palette?.primary.main).toBe('#7c3aed');
+    expect(palette?.error.main).toBe(argbToCss(scheme.error));
+    expect(palette?.background.paper).toBe('#ffffff');
+    expect(palette?.background.default).toBe('#f6f6f8');
+    expect(VeskTheme.light().typography.fontFamily).toBe('sans-serif');
+  });
+
+  it('takes its dark scheme from the same seed: its surfaces, text and violet', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(0xff7c3aed), true, 0);
+    const { palette } = VeskTheme.light().colorSchemes.dark ?? {};
+
+    expect(palette?.mode).toBe('dark');
+    expect(palette?.primary.main).toBe(argbToCss(scheme.primary));
+    expect(palette?.error.main).toBe(argbToCss(scheme.error));
+    expect(palette?.background.default).toBe(argbToCss(scheme.surface));
+    expect(palette?.background.paper).toBe(argbToCss(scheme.surfaceContainer));
+    expect(palette?.text.primary).toBe(argbToCss(scheme.onSurface));
+  });
+
+  it('follows the system: both appearances in the style sheet, chosen by prefers-color-scheme, motion by its own query', () => {
     const theme = VeskTheme.light();
 
-    expect(theme.palette.primary.main).toBe(argbToCss(scheme.primary));
-    expect(theme.palette.error.main).toBe(argbToCss(scheme.error));
-    expect(theme.palette.background.paper).toBe('#ffffff');
-    expect(theme.palette.background.default).toBe('#f6f6f8');
-    expect(theme.typography.fontFamily).toBe('sans-serif');
+    expect(theme.generateStyleSheets?.().some((sheet) => '@media (prefers-color-scheme: dark)' in sheet)).toBe(true);
+    expect(theme.motion.reducedMotion).toBe('system');
   });
 
   it('builds a new theme on every call', () => {
     expect(VeskTheme.light()).not.toBe(VeskTheme.light());
   });
 
-  it('shows the grey border 1 wide until an input is focused, then the violet one 1.5 wide', async () => {
+  // The colours are custom properties, which only a browser resolves (e2e/appearance.spec.ts measures them).
+  it('shows the control border 1 wide until an input is focused, then the violet one 1.5 wide', async () => {
     render(
       <ThemeProvider theme={VeskTheme.light()}>
         <TextField label="Email address" />
@@ -37,12 +58,10 @@ describe('VeskTheme.light', () => {
     );
     const input = screen.getByLabelText('Email address');
 
-    expect(outlineOf(input).borderColor).toBe('rgb(229, 231, 235)');
     expect(outlineOf(input).borderWidth).toBe('1px');
 
     await userEvent.click(input);
 
-    expect(outlineOf(input).borderColor).toBe('rgb(124, 58, 237)');
     expect(outlineOf(input).borderWidth).toBe('1.5px');
   });
 
@@ -54,8 +73,10 @@ describe('VeskTheme.light', () => {
     );
     const label = getComputedStyle(screen.getByText('Password', { selector: 'label' }));
 
-    expect(label.color).toBe('rgb(100, 107, 120)');
+    expect(label.color).toBe(cssColors.muted);
     expect(label.fontWeight).toBe('600');
+    // above the field, where the field's focus ring cannot cross it
+    expect(label.position).toBe('static');
   });
 
   it.each([

@@ -1,37 +1,54 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type PaletteOptions, type Theme } from '@mui/material/styles';
 import { argbToCss } from './argb-color';
-import { VeskColors } from './vesk-colors';
-import { VeskSeedScheme } from './vesk-seed-scheme';
+import { cssColors, schemeDeclarations, SchemeColors } from './color-tokens';
+import { Radii, Weights } from './shape-tokens';
+import { VeskSeedScheme, type Appearance } from './vesk-seed-scheme';
 
-const accent = argbToCss(VeskColors.accent);
-const page = argbToCss(VeskColors.page);
-const ink = argbToCss(VeskColors.ink);
-const hairline = argbToCss(VeskColors.hairline);
-const muted = argbToCss(VeskColors.muted);
-const white = argbToCss(VeskColors.white);
+// The theme carries CSS variables: its type says so, with both colour schemes and their style sheets.
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
 
 /**
- * The keyboard focus ring of every control: brand violet, or white where a dark view sets
- * `--vesk-focus-ring` (the scanner). Offset outside the control so it never hides its edge.
+ * The keyboard focus ring of every control: the scheme's violet, or what a view sets as `--vesk-focus-ring`
+ * (white on the scanner). Offset outside the control so it never hides its edge.
  */
-const focusRing = { outline: `3px solid var(--vesk-focus-ring, ${accent})`, outlineOffset: 2 } as const;
+const focusRing = { outline: `3px solid var(--vesk-focus-ring, ${cssColors.focusRing})`, outlineOffset: 2 } as const;
 
-function light(): Theme {
-  const scheme = VeskSeedScheme;
-  const color = (argb: number) => argbToCss(argb);
+function palette(appearance: Appearance): PaletteOptions {
+  const seed = VeskSeedScheme[appearance];
+  const own = SchemeColors[appearance];
+  const color = argbToCss;
+  return {
+    mode: appearance,
+    // the one violet of the app: the accent itself on light surfaces, the seed's light tone on dark ones
+    primary: { main: color(own.accentText), contrastText: color(seed.onPrimary) },
+    secondary: { main: color(seed.secondary), contrastText: color(seed.onSecondary) },
+    error: { main: color(seed.error), contrastText: color(seed.onError) },
+    background: { default: color(own.page), paper: color(own.surface) },
+    text: { primary: color(own.ink), secondary: color(own.muted) },
+    divider: color(own.hairline),
+  };
+}
 
+function build(): Theme {
   return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: color(scheme.primary), contrastText: color(scheme.onPrimary) },
-      secondary: { main: color(scheme.secondary), contrastText: color(scheme.onSecondary) },
-      error: { main: color(scheme.error), contrastText: color(scheme.onError) },
-      background: { default: page, paper: white },
-      text: { primary: color(scheme.onSurface), secondary: color(scheme.onSurfaceVariant) },
-      divider: color(scheme.outlineVariant),
-    },
+    // Both appearances live in the style sheet; the system's colour scheme picks one without a redraw.
+    cssVariables: { colorSchemeSelector: 'media' },
+    colorSchemes: { light: { palette: palette('light') }, dark: { palette: palette('dark') } },
     typography: { fontFamily: 'sans-serif' },
+    shape: { borderRadius: 14 },
+    // no menu, ripple or sheet animations when the system asks for less motion
+    motion: { reducedMotion: 'system' },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          ':root': schemeDeclarations('light'),
+          '@media (prefers-color-scheme: dark)': { ':root': schemeDeclarations('dark') },
+        },
+      },
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
       },
@@ -43,39 +60,41 @@ function light(): Theme {
         styleOverrides: { root: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -3 } } },
       },
       MuiSelect: {
-        styleOverrides: { select: { borderRadius: 12, '&:focus-visible': focusRing } },
+        styleOverrides: { select: { borderRadius: Radii.control, '&:focus-visible': focusRing } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
-          root: { backgroundColor: page, color: ink, boxShadow: 'none', backgroundImage: 'none' },
+          root: { backgroundColor: cssColors.page, color: cssColors.ink, boxShadow: 'none', backgroundImage: 'none' },
         },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: white,
+            backgroundColor: cssColors.surface,
             backgroundImage: 'none',
             boxShadow: 'none',
             margin: 0,
-            borderRadius: 20,
+            borderRadius: Radii.card,
             // border-box keeps the hairline inside the card's edge
             boxSizing: 'border-box',
-            border: `1px solid ${hairline}`,
+            border: `1px solid ${cssColors.hairline}`,
           },
         },
       },
       MuiOutlinedInput: {
+        // the label stands above the field, so the outline has no notch and the focus ring never crosses it
+        defaultProps: { notched: false },
         styleOverrides: {
           root: {
-            backgroundColor: white,
-            borderRadius: 14,
+            backgroundColor: cssColors.surface,
+            borderRadius: Radii.control,
             [`&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
-              borderColor: hairline,
+              borderColor: cssColors.control,
             },
             [`&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline`]: {
-              borderColor: accent,
+              borderColor: cssColors.accentText,
               borderWidth: 1.5,
             },
             '&.Mui-focused': focusRing,
@@ -88,18 +107,34 @@ function light(): Theme {
             '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
             '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
           },
-          notchedOutline: { borderColor: hairline, borderWidth: 1, borderRadius: 14 },
+          notchedOutline: { borderColor: cssColors.control, borderWidth: 1, borderRadius: Radii.control },
         },
+      },
+      MuiInputAdornment: {
+        styleOverrides: { root: { color: cssColors.muted } },
       },
       MuiInputLabel: {
         styleOverrides: {
           root: {
-            color: muted,
-            fontWeight: 600,
+            // doubled class: above the toolkit's floating placements of every state
+            '&&': {
+              position: 'static',
+              transform: 'none',
+              maxWidth: 'none',
+              whiteSpace: 'normal',
+              marginBottom: 6,
+              fontSize: 13,
+              lineHeight: 1.4,
+            },
+            color: cssColors.muted,
+            fontWeight: Weights.medium,
             // the label keeps its grey when focused and when its field shows a message
-            '&.Mui-focused, &.Mui-error': { color: muted },
+            '&.Mui-focused, &.Mui-error': { color: cssColors.muted },
           },
         },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': { color: cssColors.errorText } } },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
@@ -110,31 +145,37 @@ function light(): Theme {
               {
                 props: { variant: 'contained', color: 'primary' },
                 style: {
-                  backgroundColor: accent,
-                  color: white,
+                  backgroundColor: cssColors.accent,
+                  color: cssColors.white,
                   boxShadow: 'none',
                   width: '100%',
                   minHeight: 54,
-                  borderRadius: 14,
+                  borderRadius: Radii.control,
+                  // invisible until forced colours draw every border: the button keeps its outline there
+                  border: '1px solid transparent',
                   fontSize: 15,
-                  fontWeight: 800,
-                  '&:hover': { backgroundColor: accent, boxShadow: 'none' },
+                  fontWeight: Weights.heavy,
+                  '&:hover': { backgroundColor: cssColors.accent, boxShadow: 'none' },
                   '&:active': { boxShadow: 'none' },
                   // a busy or disabled button keeps its fill: white on a paler violet would fall below 4.5:1
-                  '&.Mui-disabled, &[aria-disabled="true"]': { backgroundColor: accent, color: white },
+                  '&.Mui-disabled, &[aria-disabled="true"]': { backgroundColor: cssColors.accent, color: cssColors.white },
                 },
               },
               {
                 props: { variant: 'outlined', color: 'primary' },
                 style: {
-                  color: ink,
+                  color: cssColors.ink,
                   width: '100%',
                   minHeight: 50,
-                  borderRadius: 14,
-                  border: `1px solid ${hairline}`,
-                  fontWeight: 700,
-                  '&:hover': { border: `1px solid ${hairline}` },
+                  borderRadius: Radii.control,
+                  border: `1px solid ${cssColors.control}`,
+                  fontWeight: Weights.bold,
+                  '&:hover': { border: `1px solid ${cssColors.control}` },
                 },
+              },
+              {
+                props: { variant: 'text', color: 'primary' },
+                style: { color: cssColors.accentText, fontWeight: Weights.heavy, borderRadius: Radii.control },
               },
             ],
           },
@@ -144,5 +185,9 @@ function light(): Theme {
   });
 }
 
-/** The app's one look. `light()` builds a new theme on every call. */
-export const VeskTheme = { light } as const;
+/**
+ * The app's one look, in a light and a dark appearance grown from the same seed; the system's colour
+ * scheme chooses. `light()` keeps its name from the first, light-only look and builds a new theme on
+ * every call.
+ */
+export const VeskTheme = { light: build } as const;

@@ -49,3 +49,29 @@ export async function expectNoAxeViolations(page: Page, state: string): Promise<
   );
   expect(describe(violations.violations), `accessibility violations in ${state}`).toEqual([]);
 }
+
+/**
+ * The same audit with the system asking for a dark colour scheme, then the page's light one again. The
+ * appearance follows the media query alone, so the state drawn is the same.
+ */
+export async function expectNoAxeViolationsInTheDark(page: Page, state: string): Promise<void> {
+  await switchScheme(page, 'dark');
+  try {
+    await expectNoAxeViolations(page, `${state}, dark`);
+  } finally {
+    await switchScheme(page, 'light');
+  }
+}
+
+/** Switches the colour scheme and waits for the colours' transitions to end: axe must see the end colours. */
+async function switchScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

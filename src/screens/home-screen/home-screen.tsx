@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
-import Logout from '@mui/icons-material/Logout';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import Refresh from '@mui/icons-material/Refresh';
+import { useEffect, useRef, useState } from 'react';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { PullToRefresh } from '../../components/pull-to-refresh';
+import { shownText } from '../../models/shown-text';
+import { useFocusReturn } from '../../components/use-focus-keeper';
 import { useScreenState } from '../../components/use-screen-state';
 import type { AppSession } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
@@ -15,13 +17,12 @@ import { lastUpdatedText } from './views/last-updated';
 import { HomeScreenState, queueSetAsideNotice, type HomeScreenApi, type HomeScreenStore, type ScannerPageRequest } from './home-screen-state';
 import { EmptyWorkspace } from './views/empty-workspace';
 import { firstName } from './views/first-name';
-import { sidePadding } from './views/content-width';
+import { contentWidth, sidePadding } from './views/content-width';
 import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
 import { WorkspacePanel } from './views/workspace-panel';
-import { shownText } from '../../models/shown-text';
-import { oneLineLabel } from './views/one-line-label';
+import { serverTextLabel } from './views/server-text-label';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
 import { ClockOffsetNote } from './views/clock-offset-note';
 import { UnencryptedServerNote } from './views/unencrypted-server-note';
@@ -63,6 +64,9 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
     reloadIsSafe(idle);
     return () => reloadIsSafe(false);
   }, [idle, reloadIsSafe]);
+  // When the scanner closes, the focus goes back to the button that opened it.
+  const scanButton = useRef<HTMLButtonElement>(null);
+  useFocusReturn(snapshot.scannerOpen, scanButton);
   // The toolkit's own state: which message bar the operator or its timer has closed.
   const [closedSnack, setClosedSnack] = useState<number | undefined>(undefined);
 
@@ -83,11 +87,11 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
       <>
         <EmptyWorkspace />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Button variant="contained" startIcon={<Refresh />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
+          <Button variant="contained" startIcon={<RefreshRounded />} disabled={snapshot.loading} onClick={() => void state.refresh()}>
             Try again
           </Button>
-          <Button variant="outlined" startIcon={<Logout />} onClick={() => void state.logout()}>
-            <Box component="span" sx={oneLineLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
+          <Button variant="outlined" startIcon={<LogoutRounded />} onClick={() => void state.logout()}>
+            <Box component="span" sx={serverTextLabel}>{`Sign out ${shownText(operatorFirstName)}`}</Box>
           </Button>
         </Box>
       </>
@@ -108,11 +112,30 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        '--vesk-content-width': contentWidth.portrait,
+        '@media (orientation: landscape) and (max-height: 600px)': { '--vesk-content-width': contentWidth.shortLandscape },
+      }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
           <Header session={session} clock={() => clock.now()} onSettings={() => void navigator.push(services.settingsPage)} />
-          <Box component="main" sx={{ px: sidePadding(20), pt: '20px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            sx={{
+              px: sidePadding(20),
+              pt: '20px',
+              pb: '24px',
+              display: 'flex',
+              flexDirection: 'column',
+              '@media (orientation: landscape) and (max-height: 600px)': { pt: '12px' },
+            }}
+          >
             <UnencryptedServerNote baseUrl={session.baseUrl} />
             <ClockOffsetNote source={clockOffset} />
             {snapshot.statusMessage !== undefined && (
@@ -147,8 +170,14 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
       </Box>
       {selectedService !== undefined && (
         <Box sx={{ px: sidePadding(20), pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-          <Button variant="contained" fullWidth startIcon={<QrCodeScanner />} onClick={() => void state.openScanner()}>
-            <Box component="span" sx={oneLineLabel}>
+          <Button
+            ref={scanButton}
+            variant="contained"
+            fullWidth
+            startIcon={<QrCodeScannerRounded />}
+            onClick={() => void state.openScanner()}
+          >
+            <Box component="span" sx={serverTextLabel}>
               Scan at <bdi>{shownText(selectedService.name)}</bdi>
             </Box>
           </Button>

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { cssColors } from '../../theme/color-tokens';
 import { useScreenState } from '../../components/use-screen-state';
 import { LoginScreenState, type LoginScreenDependencies } from './login-screen-state';
@@ -10,13 +11,34 @@ export type LoginScreenProps = LoginScreenDependencies;
 
 const inset = (side: 'top' | 'right' | 'bottom' | 'left', extra: number) => `calc(env(safe-area-inset-${side}, 0px) + ${extra}px)`;
 
+/** The band's height in the design, which leaves 48 below the tagline on a phone. */
+const bandMinimum = 280;
+const bandBelowIntro = 48;
+
+/** The band grows with the text it carries, so large text or zoom never spills white text onto the pale page. */
+function useBandUnder(intro: RefObject<HTMLDivElement | null>) {
+  const [height, setHeight] = useState(bandMinimum);
+  useLayoutEffect(() => {
+    const element = intro.current;
+    if (element === null) return undefined;
+    const measure = () => setHeight(Math.max(bandMinimum, Math.ceil(element.offsetTop + element.offsetHeight + bandBelowIntro)));
+    // the intro's text wraps anew only when the window's width or the zoom changes, and both resize it
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [intro]);
+  return height;
+}
+
 export function LoginScreen({ store, onSignedIn, authenticate }: LoginScreenProps) {
   const [state, snapshot] = useScreenState(() => new LoginScreenState({ store, onSignedIn, authenticate }));
+  const intro = useRef<HTMLDivElement>(null);
+  const bandHeight = useBandUnder(intro);
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default' }}>
       <Box sx={{ position: 'sticky', top: 0, height: 0 }}>
-        <LoginBackdrop />
+        <LoginBackdrop height={bandHeight} />
       </Box>
       <Box
         component="main"
@@ -33,7 +55,7 @@ export function LoginScreen({ store, onSignedIn, authenticate }: LoginScreenProp
           alignItems: 'stretch',
         }}
       >
-        <LoginIntro />
+        <LoginIntro ref={intro} />
         <Box sx={{ mt: '28px' }}>
           <SignInCard snapshot={snapshot} state={state} />
         </Box>

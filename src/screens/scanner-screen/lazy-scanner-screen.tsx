@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useThemeColor } from '../../components/use-theme-color';
 import { rememberedUntilFailure } from '../../core/state/remembered-until-failure';
+import { cssColors } from '../../theme/color-tokens';
 import type { ScannerScreenProps } from './scanner-screen';
 
 // The scanner is fetched when it first opens; the decoder and its wasm follow on their own when the camera starts.
@@ -14,7 +15,7 @@ export function preloadScannerScreen(): void {
 }
 
 /** The scanner's background behind the camera image; the browser's bar continues it. */
-const black = '#000000';
+const black = cssColors.black;
 
 // The scanner's black, so the page does not flash the dashboard while its code arrives.
 const waiting = <div style={{ position: 'fixed', inset: 0, backgroundColor: black }} />;

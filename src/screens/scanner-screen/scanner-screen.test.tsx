@@ -171,7 +171,7 @@ describe('ScannerScreen', () => {
     camera.show('VESK-DEMO-0001');
 
     const sheet = await screen.findByRole('alertdialog', { name: 'Access granted' });
-    expect(sheet).toHaveAccessibleDescription('Welcome.');
+    expect(sheet).toHaveAccessibleDescription('Ada Lovelace Welcome.');
     expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
     await userEvent.keyboard('{Enter}');
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -7,6 +7,7 @@ import type { ScannerScreenState } from './scanner-screen-state';
 import { ScannerStatusNotice } from './views/scanner-status-notice';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
+import { CheckingVeil } from './views/checking-veil';
 import { DecisionSheet } from './views/decision-sheet';
 import { ManualEntryPanel } from './views/manual-entry-panel';
 import { ScannerInstructions } from './views/scanner-instructions';
@@ -61,6 +62,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           onManualEntry={openManualEntry}
         />
         {!cameraFailed && <CameraShade />}
+        <CheckingVeil shown={snapshot.processing} />
         <Box
           sx={{
             position: 'absolute',
@@ -75,15 +77,16 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
             pointerEvents: 'none',
             '& > *': { pointerEvents: 'auto', width: '100%', maxWidth: 560, alignSelf: 'center' },
             // On a short landscape screen the frame fills the height: the bar and the card move to
-            // the columns beside it, top left and bottom right.
+            // the columns beside it, top left and bottom right, each by its own slot, so the bar stays
+            // where it is when the card goes away.
             '@media (orientation: landscape) and (max-height: 600px)': {
               '& > *': { width: 'calc(50% - 166px)', minWidth: 0 },
-              '& > :first-of-type': { alignSelf: 'flex-start' },
-              '& > :last-of-type': { alignSelf: 'flex-end' },
+              '& > [data-slot="top-bar"]': { alignSelf: 'flex-start' },
+              '& > [data-slot="instructions"]': { alignSelf: 'flex-end', mt: 'auto' },
             },
           }}
         >
-          <Box>
+          <Box data-slot="top-bar">
             <ScannerTopBar
               servicePoint={servicePoint}
               workspace={workspace}

@@ -9,6 +9,7 @@ import { nextScanDelays, serverWaits, type NextScanDelay, type ServerWait } from
 import type { PageContext } from '../../navigation/navigator';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
 import { cssColors } from '../../theme/color-tokens';
+import { Weights } from '../../theme/shape-tokens';
 import { saveFailedMessage, SettingsScreenState } from './settings-screen-state';
 import { ChoiceSetting, type Choice } from './views/choice-setting';
 import { SwitchSetting } from './views/switch-setting';
@@ -55,7 +56,7 @@ export function SettingsScreen({ page, services }: SettingsScreenProps) {
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          bgcolor: cssColors.ink,
+          bgcolor: cssColors.band,
           color: cssColors.white,
           pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
           pb: 1.5,
@@ -65,7 +66,7 @@ export function SettingsScreen({ page, services }: SettingsScreenProps) {
         <IconButton aria-label="Back" onClick={state.close} sx={{ color: cssColors.white, width: 48, height: 48 }}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 800 }}>
+        <Typography component="h1" sx={{ m: 0, fontSize: 20, fontWeight: Weights.heavy }}>
           Settings
         </Typography>
       </Box>

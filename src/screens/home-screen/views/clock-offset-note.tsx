@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import Schedule from '@mui/icons-material/Schedule';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { ClockOffsetNotes } from '../../../services/server-clock-offset';
 import { WarningNote } from './warning-note';
 
@@ -7,5 +7,5 @@ import { WarningNote } from './warning-note';
 export function ClockOffsetNote({ source }: { source: ClockOffsetNotes }) {
   const note = useSyncExternalStore(source.subscribe, source.getSnapshot);
   if (note === undefined) return null;
-  return <WarningNote role="status" icon={<Schedule />} text={note} />;
+  return <WarningNote role="status" icon={<ScheduleRounded />} text={note} />;
 }

@@ -1,7 +1,10 @@
-/** On tablets and desktops the dashboard keeps a phone's line length, centred. */
-const contentWidth = 560;
+/**
+ * On tablets and desktops the dashboard keeps a phone's line length, centred; on a short landscape screen,
+ * where its columns stand side by side, twice that. The screen sets it as a custom property.
+ */
+export const contentWidth = { portrait: '560px', shortLandscape: '880px' } as const;
 
-/** Side padding that is `minimum` on a phone and centres the content at `contentWidth` on wider screens. */
+/** Side padding that is `minimum` on a phone and centres the content at the content width on wider screens. */
 export function sidePadding(minimum: number): string {
-  return `max(${minimum}px, calc((100% - ${contentWidth}px) / 2))`;
+  return `max(${minimum}px, calc((100% - var(--vesk-content-width, ${contentWidth.portrait})) / 2))`;
 }

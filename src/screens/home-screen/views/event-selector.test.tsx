@@ -44,8 +44,8 @@ describe('EventSelector', () => {
       (_content, element) => element?.classList.contains('MuiTypography-root') === true && element.textContent === detail,
       { normalizer: (text) => text },
     );
-    // A line that wraps or collapses blanks would drop the leading one of " · ".
-    expect(getComputedStyle(line).whiteSpace).toBe('pre');
+    // A line that collapses blanks would drop the leading one of " · "; it wraps rather than being cut.
+    expect(getComputedStyle(line).whiteSpace).toBe('pre-wrap');
   });
 
   it('reports every pick, also of the event already chosen', async () => {

@@ -1,16 +1,17 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { EventWorkspace } from '../../../models/app-models';
-import { cssColors } from '../../../theme/color-tokens';
 import { shownText } from '../../../models/shown-text';
+import { cssColors } from '../../../theme/color-tokens';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
-/** Server texts keep their blanks, a leading " · " included; one line each, cut with an ellipsis. */
-const oneLine = { whiteSpace: 'pre' } as const;
+/** Server texts keep their blanks, a leading " · " included, and wrap, inside a word if they must. */
+const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 function EventItem({ event }: { event: EventWorkspace }) {
   // Both parts come from the server: each is isolated, so neither can reorder the other.
@@ -31,20 +32,20 @@ function EventItem({ event }: { event: EventWorkspace }) {
           width: 36,
           height: 36,
           flexShrink: 0,
-          borderRadius: '12px',
+          borderRadius: Radii.small,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: cssColors.violetTint,
         }}
       >
-        <CalendarMonth sx={{ fontSize: 20, color: cssColors.accent }} />
+        <CalendarMonthRounded sx={{ fontSize: 20, color: cssColors.accentText }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography dir="auto" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: cssColors.ink }} noWrap>
+        <Typography dir="auto" sx={{ ...wrapped, fontSize: 15, fontWeight: Weights.bold, color: cssColors.ink }}>
           {shownText(event.name)}
         </Typography>
-        <Typography sx={{ ...oneLine, fontSize: 12, color: cssColors.muted }} noWrap>
+        <Typography sx={{ ...wrapped, fontSize: 12, color: cssColors.muted }}>
           {detail}
         </Typography>
       </Box>
@@ -64,13 +65,14 @@ export interface EventSelectorProps {
  */
 export function EventSelector({ events, selected, onChoose }: EventSelectorProps) {
   return (
-    <Card sx={{ px: '14px', py: '8px' }}>
+    // the card is the drop-down's visible edge: a control's border
+    <Card sx={{ px: '14px', py: '8px', borderColor: cssColors.control }}>
       <Select<number | ''>
         variant="standard"
         disableUnderline
         fullWidth
         value={selected?.id ?? ''}
-        IconComponent={ExpandMore}
+        IconComponent={ExpandMoreRounded}
         inputProps={{ 'aria-label': 'Active event' }}
         renderValue={() => (selected === undefined ? null : <EventItem event={selected} />)}
         sx={{ '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: '6px' } }}

@@ -1,14 +1,17 @@
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useFocusOnArrival } from '../../../components/use-focus-keeper';
 import { VeskBrand } from '../../../components/vesk-brand';
 import type { AppSession } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
 import { firstName } from './first-name';
 import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
-import { shownText } from '../../../models/shown-text';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 function dayPart(hour: number): string {
   if (hour < 12) return 'morning';
@@ -23,36 +26,56 @@ export interface HeaderProps {
   onSettings: () => void;
 }
 
+/** A short landscape screen: the header's two rows become one, leaving the height to the workspace. */
+const shortLandscape = '@media (orientation: landscape) and (max-height: 600px)';
+
 export function Header({ session, clock, onSettings }: HeaderProps) {
   const { user } = session;
+  const greeting = useRef<HTMLHeadingElement>(null);
+  // after sign-in the focus starts at the greeting, not on the page
+  useFocusOnArrival(greeting);
   return (
     <Box
       component="header"
       sx={{
-        backgroundColor: cssColors.ink,
-        borderBottomLeftRadius: 28,
-        borderBottomRightRadius: 28,
+        backgroundColor: cssColors.band,
+        borderBottomLeftRadius: Radii.sheet,
+        borderBottomRightRadius: Radii.sheet,
         pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
         px: sidePadding(20),
         pb: '24px',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) auto',
+        gridTemplateAreas: '"brand initials" "greeting badge"',
+        alignItems: 'end',
+        columnGap: '12px',
+        rowGap: '24px',
+        // too narrow for the greeting beside the badge (zoom): the badge goes under it
+        '@media (max-width: 320px)': {
+          gridTemplateAreas: '"brand initials" "greeting greeting" "badge badge"',
+          rowGap: '16px',
+          '& > [data-part="badge"]': { justifySelf: 'start' },
+        },
+        [shortLandscape]: {
+          pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+          pb: '12px',
+          gridTemplateColumns: 'auto minmax(0, 1fr) auto auto',
+          gridTemplateAreas: '"brand greeting badge initials"',
+          alignItems: 'center',
+          columnGap: '20px',
+        },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box sx={{ gridArea: 'brand', alignSelf: 'center' }}>
         <VeskBrand compact />
+      </Box>
+      <Box sx={{ gridArea: 'initials', alignSelf: 'center', justifySelf: 'end', display: 'flex', alignItems: 'center', gap: '8px' }}>
         <IconButton
           aria-label="Settings"
           onClick={onSettings}
-          sx={{
-            ml: 'auto',
-            mr: '8px',
-            width: 48,
-            height: 48,
-            color: 'white',
-            borderRadius: '12px',
-            '& .MuiSvgIcon-root': { fontSize: 22 },
-          }}
+          sx={{ width: 48, height: 48, color: cssColors.white, borderRadius: Radii.small, '& .MuiSvgIcon-root': { fontSize: 22 } }}
         >
-          <SettingsOutlined />
+          <SettingsRounded />
         </IconButton>
         <Box
           role="img"
@@ -60,7 +83,7 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
           sx={{
             width: 40,
             height: 40,
-            borderRadius: '12px',
+            borderRadius: Radii.small,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -68,27 +91,35 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
             border: `1px solid ${cssColors.faintWhiteBorder}`,
           }}
         >
-          <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: 'white' }}>
+          <Typography component="span" sx={{ fontSize: 13, fontWeight: Weights.bold, color: cssColors.white }}>
             {shownText(user.initials)}
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ mt: '24px', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '12px' }}>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1.6px', color: cssColors.violetLight }}>
-            READY TO OPERATE
-          </Typography>
-          <Typography
-            component="h1"
-            sx={{ mt: '6px', fontSize: 24, fontWeight: 800, lineHeight: 1.2, color: 'white', overflowWrap: 'anywhere' }}
-          >
-            {`Good ${dayPart(clock().getHours())}, `}
-            <bdi>{shownText(firstName(user.name))}</bdi>.
-          </Typography>
-        </Box>
-        <Box sx={{ flexShrink: 0, pb: '4px' }}>
-          <OnlineBadge />
-        </Box>
+      <Box sx={{ gridArea: 'greeting', minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, fontWeight: Weights.bold, letterSpacing: '1.6px', color: cssColors.violetLight }}>
+          READY TO OPERATE
+        </Typography>
+        <Typography
+          component="h1"
+          ref={greeting}
+          tabIndex={-1}
+          sx={{
+            mt: '6px',
+            fontSize: 24,
+            fontWeight: Weights.heavy,
+            lineHeight: 1.2,
+            color: cssColors.white,
+            overflowWrap: 'anywhere',
+            [shortLandscape]: { mt: '2px', fontSize: 20 },
+          }}
+        >
+          {`Good ${dayPart(clock().getHours())}, `}
+          <bdi>{shownText(firstName(user.name))}</bdi>.
+        </Typography>
+      </Box>
+      <Box data-part="badge" sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
+        <OnlineBadge />
       </Box>
     </Box>
   );

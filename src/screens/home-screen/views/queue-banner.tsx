@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { cssColors } from '../../../theme/color-tokens';
 import { StatusBanner } from './status-banner';
+import { Weights } from '../../../theme/shape-tokens';
 
 export interface QueueBannerProps {
   count: number;
@@ -29,7 +30,7 @@ export function QueueBanner({ count, syncing, onSync }: QueueBannerProps) {
             minHeight: 48,
             my: '-6px',
             flexShrink: 0,
-            fontWeight: 800,
+            fontWeight: Weights.bold,
             '&[aria-disabled="true"]': { color: cssColors.muted, cursor: 'default' },
           }}
         >

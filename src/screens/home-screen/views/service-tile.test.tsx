@@ -28,16 +28,16 @@ describe('ServiceTile', () => {
         element?.classList.contains('MuiTypography-root') === true && element.textContent === subtitle,
       { normalizer: (text) => text },
     );
-    // A line that wraps or collapses blanks would drop the leading one of " · ".
-    expect(getComputedStyle(line).whiteSpace).toBe('pre');
+    // A line that collapses blanks would drop the leading one of " · "; it wraps rather than being cut.
+    expect(getComputedStyle(line).whiteSpace).toBe('pre-wrap');
   });
 
   it.each([
-    ['entry', 'LoginIcon'],
-    ['exit', 'LogoutIcon'],
-    ['session', 'MicIcon'],
-    ['Entry', 'RoomServiceIcon'],
-    ['entitlement', 'RoomServiceIcon'],
+    ['entry', 'LoginRoundedIcon'],
+    ['exit', 'LogoutRoundedIcon'],
+    ['session', 'MicRoundedIcon'],
+    ['Entry', 'RoomServiceRoundedIcon'],
+    ['entitlement', 'RoomServiceRoundedIcon'],
   ])('draws the type "%s" with %s', (serviceType, icon) => {
     const t = setup({ serviceType });
     expect(t.tile().querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
@@ -52,7 +52,7 @@ describe('ServiceTile', () => {
   it('marks the chosen tile and reports a tap', async () => {
     const t = setup({ serviceType: 'entry' }, true);
     expect(t.tile()).toBeChecked();
-    expect(t.tile().querySelector('[data-testid="CheckIcon"]')).not.toBeNull();
+    expect(t.tile().querySelector('[data-testid="CheckRoundedIcon"]')).not.toBeNull();
 
     await userEvent.click(t.tile());
     expect(t.taps()).toBe(1);

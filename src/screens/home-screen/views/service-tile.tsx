@@ -1,28 +1,29 @@
-import Check from '@mui/icons-material/Check';
-import Login from '@mui/icons-material/Login';
-import Logout from '@mui/icons-material/Logout';
-import Mic from '@mui/icons-material/Mic';
-import RoomService from '@mui/icons-material/RoomService';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import MicRounded from '@mui/icons-material/MicRounded';
+import RoomServiceRounded from '@mui/icons-material/RoomServiceRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { KeyboardEvent, Ref } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ServicePoint } from '../../../models/app-models';
-import { cssColors } from '../../../theme/color-tokens';
 import { shownText } from '../../../models/shown-text';
+import { cssColors } from '../../../theme/color-tokens';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 /** Compared exactly: "Entry" is not an entry gate, it gets the bell like any other type. */
 function TypeIcon({ serviceType }: { serviceType: string }) {
-  const sx = { fontSize: 22, color: cssColors.accent };
+  const sx = { fontSize: 22, color: cssColors.accentText };
   switch (serviceType) {
     case 'entry':
-      return <Login sx={sx} />;
+      return <LoginRounded sx={sx} />;
     case 'exit':
-      return <Logout sx={sx} />;
+      return <LogoutRounded sx={sx} />;
     case 'session':
-      return <Mic sx={sx} />;
+      return <MicRounded sx={sx} />;
     default:
-      return <RoomService sx={sx} />;
+      return <RoomServiceRounded sx={sx} />;
   }
 }
 
@@ -47,8 +48,8 @@ function Subtitle({ point }: { point: ServicePoint }) {
   );
 }
 
-/** Server texts keep their blanks (an empty location still reads " · …"); one line each, cut with an ellipsis. */
-const oneLine = { whiteSpace: 'pre' } as const;
+/** Server texts keep their blanks (an empty location still reads " · …") and wrap, inside a word if they must. */
+const wrapped = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 export interface ServiceTileProps {
   point: ServicePoint;
@@ -77,9 +78,12 @@ export function ServiceTile({ point, selected, onSelect, tabIndex, onKeyDown, re
         gap: '14px',
         p: '14px',
         textAlign: 'left',
-        borderRadius: '18px',
-        border: selected ? `1.5px solid ${cssColors.violetLight}` : `1px solid ${cssColors.hairline}`,
-        backgroundColor: selected ? cssColors.violetTint : 'white',
+        borderRadius: Radii.control,
+        // the chosen tile's edge is twice as wide: without its fill (forced colours, grey) it still stands out
+        border: selected ? `2px solid ${cssColors.chosenBorder}` : `1px solid ${cssColors.control}`,
+        m: selected ? 0 : '1px',
+        backgroundColor: selected ? cssColors.violetTint : cssColors.surface,
+        '@media (forced-colors: active)': selected ? { borderColor: 'Highlight', borderWidth: '3px', m: '-1px' } : {},
       }}
     >
       <Box
@@ -88,39 +92,47 @@ export function ServiceTile({ point, selected, onSelect, tabIndex, onKeyDown, re
           width: 44,
           height: 44,
           flexShrink: 0,
-          borderRadius: '14px',
+          borderRadius: Radii.control,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: selected ? 'white' : cssColors.violetTint,
+          backgroundColor: selected ? cssColors.surface : cssColors.violetTint,
         }}
       >
         <TypeIcon serviceType={point.serviceType} />
       </Box>
       <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography component="span" dir="auto" sx={{ ...oneLine, fontSize: 15, fontWeight: 800, color: cssColors.ink }} noWrap>
+        <Typography component="span" dir="auto" sx={{ ...wrapped, fontSize: 15, fontWeight: Weights.bold, color: cssColors.ink }}>
           {shownText(point.name)}
         </Typography>
-        <Typography component="span" sx={{ mt: '2px', ...oneLine, fontSize: 12, color: cssColors.muted }} noWrap>
+        <Typography component="span" sx={{ mt: '2px', ...wrapped, fontSize: 12, color: cssColors.muted }}>
           <Subtitle point={point} />
         </Typography>
       </Box>
       <Box
         component="span"
+        data-part="check"
         sx={{
           width: 24,
           height: 24,
           flexShrink: 0,
-          borderRadius: '50%',
+          boxSizing: 'border-box',
+          borderRadius: Radii.round,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           ...(selected
-            ? { backgroundColor: cssColors.accent }
-            : { border: `1.5px solid ${cssColors.idleCircle}` }),
+            ? { backgroundColor: cssColors.checkFill, border: `2px solid ${cssColors.checkFill}` }
+            : { border: `2px solid ${cssColors.control}` }),
+          // forced colours take the fill away: the tick is drawn in the text colour instead of white on violet
+          '@media (forced-colors: active)': { forcedColorAdjust: 'none', borderColor: 'CanvasText', backgroundColor: 'Canvas' },
         }}
       >
-        {selected && <Check sx={{ fontSize: 16, color: 'white' }} />}
+        {selected && (
+          <CheckRounded
+            sx={{ fontSize: 18, color: cssColors.checkTick, '@media (forced-colors: active)': { color: 'CanvasText' } }}
+          />
+        )}
       </Box>
     </ButtonBase>
   );

@@ -1,6 +1,6 @@
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import HighlightOff from '@mui/icons-material/HighlightOff';
-import QrCode2 from '@mui/icons-material/QrCode2';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Box from '@mui/material/Box';
 import type { ScannerStats } from '../../../models/app-models';
 import { cssColors } from '../../../theme/color-tokens';
@@ -8,15 +8,22 @@ import { StatCard } from './stat-card';
 
 export function StatsGrid({ stats }: { stats: ScannerStats }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
-      <StatCard label="Scans" value={String(stats.total)} color={cssColors.accent} icon={QrCode2} />
+    <Box
+      sx={{
+        display: 'grid',
+        // three in a row; fewer per row only where three would cut their words (large text, zoom)
+        gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 84px), 1fr))',
+        gap: '10px',
+      }}
+    >
+      <StatCard label="Scans" value={String(stats.total)} color={cssColors.accentText} icon={QrCode2Rounded} />
       <StatCard
         label="Approved"
         value={String(stats.allowed)}
         color={cssColors.approvedStat}
-        icon={CheckCircleOutlined}
+        icon={CheckCircleOutlineRounded}
       />
-      <StatCard label="Denied" value={String(stats.denied)} color={cssColors.deniedStat} icon={HighlightOff} />
+      <StatCard label="Denied" value={String(stats.denied)} color={cssColors.deniedStat} icon={HighlightOffRounded} />
     </Box>
   );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import CloudOff from '@mui/icons-material/CloudOff';
-import CloudSync from '@mui/icons-material/CloudSync';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { cssColors } from '../../../theme/color-tokens';
+import { Radii } from '../../../theme/shape-tokens';
 
 export interface StatusBannerProps {
   text: string;
@@ -13,7 +14,7 @@ export interface StatusBannerProps {
 }
 
 export function StatusBanner({ text, warning, trailing }: StatusBannerProps) {
-  const Icon = warning ? CloudOff : CloudSync;
+  const Icon = warning ? CloudOffRounded : CloudSyncRounded;
   return (
     <Box
       role={warning ? 'alert' : 'status'}
@@ -23,13 +24,13 @@ export function StatusBanner({ text, warning, trailing }: StatusBannerProps) {
         gap: '12px',
         px: '14px',
         py: '12px',
-        borderRadius: '16px',
+        borderRadius: Radii.control,
         border: '1px solid',
         borderColor: warning ? cssColors.warningBorder : cssColors.violetBorder,
         backgroundColor: warning ? cssColors.warningFill : cssColors.violetTint,
       }}
     >
-      <Icon sx={{ fontSize: 22, color: warning ? cssColors.warningIcon : cssColors.accent }} />
+      <Icon sx={{ fontSize: 22, color: warning ? cssColors.warningIcon : cssColors.accentText }} />
       {/* a server's failure message may be in any direction: isolated from the banner's own layout */}
       <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
         {text}

@@ -1,4 +1,4 @@
-import LockOpen from '@mui/icons-material/LockOpen';
+import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import { isUnencryptedRemote } from '../../../services/unencrypted-server';
 import { WarningNote } from './warning-note';
 
@@ -9,5 +9,5 @@ export const unencryptedText =
 /** Stays for as long as the session's server is a plain-HTTP address beyond this device. */
 export function UnencryptedServerNote({ baseUrl }: { baseUrl: string }) {
   if (!isUnencryptedRemote(baseUrl)) return null;
-  return <WarningNote role="note" icon={<LockOpen />} title={unencryptedTitle} text={unencryptedText} />;
+  return <WarningNote role="note" icon={<LockOpenRounded />} title={unencryptedTitle} text={unencryptedText} />;
 }

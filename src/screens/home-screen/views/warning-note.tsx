@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { cssColors } from '../../../theme/color-tokens';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface WarningNoteProps {
   icon: ReactNode;
@@ -23,7 +24,7 @@ export function WarningNote({ icon, title, text, role }: WarningNoteProps) {
         gap: '12px',
         px: '14px',
         py: '12px',
-        borderRadius: '16px',
+        borderRadius: Radii.control,
         border: '1px solid',
         borderColor: cssColors.warningBorder,
         backgroundColor: cssColors.warningFill,
@@ -32,7 +33,7 @@ export function WarningNote({ icon, title, text, role }: WarningNoteProps) {
     >
       {icon}
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
-        {title !== undefined && <Box component="strong" sx={{ fontWeight: 800 }}>{`${title}. `}</Box>}
+        {title !== undefined && <Box component="strong" sx={{ fontWeight: Weights.bold }}>{`${title}. `}</Box>}
         {text}
       </Typography>
     </Box>

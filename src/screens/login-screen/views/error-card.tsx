@@ -1,7 +1,8 @@
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box } from '@mui/material';
-import { cssColors } from '../../../theme/color-tokens';
 import { shownText } from '../../../models/shown-text';
+import { cssColors } from '../../../theme/color-tokens';
+import { Radii } from '../../../theme/shape-tokens';
 
 export interface ErrorCardProps {
   message: string;
@@ -18,10 +19,10 @@ export function ErrorCard({ message }: ErrorCardProps) {
         p: '12px',
         bgcolor: cssColors.errorFill,
         border: `1px solid ${cssColors.errorBorder}`,
-        borderRadius: '12px',
+        borderRadius: Radii.small,
       }}
     >
-      <ErrorOutlineOutlined sx={{ fontSize: 18, color: cssColors.errorIcon, flex: 'none' }} />
+      <ErrorOutlineRounded sx={{ fontSize: 18, color: cssColors.errorIcon, flex: 'none' }} />
       <Box
         component="span"
         // the server's own text: isolated, so its direction cannot reorder the card

@@ -1,19 +1,22 @@
 import { Box, Typography } from '@mui/material';
+import type { Ref } from 'react';
 import { VeskBrand } from '../../../components/vesk-brand';
 import { cssColors } from '../../../theme/color-tokens';
+import { Weights } from '../../../theme/shape-tokens';
 
 /** Brand, headline and tagline on the dark band. */
-export function LoginIntro() {
+export function LoginIntro({ ref }: { ref?: Ref<HTMLDivElement> }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <VeskBrand />
       <Typography
         component="h1"
         sx={{
           mt: '34px',
           color: cssColors.white,
-          fontSize: 35,
-          fontWeight: 900,
+          // 35 on a phone; smaller only where the screen is too narrow for "Confident" (zoom)
+          fontSize: 'min(35px, 13vw)',
+          fontWeight: Weights.heavy,
           letterSpacing: '-1.5px',
           lineHeight: 1.05,
           whiteSpace: 'pre-line',

@@ -1,15 +1,17 @@
-import AlternateEmail from '@mui/icons-material/AlternateEmail';
-import Dns from '@mui/icons-material/Dns';
-import Lock from '@mui/icons-material/Lock';
-import Login from '@mui/icons-material/Login';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import DnsRounded from '@mui/icons-material/DnsRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import { Box, Button, Card, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import { useEffect, useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { TextField } from '../../../components/text-field';
+import { useFocusOnArrival } from '../../../components/use-focus-keeper';
 import { cssColors } from '../../../theme/color-tokens';
 import type { LoginScreenSnapshot, LoginScreenState } from '../login-screen-state';
 import { ErrorCard } from './error-card';
+import { Weights } from '../../../theme/shape-tokens';
 
 export interface SignInCardProps {
   snapshot: LoginScreenSnapshot;
@@ -38,6 +40,9 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
   const serverInput = useRef<HTMLInputElement>(null);
   const { fieldMessages: messages, busy } = snapshot;
+  // after sign-out the focus starts at the form's heading, not on the page
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(heading);
 
   // Each submission brings a new set of messages: the first field that has one takes the focus.
   useEffect(() => {
@@ -63,7 +68,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
         sx={{ p: '22px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '14px' }}
       >
         <Box>
-          <Typography component="h2" sx={{ color: cssColors.ink, fontSize: 21, fontWeight: 900 }}>
+          <Typography component="h2" ref={heading} tabIndex={-1} sx={{ color: cssColors.ink, fontSize: 21, fontWeight: Weights.heavy }}>
             Operator sign in
           </Typography>
           <Typography sx={{ mt: '4px', color: cssColors.muted, fontSize: 12 }}>
@@ -84,7 +89,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
           helperText={messages.email}
           fullWidth
           slotProps={{
-            input: { startAdornment: adornment(<AlternateEmail />) },
+            input: { startAdornment: adornment(<AlternateEmailRounded />) },
             htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
           }}
         />
@@ -103,7 +108,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
           fullWidth
           slotProps={{
             input: {
-              startAdornment: adornment(<Lock />),
+              startAdornment: adornment(<LockRounded />),
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
@@ -114,7 +119,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
                     onClick={state.toggleObscurePassword}
                     onMouseDown={(event) => event.preventDefault()}
                   >
-                    {snapshot.obscurePassword ? <Visibility /> : <VisibilityOff />}
+                    {snapshot.obscurePassword ? <VisibilityRounded /> : <VisibilityOffRounded />}
                   </IconButton>
                 </InputAdornment>
               ),
@@ -135,7 +140,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
           helperText={messages.server}
           fullWidth
           slotProps={{
-            input: { startAdornment: adornment(<Dns />) },
+            input: { startAdornment: adornment(<DnsRounded />) },
             htmlInput: { inputMode: 'url', enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
           }}
         />
@@ -152,7 +157,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
             busy ? (
               <CircularProgress size={18} thickness={spinnerThickness} sx={{ color: cssColors.white }} aria-hidden />
             ) : (
-              <Login />
+              <LoginRounded />
             )
           }
           sx={{ mt: '6px' }}

@@ -1,9 +1,10 @@
-import Keyboard from '@mui/icons-material/Keyboard';
-import VideocamOff from '@mui/icons-material/VideocamOff';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { cssColors } from '../../../theme/color-tokens';
+import { Weights } from '../../../theme/shape-tokens';
 
 export interface CameraErrorProps {
   onManualEntry: () => void;
@@ -16,7 +17,7 @@ export function CameraError({ onManualEntry }: CameraErrorProps) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: cssColors.ink,
+        bgcolor: cssColors.band,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -28,14 +29,14 @@ export function CameraError({ onManualEntry }: CameraErrorProps) {
         '--vesk-focus-ring': cssColors.white,
       }}
     >
-      <VideocamOff sx={{ fontSize: 48, color: cssColors.white }} />
-      <Typography component="h2" sx={{ color: cssColors.white, fontSize: 22, fontWeight: 800 }}>
+      <VideocamOffRounded sx={{ fontSize: 48, color: cssColors.white }} />
+      <Typography component="h2" sx={{ color: cssColors.white, fontSize: 22, fontWeight: Weights.bold }}>
         Camera unavailable
       </Typography>
       <Typography sx={{ color: cssColors.whiteExplanation, fontSize: 13, maxWidth: 420 }}>
         Allow camera access in device settings or enter the credential manually.
       </Typography>
-      <Button variant="contained" startIcon={<Keyboard />} onClick={onManualEntry} sx={{ mt: 1, maxWidth: 420 }}>
+      <Button variant="contained" startIcon={<KeyboardRounded />} onClick={onManualEntry} sx={{ mt: 1, maxWidth: 420 }}>
         Manual entry
       </Button>
     </Box>

@@ -33,7 +33,7 @@ export const CameraPreview = memo(function CameraPreview({ status, hasRun, attac
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       {!hasRun && status !== 'failed' && (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: cssColors.ink, display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: cssColors.band, display: 'grid', placeItems: 'center' }}>
           <CircularProgress sx={{ color: cssColors.white }} aria-label="Starting camera" />
         </Box>
       )}

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import Schedule from '@mui/icons-material/Schedule';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ClockOffsetNotes } from '../../../services/server-clock-offset';
 import { cssColors } from '../../../theme/color-tokens';
+import { Radii } from '../../../theme/shape-tokens';
 
 /** Under the top bar while the latest answer's "Date" says the device's clock is off. */
 export function ClockOffsetNote({ source }: { source: ClockOffsetNotes }) {
@@ -19,12 +20,12 @@ export function ClockOffsetNote({ source }: { source: ClockOffsetNotes }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        borderRadius: '14px',
+        borderRadius: Radii.control,
         bgcolor: cssColors.glass,
         border: `1px solid ${cssColors.glassBorder}`,
       }}
     >
-      <Schedule sx={{ fontSize: 18, color: cssColors.white, flexShrink: 0 }} />
+      <ScheduleRounded sx={{ fontSize: 18, color: cssColors.white, flexShrink: 0 }} />
       <Typography sx={{ color: cssColors.white, fontSize: 12, lineHeight: 1.3 }}>{note}</Typography>
     </Box>
   );

@@ -1,30 +1,33 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { shownText } from '../../../models/shown-text';
 import { cssColors } from '../../../theme/color-tokens';
+import { DecisionSizes, Weights } from '../../../theme/shape-tokens';
 import type { DecisionDetails } from '../scanner-screen-state';
 
 export interface DecisionNotesProps {
+  /** Names the notes for the sheet's description. */
+  id: string;
   details: DecisionDetails;
   /** The decision's own colour for warnings. */
   accent: string;
 }
 
 /** Under the message of a decision the device made: warnings first, then what was read. */
-export function DecisionNotes({ details, accent }: DecisionNotesProps) {
+export function DecisionNotes({ id, details, accent }: DecisionNotesProps) {
   const { credential, notices } = details;
-  if (credential === undefined && notices.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box id={id} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       {notices.map((notice) => (
-        <Typography key={notice} sx={{ color: accent, fontSize: 15, fontWeight: 800 }}>
+        <Typography key={notice} sx={{ color: accent, fontSize: DecisionSizes.message, fontWeight: Weights.heavy }}>
           {notice}
         </Typography>
       ))}
       {credential !== undefined && (
-        <Typography sx={{ color: cssColors.muted, fontSize: 13 }}>
+        <Typography sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail }}>
           {'Read: '}
-          <Box component="bdi" data-testid="read-credential" sx={{ fontFamily: 'monospace', color: cssColors.ink, fontSize: 14 }}>
-            {credential}
+          <Box component="bdi" data-testid="read-credential" sx={{ fontFamily: 'monospace', color: cssColors.sheetInk }}>
+            {shownText(credential)}
           </Box>
         </Typography>
       )}

@@ -61,9 +61,12 @@ describe('DecisionSheet', () => {
     expect(screen.getByTestId('guest-details').textContent).toBe(line);
   });
 
-  it('shows a decision made on the device with its title and message only', async () => {
+  it('shows a decision made on the device with its title, what it means at the door and its message only', async () => {
     const { onScanNext } = show(ScanDecision.pending());
     expect(screen.getByRole('heading', { name: 'Saved offline' })).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(
+      'Not checked yet \u2014 saved on this device Saved on this device. VESK will reconcile it when connectivity returns.',
+    );
     expect(
       screen.getByText('Saved on this device. VESK will reconcile it when connectivity returns.'),
     ).toBeInTheDocument();
@@ -74,14 +77,14 @@ describe('DecisionSheet', () => {
   });
 
   it.each([
-    [DecisionState.allowed, 'Access granted'],
-    [DecisionState.denied, 'Access denied'],
-    [DecisionState.pending, 'Saved offline'],
-  ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title) => {
+    [DecisionState.allowed, 'Access granted', 'Shown to the guest.'],
+    [DecisionState.denied, 'Access denied', 'Shown to the guest.'],
+    [DecisionState.pending, 'Saved offline', 'Not checked yet \u2014 saved on this device Shown to the guest.'],
+  ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title, description) => {
     const { onScanNext } = show(new ScanDecision(state, 'Shown to the guest.'));
     const sheet = screen.getByRole('alertdialog', { name: title });
     expect(sheet).toHaveAttribute('aria-modal', 'true');
-    expect(sheet).toHaveAccessibleDescription('Shown to the guest.');
+    expect(sheet).toHaveAccessibleDescription(description);
     expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
 
     await userEvent.keyboard('{Enter}');
@@ -109,6 +112,37 @@ describe('DecisionSheet', () => {
     show(decision);
     expect(screen.getByText(`${'N'.repeat(longestShownText)}…`)).toBeInTheDocument();
     expect(decision.guestName).toBe(name);
+  });
+
+  it.each<[string, ScanDecision, string]>([
+    [
+      'every guest field, in the order the card shows them',
+      new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP', remainingUses: 2 }),
+      'Ada T-1 · VIP Welcome. 2 use(s) remaining today',
+    ],
+    ['a guest without ticket or type', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), 'Ada Used.'],
+    ['the uses left without a guest', new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }), 'Welcome. 0 use(s) remaining today'],
+  ])('describes the dialog by %s', (_, decision, description) => {
+    show(decision);
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(description);
+  });
+
+  it.each([
+    [DecisionState.allowed, 'allowed'],
+    [DecisionState.denied, 'denied'],
+    [DecisionState.pending, 'pending'],
+  ])('leads a %s decision with its own shape', (state, mark) => {
+    const { container } = render(
+      <DecisionSheet
+        decision={new ScanDecision(state, 'x')}
+        details={{ credential: undefined, notices: [] }}
+        countdown={undefined}
+        hideGuestName={false}
+        onDrawn={() => undefined}
+        onScanNext={vi.fn()}
+      />,
+    );
+    expect(container.querySelector('svg[data-mark]')?.getAttribute('data-mark')).toBe(mark);
   });
 
   it('shows the uses left today when the server sent them', () => {

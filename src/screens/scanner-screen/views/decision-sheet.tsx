@@ -1,22 +1,21 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef } from 'react';
-import type { ReactNode } from 'react';
 import { argbWithOpacity } from '../../../theme/argb-color';
-import { ColorTokens, cssColors, DecisionColors, type DecisionColorSet } from '../../../theme/color-tokens';
+import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '../../../theme/color-tokens';
+import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
+import { shownText } from '../../../models/shown-text';
 import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
+import { DecisionMark } from './decision-mark';
 import { DecisionNotes } from './decision-notes';
 import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
-import { shownText } from '../../../models/shown-text';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
@@ -32,43 +31,56 @@ export interface DecisionSheetProps {
 
 interface DecisionLook {
   title: string;
-  icon: ReactNode;
+  /** What the door must know before the message: a saved scan has not been checked. */
+  notice?: string;
   colors: DecisionColorSet;
 }
 
 const looks: Record<DecisionState, DecisionLook> = {
-  [DecisionState.allowed]: {
-    title: 'Access granted',
-    icon: <CheckRounded sx={{ fontSize: 38 }} />,
-    colors: DecisionColors.allowed,
-  },
-  [DecisionState.denied]: {
-    title: 'Access denied',
-    icon: <CloseRounded sx={{ fontSize: 38 }} />,
-    colors: DecisionColors.denied,
-  },
+  [DecisionState.allowed]: { title: 'Access granted', colors: DecisionColors.allowed },
+  [DecisionState.denied]: { title: 'Access denied', colors: DecisionColors.denied },
   [DecisionState.pending]: {
     title: 'Saved offline',
-    icon: <CloudUploadOutlined sx={{ fontSize: 36 }} />,
+    notice: 'Not checked yet \u2014 saved on this device',
     colors: DecisionColors.pending,
   },
 };
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
-const floodOpacity = 0.85;
+const floodOpacity = 0.9;
 
 /**
- * The decision as a modal alert: the screen above the card floods with the decision's colour,
- * and the focus lands on "Scan next", so Enter or Space goes on. The icon, the title and the
- * button always stay on screen: whatever the server sent scrolls between them.
+ * The decision as a modal alert: the screen above the card floods with the decision's colour, the card
+ * leads with the decision's own shape, and the focus lands on "Scan next", so Enter or Space goes on.
+ * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
+ * them. The dialog is described by everything the card says, in the order it says it.
  */
-export function DecisionSheet({ decision, details, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
-  const { title, icon, colors } = looks[decision.state];
+export function DecisionSheet({ decision, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
+  const { title, notice, colors } = looks[decision.state];
   const accent = cssColors[colors.accent];
-  const titleId = useId();
-  const messageId = useId();
+  const card = cssColors[colors.card];
+  const ids = {
+    title: useId(),
+    notice: useId(),
+    guestName: useId(),
+    guestDetails: useId(),
+    message: useId(),
+    uses: useId(),
+    notes: useId(),
+  };
   const scanNext = useRef<HTMLButtonElement>(null);
-  const { ref: scrolled, scrollable } = useScrollable<HTMLDivElement>();
+  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>();
+  const guest = decision.guestName !== undefined && !hideGuestName;
+  const noted = made.credential !== undefined || made.notices.length > 0;
+  const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
+  const description = [
+    notice !== undefined && ids.notice,
+    guest && ids.guestName,
+    guest && guestDetails.length > 0 && ids.guestDetails,
+    ids.message,
+    decision.remainingUses !== undefined && ids.uses,
+    noted && ids.notes,
+  ].filter((id) => id !== false);
 
   useEffect(() => {
     scanNext.current?.focus();
@@ -77,16 +89,18 @@ export function DecisionSheet({ decision, details, countdown, hideGuestName, onS
   }, [decision, onDrawn]);
 
   return (
-    <ScreenDim backdrop={argbWithOpacity(ColorTokens[colors.accent], floodOpacity)}>
+    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
       <Box
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
+        aria-labelledby={ids.title}
+        aria-describedby={description.join(' ')}
+        data-decision={decision.state}
         sx={{
-          bgcolor: cssColors[colors.card],
-          border: `1px solid ${argbWithOpacity(ColorTokens[colors.accent], 0.28)}`,
-          borderRadius: '26px',
+          bgcolor: card,
+          // drawn in forced colours too, where the card's fill is gone: the sheet keeps its edge
+          border: `2px solid ${accent}`,
+          borderRadius: Radii.sheet,
           boxShadow: `0 18px 48px ${cssColors.sheetShadow}`,
           p: 3,
           display: 'flex',
@@ -95,37 +109,50 @@ export function DecisionSheet({ decision, details, countdown, hideGuestName, onS
           textAlign: 'center',
           gap: 1,
           overflow: 'hidden',
-          '--vesk-focus-ring': cssColors.ink,
+          '--vesk-focus-ring': cssColors.sheetInk,
+          '--vesk-mark-size': DecisionSizes.mark,
+          '@media (orientation: landscape) and (max-height: 600px)': { '--vesk-mark-size': '96px', p: 2 },
+          // a narrow or zoomed screen gives the padding's room to the words
+          '@media (max-width: 320px)': { p: 2 },
         }}
       >
         <Box
           sx={{
             flex: 'none',
-            width: 68,
-            height: 68,
-            borderRadius: '50%',
-            bgcolor: accent,
-            color: cssColors.white,
-            display: 'grid',
-            placeItems: 'center',
-            mb: 0.5,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            // on a short landscape screen the mark stands beside the title, leaving the height to the text
+            '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
           }}
         >
-          {icon}
+          <DecisionMark state={decision.state} color={cssColors[colors.mark]} cutout={card} />
+          <Box>
+            <Typography
+              component="h2"
+              id={ids.title}
+              sx={{ m: 0, color: accent, fontSize: DecisionSizes.title, fontWeight: Weights.heavy, lineHeight: 1.1, overflowWrap: 'anywhere' }}
+            >
+              {title}
+            </Typography>
+            {notice !== undefined && (
+              <Typography
+                id={ids.notice}
+                sx={{ mt: 1, color: cssColors.sheetInk, fontSize: DecisionSizes.message, fontWeight: Weights.bold }}
+              >
+                {notice}
+              </Typography>
+            )}
+          </Box>
         </Box>
-        <Typography
-          component="h2"
-          id={titleId}
-          sx={{ flex: 'none', m: 0, color: accent, fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}
-        >
-          {title}
-        </Typography>
         {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
             text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
         <Box
-          ref={scrolled}
+          ref={details}
+          onScroll={onScroll}
           tabIndex={scrollable ? 0 : undefined}
-          aria-labelledby={scrollable ? messageId : undefined}
+          aria-labelledby={scrollable ? ids.message : undefined}
           role={scrollable ? 'region' : undefined}
           sx={{
             flex: '0 1 auto',
@@ -136,43 +163,58 @@ export function DecisionSheet({ decision, details, countdown, hideGuestName, onS
             display: 'flex',
             flexDirection: 'column',
             gap: 1,
+            // more text below: it fades out at the bottom edge, and an arrow under it points on
+            ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
           }}
         >
-          {decision.guestName !== undefined && !hideGuestName && (
+          {guest && (
             <Box>
-              <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 17, color: cssColors.ink }}>
+              <Typography
+                id={ids.guestName}
+                dir="auto"
+                sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
+              >
                 {shownText(decision.guestName)}
               </Typography>
-              <Typography data-testid="guest-details" sx={{ color: cssColors.muted, fontSize: 13, minHeight: '1.5em' }}>
-                {[decision.ticketNumber, decision.guestType]
-                  .filter((part) => part !== undefined)
-                  .flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
+              <Typography
+                id={ids.guestDetails}
+                data-testid="guest-details"
+                sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
+              >
+                {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
               </Typography>
             </Box>
           )}
-          <Typography id={messageId} dir="auto" sx={{ color: cssColors.body, fontSize: 15 }}>
+          <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
             {shownText(decision.message)}
           </Typography>
           {decision.remainingUses !== undefined && (
-            <Typography sx={{ color: cssColors[colors.smallText], fontSize: 13, fontWeight: 700 }}>
+            <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
               {`${decision.remainingUses} use(s) remaining today`}
             </Typography>
           )}
-          <DecisionNotes details={details} accent={cssColors[colors.smallText]} />
+          {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
         </Box>
-        {countdown !== undefined && <NextScanCountdown countdown={countdown} color={cssColors[colors.smallText]} />}
+        {moreBelow && (
+          <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
+        )}
+        {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
         <Button
           ref={scanNext}
           variant="contained"
           fullWidth
-          startIcon={<QrCodeScanner />}
+          startIcon={<QrCodeScannerRounded />}
           onClick={onScanNext}
           sx={{
             flex: 'none',
             mt: 1.5,
-            bgcolor: cssColors[colors.button],
+            minHeight: DecisionSizes.button,
+            fontSize: DecisionSizes.detail,
+            // the icon grows with the label
+            '& .MuiButton-startIcon > svg': { fontSize: '1.4em' },
+            bgcolor: accent,
             color: cssColors.white,
-            '&:hover': { bgcolor: cssColors[colors.button] },
+            '&:hover': { bgcolor: accent },
           }}
         >
           Scan next

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
+import { Radii } from '../../../theme/shape-tokens';
 
 export interface GlassButtonProps {
   icon: ReactNode;
@@ -20,7 +21,7 @@ export function GlassButton({ icon, label, onTap, disabled = false }: GlassButto
         flex: 'none',
         width: 48,
         height: 48,
-        borderRadius: '14px',
+        borderRadius: Radii.control,
         bgcolor: cssColors.glass,
         border: `1px solid ${cssColors.glassBorder}`,
         color: cssColors.white,

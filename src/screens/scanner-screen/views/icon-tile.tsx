@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { Radii } from '../../../theme/shape-tokens';
 
 /** The 42 × 42 rounded square that leads the instructions card and the manual entry panel. */
 export function IconTile({ background, children }: { background: string; children: ReactNode }) {
@@ -9,7 +10,7 @@ export function IconTile({ background, children }: { background: string; childre
         flex: 'none',
         width: 42,
         height: 42,
-        borderRadius: '12px',
+        borderRadius: Radii.small,
         bgcolor: background,
         display: 'grid',
         placeItems: 'center',

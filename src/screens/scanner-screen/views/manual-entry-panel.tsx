@@ -1,6 +1,6 @@
-import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
-import Keyboard from '@mui/icons-material/Keyboard';
-import Verified from '@mui/icons-material/Verified';
+import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -11,6 +11,7 @@ import { cssColors } from '../../../theme/color-tokens';
 import type { EntryField } from '../scanner-screen-state';
 import { IconTile } from './icon-tile';
 import { ScreenDim } from './screen-dim';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface ManualEntryPanelProps {
   text: string;
@@ -46,21 +47,21 @@ export function ManualEntryPanel({ text, onTextChange, fieldRef, onCancel, onSub
         onSubmit={submit}
         onKeyDown={keyDown}
         sx={{
-          bgcolor: cssColors.white,
-          borderRadius: '24px',
+          bgcolor: cssColors.surface,
+          borderRadius: Radii.sheet,
           boxShadow: `0 18px 48px ${cssColors.sheetShadow}`,
           p: 2.5,
           overflowY: 'auto',
-          // a white card: the violet ring again, not the scanner's white one
-          '--vesk-focus-ring': cssColors.accent,
+          // a card of the light or dark appearance: its violet ring again, not the scanner's white one
+          '--vesk-focus-ring': cssColors.focusRing,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
           <IconTile background={cssColors.violetTint}>
-            <Keyboard sx={{ color: cssColors.accent }} />
+            <KeyboardRounded sx={{ color: cssColors.accentText }} />
           </IconTile>
           <Box sx={{ minWidth: 0 }}>
-            <Typography component="h2" id={title} sx={{ m: 0, fontWeight: 800, fontSize: 17, color: cssColors.ink }}>
+            <Typography component="h2" id={title} sx={{ m: 0, fontWeight: Weights.bold, fontSize: 17, color: cssColors.ink }}>
               Enter ticket or tag
             </Typography>
             <Typography id={hint} sx={{ color: cssColors.muted, fontSize: 13 }}>
@@ -78,7 +79,7 @@ export function ManualEntryPanel({ text, onTextChange, fieldRef, onCancel, onSub
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <ConfirmationNumber />
+                  <ConfirmationNumberRounded />
                 </InputAdornment>
               ),
             },
@@ -91,11 +92,12 @@ export function ManualEntryPanel({ text, onTextChange, fieldRef, onCancel, onSub
             },
           }}
         />
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        {/* side by side while both labels fit, one above the other on a narrow or zoomed screen */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2, '& > *': { flex: '1 1 8.5rem' } }}>
           <Button type="button" variant="outlined" fullWidth onClick={onCancel}>
             Cancel
           </Button>
-          <Button type="submit" variant="contained" fullWidth startIcon={<Verified />}>
+          <Button type="submit" variant="contained" fullWidth startIcon={<VerifiedRounded />}>
             Validate
           </Button>
         </Box>

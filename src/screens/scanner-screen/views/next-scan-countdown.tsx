@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
 import type { NextScanCountdown as Countdown } from '../scanner-screen-state';
 
 export interface NextScanCountdownProps {
@@ -11,10 +12,10 @@ export interface NextScanCountdownProps {
 export function NextScanCountdown({ countdown, color }: NextScanCountdownProps) {
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'center' }}>
-      <Typography role="timer" aria-live="off" sx={{ color, fontSize: 13, fontWeight: 700 }}>
+      <Typography role="timer" aria-live="off" sx={{ color, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
         {`Next scan in ${countdown.secondsLeft} s`}
       </Typography>
-      <Box sx={{ width: '100%', height: 4, borderRadius: 2, overflow: 'hidden', bgcolor: `color-mix(in srgb, ${color} 20%, transparent)` }}>
+      <Box sx={{ width: '100%', height: 4, borderRadius: Radii.pill, overflow: 'hidden', bgcolor: `color-mix(in srgb, ${color} 20%, transparent)` }}>
         <Box
           sx={{
             height: '100%',

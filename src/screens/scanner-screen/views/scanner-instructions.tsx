@@ -1,5 +1,5 @@
-import Keyboard from '@mui/icons-material/Keyboard';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import { IconTile } from './icon-tile';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface ScannerInstructionsProps {
   processing: boolean;
@@ -33,12 +34,15 @@ export function ScannerInstructions({
 }: ScannerInstructionsProps) {
   return (
     <Box
+      data-slot="instructions"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
+        containerType: 'inline-size',
         gap: 1.5,
         p: 1.75,
-        borderRadius: '20px',
+        borderRadius: Radii.card,
         bgcolor: cssColors.instructionsCard,
         border: `1px solid ${cssColors.instructionsBorder}`,
       }}
@@ -47,11 +51,11 @@ export function ScannerInstructions({
         {processing ? (
           <CircularProgress size={20} thickness={5} sx={{ color: cssColors.white }} aria-label="Checking" />
         ) : (
-          <QrCodeScanner sx={{ color: cssColors.violetLight }} />
+          <QrCodeScannerRounded sx={{ color: cssColors.violetLight }} />
         )}
       </IconTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: cssColors.white, fontWeight: 700, fontSize: 15 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+        <Typography sx={{ color: cssColors.white, fontWeight: Weights.bold, fontSize: 15 }}>
           {instruction(processing, cameraFailed)}
         </Typography>
         <Typography sx={{ color: cssColors.whiteCaption, fontSize: 12 }}>
@@ -61,12 +65,14 @@ export function ScannerInstructions({
       <Button
         ref={typeButtonRef}
         variant="text"
-        startIcon={<Keyboard />}
+        startIcon={<KeyboardRounded />}
         disabled={processing}
         onClick={onManualEntry}
         // 48 high and wide: the only way to type on the ready screen, for a gloved finger too
         sx={{
           flex: 'none',
+          // a narrow card (a small screen, zoom, a landscape column) gives the words the row, "Type" the next
+          '@container (max-width: 250px)': { flex: '1 1 100%', order: 1 },
           minWidth: 48,
           minHeight: 48,
           my: '-3px',

@@ -1,9 +1,10 @@
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import PanToolOutlined from '@mui/icons-material/PanToolOutlined';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import PanToolRounded from '@mui/icons-material/PanToolRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface ScannerStatusNoticeProps {
   /** The server could not be reached a moment ago: scans do not wait for it. */
@@ -22,9 +23,9 @@ export const heldCodeText = 'Move the code away to scan it again';
 export function ScannerStatusNotice({ offline, offlineSaves, heldCode }: ScannerStatusNoticeProps) {
   const lines: { key: string; icon: ReactNode; text: string }[] = [];
   if (offline) {
-    lines.push({ key: 'offline', icon: <CloudOffOutlined />, text: offlineSaves ? offlineSavingText : offlineDenyingText });
+    lines.push({ key: 'offline', icon: <CloudOffRounded />, text: offlineSaves ? offlineSavingText : offlineDenyingText });
   }
-  if (heldCode) lines.push({ key: 'held', icon: <PanToolOutlined />, text: heldCodeText });
+  if (heldCode) lines.push({ key: 'held', icon: <PanToolRounded />, text: heldCodeText });
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', gap: 1, '&:empty': { display: 'none' } }}>
       {lines.map((line) => (
@@ -36,7 +37,7 @@ export function ScannerStatusNotice({ offline, offlineSaves, heldCode }: Scanner
             gap: 1.25,
             px: 2,
             py: 1.25,
-            borderRadius: '16px',
+            borderRadius: Radii.control,
             bgcolor: cssColors.instructionsCard,
             border: `1px solid ${cssColors.pending}`,
             color: cssColors.white,
@@ -44,7 +45,7 @@ export function ScannerStatusNotice({ offline, offlineSaves, heldCode }: Scanner
           }}
         >
           {line.icon}
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{line.text}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: Weights.bold }}>{line.text}</Typography>
         </Box>
       ))}
     </Box>

@@ -1,7 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import FlashOff from '@mui/icons-material/FlashOff';
-import FlashOn from '@mui/icons-material/FlashOn';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
+import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
@@ -9,6 +9,7 @@ import { cssColors } from '../../../theme/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
 import { shownText } from '../../../models/shown-text';
+import { Radii, Weights } from '../../../theme/shape-tokens';
 
 export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
@@ -23,7 +24,8 @@ export interface ScannerTopBarProps {
   headingRef?: Ref<HTMLHeadingElement>;
 }
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** A long name wraps, inside a word if it must: the gate is confirmed by reading it whole. */
+const wrapped = { overflowWrap: 'anywhere' } as const;
 
 export function ScannerTopBar({
   servicePoint,
@@ -36,15 +38,33 @@ export function ScannerTopBar({
   headingRef,
 }: ScannerTopBarProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        alignItems: 'flex-start',
+        gap: 1.25,
+        containerType: 'inline-size',
+      }}
+    >
       <GlassButton icon={<ArrowBackRounded />} label="Back" onTap={onBack} />
       <Box
+        data-part="names"
         sx={{
-          flex: 1,
+          flex: '1 1 0',
           minWidth: 0,
+          // too narrow for the names between the buttons (a small screen, zoom, a landscape column):
+          // they take a row of their own under the buttons
+          '@container (max-width: 260px)': { order: 1, flexBasis: '100%' },
+          minHeight: 48,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
           px: 1.75,
           py: 0.75,
-          borderRadius: '14px',
+          borderRadius: Radii.control,
           bgcolor: cssColors.glass,
           border: `1px solid ${cssColors.glassBorder}`,
         }}
@@ -55,21 +75,21 @@ export function ScannerTopBar({
           ref={headingRef}
           tabIndex={-1}
           dir="auto"
-          sx={{ ...ellipsis, m: 0, color: cssColors.white, fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}
+          sx={{ ...wrapped, m: 0, color: cssColors.white, fontWeight: Weights.bold, fontSize: 15, lineHeight: 1.3 }}
         >
           {shownText(servicePoint.name)}
         </Typography>
-        <Typography dir="auto" sx={{ ...ellipsis, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
+        <Typography dir="auto" sx={{ ...wrapped, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
           {shownText(workspace.name)}
         </Typography>
       </Box>
       <GlassButton
-        icon={torchOn ? <FlashOn /> : <FlashOff />}
+        icon={torchOn ? <FlashOnRounded /> : <FlashOffRounded />}
         label={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onTap={onTorch}
         disabled={!torchAvailable}
       />
-      <GlassButton icon={<SettingsOutlined />} label="Settings" onTap={onSettings} />
+      <GlassButton icon={<SettingsRounded />} label="Settings" onTap={onSettings} />
     </Box>
   );
 }

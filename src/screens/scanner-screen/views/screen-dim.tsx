@@ -4,14 +4,20 @@ import type { ReactNode } from 'react';
 export interface ScreenDimProps {
   /** The colour laid over the whole screen behind the card. */
   backdrop: string;
+  /** The card's widest, 560 unless it asks for more (the decision, read from a distance on a tablet). */
+  cardWidth?: number;
   children: ReactNode;
 }
 
+/** The height the scanner's top bar takes below the safe area's top: 12 above its 48 high buttons, 12 below. */
+const topBarRoom = 72;
+
 /**
- * Covers the whole screen and takes every touch; its card sits at the bottom of the safe area,
- * never wider than a phone's and never taller than the screen.
+ * Covers the whole screen and takes every touch; its card sits at the bottom of the safe area, never wider
+ * than a phone's unless asked, and never over the top bar, which keeps its place under the dimming. On a short landscape
+ * screen, where the top bar stands in the left column, the card rises beside it in the right-hand part.
  */
-export function ScreenDim({ backdrop, children }: ScreenDimProps) {
+export function ScreenDim({ backdrop, cardWidth = 560, children }: ScreenDimProps) {
   return (
     <Box
       sx={{
@@ -22,11 +28,21 @@ export function ScreenDim({ backdrop, children }: ScreenDimProps) {
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'center',
-        pt: 'calc(env(safe-area-inset-top) + 16px)',
+        pt: `calc(env(safe-area-inset-top) + ${topBarRoom}px)`,
         pr: 'calc(env(safe-area-inset-right) + 16px)',
         pb: 'calc(env(safe-area-inset-bottom) + 16px)',
         pl: 'calc(env(safe-area-inset-left) + 16px)',
-        '& > *': { width: '100%', maxWidth: 560, maxHeight: '100%', minHeight: 0, boxSizing: 'border-box' },
+        '& > *': { width: '100%', maxWidth: cardWidth, maxHeight: '100%', minHeight: 0, boxSizing: 'border-box' },
+        '@media (max-width: 320px)': {
+          pr: 'calc(env(safe-area-inset-right) + 8px)',
+          pl: 'calc(env(safe-area-inset-left) + 8px)',
+        },
+        '@media (orientation: landscape) and (max-height: 600px)': {
+          pt: 'calc(env(safe-area-inset-top) + 16px)',
+          alignItems: 'flex-end',
+          // the top bar's column is half the width less 166: the card keeps 32 clear of it
+          '& > *': { maxWidth: 'min(560px, calc(50% + 118px))' },
+        },
       }}
     >
       {children}

@@ -1,22 +1,33 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 
-/**
- * Tells whether an element's content overflows it, measured after each drawing and on each resize
- * of the window: a scrolling region must then be reachable from the keyboard, and only then.
- */
-export function useScrollable<T extends HTMLElement>(): { ref: RefObject<T | null>; scrollable: boolean } {
+export interface Scrollable<T extends HTMLElement> {
+  ref: RefObject<T | null>;
+  /** The content overflows: the region must be reachable from the keyboard, and only then. */
+  scrollable: boolean;
+  /** More content lies below what is shown: the region shows that it scrolls. */
+  moreBelow: boolean;
+  onScroll: (event: UIEvent<T>) => void;
+}
+
+/** Tells whether an element's content overflows it, measured after each drawing, on each resize and scroll. */
+export function useScrollable<T extends HTMLElement>(): Scrollable<T> {
   const ref = useRef<T>(null);
   const [scrollable, setScrollable] = useState(false);
+  const [moreBelow, setMoreBelow] = useState(false);
+
+  const measure = (element: T) => {
+    setScrollable(element.scrollHeight > element.clientHeight + 1);
+    setMoreBelow(element.scrollHeight - element.scrollTop - element.clientHeight > 1);
+  };
 
   useLayoutEffect(() => {
-    const measure = () => {
-      const element = ref.current;
-      if (element !== null) setScrollable(element.scrollHeight > element.clientHeight + 1);
+    const remeasure = () => {
+      if (ref.current !== null) measure(ref.current);
     };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    remeasure();
+    window.addEventListener('resize', remeasure);
+    return () => window.removeEventListener('resize', remeasure);
   });
 
-  return { ref, scrollable };
+  return { ref, scrollable, moreBelow, onScroll: (event) => measure(event.currentTarget) };
 }

@@ -6,6 +6,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
+import { Weights } from '../../../theme/shape-tokens';
 
 export interface Choice<T> {
   readonly value: T;
@@ -28,7 +29,7 @@ export function ChoiceSetting<T>({ label, hint, choices, value, onChange, row = 
   const selected = choices.findIndex((choice) => choice.value === value);
   return (
     <FormControl component="fieldset" sx={{ py: 1 }}>
-      <FormLabel id={labelId} component="legend" sx={{ fontWeight: 700, color: cssColors.ink, '&.Mui-focused': { color: cssColors.ink } }}>
+      <FormLabel id={labelId} component="legend" sx={{ fontWeight: Weights.bold, color: cssColors.ink, '&.Mui-focused': { color: cssColors.ink } }}>
         {label}
       </FormLabel>
       {hint !== undefined && <Typography sx={{ fontSize: 13, color: cssColors.muted }}>{hint}</Typography>}

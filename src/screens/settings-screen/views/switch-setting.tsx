@@ -3,6 +3,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { cssColors } from '../../../theme/color-tokens';
+import { Weights } from '../../../theme/shape-tokens';
 
 export interface SwitchSettingProps {
   label: string;
@@ -22,7 +23,7 @@ export function SwitchSetting({ label, hint, checked, onChange }: SwitchSettingP
       control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} sx={gloveSized} />}
       label={
         <Box>
-          <Typography sx={{ fontWeight: 700, color: cssColors.ink }}>{label}</Typography>
+          <Typography sx={{ fontWeight: Weights.bold, color: cssColors.ink }}>{label}</Typography>
           {hint !== undefined && <Typography sx={{ fontSize: 13, color: cssColors.muted }}>{hint}</Typography>}
         </Box>
       }
