@@ -100,7 +100,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
             <ClockOffsetNote source={clockOffset} />
           </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               <ScannerStatusNotice
                 offline={snapshot.offline}
                 offlineSaves={workspace.allowOfflineScans}

@@ -45,22 +45,22 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
         px: sidePadding(20),
         pb: '24px',
         display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr) auto',
-        gridTemplateAreas: '"brand initials" "greeting badge"',
+        gridTemplateColumns: 'minmax(0, 1fr) auto auto',
+        gridTemplateAreas: '"brand settings initials" "greeting greeting badge"',
         alignItems: 'end',
         columnGap: '12px',
         rowGap: '24px',
         // too narrow for the greeting beside the badge (zoom): the badge goes under it
         '@media (max-width: 320px)': {
-          gridTemplateAreas: '"brand initials" "greeting greeting" "badge badge"',
+          gridTemplateAreas: '"brand settings initials" "greeting greeting greeting" "badge badge badge"',
           rowGap: '16px',
           '& > [data-part="badge"]': { justifySelf: 'start' },
         },
         [shortLandscape]: {
           pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
           pb: '12px',
-          gridTemplateColumns: 'auto minmax(0, 1fr) auto auto',
-          gridTemplateAreas: '"brand greeting badge initials"',
+          gridTemplateColumns: 'auto minmax(0, 1fr) auto auto auto',
+          gridTemplateAreas: '"brand greeting badge settings initials"',
           alignItems: 'center',
           columnGap: '20px',
         },
@@ -69,32 +69,26 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
       <Box sx={{ gridArea: 'brand', alignSelf: 'center' }}>
         <VeskBrand compact />
       </Box>
-      <Box sx={{ gridArea: 'initials', alignSelf: 'center', justifySelf: 'end', display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <IconButton
-          aria-label="Settings"
-          onClick={onSettings}
-          sx={{ width: 48, height: 48, color: cssColors.white, borderRadius: Radii.small, '& .MuiSvgIcon-root': { fontSize: 22 } }}
-        >
-          <SettingsRounded />
-        </IconButton>
-        <Box
-          role="img"
-          aria-label={`Signed in as ${shownText(user.name)}`}
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: Radii.small,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: cssColors.faintWhite,
-            border: `1px solid ${cssColors.faintWhiteBorder}`,
-          }}
-        >
-          <Typography component="span" sx={{ fontSize: 13, fontWeight: Weights.bold, color: cssColors.white }}>
-            {shownText(user.initials)}
-          </Typography>
-        </Box>
+      <Box
+        role="img"
+        aria-label={`Signed in as ${shownText(user.name)}`}
+        sx={{
+          gridArea: 'initials',
+          alignSelf: 'center',
+          justifySelf: 'end',
+          width: 40,
+          height: 40,
+          borderRadius: Radii.small,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: cssColors.faintWhite,
+          border: `1px solid ${cssColors.faintWhiteBorder}`,
+        }}
+      >
+        <Typography component="span" sx={{ fontSize: 13, fontWeight: Weights.bold, color: cssColors.white }}>
+          {shownText(user.initials)}
+        </Typography>
       </Box>
       <Box sx={{ gridArea: 'greeting', minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, fontWeight: Weights.bold, letterSpacing: '1.6px', color: cssColors.violetLight }}>
@@ -121,6 +115,22 @@ export function Header({ session, clock, onSettings }: HeaderProps) {
       <Box data-part="badge" sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
         <OnlineBadge />
       </Box>
+      {/* after the greeting in the focus order, which starts at the greeting */}
+      <IconButton
+        aria-label="Settings"
+        onClick={onSettings}
+        sx={{
+          gridArea: 'settings',
+          alignSelf: 'center',
+          width: 48,
+          height: 48,
+          color: cssColors.white,
+          borderRadius: Radii.small,
+          '& .MuiSvgIcon-root': { fontSize: 22 },
+        }}
+      >
+        <SettingsRounded />
+      </IconButton>
     </Box>
   );
 }
