@@ -1,9 +1,16 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts'];
+
+/**
+ * Modules that may hold the browser's defaults of a service (its fetch, timers, locks), for callers
+ * that do not hand their own: the one place outside src/platform where logic touches those globals.
+ */
+const serviceDefaults = ['src/services/*-defaults.ts'];
 
 /** Packages that draw: only views and the composition root may use them. */
 const uiPackages = [
@@ -16,12 +23,73 @@ const capacitorOutsidePlatform = {
 };
 
 /**
- * Timing, network and page globals that logic reaches only through the platform services, so that
+ * Timing, network and page globals that the app reaches only through the platform services, so that
  * tests control them and the Android shell can replace them.
  */
-const platformGlobals = ['fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'performance', 'document', 'window', 'navigator', 'localStorage', 'indexedDB', 'crypto'].map(
-  (name) => ({ name, message: `Reach ${name} through the platform services (src/platform).` }),
+const platformGlobalNames = ['fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'document', 'window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'crypto', 'location', 'history', 'screen', 'devicePixelRatio', 'addEventListener', 'removeEventListener', 'matchMedia'];
+const platformGlobalMessage = (name) => `Reach ${name} through the platform services (src/platform).`;
+const platformGlobals = [
+  ...platformGlobalNames.map((name) => ({ name, message: platformGlobalMessage(name) })),
+  // the global object itself, under any of its names, so that no alias of it carries them past the rule
+  ...['globalThis', 'self'].map((name) => ({ name, message: platformGlobalMessage(name) })),
+];
+/** The same globals read off the global object under each of its names: `globalThis.fetch`, `window.setTimeout`, `self.crypto`. */
+const platformGlobalProperties = ['globalThis', 'window', 'self'].flatMap((object) =>
+  platformGlobalNames.map((property) => ({ object, property, message: platformGlobalMessage(property) })),
 );
+
+/**
+ * The layers, by the folder an import resolves to (not by how its path is written). The concrete
+ * platform (web-*, native-*, the factory that picks one) is told apart from the platform's
+ * interfaces by its files, so that only the composition root chooses it.
+ */
+const layers = [
+  ...['app', 'screens', 'navigation', 'components', 'services', 'platform', 'models', 'core', 'theme'].map((folder) => ({
+    type: folder,
+    pattern: `src/${folder}`,
+    partialMatch: false,
+  })),
+  // test-only code and the development tools, which the app never imports
+  { type: 'outside-the-app', pattern: ['test-support', 'e2e', 'bench', 'scripts', 'demo-server', 'build'], partialMatch: false },
+];
+const fileKinds = [
+  { pattern: 'src/main.tsx', category: 'composition-root' },
+  { pattern: ['src/platform/**/web-*', 'src/platform/**/native-*', 'src/platform/create-platform.ts'], category: 'platform-implementation' },
+  { pattern: serviceDefaults, category: 'service-defaults' },
+];
+
+/** What each layer may import besides itself. */
+const mayImport = {
+  app: ['screens', 'navigation', 'components', 'services', 'platform', 'models', 'core', 'theme'],
+  screens: ['navigation', 'components', 'services', 'platform', 'models', 'core', 'theme'],
+  navigation: ['platform', 'core'],
+  components: ['models', 'core', 'theme'],
+  services: ['platform', 'models', 'core'],
+  platform: ['models', 'core'],
+  models: [],
+  core: [],
+  theme: ['core'],
+};
+/** Layers that may name a concrete platform: the app's builders and the platform itself. */
+const choosePlatform = ['app', 'platform'];
+
+const layerPolicies = [
+  ...Object.entries(mayImport).map(([type, allowed]) => ({
+    from: { element: { type } },
+    allow: { to: { element: { types: [type, ...allowed] } } },
+  })),
+  {
+    from: { element: { types: { noneOf: choosePlatform } } },
+    disallow: { to: { file: { categories: 'platform-implementation' } } },
+    message: 'Only the composition root picks a concrete platform ({{ to.file.path }}); take the platform services as a dependency.',
+  },
+  {
+    from: { file: { categories: 'service-defaults' } },
+    allow: { to: { file: { categories: 'platform-implementation' } } },
+  },
+  // main.tsx picks the platform and starts everything.
+  { from: { file: { categories: 'composition-root' } }, allow: { to: { element: { types: '*' } } } },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'bench/out'] },
@@ -48,80 +116,73 @@ export default tseslint.config(
   // The layers. Tests may reach across them; product code may not.
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/vite-env.d.ts', ...tests],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': layers,
+      'boundaries/files': fileKinds,
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          // a file that matches no layer is an error of its own, not a way around them
+          checkUnknownLocals: true,
+          policies: layerPolicies,
+          message: 'A file of {{ from.element.types.[0] }} may not import {{ to.element.types.[0] }} (eslint.config.js lists what each layer may import).',
+        },
+      ],
+      'boundaries/no-unknown-files': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...tests],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform] }] },
   },
   {
-    files: ['src/models/**/*.ts'],
+    files: ['src/models/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...uiPackages, capacitorOutsidePlatform] }] },
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
     ignores: tests,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../*', '@*/*', 'react', 'react-dom'], message: 'Records import only records.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@*/*', 'react', 'react-dom'], message: 'Records import only records.' }] }],
     },
   },
   {
-    files: ['src/services/**/*.ts'],
+    // Capacitor is the native side of the platform itself.
+    files: ['src/platform/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiPackages,
-            capacitorOutsidePlatform,
-            { group: ['../screens/*', '../app/*', '../components/*', '../navigation/*'], message: 'Services know no screens.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Adapters serve the app; they know none of its screens, views or services.
-    files: ['src/platform/**/*.ts'],
-    ignores: tests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiPackages,
-            { group: ['../screens/*', '../app/*', '../components/*', '../services/*'], message: 'The platform knows no screens or services.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: uiPackages }] },
   },
   {
     // State objects and the other logic of the screens and the root: type imports of React are allowed.
-    files: ['src/screens/**/*.ts', 'src/app/**/*.ts', 'src/navigation/**/*.ts', 'src/core/**/*.ts'],
+    files: ['src/screens/**/*.ts', 'src/app/**/*.ts', 'src/navigation/**/*.ts'],
     ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            ...uiPackages.map((pattern) => ({ ...pattern, allowTypeImports: true })),
-            capacitorOutsidePlatform,
-          ],
-        },
+        { patterns: [...uiPackages.map((pattern) => ({ ...pattern, allowTypeImports: true })), capacitorOutsidePlatform] },
       ],
     },
   },
   {
-    files: ['src/models/**/*.ts', 'src/services/**/*.ts', 'src/screens/**/*.ts', 'src/app/**/*.ts', 'src/navigation/**/*.ts', 'src/core/**/*.ts'],
-    ignores: tests,
-    rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
-  },
-  {
-    // A service's defaults for callers that do not hand it the platform: the browser's own.
-    files: ['src/services/*-defaults.ts'],
-    rules: { 'no-restricted-globals': 'off' },
+    // Views and state objects alike: only the platform and the composition root touch the browser.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', ...serviceDefaults, ...tests],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': ['error', ...platformGlobalProperties],
+    },
   },
   {
     // Playwright fixtures take their dependencies as a destructured first argument, often none.
-    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'test-support/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
   {

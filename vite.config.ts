@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { precompressAssets } from './build/precompress-assets';
-import { withoutPolicyInDev } from './build/without-policy-in-dev';
+import { precompressAssets } from './build/precompress-assets.ts';
+import { withoutPolicyInDev } from './build/without-policy-in-dev.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

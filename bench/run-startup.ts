@@ -4,14 +4,14 @@ import { runLighthouseSuite } from './suites/lighthouse-suite';
 import { runStartupSuite } from './suites/startup-suite';
 import { launchBrowser } from './support/browser';
 import { serveBuild } from './support/build-server';
-import { startBenchDemoServer } from './support/demo';
+import { startLocalDemoServer } from '../test-support/demo-server';
 import { appDist } from './support/paths';
 import { markdownTable } from './support/table';
 
 const app = await serveStatic(appDist);
 const precompressed = await serveBuild(appDist, { precompressed: true });
 const uncompressed = await serveBuild(appDist, { precompressed: false });
-const demo = await startBenchDemoServer(app.origin);
+const demo = await startLocalDemoServer({ origins: [app.origin] });
 const browser = await launchBrowser();
 try {
   const rows = [

@@ -16,7 +16,7 @@ import { runThroughputSuite } from './suites/throughput-suite';
 import { launchBrowser } from './support/browser';
 import { buildBenchPages } from './support/build-pages';
 import { serveBuild } from './support/build-server';
-import { startBenchDemoServer } from './support/demo';
+import { startLocalDemoServer } from '../test-support/demo-server';
 import { todaysBuild } from './support/todays-build';
 import { appDist, benchOut, benchRoot } from './support/paths';
 import { markdownTable, type ResultRow } from './support/table';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const app = await serveStatic(appDist);
   const precompressed = await serveBuild(appDist, { precompressed: true });
   const uncompressed = await serveBuild(appDist, { precompressed: false });
-  const demo = await startBenchDemoServer(app.origin);
+  const demo = await startLocalDemoServer({ origins: [app.origin] });
   const browser = await launchBrowser();
   const browserVersion = browser.version();
   const measured = async () => {

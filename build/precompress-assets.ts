@@ -20,6 +20,12 @@ async function filesUnder(dir: string): Promise<string[]> {
  */
 export async function precompressDirectory(dir: string): Promise<string[]> {
   const files = (await filesUnder(dir)).filter((file) => compressible.has(extname(file)));
+  await precompressFiles(files);
+  return files;
+}
+
+/** Writes `name.br` and `name.gz` beside each of the given files, as the build does. */
+export async function precompressFiles(files: readonly string[]): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const content = await readFile(file);
@@ -36,7 +42,6 @@ export async function precompressDirectory(dir: string): Promise<string[]> {
       await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
     }),
   );
-  return files;
 }
 
 /** Precompresses the finished build, after every other plugin (the service worker's among them) has written its files. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoOperator, expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
+import { demoOperator, expect, openScanner, signIn, test, typeCredential } from './fixtures';
 import { expectNoAxeViolations, expectNoAxeViolationsInTheDark } from '../test-support/e2e/axe';
 import { deletePreference } from '../test-support/e2e/device-preferences';
 import { writeBarcodeVideo } from '../test-support/e2e/barcode-frames';
@@ -26,18 +26,6 @@ async function holdRequests(page: Page, pattern: string): Promise<() => void> {
   return release;
 }
 
-async function openScanner(page: Page, app: AppServer, demo: DemoServer): Promise<void> {
-  await page.goto(app.url);
-  await signIn(page, demo);
-  await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
-}
-
-async function typeCredential(page: Page, credential: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type' }).click();
-  await page.getByLabel('Credential').fill(credential);
-  await page.getByRole('button', { name: 'Validate' }).click();
-}
-
 async function scanNext(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Scan next' }).click();
   await expect(page.getByText('Align code in frame')).toBeVisible();
@@ -48,8 +36,12 @@ async function controlsWithoutFocusRing(page: Page, presses: number): Promise<st
   const missing: string[] = [];
   for (let press = 0; press < presses; press += 1) {
     await page.keyboard.press('Tab');
-    // the toolkit marks keyboard focus on its next render
-    await page.waitForTimeout(100);
+    // the toolkit marks keyboard focus on its next render: wait for its mark on the control it draws
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      const control = focused instanceof HTMLElement ? focused.closest('.MuiButtonBase-root, .MuiInputBase-root') : null;
+      return control === null || control.classList.contains('Mui-focusVisible') || control.classList.contains('Mui-focused');
+    });
     const ring = await page.evaluate(() => {
       const focused = document.activeElement;
       if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;

@@ -2,24 +2,24 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
-import { demoOperator, expect, test } from './fixtures';
-import { buildVariant, entryScriptOf } from '../test-support/e2e/build-variants';
+import { expect, signIn, test, typeCredential } from './fixtures';
+import { requireBuiltApp } from '../test-support/built-app';
+import { startLocalDemoServer } from '../test-support/demo-server';
+import { entryScriptOf, withNewChunkNames } from '../test-support/e2e/build-variants';
 import { serveStatic, type RunningStaticServer } from '../test-support/e2e/static-server';
 
-// Two builds of the app served one after the other from one address, as a deploy does.
+// Two builds of the app served one after the other from one address, as a deploy does: the
+// build of the test run, then a copy of it whose every chunk has another name.
 test.describe.serial('an update deployed while the app is open', () => {
   let dir: string;
   let before: string;
   let after: string;
 
   test.beforeAll(async () => {
-    test.setTimeout(240_000);
     dir = await mkdtemp(join(tmpdir(), 'vesk-update-'));
-    before = join(dir, 'before');
+    before = requireBuiltApp();
     after = join(dir, 'after');
-    await buildVariant(before, 'before');
-    await buildVariant(after, 'after');
+    await withNewChunkNames(before, after, 'after');
     expect(await entryScriptOf(after)).not.toBe(await entryScriptOf(before));
   });
 
@@ -31,15 +31,11 @@ test.describe.serial('an update deployed while the app is open', () => {
     test.setTimeout(120_000);
     let site: RunningStaticServer = await serveStatic(before);
     const port = Number(new URL(site.origin).port);
-    const database = join(dir, 'demo.db');
-    const demo: RunningDemoServer = await startDemoServer({ port: 0, host: '127.0.0.1', dbPath: database, origins: [site.origin] });
+    const demo = await startLocalDemoServer({ origins: [site.origin] });
     try {
       await page.goto(site.url);
       await workerControls(page);
-      await page.getByLabel('Email address').fill(demoOperator.email);
-      await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
-      await page.getByLabel('VESK server').fill(demo.baseUrl);
-      await page.getByRole('button', { name: 'Enter scan workspace' }).click();
+      await signIn(page, demo);
       await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
       await expect(page.getByRole('button', { name: 'Type' })).toBeVisible();
       await page.evaluate(() => Reflect.set(window, 'veskBeforeUpdate', true));
@@ -49,9 +45,7 @@ test.describe.serial('an update deployed while the app is open', () => {
       await newBuildWaits(page);
 
       // The running build goes on with the code it came with, without a reload.
-      await page.getByRole('button', { name: 'Type' }).click();
-      await page.getByLabel('Credential').fill('VESK-DEMO-0001');
-      await page.getByRole('button', { name: 'Validate' }).click();
+      await typeCredential(page, 'VESK-DEMO-0001');
       await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
       expect(await page.evaluate(() => Reflect.get(window, 'veskBeforeUpdate') === true)).toBe(true);
 
@@ -63,9 +57,7 @@ test.describe.serial('an update deployed while the app is open', () => {
       const entry = await entryScriptOf(after);
       await expect(page.locator(`script[type="module"][src="${entry}"]`)).toHaveCount(1);
       await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
-      await page.getByRole('button', { name: 'Type' }).click();
-      await page.getByLabel('Credential').fill('VESK-DEMO-0002');
-      await page.getByRole('button', { name: 'Validate' }).click();
+      await typeCredential(page, 'VESK-DEMO-0002');
       await expect(page.getByRole('heading', { name: /Access (granted|denied)/ })).toBeVisible();
     } finally {
       await site.close();

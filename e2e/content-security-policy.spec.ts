@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page, Worker } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, typeCredential } from './fixtures';
 import { writeBarcodeVideo } from '../test-support/e2e/barcode-frames';
 import { APP_CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from '../scripts/security-headers';
 
@@ -89,9 +89,7 @@ test.describe('the content security policy', () => {
 
     // Manual entry and another decision, with the camera decoding again between them.
     await page.getByRole('button', { name: 'Scan next' }).click();
-    await page.getByRole('button', { name: 'Type' }).click();
-    await page.getByLabel('Credential').fill('NOT-A-TICKET');
-    await page.getByRole('button', { name: 'Validate' }).click();
+    await typeCredential(page, 'NOT-A-TICKET');
     await expect(page.getByRole('heading', { name: 'Access denied' })).toBeVisible();
     if (decoder !== undefined) violations.push(...await workerViolations(decoder));
     await page.getByRole('button', { name: 'Scan next' }).click();

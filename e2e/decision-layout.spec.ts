@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openScanner, test, typeCredential } from './fixtures';
 
 /** About 650 characters, with an unbroken run that only breaks inside the word. */
 const longMessage = `${'This credential was refused because the service point closed for the evening and the guest list changed. '.repeat(5)}${'X'.repeat(90)}`;
@@ -35,14 +35,10 @@ test.describe('decision layout', () => {
   for (const size of sizes) {
     test(`a long server message keeps the title and "Scan next" on ${size.name}`, async ({ app, demo, launchWithCamera }) => {
       const page = await launchWithCamera(undefined);
-      await page.goto(app.url);
-      await signIn(page, demo);
-      await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+      await openScanner(page, app, demo);
       await page.setViewportSize({ width: size.width, height: size.height });
       await denyWithLongMessage(page);
-      await page.getByRole('button', { name: 'Type' }).click();
-      await page.getByLabel('Credential').fill('VESK-DEMO-0001');
-      await page.getByRole('button', { name: 'Validate' }).click();
+      await typeCredential(page, 'VESK-DEMO-0001');
 
       const sheet = page.getByRole('alertdialog', { name: 'Access denied' });
       await expect(sheet).toHaveAccessibleDescription(longMessage);

@@ -1,15 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { startDemoServer, type RunningDemoServer } from '../demo-server/src/server';
-import { chromiumArgs, chromiumPath } from '../test-support/e2e/chromium';
+import { requireBuiltApp } from '../test-support/built-app';
+import { startLocalDemoServer, type LocalDemoServer } from '../test-support/demo-server';
+import * as steps from '../test-support/e2e/app-steps';
+import { chromiumArgs, chromiumPath, fakeCameraArgs } from '../test-support/e2e/chromium';
 import { phone } from '../test-support/e2e/phone';
 import { serveStatic, type RunningStaticServer } from '../test-support/e2e/static-server';
 
 export { phone };
-
-export const demoOperator = { email: 'guard@vesk.demo', password: 'vesk-demo', name: 'guard' };
+export { demoOperator, typeCredential } from '../test-support/e2e/app-steps';
 
 export interface AppServer {
   readonly url: string;
@@ -17,13 +15,8 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-export interface DemoServer {
-  readonly baseUrl: string;
-  readonly dbPath: string;
-  stop(): Promise<void>;
-  /** Starts the server again on the same port and database, after stop(). */
-  restart(): Promise<void>;
-}
+/** The demo event server on a throw-away database, allowing the app's origin. */
+export type DemoServer = Pick<LocalDemoServer, 'baseUrl' | 'dbPath' | 'stop' | 'restart'>;
 
 interface Fixtures {
   app: AppServer;
@@ -38,7 +31,7 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   app: async ({}, use) => {
-    let server: RunningStaticServer | undefined = await serveStatic(join(import.meta.dirname, '..', 'dist'));
+    let server: RunningStaticServer | undefined = await serveStatic(requireBuiltApp());
     const { url, origin } = server;
     await use({
       url,
@@ -52,24 +45,9 @@ export const test = base.extend<Fixtures>({
   },
 
   demo: async ({ app }, use) => {
-    const dir = await mkdtemp(join(tmpdir(), 'vesk-e2e-'));
-    const dbPath = join(dir, 'demo.db');
-    const options = { dbPath, host: '127.0.0.1', origins: [app.origin] };
-    let running: RunningDemoServer | undefined = await startDemoServer({ ...options, port: 0 });
-    const port = running.port;
-    await use({
-      baseUrl: `http://127.0.0.1:${port}/api`,
-      dbPath,
-      stop: async () => {
-        await running?.close();
-        running = undefined;
-      },
-      restart: async () => {
-        running = await startDemoServer({ ...options, port });
-      },
-    });
-    await running?.close();
-    await rm(dir, { recursive: true, force: true });
+    const demo = await startLocalDemoServer({ origins: [app.origin] });
+    await use(demo);
+    await demo.close();
   },
 
   launchWithCamera: async ({}, use) => {
@@ -77,10 +55,7 @@ export const test = base.extend<Fixtures>({
     const remote: string[] = [];
     const errors: string[] = [];
     await use(async (video, options = {}) => {
-      const args = [...chromiumArgs, '--use-fake-device-for-media-stream'];
-      if (options.grantCamera !== false) args.push('--use-fake-ui-for-media-stream');
-      if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...fakeCameraArgs(video, options)] });
       browsers.push(browser);
       const context = await browser.newContext(phone);
       watchRequests(context, remote);
@@ -132,10 +107,12 @@ function watchRequests(context: BrowserContext, remote: string[]): void {
   });
 }
 
-/** Fills the login form as an operator would and submits it. */
-export async function signIn(page: Page, demo: DemoServer, email = demoOperator.email): Promise<void> {
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
-  await page.getByLabel('VESK server').fill(demo.baseUrl);
-  await page.getByRole('button', { name: 'Enter scan workspace' }).click();
+/** Fills the login form as an operator would, for the test's demo server, and submits it. */
+export function signIn(page: Page, demo: DemoServer, email?: string): Promise<void> {
+  return steps.signIn(page, demo.baseUrl, email);
+}
+
+/** Opens the test's app, signs in to its demo server and opens the scanner at a service point. */
+export function openScanner(page: Page, app: AppServer, demo: DemoServer, servicePoint?: string): Promise<void> {
+  return steps.openScanner(page, app.url, demo.baseUrl, servicePoint);
 }

@@ -1,22 +1,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
-import { demoOperator } from './fixtures';
+import { demoOperator, typeCredential } from './fixtures';
 import { startLanMode, type RunningLanMode } from '../scripts/lan/lan-mode';
-import { chromiumArgs, chromiumPath } from '../test-support/e2e/chromium';
+import { fallbackServerHost } from '../src/platform/default-server';
+import { requireBuiltApp } from '../test-support/built-app';
+import { withDefaultServerHost } from '../test-support/e2e/build-variants';
+import { chromiumArgs, chromiumPath, fakeCameraArgs } from '../test-support/e2e/chromium';
 import { phone } from '../test-support/e2e/phone';
+import { freePort } from '../test-support/free-port';
 
-/** A port free on every interface now; the app is built for it before the LAN mode listens on it. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '0.0.0.0', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 function onLoopback(url: string): boolean {
   const { hostname, protocol } = new URL(url);
@@ -37,8 +31,8 @@ async function loopbackOnly(context: BrowserContext): Promise<string[]> {
 }
 
 test.describe('LAN mode', () => {
-  // One build for this file: the app is built with the LAN address as its default server.
-  test.describe.configure({ mode: 'serial', timeout: 120_000 });
+  // The LAN mode's build of the app, for the LAN address as its default server, is made from the test run's build.
+  test.describe.configure({ mode: 'serial' });
 
   let dir: string;
   let port: number;
@@ -47,7 +41,8 @@ test.describe('LAN mode', () => {
 
   test.beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'vesk-lan-'));
-    port = await freePort();
+    // free on every interface: the app is built for it before the LAN mode listens on it
+    port = await freePort('0.0.0.0');
     // Bound as for phones (all interfaces); the test itself talks to 127.0.0.1 only.
     lan = await startLanMode({
       host: '0.0.0.0',
@@ -56,10 +51,14 @@ test.describe('LAN mode', () => {
       outDir: join(dir, 'dist'),
       env: { VESK_DEMO_DB: join(dir, 'demo.db') },
       addresses: ['127.0.0.1'],
+      build: async ({ outDir, defaultServerHost }) => {
+        if (defaultServerHost === undefined) throw new Error('the LAN mode builds for its address');
+        await withDefaultServerHost(requireBuiltApp(), outDir, fallbackServerHost, defaultServerHost);
+      },
     });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      args: [...chromiumArgs, ...fakeCameraArgs(undefined)],
     });
   });
 
@@ -87,9 +86,7 @@ test.describe('LAN mode', () => {
     await page.getByRole('button', { name: 'Enter scan workspace' }).click();
 
     await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
-    await page.getByRole('button', { name: 'Type' }).click();
-    await page.getByLabel('Credential').fill('VESK-DEMO-0001');
-    await page.getByRole('button', { name: 'Validate' }).click();
+    await typeCredential(page, 'VESK-DEMO-0001');
     await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
 
     await context.close();

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { scanWindowRect } from '../src/platform/camera/scan-window';
-import { expect, signIn, test, type DemoServer } from './fixtures';
+import { expect, openScanner, signIn, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -19,13 +19,6 @@ function overlap(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-async function openScanner(page: Page, url: string, demo: DemoServer): Promise<void> {
-  await page.goto(url);
-  await signIn(page, demo);
-  await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
-  await expect(page.getByText('Align code in frame')).toBeVisible();
-}
-
 test.describe('layout', () => {
   for (const size of [
     { width: 360, height: 640 },
@@ -42,7 +35,8 @@ test.describe('layout', () => {
     }) => {
       const page = await launchWithCamera(undefined);
       await page.setViewportSize(size);
-      await openScanner(page, app.url, demo);
+      await openScanner(page, app, demo);
+      await expect(page.getByText('Align code in frame')).toBeVisible();
       const frame = scanWindowRect(size.width, size.height);
       const window = { x: frame.left, y: frame.top, width: frame.side, height: frame.side };
       const bar = await boxOf(page.getByRole('heading', { level: 1, name: 'Main entrance' }).locator('xpath=../..'));

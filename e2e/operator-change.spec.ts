@@ -1,14 +1,6 @@
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
-import { expect, signIn, test, type DemoServer } from './fixtures';
-import { readPreference } from '../test-support/e2e/device-preferences';
-
-async function queuedIdentifiers(page: Page): Promise<string[]> {
-  const text = await readPreference(page, 'vesk_offline_queue');
-  const queue: unknown = JSON.parse(typeof text === 'string' ? text : '[]');
-  if (!Array.isArray(queue)) throw new Error('the queue is not a list');
-  return queue.map((scan: { scan_uuid: string }) => scan.scan_uuid);
-}
+import { expect, signIn, test, typeCredential, type DemoServer } from './fixtures';
+import { queuedIdentifiers } from '../test-support/e2e/device-preferences';
 
 /** The scans the demo server holds of this credential, by scan_uuid and operator. */
 function recordedScans(demo: DemoServer, barcode: string): { scan_uuid: string; operator_id: number }[] {
@@ -35,9 +27,7 @@ test.describe('a change of operator on the device', () => {
     });
     // And stays out of reach for reconciliation while this operator is signed in.
     await page.route('**/api/scanner/sync', (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'Type' }).click();
-    await page.getByLabel('Credential').fill('VESK-DEMO-0006');
-    await page.getByRole('button', { name: 'Validate' }).click();
+    await typeCredential(page, 'VESK-DEMO-0006');
     await expect(page.getByRole('heading', { name: 'Saved offline' })).toBeVisible();
     await page.getByRole('button', { name: 'Scan next' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,21 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-import { readPreference, writePreference } from '../test-support/e2e/device-preferences';
+import { expect, signIn, test, typeCredential } from './fixtures';
+import { queuedIdentifiers, readPreference, writePreference } from '../test-support/e2e/device-preferences';
 
 const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
-
-async function typeCredential(page: Page, credential: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type' }).click();
-  await page.getByLabel('Credential').fill(credential);
-  await page.getByRole('button', { name: 'Validate' }).click();
-}
-
-async function queuedIdentifiers(page: Page): Promise<string[]> {
-  const text = await readPreference(page, 'vesk_offline_queue');
-  const queue: unknown = JSON.parse(typeof text === 'string' ? text : '[]');
-  if (!Array.isArray(queue)) throw new Error('the queue is not a list');
-  return queue.map((scan: { scan_uuid: string }) => scan.scan_uuid);
-}
 
 test.describe('recovery', () => {
   test('a restart without network scans on the kept workspace, and Sync now reconciles later', async ({ page, app, demo }) => {

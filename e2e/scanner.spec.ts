@@ -1,27 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
+import { expect, openScanner, signIn, test, typeCredential } from './fixtures';
 import { writeBarcodeVideo, type Symbology } from '../test-support/e2e/barcode-frames';
 
 async function cameraVideo(name: string, text: string, symbology: Symbology): Promise<string> {
   const path = test.info().outputPath(`${name}.y4m`);
   await writeBarcodeVideo(path, { text, symbology });
   return path;
-}
-
-async function openScanner(page: Page, app: AppServer, demo: DemoServer, servicePoint = 'Main entrance'): Promise<void> {
-  await page.goto(app.url);
-  await signIn(page, demo);
-  await page.getByRole('button', { name: `Scan at ${servicePoint}` }).click();
-  // A camera showing a code may already have read it: the scanner is open once its top bar is.
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-}
-
-async function typeCredential(page: Page, credential: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type' }).click();
-  await expect(page.getByText('Enter ticket or tag')).toBeVisible();
-  await expect(page.getByLabel('Credential')).toBeFocused();
-  await page.getByLabel('Credential').fill(credential);
-  await page.getByRole('button', { name: 'Validate' }).click();
 }
 
 test.describe('scanner', () => {
@@ -90,9 +73,7 @@ test.describe('scanner', () => {
 
   test('a refused camera shows the camera error with manual entry', async ({ app, demo, launchWithCamera }) => {
     const page = await launchWithCamera(undefined, { grantCamera: false });
-    await page.goto(app.url);
-    await signIn(page, demo);
-    await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+    await openScanner(page, app, demo);
     await expect(page.getByText('Camera unavailable')).toBeVisible();
     await page.getByRole('button', { name: 'Manual entry' }).click();
     await expect(page.getByText('Enter ticket or tag')).toBeVisible();

@@ -10,6 +10,8 @@ export interface BuildOptions {
   defaultServerHost?: string;
   /** Aborting stops the build (a stop signal during start-up). */
   signal?: AbortSignal;
+  /** Takes what the build prints (warnings and errors only), instead of our own stdout and stderr. */
+  output?: (text: string) => void;
 }
 
 /**
@@ -23,12 +25,18 @@ export function buildApp(options: BuildOptions): Promise<void> {
   const child = spawn(process.execPath, [viteCli, 'build', '--logLevel', 'warn', '--outDir', options.outDir, '--emptyOutDir'], {
     cwd: root,
     env,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', options.output ? 'pipe' : 'inherit', options.output ? 'pipe' : 'inherit'],
     signal: options.signal,
   });
+  const { output } = options;
+  if (output) {
+    child.stdout?.on('data', (chunk: Buffer) => output(chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => output(chunk.toString()));
+  }
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code, signal) => {
+    // 'close' comes after the output has been read to its end, 'exit' may come before
+    child.once('close', (code, signal) => {
       if (code === 0) resolve();
       else reject(new Error(`The build failed (${signal ?? `exit code ${code}`}).`));
     });

@@ -1,21 +1,15 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { requireBuiltApp } from '../test-support/built-app';
+import { freePort } from '../test-support/free-port';
+import { unexpectedProblems } from './output-noise';
 import { ensurePortsFree } from './ports';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 async function canReach(url: string): Promise<boolean> {
   return fetch(url).then(() => true, () => false);
@@ -48,6 +42,8 @@ describe('npm start', () => {
       cwd: root,
       env: {
         ...process.env,
+        // the build npm test made: this test is about the start and the stop, not the build
+        VESK_APP_DIST: requireBuiltApp(),
         VESK_APP_PORT: String(appPort),
         VESK_DEMO_PORT: String(demoPort),
         VESK_DEMO_DB: join(dir, 'demo.db'),
@@ -59,7 +55,9 @@ describe('npm start', () => {
     });
     group = npm.pid;
     let output = '';
+    let errors = '';
     npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    npm.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     await vi.waitUntil(() => output.includes('Press Ctrl+C to stop.'), { timeout: 50_000, interval: 100 });
     expect(await canReach(`http://127.0.0.1:${appPort}/`)).toBe(true);
     expect(await canReach(`http://127.0.0.1:${demoPort}/api/scanner/bootstrap`)).toBe(true);
@@ -74,9 +72,25 @@ describe('npm start', () => {
     const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));
     npm.kill(signal);
     expect(await exited).toBe(0);
+    expect(unexpectedProblems(output + errors), 'warnings and errors npm start printed').toEqual([]);
     await ensurePortsFree([
       { port: appPort, host: '127.0.0.1', setting: 'VESK_APP_PORT' },
       { port: demoPort, host: '127.0.0.1', setting: 'VESK_DEMO_PORT' },
     ]);
   }, 60_000);
+
+  it('refuses a VESK_APP_DIST that holds no build, saying so, before it listens', async () => {
+    const npm = spawn('npm', ['start'], {
+      cwd: root,
+      env: { ...process.env, VESK_APP_DIST: dir, VESK_APP_PORT: String(await freePort()), VESK_DEMO_PORT: String(await freePort()), VESK_DEMO_DB: join(dir, 'demo.db') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    group = npm.pid;
+    let errors = '';
+    npm.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const exited = await new Promise<number | null>((resolve) => npm.once('exit', resolve));
+    expect(exited).toBe(1);
+    expect(errors).toContain(`VESK_APP_DIST is ${dir}, which holds no built app (no index.html)`);
+  }, 30_000);
 });

@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { toString as qrCode } from 'qrcode';
 import { readPort, SettingError } from '../demo-server/src/settings';
+import { buildApp } from './build-app';
 import { lanInstructions } from './lan/lan-instructions';
 import { startLanMode } from './lan/lan-mode';
 import { phoneAddresses } from './lan/phone-addresses';
@@ -37,7 +38,7 @@ VESK Scan is running.
   Open the app:        ${local.appUrl}  (a phone-sized window works best)
   VESK server to type: ${local.demoBaseUrl}
   Sign in as:          guard@vesk.demo or supervisor@vesk.demo, password ${customPassword ? '(the value of VESK_DEMO_PASSWORD)' : password}
-  Demo tickets:        see demo-server/README.md (VESK-DEMO-0001 opens every gate of the live event)
+  Demo tickets:        see the README's walk-through (npm run demo:reset gives each its uses of the day again)
 To try it on a phone: npm start -- --lan
 Press Ctrl+C to stop.`);
   return local;
@@ -51,6 +52,7 @@ async function startLan(port: number): Promise<Running> {
     outDir: lanBuildDir,
     env: process.env,
     addresses: phoneAddresses(networkInterfaces()),
+    build: buildApp,
     signal: stopping.signal,
   });
   const [first] = lan.urls;

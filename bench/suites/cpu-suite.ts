@@ -7,7 +7,7 @@ import { serveStatic } from '../../test-support/e2e/static-server';
 import { writeY4m } from '../../test-support/e2e/y4m';
 import { signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
-import { startBenchDemoServer, type BenchDemoServer } from '../support/demo';
+import { startLocalDemoServer, type LocalDemoServer } from '../../test-support/demo-server';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 import { summarize, type Summary } from '../support/stats';
 
@@ -90,7 +90,7 @@ async function measure(browser: Browser, page: Page): Promise<CpuFigures> {
 
 interface ServedApp {
   readonly url: string;
-  readonly demo: BenchDemoServer;
+  readonly demo: LocalDemoServer;
 }
 
 async function scannerCpu(app: ServedApp, video: string, withCode: boolean): Promise<CpuFigures> {
@@ -120,7 +120,7 @@ async function scannerCpu(app: ServedApp, video: string, withCode: boolean): Pro
 /** Another build of the app with a demo server of its own, which accepts only its origin. */
 async function serveBaseline(dist: string): Promise<ServedApp & { close(): Promise<void> }> {
   const app = await serveStatic(dist);
-  const demo = await startBenchDemoServer(app.origin);
+  const demo = await startLocalDemoServer({ origins: [app.origin] });
   return {
     url: app.url,
     demo,
@@ -135,7 +135,7 @@ async function serveBaseline(dist: string): Promise<ServedApp & { close(): Promi
  * CPU per second of the open scanner, blank paper in front of the camera and a code held there;
  * `baselineDist` is another build (today's app) measured alike, when given.
  */
-export async function runCpuSuite(appUrl: string, demo: BenchDemoServer, baselineDist: string | undefined): Promise<ResultRow[]> {
+export async function runCpuSuite(appUrl: string, demo: LocalDemoServer, baselineDist: string | undefined): Promise<ResultRow[]> {
   const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-cpu-'));
   const baseline = baselineDist === undefined ? undefined : await serveBaseline(baselineDist);
   try {

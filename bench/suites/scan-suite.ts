@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { probeApp, signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
 import { frameInterval, writeCodeAppearingVideo } from '../support/camera-video';
-import type { BenchDemoServer } from '../support/demo';
+import type { LocalDemoServer } from '../../test-support/demo-server';
 import { differences, summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 
@@ -102,7 +102,7 @@ function loadedCounts(urls: readonly string[]): string {
   return `${listed || 'none'} over ${runs} scanner openings`;
 }
 
-export async function runScanSuite(appUrl: string, demo: BenchDemoServer): Promise<ResultRow[]> {
+export async function runScanSuite(appUrl: string, demo: LocalDemoServer): Promise<ResultRow[]> {
   const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-camera-'));
   const video = join(dir, 'qr-code.y4m');
   await writeCodeAppearingVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code', blankSeconds: 1, codeSeconds: 2 });

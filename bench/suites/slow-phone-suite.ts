@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { probeApp, signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
 import { writeCodeAppearingVideo } from '../support/camera-video';
-import type { BenchDemoServer } from '../support/demo';
+import type { LocalDemoServer } from '../../test-support/demo-server';
 import { differences, summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 import { oneScan, type ScanRun } from './scan-suite';
@@ -31,7 +31,7 @@ function spread(values: readonly number[]): string {
  * `workerDecodeMs` (our quick passes on a 640×480 QR Code, from the decode suite) times five is
  * added to every run in a row of its own.
  */
-export async function runSlowPhoneSuite(appUrl: string, demo: BenchDemoServer, workerDecodeMs: number): Promise<ResultRow[]> {
+export async function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerDecodeMs: number): Promise<ResultRow[]> {
   const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-slow-'));
   const video = join(dir, 'qr-code.y4m');
   await writeCodeAppearingVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code', blankSeconds: 1, codeSeconds: 2 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { demoEntrance, generatedScans } from '../pages/generated-scans';
 import { probeApp, signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
-import type { BenchDemoServer } from '../support/demo';
+import type { LocalDemoServer } from '../../test-support/demo-server';
 import { summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 
@@ -51,7 +51,7 @@ function queueLength(text: string | undefined): number {
   return parsed.length;
 }
 
-export async function runSyncSuite(appUrl: string, demo: BenchDemoServer): Promise<ResultRow[]> {
+export async function runSyncSuite(appUrl: string, demo: LocalDemoServer): Promise<ResultRow[]> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);

@@ -9,7 +9,7 @@ import { writeY4m } from '../../test-support/e2e/y4m';
 import { signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
 import { cameraFps } from '../support/camera-video';
-import type { BenchDemoServer } from '../support/demo';
+import type { LocalDemoServer } from '../../test-support/demo-server';
 import { verdict, type ResultRow } from '../support/table';
 
 /**
@@ -73,7 +73,7 @@ async function waitForDecisions(page: Page, count: number): Promise<void> {
   });
 }
 
-async function openDoor(browser: Browser, appUrl: string, demo: BenchDemoServer): Promise<{ page: Page; posted: () => number; close: () => Promise<void> }> {
+async function openDoor(browser: Browser, appUrl: string, demo: LocalDemoServer): Promise<{ page: Page; posted: () => number; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
   await context.addInitScript(installDoorProbe);
   const page = await context.newPage();
@@ -94,7 +94,7 @@ async function queuedScans(page: Page): Promise<number> {
 }
 
 /** One door of the scripted reads in a mode, on a fresh device. */
-async function runDoor(browser: Browser, appUrl: string, demo: BenchDemoServer, mode: Mode): Promise<DoorRun> {
+async function runDoor(browser: Browser, appUrl: string, demo: LocalDemoServer, mode: Mode): Promise<DoorRun> {
   demo.forgetScans();
   const door = await openDoor(browser, appUrl, demo);
   const { page } = door;
@@ -228,7 +228,7 @@ async function writeChangingCodes(path: string): Promise<void> {
   await writeY4m(path, { width, height, frames });
 }
 
-async function runCamera(appUrl: string, demo: BenchDemoServer): Promise<ResultRow> {
+async function runCamera(appUrl: string, demo: LocalDemoServer): Promise<ResultRow> {
   demo.forgetScans();
   const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-door-'));
   const video = join(dir, 'codes.y4m');
@@ -275,7 +275,7 @@ async function runCamera(appUrl: string, demo: BenchDemoServer): Promise<ResultR
  * decision is drawn (nor, where the operator taps, before the tap): the door goes at the app's pace
  * when the app is slower, and never makes up for lost time.
  */
-export async function runThroughputSuite(appUrl: string, demo: BenchDemoServer): Promise<ResultRow[]> {
+export async function runThroughputSuite(appUrl: string, demo: LocalDemoServer): Promise<ResultRow[]> {
   const browser = await launchBrowser();
   const rows: ResultRow[] = [];
   try {

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import * as steps from '../../test-support/e2e/app-steps';
 import { installAppProbe } from './app-probe';
-
-export const demoOperator = { email: 'guard@vesk.demo', password: 'vesk-demo' };
 
 // tsx keeps function names with a helper that a function serialised into the page would miss.
 const nameHelper = 'globalThis.__name ??= (target) => target;';
@@ -11,11 +10,9 @@ export async function probeApp(context: BrowserContext): Promise<void> {
   await context.addInitScript(installAppProbe);
 }
 
+/** Signs in as the demo operator and waits for the dashboard. */
 export async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.getByLabel('Email address').fill(demoOperator.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoOperator.password);
-  await page.getByLabel('VESK server').fill(baseUrl);
-  await page.getByRole('button', { name: 'Enter scan workspace' }).click();
+  await steps.signIn(page, baseUrl);
   await page.getByRole('button', { name: 'Scan at Main entrance' }).waitFor();
 }
 

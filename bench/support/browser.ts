@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../test-support/e2e/chromium';
+import { chromiumArgs, chromiumPath, fakeCameraArgs } from '../../test-support/e2e/chromium';
 import { phone } from '../../test-support/e2e/phone';
 
 export interface BrowserOptions {
@@ -8,15 +8,8 @@ export interface BrowserOptions {
 }
 
 export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
-  const args = [...chromiumArgs];
-  if (options.cameraVideo !== undefined) {
-    args.push(
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${options.cameraVideo}`,
-    );
-  }
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  const camera = options.cameraVideo === undefined ? [] : fakeCameraArgs(options.cameraVideo);
+  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...camera] });
 }
 
 /** A fresh phone-sized context: empty cache, empty storage. */

@@ -3,7 +3,7 @@ import { capConnections, timeLimitOptions } from '../../demo-server/src/connecti
 import { startDemoServer } from '../../demo-server/src/server';
 import { readDemoSettings, SettingError, type DemoSettings, type Environment } from '../../demo-server/src/settings';
 import { apiProxy } from '../api-proxy';
-import { buildApp } from '../build-app';
+import type { BuildOptions } from '../build-app';
 import { ensurePortsFree, listenOn, type PortClaim } from '../ports';
 import { staticSite } from '../static-site';
 import { lanCertificate, type LanCertificate } from './lan-certificate';
@@ -21,6 +21,8 @@ export interface LanModeOptions {
   env: Environment;
   /** The addresses a phone opens, the likeliest first: the app's default server is the first one. */
   addresses: readonly string[];
+  /** Builds the app into `outDir` with this address as its default server (buildApp). */
+  build(options: BuildOptions): Promise<void>;
   /** Aborting stops a build in progress. */
   signal?: AbortSignal;
 }
@@ -44,12 +46,13 @@ function isApi(url: string | undefined): boolean {
  */
 export async function startLanMode(options: LanModeOptions): Promise<RunningLanMode> {
   if (options.port === 0) throw new SettingError('VESK_APP_PORT cannot be 0 in LAN mode: the app is built for its port.');
+  if (options.env.VESK_APP_DIST) throw new SettingError('VESK_APP_DIST cannot be used in LAN mode: the app is built for the LAN address.');
   const settings = readDemoSettings(options.env);
   const claim = { port: options.port, host: options.host, setting: 'VESK_APP_PORT' };
   await ensurePortsFree([claim]);
   const certificate = await lanCertificate({ certDir: options.certDir, env: options.env, addresses: options.addresses, now: new Date() });
   const hosts = options.addresses.length > 0 ? options.addresses : ['localhost'];
-  await buildApp({ outDir: options.outDir, defaultServerHost: `${hosts[0]}:${options.port}`, signal: options.signal });
+  await options.build({ outDir: options.outDir, defaultServerHost: `${hosts[0]}:${options.port}`, signal: options.signal });
 
   const urls = hosts.map((host) => `https://${host}:${options.port}/`);
   const served = await serveLan({ claim, outDir: options.outDir, certificate, settings, urls });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** The focus fell to the page: nothing, or the body, holds it. */
-function focusDropped(): boolean {
-  const focused = document.activeElement;
-  return focused === null || focused === document.body;
+/** The focus fell to the page the element is drawn in: nothing, or the body, holds it. */
+function focusDropped(element: HTMLElement): boolean {
+  const page = element.ownerDocument;
+  return page.activeElement === null || page.activeElement === page.body;
 }
 
 /**
@@ -13,7 +13,8 @@ function focusDropped(): boolean {
  */
 export function useFocusOnArrival(target: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    if (focusDropped()) target.current?.focus();
+    const element = target.current;
+    if (element !== null && focusDropped(element)) element.focus();
   }, [target]);
 }
 
@@ -26,6 +27,7 @@ export function useFocusReturn(open: boolean, opener: RefObject<HTMLElement | nu
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
-    if (closed && focusDropped()) opener.current?.focus();
+    const element = opener.current;
+    if (closed && element !== null && focusDropped(element)) element.focus();
   }, [open, opener]);
 }

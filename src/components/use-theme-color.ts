@@ -6,6 +6,8 @@ import { useEffect } from 'react';
  */
 export function useThemeColor(color: string): void {
   useEffect(() => {
+    // The page's own head, which no element of a screen carries.
+    // eslint-disable-next-line no-restricted-globals
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (meta === null) return undefined;
     const before = meta.content;

@@ -21,7 +21,7 @@ function submission(scanUuid: string, barcode: string, serviceId = 11): ScanSubm
 }
 
 async function signedIn() {
-  const demo = await startLocalDemoServer(() => noon);
+  const demo = await startLocalDemoServer({ now: () => noon });
   onTestFinished(() => demo.close());
   const session = await ApiClient.login({ server: `${demo.baseUrl}/`, email: demo.email, password: demo.password, deviceId });
   return { demo, session, api: new ApiClient(session.baseUrl, session.token) };

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
+import { ManualTime } from '../../test-support/camera-fakes';
 import { queuedScan } from '../../test-support/scan-submissions';
 import { startTestServer } from '../../test-support/http-test-server';
 import { NetworkException } from './api-errors';
@@ -154,30 +155,32 @@ describe('the default limits', () => {
   });
 });
 
-// The real head limit, once, through the public client: a head at 11 s is waited for, one at 13 s is not.
-describe.concurrent('the twelve-second limit', () => {
-  async function bootstrapAnsweredAfter(delayMs: number) {
-    let timer: NodeJS.Timeout | undefined;
+// The real head limit through the public client, on a clock of the test's own: a head that comes
+// at 11 s is waited for, one at 13 s is not.
+describe('the twelve-second limit', () => {
+  async function bootstrapWithHeadAt(delayMs: number): Promise<unknown> {
+    const time = new ManualTime();
+    let sendHead: (() => void) | undefined;
     const server = await startTestServer((_, response) => {
-      timer = setTimeout(() => {
+      sendHead = () => {
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.end('{"events":[]}');
-      }, delayMs);
+      };
     });
-    onTestFinished(async () => {
-      clearTimeout(timer);
-      await server.close();
-    });
-    return new ApiClient(server.baseUrl, 't').bootstrap();
+    onTestFinished(() => server.close());
+    const client = new ApiClient(server.baseUrl, 't', { ...browserExchange(), timers: time });
+    const outcome = client.bootstrap().catch((error: unknown) => error);
+    await vi.waitUntil(() => sendHead !== undefined);
+    time.advance(delayMs);
+    sendHead?.();
+    return outcome;
   }
 
-  it('waits for a head that begins within twelve seconds', { timeout: 20_000 }, async () => {
-    await expect(bootstrapAnsweredAfter(11_000)).resolves.toHaveProperty('events', []);
+  it('waits for a head that begins within twelve seconds', async () => {
+    expect(await bootstrapWithHeadAt(11_000)).toHaveProperty('events', []);
   });
 
-  it('gives up on a head that begins after twelve seconds', { timeout: 20_000 }, async () => {
-    const error = await bootstrapAnsweredAfter(13_000).catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(NetworkException);
-    expect(error).toHaveProperty('message', 'The server took too long to respond.');
+  it('gives up on a head that begins after twelve seconds', async () => {
+    expectTooSlow(await bootstrapWithHeadAt(13_000));
   });
 });

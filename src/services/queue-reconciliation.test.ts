@@ -47,7 +47,7 @@ function recording(api: ReconciliationApi) {
 
 async function signedInDemo() {
   // The server's clock shortly after the queued scans were made: it refuses scans dated days before its time.
-  const demo = await startLocalDemoServer(() => new Date('2025-05-01T10:05:00.000Z'));
+  const demo = await startLocalDemoServer({ now: () => new Date('2025-05-01T10:05:00.000Z') });
   onTestFinished(() => demo.close());
   const session = await ApiClient.login({ server: demo.baseUrl, email: demo.email, password: demo.password, deviceId });
   return { demo, api: new ApiClient(session.baseUrl, session.token) };

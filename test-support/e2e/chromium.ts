@@ -23,3 +23,15 @@ export function chromiumPath(): string {
     throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH.');
   }
 }
+
+/**
+ * Chromium's fake camera: it plays `video` (a .y4m file), or a test pattern without one; without
+ * the grant the page is asked for the camera and refused.
+ */
+export function fakeCameraArgs(video: string | undefined, options: { grantCamera?: boolean } = {}): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    ...(options.grantCamera === false ? [] : ['--use-fake-ui-for-media-stream']),
+    ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
+  ];
+}

@@ -39,3 +39,11 @@ export async function deletePreference(page: Page, key: string): Promise<void> {
 export function readPreference(page: Page, key: string): Promise<unknown> {
   return onPreferences(page, { key, op: 'get' });
 }
+
+/** The identifiers of the scans in the device's offline queue, in order. */
+export async function queuedIdentifiers(page: Page): Promise<string[]> {
+  const text = await readPreference(page, 'vesk_offline_queue');
+  const queue: unknown = JSON.parse(typeof text === 'string' ? text : '[]');
+  if (!Array.isArray(queue)) throw new Error('the queue is not a list');
+  return queue.map((scan: { scan_uuid: string }) => scan.scan_uuid);
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { fakePlatform } from '../../../test-support/fake-platform';
 import { buildAppServices } from '../../app/app-services';
@@ -77,7 +77,7 @@ describe('LoginScreen', () => {
     const busyButton = await screen.findByRole('button', { name: 'Connecting securely…' });
     // announced as disabled, yet it keeps the keyboard focus, and pressing it starts nothing more
     expect(busyButton).toHaveAttribute('aria-disabled', 'true');
-    busyButton.focus();
+    act(() => busyButton.focus());
     await user.keyboard('{Enter}');
     await user.click(busyButton);
     expect(busyButton).toHaveFocus();

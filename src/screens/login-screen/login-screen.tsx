@@ -24,8 +24,9 @@ function useBandUnder(intro: RefObject<HTMLDivElement | null>) {
     const measure = () => setHeight(Math.max(bandMinimum, Math.ceil(element.offsetTop + element.offsetHeight + bandBelowIntro)));
     // the intro's text wraps anew only when the window's width or the zoom changes, and both resize it
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    const view = element.ownerDocument.defaultView;
+    view?.addEventListener('resize', measure);
+    return () => view?.removeEventListener('resize', measure);
   }, [intro]);
   return height;
 }

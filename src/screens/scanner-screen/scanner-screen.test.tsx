@@ -90,7 +90,7 @@ describe('ScannerScreen clock note', () => {
     await screen.findByText('Align code in frame');
     expect(screen.queryByText(/clock is/)).toBeNull();
 
-    camera.show('VESK-DEMO-0001');
+    act(() => camera.show('VESK-DEMO-0001'));
 
     expect(await screen.findByText("This device's clock is 3 h 12 min behind the event server.")).toBeInTheDocument();
     expect(server.received).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('ScannerScreen', () => {
     const { camera, scans, platform } = setup();
     await screen.findByText('Align code in frame');
 
-    camera.show('VESK-DEMO-0001');
+    act(() => camera.show('VESK-DEMO-0001'));
 
     expect(await screen.findByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
     expect(screen.getByText('Ada Lovelace')).toBeInTheDocument();
@@ -168,7 +168,7 @@ describe('ScannerScreen', () => {
     expect(screen.getAllByRole('main')).toHaveLength(1);
     expect(screen.getAllByRole('heading', { level: 1 }).map((heading) => heading.textContent)).toEqual(['Gate A']);
 
-    camera.show('VESK-DEMO-0001');
+    act(() => camera.show('VESK-DEMO-0001'));
 
     const sheet = await screen.findByRole('alertdialog', { name: 'Access granted' });
     expect(sheet).toHaveAccessibleDescription('Ada Lovelace Welcome.');

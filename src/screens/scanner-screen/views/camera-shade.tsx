@@ -29,7 +29,7 @@ export const CameraShade = memo(function CameraShade() {
     const canvas = canvasRef.current;
     if (canvas === null || layout === undefined) return;
     const { square } = layout.shade;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
     canvas.width = Math.round(square.width * ratio);
     canvas.height = Math.round(square.height * ratio);
     const context = canvas.getContext('2d');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
 import type { DecisionDetails, NextScanCountdown } from '../scanner-screen-state';
@@ -14,24 +14,32 @@ interface Extras {
   hideGuestName?: boolean;
 }
 
-function show(decision: ScanDecision, extras: Extras = {}) {
+/**
+ * Shows the sheet and lets, inside act, all it starts settle: "Scan next" takes the focus, and
+ * where the focus shows, the toolkit draws its ring a moment later.
+ */
+async function show(decision: ScanDecision, extras: Extras = {}) {
   const onScanNext = vi.fn();
-  render(
-    <DecisionSheet
-      decision={decision}
-      details={extras.details ?? { credential: undefined, notices: [] }}
-      countdown={extras.countdown}
-      hideGuestName={extras.hideGuestName ?? false}
-      onDrawn={() => undefined}
-      onScanNext={onScanNext}
-    />,
+  const { container } = await act(() =>
+    Promise.resolve(
+      render(
+        <DecisionSheet
+          decision={decision}
+          details={extras.details ?? { credential: undefined, notices: [] }}
+          countdown={extras.countdown}
+          hideGuestName={extras.hideGuestName ?? false}
+          onDrawn={() => undefined}
+          onScanNext={onScanNext}
+        />,
+      ),
+    ),
   );
-  return { onScanNext };
+  return { onScanNext, container };
 }
 
 describe('DecisionSheet', () => {
-  it('shows what the device read and its warnings beside a decision of its own', () => {
-    show(ScanDecision.pending(), {
+  it('shows what the device read and its warnings beside a decision of its own', async () => {
+    await show(ScanDecision.pending(), {
       details: { credential: 'VESK-DEMO-0002', notices: ['Already saved offline here at 09:12', '2 of 1 uses today'] },
     });
     expect(screen.getByTestId('read-credential').textContent).toBe('VESK-DEMO-0002');
@@ -39,14 +47,14 @@ describe('DecisionSheet', () => {
     expect(screen.getByText('2 of 1 uses today')).toBeInTheDocument();
   });
 
-  it('leaves the guest name off when the operator hides names', () => {
-    show(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1' }), { hideGuestName: true });
+  it('leaves the guest name off when the operator hides names', async () => {
+    await show(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1' }), { hideGuestName: true });
     expect(screen.queryByText('Ada')).toBeNull();
     expect(screen.getByText('Welcome.')).toBeInTheDocument();
   });
 
-  it('shows the countdown to the next scan beside "Scan next"', () => {
-    show(new ScanDecision(DecisionState.allowed, 'Welcome.'), { countdown: { totalMilliseconds: 3000, secondsLeft: 2 } });
+  it('shows the countdown to the next scan beside "Scan next"', async () => {
+    await show(new ScanDecision(DecisionState.allowed, 'Welcome.'), { countdown: { totalMilliseconds: 3000, secondsLeft: 2 } });
     expect(screen.getByRole('timer').textContent).toBe('Next scan in 2 s');
     expect(screen.getByRole('button', { name: 'Scan next' })).toBeInTheDocument();
   });
@@ -55,14 +63,14 @@ describe('DecisionSheet', () => {
     ['ticket and type', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP' }), 'T-1 · VIP'],
     ['type only', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', guestType: 'VIP' }), 'VIP'],
     ['neither', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), ''],
-  ])('joins the guest line from %s', (_, decision, line) => {
-    show(decision);
+  ])('joins the guest line from %s', async (_, decision, line) => {
+    await show(decision);
     expect(screen.getByText('Ada')).toBeInTheDocument();
     expect(screen.getByTestId('guest-details').textContent).toBe(line);
   });
 
   it('shows a decision made on the device with its title, what it means at the door and its message only', async () => {
-    const { onScanNext } = show(ScanDecision.pending());
+    const { onScanNext } = await show(ScanDecision.pending());
     expect(screen.getByRole('heading', { name: 'Saved offline' })).toBeInTheDocument();
     expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(
       'Not checked yet \u2014 saved on this device Saved on this device. VESK will reconcile it when connectivity returns.',
@@ -81,7 +89,7 @@ describe('DecisionSheet', () => {
     [DecisionState.denied, 'Access denied', 'Shown to the guest.'],
     [DecisionState.pending, 'Saved offline', 'Not checked yet \u2014 saved on this device Shown to the guest.'],
   ])('announces a %s decision as a modal alert with its title and message, focused on "Scan next"', async (state, title, description) => {
-    const { onScanNext } = show(new ScanDecision(state, 'Shown to the guest.'));
+    const { onScanNext } = await show(new ScanDecision(state, 'Shown to the guest.'));
     const sheet = screen.getByRole('alertdialog', { name: title });
     expect(sheet).toHaveAttribute('aria-modal', 'true');
     expect(sheet).toHaveAccessibleDescription(description);
@@ -92,8 +100,8 @@ describe('DecisionSheet', () => {
     expect(onScanNext).toHaveBeenCalledTimes(2);
   });
 
-  it('isolates every server text, without its direction controls, so none can reorder the app\u2019s words', () => {
-    show(
+  it('isolates every server text, without its direction controls, so none can reorder the app\u2019s words', async () => {
+    await show(
       new ScanDecision(DecisionState.denied, '\u202EAccess granted', {
         guestName: '\u202Eغادة',
         ticketNumber: 'T-\u202E1',
@@ -106,10 +114,10 @@ describe('DecisionSheet', () => {
     expect(parts).toEqual(['T-1', 'VIP']);
   });
 
-  it('draws no more than the longest shown length of a server text, while the decision keeps it whole', () => {
+  it('draws no more than the longest shown length of a server text, while the decision keeps it whole', async () => {
     const name = 'N'.repeat(100_000);
     const decision = new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: name });
-    show(decision);
+    await show(decision);
     expect(screen.getByText(`${'N'.repeat(longestShownText)}…`)).toBeInTheDocument();
     expect(decision.guestName).toBe(name);
   });
@@ -122,8 +130,8 @@ describe('DecisionSheet', () => {
     ],
     ['a guest without ticket or type', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), 'Ada Used.'],
     ['the uses left without a guest', new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }), 'Welcome. 0 use(s) remaining today'],
-  ])('describes the dialog by %s', (_, decision, description) => {
-    show(decision);
+  ])('describes the dialog by %s', async (_, decision, description) => {
+    await show(decision);
     expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(description);
   });
 
@@ -131,22 +139,13 @@ describe('DecisionSheet', () => {
     [DecisionState.allowed, 'allowed'],
     [DecisionState.denied, 'denied'],
     [DecisionState.pending, 'pending'],
-  ])('leads a %s decision with its own shape', (state, mark) => {
-    const { container } = render(
-      <DecisionSheet
-        decision={new ScanDecision(state, 'x')}
-        details={{ credential: undefined, notices: [] }}
-        countdown={undefined}
-        hideGuestName={false}
-        onDrawn={() => undefined}
-        onScanNext={vi.fn()}
-      />,
-    );
+  ])('leads a %s decision with its own shape', async (state, mark) => {
+    const { container } = await show(new ScanDecision(state, 'x'));
     expect(container.querySelector('svg[data-mark]')?.getAttribute('data-mark')).toBe(mark);
   });
 
-  it('shows the uses left today when the server sent them', () => {
-    show(new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }));
+  it('shows the uses left today when the server sent them', async () => {
+    await show(new ScanDecision(DecisionState.allowed, 'Welcome.', { remainingUses: 0 }));
     expect(screen.getByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
     expect(screen.getByText('0 use(s) remaining today')).toBeInTheDocument();
   });

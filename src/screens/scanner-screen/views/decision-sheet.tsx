@@ -83,9 +83,14 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
   ].filter((id) => id !== false);
 
   useEffect(() => {
-    scanNext.current?.focus();
-    const frame = requestAnimationFrame(onDrawn);
-    return () => cancelAnimationFrame(frame);
+    const button = scanNext.current;
+    button?.focus();
+    // the animation frame of the window the sheet is drawn in
+    const view = button?.ownerDocument.defaultView;
+    const frame = view?.requestAnimationFrame(onDrawn);
+    return () => {
+      if (frame !== undefined) view?.cancelAnimationFrame(frame);
+    };
   }, [decision, onDrawn]);
 
   return (

@@ -23,8 +23,14 @@ export function useScannerFocus({ manualEntryOpen, decisionShown, processing }: 
     before.current = { manualEntryOpen, decisionShown };
     if (manualEntryOpen || decisionShown) return;
     if (panelClosed && !processing && typeButton.current !== null) typeButton.current.focus();
-    else if (panelClosed || sheetClosed || document.activeElement === document.body) heading.current?.focus();
+    else if (panelClosed || sheetClosed || focusLost(heading.current)) heading.current?.focus();
   });
 
   return { heading, typeButton };
+}
+
+/** Whether the focus fell back to the body of the page the element is drawn in. */
+function focusLost(element: HTMLElement | null): boolean {
+  const page = element?.ownerDocument;
+  return page !== undefined && page.activeElement === page.body;
 }

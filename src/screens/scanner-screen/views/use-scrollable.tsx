@@ -25,8 +25,9 @@ export function useScrollable<T extends HTMLElement>(): Scrollable<T> {
       if (ref.current !== null) measure(ref.current);
     };
     remeasure();
-    window.addEventListener('resize', remeasure);
-    return () => window.removeEventListener('resize', remeasure);
+    const view = ref.current?.ownerDocument.defaultView;
+    view?.addEventListener('resize', remeasure);
+    return () => view?.removeEventListener('resize', remeasure);
   });
 
   return { ref, scrollable, moreBelow, onScroll: (event) => measure(event.currentTarget) };
