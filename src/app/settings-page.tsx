@@ -1,12 +1,12 @@
 import type { PageBuilder } from '../navigation/navigator';
-import { SettingsScreen } from '../screens/settings-screen/settings-screen';
+import { LazySettingsScreen } from '../screens/settings-screen/lazy-settings-screen';
 import type { AppServices } from './app-services';
 
 /** The settings page, the same from the dashboard and from the scanner. */
 export function settingsPage(services: Pick<AppServices, 'platform' | 'settings'>): PageBuilder {
   const { platform } = services;
   return (page) => (
-    <SettingsScreen
+    <LazySettingsScreen
       page={page}
       services={{
         settings: services.settings,
