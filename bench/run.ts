@@ -12,6 +12,7 @@ import { runScanSuite } from './suites/scan-suite';
 import { runSlowPhoneSuite } from './suites/slow-phone-suite';
 import { runStartupSuite } from './suites/startup-suite';
 import { runSyncSuite } from './suites/sync-suite';
+import { runThroughputSuite } from './suites/throughput-suite';
 import { launchBrowser } from './support/browser';
 import { buildBenchPages } from './support/build-pages';
 import { serveBuild } from './support/build-server';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
       ...decode.rows,
       ...(await runDoorSuite(browser, `${pages.url}door.html`)),
       ...(await runScanSuite(app.url, demo)),
+      ...(await runThroughputSuite(app.url, demo)),
       ...(await runSlowPhoneSuite(app.url, demo, decode.quickMedians['640×480 QR Code'] ?? Number.NaN)),
       // VESK_BENCH_BASELINE_DIST: another build of the app measured alike instead of today's build.
       ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST ?? (await todaysBuild()))),

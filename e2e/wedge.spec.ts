@@ -4,7 +4,7 @@ import { scannerTypes } from '../test-support/e2e/wedge-typing';
 import { writeY4m } from '../test-support/e2e/y4m';
 
 test.describe('hardware scanner in keyboard mode', () => {
-  test('a read gives its decision beside the running camera; one while a decision is shown neither scans nor presses "Scan next"', async ({ app, demo, launchWithCamera }) => {
+  test('a read gives its decision beside the running camera; one while a decision is shown is the next guest\'s, and no key of it presses "Scan next"', async ({ app, demo, launchWithCamera }) => {
     const video = test.info().outputPath('blank.y4m');
     await writeY4m(video, { width: 640, height: 480, frames: blankFrames(640, 480, 4) });
     const page = await launchWithCamera(video);
@@ -18,17 +18,25 @@ test.describe('hardware scanner in keyboard mode', () => {
     await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
     await expect(page.getByText('Zoë Ångström')).toBeVisible();
 
+    // Every key of a read is kept from the focused button, the space inside it too.
+    await page.evaluate(() => {
+      const seen: [string, boolean][] = [];
+      (window as unknown as { veskKeys: [string, boolean][] }).veskKeys = seen;
+      window.addEventListener('keydown', (event) => seen.push([event.key, event.defaultPrevented]));
+    });
     const scanNext = page.getByRole('button', { name: 'Scan next' });
     await scanNext.focus();
-    await scannerTypes(page, 'VESK-DEMO-0002');
-    await expect(scanNext).toBeFocused();
-    await expect(page.getByText('Zoë Ångström')).toBeVisible();
-    await expect(page.getByText('Mateo Núñez')).toBeHidden();
+    await scannerTypes(page, 'VESK DEMO 0002');
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toBeVisible();
+    await expect(page.getByText('Zoë Ångström')).toBeHidden();
+    const keys = await page.evaluate(() => (window as unknown as { veskKeys: [string, boolean][] }).veskKeys);
+    expect(keys.map(([key]) => key).join('')).toBe('VESK DEMO 0002Enter');
+    expect(keys.filter(([, prevented]) => !prevented)).toEqual([]);
 
     // A person's Enter on the focused button still presses it.
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Access granted' })).toBeHidden();
-    await expect(page.getByText('1 approved · 0 denied this session')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Access denied' })).toBeHidden();
+    await expect(page.getByText('1 approved · 1 denied this session')).toBeVisible();
 
     // Main entrance allows one use a day: the same ticket read again is checked again, and refused.
     await scannerTypes(page, 'VESK-DEMO-0001');

@@ -134,4 +134,30 @@ export function cameraScannerContract(create: CameraScannerHarnessFactory): void
       expect(t.torches).toEqual(changes);
     });
   });
+
+  describe('held code', () => {
+    it.each<[string, readonly Step[], boolean[]]>([
+      ['a code taken and still in view is held back, and reported as held', [['show', 'A'], ['show', 'A']], [true]],
+      ['frames that miss it do not end the hold; the code gone does', [['show', 'A'], ['show', 'A'], ['hide', 100], ['show', 'A'], ['hide', 600]], [true, false]],
+      ['another code ends the hold', [['show', 'A'], ['show', 'A'], ['show', 'B']], [true, false]],
+      ['a stop ends it, and it is held again once decoding shows it', [['show', 'A'], ['show', 'A'], 'stop', 'start', ['show', 'A']], [true, false, true]],
+      ['a code nobody took is never held', ['decline', ['show', 'A'], ['show', 'A']], []],
+    ])('%s', async (_, steps, expected) => {
+      const t = setup();
+      const held: boolean[] = [];
+      t.scanner.onHeldCode((value) => held.push(value));
+      await t.attach();
+      for (const step of steps) {
+        if (step === 'stop') await t.scanner.stop();
+        else if (step === 'start') await t.scanner.start();
+        else if (step === 'decline') t.answer.takes = false;
+        else if (step === 'take') t.answer.takes = true;
+        else if (step === 'forget') t.scanner.forgetLastCode();
+        else if (step[0] === 'show') await t.show(...step.slice(1));
+        else if (step[0] === 'hide') await t.hide(step[1]);
+        else await t.wait(step[1]);
+      }
+      expect(held).toEqual(expected);
+    });
+  });
 }

@@ -10,7 +10,7 @@ import { NoDuplicatesFilter, outOfViewMilliseconds } from '../src/platform/camer
 
 const frameMilliseconds = 33;
 
-export type FakeCameraCall = 'attachPreview' | 'start' | 'stop' | 'toggleTorch' | 'forgetLastCode' | 'release';
+export type FakeCameraCall = 'attachPreview' | 'start' | 'stop' | 'reopen' | 'toggleTorch' | 'forgetLastCode' | 'release';
 
 /**
  * A camera scanner for tests of what uses one. It keeps the camera's rules (first binding starts
@@ -59,6 +59,16 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
     return this.reports.onDetect(listener);
   }
 
+  onHeldCode(listener: (held: boolean) => void): () => void {
+    return this.reports.onHeldCode(listener);
+  }
+
+  /** The stream closes and opens again; how many times is in `calls`. */
+  reopen(): Promise<void> {
+    this.calls.push('reopen');
+    return Promise.resolve();
+  }
+
   attachPreview(): void {
     this.calls.push('attachPreview');
     if (this.released || this.previewBound) return;
@@ -74,6 +84,7 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    this.reports.setHeld(false);
     if (this.reports.status === 'running') this.reports.setStatus('stopped');
     await this.stopWaitsFor;
     if (this.stopFailure !== undefined) throw this.stopFailure;
@@ -139,7 +150,10 @@ export class FakeCameraScanner implements CameraBarcodeScanner {
   private frame(codes: readonly DetectedCode[]): void {
     this.now += frameMilliseconds;
     if (this.reports.status !== 'running') return;
-    if (!this.duplicates.see(codes, this.now)) return;
+    const reported = this.duplicates.see(codes, this.now);
+    if (reported || !this.duplicates.holding) this.reports.setHeld(false);
+    else if (codes.length > 0) this.reports.setHeld(true);
+    if (!reported) return;
     if (this.reports.deliver({ barcodes: codes })) this.duplicates.hold(codes, this.now);
   }
 }

@@ -11,6 +11,7 @@ import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeHistory } from './fake-history';
 import { FakeKeySource } from './fake-key-source';
 import { FakeConnectivity, ManualTimers } from './fake-timers';
+import { FakeScreenWakeLock } from './fake-wake-lock';
 import { MemoryLockManager } from './memory-lock-manager';
 import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
 
@@ -25,6 +26,7 @@ export interface FakePlatform extends PlatformServices {
   readonly manualTimers: ManualTimers;
   /** Every camera the app asked for, in order. */
   readonly cameras: FakeCameraScanner[];
+  readonly wakeLock: FakeScreenWakeLock;
   /** Haptics, clicks, host bindings and scan steps, in order. */
   readonly events: string[];
 }
@@ -35,6 +37,8 @@ export interface FakePlatformOptions {
   now?: Date;
   /** Builds each camera; a running fake camera by default. */
   camera?: () => FakeCameraScanner;
+  /** The labels of the device's cameras; none by default. */
+  cameraLabels?: readonly string[];
 }
 
 /**
@@ -69,6 +73,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       return camera;
     },
     cameras,
+    cameraLabels: () => Promise.resolve(options.cameraLabels ?? []),
+    wakeLock: new FakeScreenWakeLock(),
     methodHandlers: new MethodHandlerRegistry(),
     bindHost: () => {
       events.push('bind host');

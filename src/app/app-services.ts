@@ -7,6 +7,7 @@ import { ApiClient, type LoginArguments } from '../services/api-client';
 import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
 import { RecentScansStore } from '../services/recent-scans-store';
+import { OperatorSettingsStore } from '../services/operator-settings-store';
 import { ServerClockOffset } from '../services/server-clock-offset';
 import { SessionStore } from '../services/session-store';
 import { AppUpdateGate } from './app-update-gate';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly store: SessionStore;
   /** The decisions shown on this device. */
   readonly recentScans: RecentScansStore;
+  /** The operator's settings on this device, read once at start and followed by every screen. */
+  readonly settings: OperatorSettingsStore;
   readonly navigator: NavigationStack;
   readonly feedback: DecisionFeedbackPort;
   /** Applies a new build when the dashboard says it is safe. */
@@ -33,8 +36,12 @@ export interface AppServices {
 export function buildAppServices(platform: PlatformServices): AppServices {
   const clockOffset = new ServerClockOffset(platform.clock);
   const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits, serverDate: clockOffset.observe };
+  const settings = new OperatorSettingsStore(platform.preferences);
+  // Read long before a scanner opens; a store that cannot be read leaves the defaults in place.
+  void settings.load().catch(() => undefined);
   return {
     platform,
+    settings,
     store: new SessionStore(
       platform.secrets,
       platform.preferences,
@@ -48,6 +55,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       channel: new MethodChannel(feedbackChannelName, platform.methodHandlers),
       click: () => platform.playClick(),
       sleep: (milliseconds) => platform.timers.sleep(milliseconds),
+      choice: () => settings.current,
     }),
     updateGate: new AppUpdateGate(platform.updates),
     authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),

@@ -6,6 +6,7 @@ import type { ReconcileTriggers } from '../services/background-reconciler';
 import type { AppServices } from './app-services';
 import { recentScansPage } from './recent-scans-page';
 import { scannerScreenState } from './scanner-screen-parts';
+import { settingsPage } from './settings-page';
 
 function reconcileTriggers({ platform }: AppServices): ReconcileTriggers {
   return {
@@ -27,6 +28,7 @@ export function homeServices(services: AppServices, session: AppSession): HomeSc
     triggers: reconcileTriggers(services),
     recentScansPage: () => recentScansPage(services),
     waitingScansPage: (request) => (page) => <LazyWaitingScansScreen page={page} queue={services.store} {...request} />,
+    settingsPage: settingsPage(services),
     clockOffset: services.clockOffset,
     scannerPage: (request) => (page) => (
       <LazyScannerScreen

@@ -6,6 +6,7 @@ export { EventWorkspace, type EventWorkspaceFields } from './event-workspace';
 export { KeptWorkspace, type KeptWorkspaceFields } from './kept-workspace';
 export { QueueRefusal, refusalsBeforeHeld } from './queue-refusal';
 export { RecentScan, type RecentScanFields, type ScanSource } from './recent-scan';
+export { OperatorSettings, nextScanDelays, serverWaits, type NextScanDelay, type OperatorSettingsFields, type ServerWait } from './operator-settings';
 export { ScanDecision, type ScanDecisionDetails } from './scan-decision';
 export { ScanSubmission, type ScanMetadata, type ScanSubmissionFields } from './scan-submission';
 export { ScannerBootstrap, type ScannerBootstrapFields } from './scanner-bootstrap';

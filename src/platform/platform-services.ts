@@ -14,6 +14,7 @@ import type { PreferenceStore } from './storage/preference-store';
 import type { ScanStepMarker } from './scan-step-marks';
 import type { SecretStore } from './storage/secret-store';
 import type { Timers } from './timers';
+import type { ScreenWakeLock } from './wake-lock/screen-wake-lock';
 
 /** Everything the app takes from the platform it runs on, chosen once at start-up. */
 export interface PlatformServices {
@@ -21,8 +22,15 @@ export interface PlatformServices {
   readonly preferences: PreferenceStore;
   /** Locks shared by every tab and window of the app; none where the platform has no Web Locks. */
   readonly locks: NamedLocks | undefined;
-  /** A new camera scanner for each scanner screen. */
-  createCamera(): CameraBarcodeScanner;
+  /**
+   * A new camera scanner for each scanner screen. `chosenLabel` is asked each time the camera
+   * opens: the label of the camera the operator chose, or none for the back camera.
+   */
+  createCamera(chosenLabel: () => string | undefined): CameraBarcodeScanner;
+  /** The labels of the device's cameras; empty until the page may use a camera. */
+  cameraLabels(): Promise<readonly string[]>;
+  /** Keeps the screen awake while the scanner is open. */
+  readonly wakeLock: ScreenWakeLock;
   /** The host's handlers behind the named method channels. */
   readonly methodHandlers: MethodHandlerRegistry;
   /** Registers the host's own handlers (the web host plays the decision tones). */

@@ -1,5 +1,6 @@
 import { Haptics } from '@capacitor/haptics';
-import { openBackCamera } from './camera/back-camera';
+import { cameraLabels, openChosenCamera } from './camera/chosen-camera';
+import { webScreenWakeLock } from './wake-lock/web-screen-wake-lock';
 import { rememberedUntilFailure } from '../core/state/remembered-until-failure';
 import type { FrameDecoder } from './decoder/frame-decoder';
 import { loadBarcodeDecoder } from './decoder/load-frame-decoder';
@@ -28,10 +29,14 @@ import { WebPreferenceStore } from './storage/web-preference-store';
 import { WebSecretStore } from './storage/web-secret-store';
 import { windowKeySource } from './input/window-key-source';
 
-/** QR Code and Code 128 from the back camera, decoded off the page's thread by the page's one decoder. */
-function webCameraScanner(target: Window, loadDecoder: () => Promise<FrameDecoder>): CameraBarcodeScanner {
+/** QR Code and Code 128 from the chosen camera (the back one by default), decoded off the page's thread by the page's one decoder. */
+function webCameraScanner(
+  target: Window,
+  loadDecoder: () => Promise<FrameDecoder>,
+  chosenLabel: () => string | undefined,
+): CameraBarcodeScanner {
   return new WebCameraBarcodeScanner<HTMLVideoElement, MediaStream>({
-    openStream: () => openBackCamera(target.navigator.mediaDevices),
+    openStream: () => openChosenCamera(target.navigator.mediaDevices, chosenLabel()),
     createPreview: (video) => new VideoPreview(video),
     loadDecoder,
     visibility: documentVisibility(target.document),
@@ -57,7 +62,13 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     secrets: new WebSecretStore(target.indexedDB),
     preferences: new WebPreferenceStore(target.indexedDB),
     locks: browserLockManager(),
-    createCamera: () => webCameraScanner(target, loadDecoder),
+    createCamera: (chosenLabel) => webCameraScanner(target, loadDecoder, chosenLabel),
+    cameraLabels: () => cameraLabels(target.navigator.mediaDevices).catch(() => []),
+    // Older WebViews and browsers have no wakeLock at all, which the types do not say.
+    wakeLock: webScreenWakeLock(
+      (target.navigator as Partial<Pick<Navigator, 'wakeLock'>>).wakeLock,
+      documentVisibility(target.document),
+    ),
     methodHandlers,
     bindHost: () => {
       registerWebFeedbackHandler(methodHandlers, audio);

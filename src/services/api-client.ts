@@ -13,6 +13,12 @@ export { ApiException, AuthenticationExpired, NetworkException } from './api-err
 export type { ServerUnavailable } from './api-errors';
 export type { ApiClientOptions, ServerDateObserver } from './api-exchange';
 
+/** Limits of one request that differ from the client's own. */
+export interface RequestOptions {
+  /** How long to wait for the answer's head; the client's limit when absent. */
+  readonly responseHeadMs?: number;
+}
+
 export interface LoginArguments {
   server: string;
   email: string;
@@ -88,12 +94,14 @@ export class ApiClient {
   }
 
   /** The identifier goes into the query verbatim; the app's identifiers are hexadecimal digits and hyphens. */
-  async stats(deviceId: string): Promise<ScannerStats> {
-    return ScannerStats.fromJson(await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`, undefined, answerLimits.stats));
+  async stats(deviceId: string, options: RequestOptions = {}): Promise<ScannerStats> {
+    return ScannerStats.fromJson(
+      await this.request('GET', `/scanner/stats?device_uuid=${deviceId}`, undefined, answerLimits.stats, options),
+    );
   }
 
-  async scan(submission: ScanSubmission): Promise<ScanDecision> {
-    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson(), answerLimits.scan));
+  async scan(submission: ScanSubmission, options: RequestOptions = {}): Promise<ScanDecision> {
+    return ScanDecision.fromJson(await this.request('POST', '/scanner/scan', submission.toJson(), answerLimits.scan, options));
   }
 
   /**
@@ -121,8 +129,16 @@ export class ApiClient {
     return new JsonReader(answer, 'Sync answer').objectList('results').map((entry) => SyncEntry.fromJson(entry));
   }
 
-  private request(method: HttpMethod, path: string, body: JsonValue | undefined, maxAnswerBytes: number): Promise<JsonObject> {
-    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, maxAnswerBytes }, this.exchange);
+  private request(
+    method: HttpMethod,
+    path: string,
+    body: JsonValue | undefined,
+    maxAnswerBytes: number,
+    { responseHeadMs }: RequestOptions = {},
+  ): Promise<JsonObject> {
+    const exchange =
+      responseHeadMs === undefined ? this.exchange : { ...this.exchange, limits: { ...this.exchange.limits, responseHeadMs } };
+    return requestJson({ baseUrl: this.baseUrl, token: this.token, method, path, body, maxAnswerBytes }, exchange);
   }
 }
 

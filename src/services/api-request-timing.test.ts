@@ -78,6 +78,21 @@ describe('response timing', () => {
     expectTooSlow(await failure(client.bootstrap()));
   });
 
+  it('gives a scan its own head limit, shorter or longer than the client\'s', async () => {
+    const decision = '{"success":true,"message":"Welcome."}';
+    const client = await clientAnswering(
+      (response, later) =>
+        later(400, () => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(decision);
+        }),
+      { responseHeadMs: 200, wholeExchangeMs: 10_000 },
+    );
+    expect((await client.scan(queuedScan('scan-1'), { responseHeadMs: 1000 })).message).toBe('Welcome.');
+    expectTooSlow(await failure(client.scan(queuedScan('scan-1'), { responseHeadMs: 100 })));
+    expectTooSlow(await failure(client.scan(queuedScan('scan-1'))));
+  });
+
   it('reads a body that takes longer than the head limit but ends within the whole limit', async () => {
     const client = await clientAnswering((response, later) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });

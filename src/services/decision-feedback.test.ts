@@ -1,11 +1,11 @@
 import { DecisionState } from '../models/app-models';
 import type { HapticFeedback } from '../platform/feedback/haptics';
 import { MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
-import { DecisionFeedback } from './decision-feedback';
+import { DecisionFeedback, type FeedbackChoice } from './decision-feedback';
 
 type Event = string;
 
-function setup(options: { channelFailure?: Error; hapticFailure?: Error } = {}) {
+function setup(options: { channelFailure?: Error; hapticFailure?: Error; choice?: FeedbackChoice } = {}) {
   const events: Event[] = [];
   const channelCalls: unknown[][] = [];
   const haptic = (kind: string) => () => {
@@ -35,8 +35,13 @@ function setup(options: { channelFailure?: Error; hapticFailure?: Error } = {}) 
       events.push(`sleep:${milliseconds}`);
       return Promise.resolve();
     },
+    choice: () => choice,
   });
-  return { feedback, events, channelCalls };
+  let choice: FeedbackChoice = options.choice ?? { sound: true, vibration: true };
+  const choose = (next: FeedbackChoice) => {
+    choice = next;
+  };
+  return { feedback, events, channelCalls, choose };
 }
 
 describe('DecisionFeedback.play', () => {
@@ -97,6 +102,7 @@ describe('DecisionFeedback.play', () => {
         order.push(`sleep ${milliseconds}`);
         return Promise.resolve();
       },
+      choice: () => ({ sound: true, vibration: true }),
     });
 
     const playing = feedback.play(DecisionState.denied);
@@ -121,5 +127,34 @@ describe('DecisionFeedback.play', () => {
 
     await expect(feedback.play(DecisionState.allowed)).rejects.toBe(failure);
     expect(events).toEqual(['haptic:medium']);
+  });
+});
+
+describe('DecisionFeedback and the operator\'s choice', () => {
+  it.each([
+    [{ sound: false, vibration: true }, DecisionState.allowed, ['haptic:medium']],
+    [{ sound: true, vibration: false }, DecisionState.allowed, ['channel', 'click']],
+    [{ sound: false, vibration: false }, DecisionState.denied, []],
+    [{ sound: true, vibration: false }, DecisionState.denied, ['channel', 'click', 'sleep:110', 'click']],
+  ])('%o for %s gives %o', async (choice, state, expected) => {
+    const { feedback, events } = setup({ channelFailure: new MissingPluginException('none'), choice });
+    await feedback.play(state);
+    expect(events).toEqual(expected);
+  });
+
+  it('reads the choice at each decision, so a change applies to the next one', async () => {
+    const { feedback, events, choose } = setup();
+    await feedback.play(DecisionState.allowed);
+    choose({ sound: false, vibration: false });
+    await feedback.play(DecisionState.allowed);
+    expect(events).toEqual(['haptic:medium', 'channel']);
+  });
+
+  it('plays the denial\'s clicks for a dropped read, and nothing with the sound off', async () => {
+    const { feedback, events, choose } = setup();
+    await feedback.playDropped();
+    choose({ sound: false, vibration: true });
+    await feedback.playDropped();
+    expect(events).toEqual(['click', 'sleep:110', 'click']);
   });
 });

@@ -5,6 +5,14 @@ import { MethodChannel, MissingPluginException, PlatformException } from '../pla
 
 export interface DecisionFeedbackPort {
   play(state: DecisionState): Promise<void>;
+  /** A read that will not be checked: the denial's clicks, so the operator knows to scan it again. */
+  playDropped(): Promise<void>;
+}
+
+/** The operator's choice of what the device may do at each decision. */
+export interface FeedbackChoice {
+  readonly sound: boolean;
+  readonly vibration: boolean;
 }
 
 export interface DecisionFeedbackDependencies {
@@ -12,6 +20,8 @@ export interface DecisionFeedbackDependencies {
   channel: Pick<MethodChannel, 'invokeMethod'>;
   click: () => Promise<void>;
   sleep: (milliseconds: number) => Promise<void>;
+  /** Read at every decision, so that a change applies to the next one. */
+  choice: () => FeedbackChoice;
 }
 
 const pauseBetweenDenialClicks = 110;
@@ -24,13 +34,19 @@ export class DecisionFeedback implements DecisionFeedbackPort {
   }
 
   async play(state: DecisionState): Promise<void> {
-    await this.haptic(state);
+    const { sound, vibration } = this.deps.choice();
+    if (vibration) await this.haptic(state);
+    if (!sound) return;
     try {
       await this.deps.channel.invokeMethod(playScanDecisionMethod, { decision: state });
     } catch (error) {
       if (!(error instanceof MissingPluginException || error instanceof PlatformException)) throw error;
       await this.fallback(state);
     }
+  }
+
+  async playDropped(): Promise<void> {
+    if (this.deps.choice().sound) await this.fallback(DecisionState.denied);
   }
 
   async fallback(state: DecisionState): Promise<void> {

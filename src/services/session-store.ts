@@ -1,5 +1,4 @@
 import { AppSession, type ScannerBootstrap, type ScannerStats } from '../models/app-models';
-import { isJsonObject, type JsonObject } from '../models/json';
 import { QueueRefusal } from '../models/queue-refusal';
 import type { SyncEntry } from '../models/sync-entry';
 import { KeptWorkspace } from '../models/kept-workspace';
@@ -12,6 +11,7 @@ import { decodeRefusals, encodeRefusals } from './queue-refusals-text';
 import { recentScansKey } from './recent-scans-store';
 import { SerialQueue } from '../core/state/serial-queue';
 import { builtInDefaultServer, builtInLocks, builtInRandomUuid } from './session-store-defaults';
+import { decodeStored } from './decode-stored';
 
 const sessionKey = 'vesk_session';
 const serverKey = 'vesk_server_url';
@@ -310,15 +310,4 @@ export class SessionStore {
 
 function encodeQueue(queue: readonly ScanSubmission[]): string {
   return JSON.stringify(queue.map((scan) => scan.toJson()));
-}
-
-/** A stored JSON text read back as its record; one that no longer parses or maps is none. */
-function decodeStored<T>(text: string, fromJson: (object: JsonObject) => T): T | undefined {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? fromJson(decoded) : undefined;
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof TypeError) return undefined;
-    throw error;
-  }
 }

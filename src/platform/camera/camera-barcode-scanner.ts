@@ -36,6 +36,11 @@ export interface CameraBarcodeScanner {
    * code as it was: a read that is ignored never keeps the same code from being reported later.
    */
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void;
+  /**
+   * Called with true when decoded frames begin to show the held code, which is not reported again,
+   * and with false once it is let go or decoding stops. Returns an unsubscribe function.
+   */
+  onHeldCode(listener: (held: boolean) => void): () => void;
   /** Binds the preview element; the first binding starts the camera (automatic start). */
   attachPreview(video: HTMLVideoElement): void;
   /**
@@ -51,6 +56,11 @@ export interface CameraBarcodeScanner {
    * when the camera reopens, as far as the new camera allows.
    */
   toggleTorch(): Promise<void>;
+  /**
+   * Closes the open stream, so that the next start opens the camera chosen then (see the platform's
+   * camera choice); a running camera opens it at once.
+   */
+  reopen(): Promise<void>;
   /** Lets the next detection through even when it shows the held code. */
   forgetLastCode(): void;
   /** Closes the camera and frees its resources; not awaited. Nothing is reported afterwards. */

@@ -11,6 +11,8 @@ export class CameraReports {
   private readonly statusListeners = new ListenerSet<[CameraStatus]>();
   private readonly torchListeners = new ListenerSet<[TorchState]>();
   private readonly detectListeners = new ListenerSet<[BarcodeCapture], boolean>();
+  private readonly heldListeners = new ListenerSet<[boolean]>();
+  private holding = false;
   private currentStatus: CameraStatus = 'initialising';
   private currentTorch: TorchState = noTorch;
 
@@ -32,6 +34,17 @@ export class CameraReports {
 
   onDetect(listener: (capture: BarcodeCapture) => boolean): () => void {
     return this.detectListeners.add(listener);
+  }
+
+  onHeldCode(listener: (held: boolean) => void): () => void {
+    return this.heldListeners.add(listener);
+  }
+
+  /** Tells the held-code listeners when it changes. */
+  setHeld(held: boolean): void {
+    if (held === this.holding) return;
+    this.holding = held;
+    this.heldListeners.notify(held);
   }
 
   setStatus(status: CameraStatus): void {
@@ -56,5 +69,6 @@ export class CameraReports {
     this.statusListeners.clear();
     this.torchListeners.clear();
     this.detectListeners.clear();
+    this.heldListeners.clear();
   }
 }

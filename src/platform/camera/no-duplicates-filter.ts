@@ -49,6 +49,11 @@ export class NoDuplicatesFilter {
     if (this.held !== undefined) this.held.seenAt = at;
   }
 
+  /** A code is held: it was taken and has not yet gone out of view. */
+  get holding(): boolean {
+    return this.held !== undefined;
+  }
+
   forget(): void {
     this.held = undefined;
   }

@@ -74,6 +74,19 @@ describe('WebCameraBarcodeScanner', () => {
       expect(statuses).toEqual(['running', 'stopped', 'running']);
     });
 
+    it.each([true, false])('closes the stream on reopen and opens a new one when it is wanted (running: %s)', async (runningBefore) => {
+      const { scanner, attach, streams, running } = setup();
+      await attach();
+      if (!runningBefore) await scanner.stop();
+      await scanner.reopen();
+      await settle();
+      expect(streams[0].getTracks().every((track) => track.stopped)).toBe(true);
+      expect(streams).toHaveLength(runningBefore ? 2 : 1);
+      if (!runningBefore) await scanner.start();
+      expect(running()).toEqual([streams[1]]);
+      expect(scanner.status).toBe('running');
+    });
+
     it('does nothing on start while running or stop while stopped', async () => {
       const { scanner, attach, streams, statuses } = setup();
       await attach();

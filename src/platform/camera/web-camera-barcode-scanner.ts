@@ -104,6 +104,18 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     return this.reports.onDetect(listener);
   }
 
+  onHeldCode(listener: (held: boolean) => void): () => void {
+    return this.reports.onHeldCode(listener);
+  }
+
+  reopen(): Promise<void> {
+    if (this.released) return Promise.resolve();
+    this.loop.stop();
+    this.closeStream();
+    if (this.reports.status === 'running') this.reports.setStatus('stopped');
+    return this.apply();
+  }
+
   attachPreview(video: V): void {
     if (this.released || video === this.video) return;
     const first = this.video === undefined;
@@ -168,6 +180,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
       return Promise.resolve();
     }
     this.loop.stop();
+    this.reports.setHeld(false);
     if (this.stream !== undefined && !this.released && !this.deps.visibility.isHidden()) this.startIdleRelease();
     else this.closeStream();
     if (this.reports.status === 'running' || this.opening !== undefined) this.reports.setStatus('stopped');
@@ -254,7 +267,11 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
 
   private report(codes: readonly DetectedCode[]): void {
     const at = this.deps.now();
-    if (!this.duplicates.see(codes, at)) return;
+    const reported = this.duplicates.see(codes, at);
+    // A frame that misses the held code does not count as gone: the filter says when it is.
+    if (reported || !this.duplicates.holding) this.reports.setHeld(false);
+    else if (codes.length > 0) this.reports.setHeld(true);
+    if (!reported) return;
     if (this.reports.deliver({ barcodes: codes })) this.duplicates.hold(codes, at);
   }
 }

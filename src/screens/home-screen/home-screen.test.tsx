@@ -110,6 +110,7 @@ async function setup(
         triggers: fakeReconcileTriggers().triggers,
         recentScansPage: () => () => null,
         waitingScansPage: () => () => null,
+        settingsPage: () => null,
         clockOffset,
       }}
     />,

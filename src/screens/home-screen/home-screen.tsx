@@ -55,6 +55,8 @@ export interface HomeScreenServices {
   triggers: ReconcileTriggers;
   recentScansPage: () => PageBuilder;
   waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
+  /** The operator's settings. */
+  settingsPage: PageBuilder;
   /** The note on a device clock that is off from the server's. */
   clockOffset: ClockOffsetNotes;
 }
@@ -161,7 +163,13 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.refresh()}>
-          <Header session={session} clock={() => clock.now()} connection={snapshot.connection} syncing={snapshot.syncing} />
+          <Header
+            session={session}
+            clock={() => clock.now()}
+            connection={snapshot.connection}
+            syncing={snapshot.syncing}
+            onSettings={() => void navigator.push(services.settingsPage)}
+          />
           <Box
             component="main"
             sx={{

@@ -3,7 +3,6 @@ import type { CredentialListener, CredentialSource } from './credential-source';
 
 /** The camera's reads: the text of the first code that has one; a detection without any is no credential. */
 export class CameraCredentialSource implements CredentialSource {
-  readonly origin = 'camera';
   constructor(private readonly camera: Pick<CameraBarcodeScanner, 'onDetect'>) {}
 
   onCredential(listener: CredentialListener): () => void {

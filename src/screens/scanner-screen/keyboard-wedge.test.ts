@@ -57,9 +57,24 @@ describe('KeyboardWedge', () => {
   it.each<[string, () => boolean]>([
     ['a person', () => setup().keys.type('VESK-1', { at: 0, gap: 200, end: 'Enter' })],
     ['a text field', () => setup().keys.type('VESK-1', { at: 0, gap: fast, end: 'Enter', targetIsEditable: true })],
-    ['a printable key of a read', () => setup().keys.type('VESK-1', { at: 0, gap: fast })],
-  ])('leaves the keys of %s to the page', (_, type) => {
+  ])('leaves the end key of %s to the page', (_, type) => {
     expect(type()).toBe(false);
+  });
+
+  it.each<[string, Key[], boolean[]]>([
+    ['every key of a read, spaces inside included', scan('A B'), [true, true, true, true]],
+    ['a space that begins a burst, which may be a person pressing a button', scan(' AB'), [false, true, true, true]],
+    ['a person typing a space, the key after it too', [[' ', 200], ['A', 200]], [false, true]],
+    ['a lone Enter', [['Enter', 200]], [false]],
+    ['keys into a text field', scan('A B').map<Key>(([key, gap]) => [key, gap, 'editable']), [false, false, false, false]],
+  ])('keeps from the page %s', (_, sequence, kept) => {
+    const t = setup();
+    let time = 1000;
+    const answers = sequence.map(([key, gap, editable]) => {
+      time += gap;
+      return t.keys.press(key, time, editable === 'editable');
+    });
+    expect(answers).toEqual(kept);
   });
 
   it('listens to the keyboard only while someone listens to it, and forgets a half burst when nobody does', () => {

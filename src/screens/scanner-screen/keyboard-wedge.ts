@@ -28,11 +28,12 @@ function isPrintable(key: string): boolean {
  * before, of at least `wedgeMinLength` characters and ended in time, is one read; a longer pause
  * starts the burst over from the next key. Keys typed into a text field belong to the field.
  *
- * The key that ends a read is kept from the page whether or not the read is taken, so that it
- * never presses a focused button such as "Scan next".
+ * Keys of a burst are kept from the page, so that none of them presses a focused button such as
+ * "Scan next": every key that joins a burst in time, spaces included, and the key that ends a
+ * read, whether or not the read is taken. Only a space that would begin a burst goes through: it
+ * may be a person pressing the focused button, and a read loses nothing by it (reads are trimmed).
  */
 export class KeyboardWedge implements CredentialSource {
-  readonly origin = 'wedge';
 
   /** The keyboard is listened to only while someone listens to the wedge. */
   private readonly listeners = new ListenerSet<[string], boolean>({
@@ -75,6 +76,6 @@ export class KeyboardWedge implements CredentialSource {
     }
     this.burst = inTime ? this.burst + press.key : press.key;
     this.lastKeyAt = press.timeStamp;
-    return false;
+    return inTime || press.key !== ' ';
   }
 }

@@ -4,6 +4,7 @@ import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiClient } from '../../services/api-client';
 import { replyJson, startTestServer } from '../../../test-support/http-test-server';
 import { ScanDecider, unreachableMessage } from './scan-decider';
+import { ServerReachability } from './server-reachability';
 
 async function deciderAgainst(status: number, allowOfflineScans: boolean) {
   const server = await startTestServer((_, response) => {
@@ -12,6 +13,7 @@ async function deciderAgainst(status: number, allowOfflineScans: boolean) {
   });
   onTestFinished(() => server.close());
   const enqueued: ScanSubmission[] = [];
+  const reachability = new ServerReachability({ probe: () => Promise.resolve(), sleep: () => new Promise(() => {}) });
   const decider = new ScanDecider({
     session: new AppSession({
       token: 'token-1',
@@ -22,6 +24,7 @@ async function deciderAgainst(status: number, allowOfflineScans: boolean) {
     workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans, services: [] }),
     servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
     store: {
+      queuedScans: () => Promise.resolve([...enqueued]),
       enqueueScan: (submission) => {
         enqueued.push(submission);
         return Promise.resolve();
@@ -29,24 +32,29 @@ async function deciderAgainst(status: number, allowOfflineScans: boolean) {
     },
     api: new ApiClient(server.baseUrl, 'token-1'),
     uuid: () => '00000000-0000-4000-8000-000000000001',
-    clock: { epochMicroseconds: () => Date.UTC(2025, 2, 14, 9, 26, 53) * 1000 },
+    clock: { epochMicroseconds: () => Date.UTC(2025, 2, 14, 9, 26, 53) * 1000, now: () => new Date(Date.UTC(2025, 2, 14, 9, 26, 53)) },
     markScanStep: () => undefined,
+    reachability,
+    serverWaitMilliseconds: () => 12_000,
   });
-  return { decider, enqueued, server };
+  return { decider, enqueued, server, reachability };
 }
 
 describe('a scan answered by a busy server', () => {
   it.each([429, 502, 503, 504])('is saved offline on %s at an event that allows offline scans', async (status) => {
-    const { decider, enqueued, server } = await deciderAgainst(status, true);
+    const { decider, enqueued, server, reachability } = await deciderAgainst(status, true);
     const verdict = await decider.decide('VESK-0001');
     expect(verdict).toEqual({
       decision: expect.objectContaining({ state: DecisionState.pending }) as unknown,
       mayNotBeRecorded: false,
       scanUuid: '00000000-0000-4000-8000-000000000001',
       serverAnswered: false,
+      localCredential: 'VESK-0001',
     });
     expect(enqueued.map((submission) => submission.scanUuid)).toEqual(['00000000-0000-4000-8000-000000000001']);
     expect(server.received).toHaveLength(1);
+    // The server answered: the next scan asks it again rather than going offline at once.
+    expect(reachability.offline).toBe(false);
   });
 
   it.each([429, 503])('is the local denial for an unreachable server on %s at an event that does not', async (status) => {

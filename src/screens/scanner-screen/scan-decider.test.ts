@@ -22,6 +22,19 @@ interface Arrangement {
 
 function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowed), enqueueFailure, uuidFailure }: Arrangement = {}) {
   const log: string[] = [];
+  const now = new Date(Date.UTC(2025, 2, 14, 9, 26, 53, 589));
+  const waits: (number | undefined)[] = [];
+  let issued = 0;
+  const reachability = {
+    offline: false,
+    unreachableFound: () => {
+      log.push('unreachable');
+      reachability.offline = true;
+    },
+    answered: () => {
+      reachability.offline = false;
+    },
+  };
   const posted: ScanSubmission[] = [];
   const enqueued: ScanSubmission[] = [];
   const decider = new ScanDecider({
@@ -34,6 +47,7 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans, services: [] }),
     servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
     store: {
+      queuedScans: () => Promise.resolve([...enqueued]),
       enqueueScan: (submission) => {
         log.push('enqueue');
         if (enqueueFailure) return Promise.reject(enqueueFailure);
@@ -42,7 +56,8 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
       },
     },
     api: {
-      scan: (submission) => {
+      scan: (submission, options) => {
+        waits.push(options?.responseHeadMs);
         log.push('scan');
         posted.push(submission);
         return answer();
@@ -50,12 +65,15 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     },
     uuid: () => {
       if (uuidFailure) throw uuidFailure;
-      return '00000000-0000-4000-8000-000000000001';
+      issued += 1;
+      return `00000000-0000-4000-8000-00000000000${issued}`;
     },
-    clock: { epochMicroseconds: () => Date.UTC(2025, 2, 14, 9, 26, 53, 589) * 1000 },
+    clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => new Date(now) },
     markScanStep: (step) => log.push(step),
+    reachability,
+    serverWaitMilliseconds: () => 6000,
   });
-  return { decider, log, posted, enqueued };
+  return { decider, log, posted, enqueued, reachability, waits };
 }
 
 const deniedBy = (message: string) => ({ state: DecisionState.denied, message, guestName: undefined, remainingUses: undefined });
@@ -118,6 +136,8 @@ describe('ScanDecider', () => {
     expect(verdict.mayNotBeRecorded).toBe(expected.mayNotBeRecorded);
     expect(verdict.serverAnswered).toBe(expected.answered ?? false);
     expect(verdict.scanUuid).toBe(expected.posted === 0 ? undefined : '00000000-0000-4000-8000-000000000001');
+    // Every decision the device made itself shows what it read.
+    expect(verdict.localCredential).toBe('VESK-1');
     expect(t.enqueued).toHaveLength(expected.queued);
     expect(t.posted).toHaveLength(expected.posted);
   });
@@ -134,4 +154,50 @@ describe('ScanDecider', () => {
     await t.decider.decide('VESK-1');
     expect(t.log).not.toContain('enqueue');
   });
+
+  it('gives the scan request the wait the operator chose', async () => {
+    const t = setup();
+    await t.decider.decide('VESK-1');
+    expect(t.waits).toEqual([6000]);
+  });
 });
+
+describe('ScanDecider with the server unreachable', () => {
+  it('waits for the server on the first scan only: the next ones take the offline path at once', async () => {
+    const t = setup({ answer: refused(new NetworkException('timeout')) });
+    await t.decider.decide('VESK-1');
+    expect(t.log).toEqual(['vesk:scan-request-sent', 'scan', 'unreachable', 'enqueue']);
+    const second = await t.decider.decide('VESK-2');
+    expect(second.decision.state).toBe(DecisionState.pending);
+    expect(second.localCredential).toBe('VESK-2');
+    expect(t.posted.map((scan) => scan.barcode)).toEqual(['VESK-1']);
+    expect(t.enqueued.map((scan) => scan.barcode)).toEqual(['VESK-1', 'VESK-2']);
+  });
+
+  it('denies at once where the event has no offline scans', async () => {
+    const t = setup({ allowOfflineScans: false, answer: refused(new NetworkException('timeout')) });
+    await t.decider.decide('VESK-1');
+    const second = await t.decider.decide('VESK-2');
+    expect(second.decision).toMatchObject(deniedBy(unreachableMessage));
+    expect(t.posted).toHaveLength(1);
+  });
+
+  it('asks the server again once it has answered', async () => {
+    const t = setup({ answer: refused(new NetworkException('timeout')) });
+    await t.decider.decide('VESK-1');
+    t.reachability.answered();
+    await t.decider.decide('VESK-2');
+    expect(t.posted.map((scan) => scan.barcode)).toEqual(['VESK-1', 'VESK-2']);
+  });
+
+  it('warns of a credential saved offline here earlier today, and still queues it', async () => {
+    const t = setup({ answer: refused(new NetworkException('timeout')) });
+    expect((await t.decider.decide('VESK-1')).repeat).toBeUndefined();
+    await t.decider.decide('VESK-2');
+    const again = await t.decider.decide(' VESK-1 ');
+    expect(again.decision.state).toBe(DecisionState.pending);
+    expect(again.repeat).toMatchObject({ usesToday: 2, dailyLimit: 1 });
+    expect(t.enqueued.map((scan) => scan.barcode)).toEqual(['VESK-1', 'VESK-2', 'VESK-1']);
+  });
+});
+

@@ -6,8 +6,11 @@ import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { buildScanSubmission } from '../../models/scan-submission-builder';
 import type { ScanSubmission } from '../../models/scan-submission';
+import { trimWhiteSpace } from '../../models/white-space';
+import { findOfflineRepeat, type OfflineRepeat } from './offline-repeat';
+import type { ServerReachability } from './server-reachability';
 
-export type ScannerStore = Pick<SessionStore, 'enqueueScan'>;
+export type ScannerStore = Pick<SessionStore, 'enqueueScan' | 'queuedScans'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
 
 export const unreachableMessage = 'The event server is unreachable and offline continuity is disabled.';
@@ -26,8 +29,12 @@ export interface ScanDeciderDependencies {
   /** A client for the session's server and token. */
   api: ScanApi;
   uuid: () => string;
-  clock: Pick<Clock, 'epochMicroseconds'>;
+  clock: Clock;
   markScanStep: ScanStepMarker;
+  /** While it says offline, scans do not wait for the server. */
+  reachability: Pick<ServerReachability, 'offline' | 'unreachableFound' | 'answered'>;
+  /** How long a scan request waits for the server's answer to begin, read at each scan. */
+  serverWaitMilliseconds: () => number;
 }
 
 export interface ScanVerdict {
@@ -41,14 +48,22 @@ export interface ScanVerdict {
   readonly scanUuid: string | undefined;
   /** The server answered the scan request, whatever it decided. */
   readonly serverAnswered: boolean;
+  /** The credential as checked, for a decision made on the device rather than by the server. */
+  readonly localCredential?: string;
+  /** A scan saved offline whose credential was saved offline here earlier today. */
+  readonly repeat?: OfflineRepeat;
 }
 
-function denied(message: string, scanUuid: string, serverAnswered = false): ScanVerdict {
-  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: false, scanUuid, serverAnswered };
+function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> & Pick<ScanVerdict, 'scanUuid'>): ScanVerdict {
+  return { decision, mayNotBeRecorded: false, serverAnswered: false, localCredential: trimWhiteSpace(text), ...extra };
 }
 
-function notRecorded(message: string, scanUuid?: string): ScanVerdict {
-  return { decision: new ScanDecision(DecisionState.denied, message), mayNotBeRecorded: true, scanUuid, serverAnswered: false };
+function denied(text: string, message: string, scanUuid: string | undefined): ScanVerdict {
+  return local(text, new ScanDecision(DecisionState.denied, message), { scanUuid });
+}
+
+function notRecorded(text: string, message: string, scanUuid?: string): ScanVerdict {
+  return local(text, new ScanDecision(DecisionState.denied, message), { scanUuid, mayNotBeRecorded: true });
 }
 
 /**
@@ -60,7 +75,7 @@ export class ScanDecider {
   constructor(private readonly dependencies: ScanDeciderDependencies) {}
 
   async decide(text: string): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, api, uuid, clock, markScanStep } = this.dependencies;
+    const { session, workspace, servicePoint, api, uuid, clock, markScanStep, reachability } = this.dependencies;
     let submission: ScanSubmission;
     try {
       submission = buildScanSubmission({
@@ -72,31 +87,49 @@ export class ScanDecider {
         scannedAt: clock.epochMicroseconds(),
       });
     } catch {
-      return notRecorded(submissionFailedMessage);
+      return notRecorded(text, submissionFailedMessage);
     }
+    // A server found unreachable a moment ago is not waited for again; its probe says when it is back.
+    if (reachability.offline) return this.keepOffline(text, submission);
     markScanStep('vesk:scan-request-sent');
     const { scanUuid } = submission;
     try {
-      return { decision: await api.scan(submission), mayNotBeRecorded: false, scanUuid, serverAnswered: true };
+      const decision = await api.scan(submission, { responseHeadMs: this.dependencies.serverWaitMilliseconds() });
+      reachability.answered();
+      return { decision, mayNotBeRecorded: false, scanUuid, serverAnswered: true };
     } catch (error) {
-      if (error instanceof NetworkException) return this.keepOffline(submission);
-      // An overloaded server decided nothing: a guest is not refused for the server being busy.
-      if (error instanceof ApiException && error.unavailable !== undefined) return this.keepOffline(submission);
-      if (error instanceof ApiException) return denied(error.message, scanUuid, true);
-      if (error instanceof AuthenticationExpired) return denied(sessionExpiredMessage, scanUuid);
+      if (error instanceof NetworkException) {
+        reachability.unreachableFound();
+        // Its answer may still have reached the server: the queued copy has the same "scan_uuid",
+        // which the server's reconciliation settles.
+        return this.keepOffline(text, submission);
+      }
+      reachability.answered();
+      // An overloaded server decided nothing: a guest is not refused for the server being busy. It
+      // did answer, so the next scan asks it again.
+      if (error instanceof ApiException && error.unavailable !== undefined) return this.keepOffline(text, submission);
+      if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid, serverAnswered: true });
+      if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage, scanUuid);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return notRecorded(unreadableAnswerMessage, scanUuid);
+      return notRecorded(text, unreadableAnswerMessage, scanUuid);
     }
   }
 
-  private async keepOffline(submission: ScanSubmission): Promise<ScanVerdict> {
+  private async keepOffline(text: string, submission: ScanSubmission): Promise<ScanVerdict> {
+    const { workspace, servicePoint, store, clock } = this.dependencies;
     const { scanUuid } = submission;
-    if (!this.dependencies.workspace.allowOfflineScans) return denied(unreachableMessage, scanUuid);
+    if (!workspace.allowOfflineScans) return denied(text, unreachableMessage, scanUuid);
+    let repeat: OfflineRepeat | undefined;
     try {
-      await this.dependencies.store.enqueueScan(submission);
+      repeat = findOfflineRepeat(await store.queuedScans(), submission, clock.now(), servicePoint.maxUsagePerDay);
     } catch {
-      return notRecorded(offlineWriteFailedMessage, scanUuid);
+      // The warning is a courtesy; the scan itself must still be saved.
     }
-    return { decision: ScanDecision.pending(), mayNotBeRecorded: false, scanUuid, serverAnswered: false };
+    try {
+      await store.enqueueScan(submission);
+    } catch {
+      return notRecorded(text, offlineWriteFailedMessage, scanUuid);
+    }
+    return local(text, ScanDecision.pending(), repeat === undefined ? { scanUuid } : { scanUuid, repeat });
   }
 }

@@ -10,6 +10,11 @@ import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
 import { unreadableAnswerMessage, type ScanVerdict } from './scan-decider';
 import { ScannerScreenState } from './scanner-screen-state';
+import { ServerReachability } from './server-reachability';
+import { FakeScreenWakeLock } from '../../../test-support/fake-wake-lock';
+import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
+import { OperatorSettingsStore } from '../../services/operator-settings-store';
+import { NetworkException } from '../../services/api-client';
 import { TypedCredentialSource } from './typed-credential-source';
 
 const allowed = new ScanDecision(DecisionState.allowed, 'Welcome.', {
@@ -82,8 +87,28 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
       await feedback.gate;
       if (feedback.failure) throw feedback.failure;
     },
+    playDropped(): Promise<void> {
+      log.push('feedback.dropped');
+      return Promise.resolve();
+    },
   };
-  const sleeps: { milliseconds: number; done: Deferred }[] = [];
+  const settings = new OperatorSettingsStore(new MemoryPreferenceStore());
+  const wakeLock = new FakeScreenWakeLock();
+  const probes = { answer: (): Promise<unknown> => Promise.reject(new NetworkException('down')), count: 0 };
+  const probeSleeps: Deferred[] = [];
+  const reachability = new ServerReachability({
+    probe: () => {
+      probes.count += 1;
+      return probes.answer();
+    },
+    sleep: () => {
+      const done = new Deferred();
+      probeSleeps.push(done);
+      return done.promise;
+    },
+  });
+  const settingsPage = { opened: 0, close: new Deferred() };
+  const sleeps: { milliseconds: number; done: Deferred; resolved?: boolean }[] = [];
   const frames: Deferred[] = [];
   let closes = 0;
   const keys = new FakeKeySource();
@@ -94,7 +119,11 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
       closes += 1;
     },
     camera: shownCamera,
-    sources: { reads: [new CameraCredentialSource(shownCamera), new KeyboardWedge(keys)], typed: new TypedCredentialSource() },
+    sources: {
+      camera: new CameraCredentialSource(shownCamera),
+      hardware: new KeyboardWedge(keys),
+      typed: new TypedCredentialSource(),
+    },
     decider,
     feedback,
     sleep: (milliseconds) => {
@@ -113,6 +142,13 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
       recentScans.opened += 1;
       recentScans.closing = new Deferred();
       return recentScans.closing.promise;
+    },
+    settings,
+    wakeLock,
+    reachability,
+    showSettings: () => {
+      settingsPage.opened += 1;
+      return settingsPage.close.promise;
     },
   });
   let notifications = 0;
@@ -137,6 +173,12 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
     recorded,
     recentScans,
     notifications: () => notifications,
+    settings,
+    wakeLock,
+    reachability,
+    probes,
+    probeSleeps,
+    settingsPage,
     snapshot: () => state.getSnapshot(),
     /** How often the screen has asked the camera for this. */
     cameraCalls: (call: string) => fake.calls.filter((entry) => entry === call).length,
@@ -228,27 +270,65 @@ describe('ScannerScreenState hardware scanner', () => {
     expect(t.snapshot()).toMatchObject({ cameraStatus: 'failed', currentDecision: allowed });
   });
 
-  it.each(notIdle)('ignores reads while %s', async (_, enter) => {
+  it.each<[string, (t: Setup) => Promise<void>, string[], number]>([
+    ['a decision is shown: it closes, and the read is checked at once', (t) => t.scan('FIRST'), ['FIRST', 'SECOND'], 2],
+    ['manual entry is open, its field not focused: it closes, and the read is checked', async (t) => {
+      void t.state.openManualEntry();
+      await settle();
+    }, ['SECOND'], 1],
+    ['the screen is leaving: it is ignored', async (t) => {
+      void t.state.exitScanner();
+      await settle();
+    }, [], 0],
+  ])('takes a read while %s', async (_, enter, checked, scans) => {
     const t = setup();
     await enter(t);
-    const before = [...t.decider.texts];
     t.keys.type('SECOND', wedgeScan);
     await settle();
-    expect(t.decider.texts).toEqual(before);
+    expect(t.decider.texts).toEqual(checked);
+    expect(t.snapshot().scanCount).toBe(scans);
+    expect(t.snapshot().manualEntryOpen).toBe(false);
+    if (scans > 0) expect(t.snapshot().currentDecision).toBe(allowed);
   });
 
-  it('reads again after "Scan next"', async () => {
+  it.each<[string, string[], string[], string[]]>([
+    ['one read during a check is kept and checked right after it', ['SECOND'], ['FIRST', 'SECOND'], []],
+    ['a second read replaces the one waiting, with the denial\'s clicks', ['SECOND', 'THIRD'], ['FIRST', 'THIRD'], ['feedback.dropped']],
+  ])('%s', async (_, during, checked, dropped) => {
     const t = setup();
-    t.keys.type('VESK-1', wedgeScan);
+    const first = new Deferred<ScanVerdict>();
+    t.decider.answer = () => first.promise;
+    t.keys.type('FIRST', wedgeScan);
     await settle();
-    t.keys.type('VESK-1', wedgeScan);
+    for (const text of during) expect(t.keys.type(text, wedgeScan)).toBe(true);
+    t.decider.answer = () => Promise.resolve(verdicts.allowed);
+    first.resolve(verdicts.denied);
     await settle();
-    expect(t.decider.texts).toHaveLength(1);
-    await t.scanNext();
-    t.keys.type('VESK-1', wedgeScan);
+    expect(t.decider.texts).toEqual(checked);
+    expect(t.log.filter((entry) => entry === 'feedback.dropped')).toEqual(dropped);
+    // The first decision sounded before the next read replaced it on screen.
+    expect(t.played).toEqual([DecisionState.denied, DecisionState.allowed]);
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowed, scanCount: 2, processing: false });
+  });
+
+  it('keeps the camera stopped for a read checked during the pause after "Scan next"', async () => {
+    const t = setup();
+    await t.scan('FIRST');
+    const next = t.state.scanNext();
+    t.keys.type('SECOND', wedgeScan);
     await settle();
-    expect(t.decider.texts).toEqual(['VESK-1', 'VESK-1']);
-    expect(t.snapshot().scanCount).toBe(2);
+    const starts = t.cameraCalls('start');
+    t.sleeps.at(-1)?.done.resolve();
+    await next;
+    expect(t.decider.texts).toEqual(['FIRST', 'SECOND']);
+    expect(t.cameraCalls('start')).toBe(starts);
+  });
+
+  it('keeps each key of a burst from the page, a space inside it too', () => {
+    const t = setup();
+    const answers = [...'VESK 1'].map((key, index) => t.keys.press(key, 1000 + index * 8));
+    expect(answers).toEqual([true, true, true, true, true, true]);
+    expect(t.keys.press('Enter', 1048)).toBe(true);
   });
 
   it('leaves keys typed into the manual entry field to the field, whose text is submitted as typed', async () => {
@@ -836,5 +916,220 @@ describe('ScannerScreenState recent scans', () => {
     expect(t.decider.texts).toEqual([]);
     expect(t.cameraCalls('start')).toBe(starts + 1);
     expect(t.snapshot().recentScansOpen).toBe(false);
+  });
+});
+
+describe('ScannerScreenState next scan after an allowed decision', () => {
+  /** Resolves the sleeps still waiting, one at a time, and gives their lengths. */
+  async function runSleeps(t: Setup, count: number): Promise<number[]> {
+    const lengths: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const sleep = t.sleeps.find((entry) => entry.resolved !== true);
+      if (sleep === undefined) break;
+      sleep.resolved = true;
+      lengths.push(sleep.milliseconds);
+      sleep.done.resolve();
+      await settle();
+    }
+    return lengths;
+  }
+
+  it.each<[1500 | 3000, number[], number[]]>([
+    [1500, [2, 1], [500, 1000]],
+    [3000, [3, 2, 1], [1000, 1000, 1000]],
+  ])('counts %d ms down on screen in whole seconds, then scans next', async (delay, shown, waited) => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: delay });
+    const seen: number[] = [];
+    t.state.subscribe(() => {
+      const left = t.snapshot().countdown?.secondsLeft;
+      if (left !== undefined && seen.at(-1) !== left) seen.push(left);
+    });
+    await t.scan();
+    expect(t.snapshot().countdown).toEqual({ totalMilliseconds: delay, secondsLeft: shown[0] });
+    const starts = t.cameraCalls('start');
+    expect(await runSleeps(t, shown.length)).toEqual(waited);
+    expect(seen).toEqual(shown);
+    expect(t.snapshot()).toMatchObject({ currentDecision: undefined, countdown: undefined });
+    expect(await runSleeps(t, 1)).toEqual([250]);
+    expect(t.cameraCalls('start')).toBe(starts + 1);
+  });
+
+  it('is cut short by "Scan next", after which the countdown does nothing', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 5000 });
+    await t.scan();
+    await t.scanNext();
+    const starts = t.cameraCalls('start');
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.sleeps).toHaveLength(2);
+    expect(t.cameraCalls('start')).toBe(starts);
+  });
+
+  it.each<[string, ScanVerdict]>([
+    ['a denial', verdicts.denied],
+    ['a local denial', { decision: new ScanDecision(DecisionState.denied, 'Bad gateway'), mayNotBeRecorded: false, scanUuid: 'u-local', serverAnswered: true, localCredential: 'VESK-1' }],
+    ['"Saved offline"', verdicts.pending],
+  ])('never counts down after %s', async (_, verdict) => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 1500 });
+    t.decider.answer = () => Promise.resolve(verdict);
+    await t.scan();
+    expect(t.snapshot().currentDecision).toBe(verdict.decision);
+    expect(t.snapshot().countdown).toBeUndefined();
+    expect(t.sleeps).toHaveLength(0);
+  });
+
+  it('stops counting when the operator turns it off, and the decision waits for "Scan next"', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 1500 });
+    await t.scan();
+    await t.settings.change({ nextScanAfterAllowed: undefined });
+    expect(t.snapshot().countdown).toBeUndefined();
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.snapshot().currentDecision).toBe(allowed);
+  });
+
+  it('gives way to a hardware scanner read, which closes the decision at once', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 3000 });
+    await t.scan('FIRST');
+    t.keys.type('SECOND', wedgeScan);
+    await settle();
+    expect(t.decider.texts).toEqual(['FIRST', 'SECOND']);
+    // The first decision's countdown has ended: its sleep wakes to nothing.
+    t.sleeps[0].done.resolve();
+    await settle();
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowed, countdown: { secondsLeft: 3 } });
+  });
+});
+
+describe('ScannerScreenState with the server unreachable', () => {
+  it('shows the offline state while the server cannot be reached, until a probe gets an answer', async () => {
+    const t = setup();
+    expect(t.snapshot().offline).toBe(false);
+    t.reachability.unreachableFound();
+    expect(t.snapshot().offline).toBe(true);
+    t.probeSleeps[0].resolve();
+    await settle();
+    expect(t.probes.count).toBe(1);
+    expect(t.snapshot().offline).toBe(true);
+    t.probes.answer = () => Promise.resolve({});
+    t.probeSleeps[1].resolve();
+    await settle();
+    expect(t.snapshot().offline).toBe(false);
+  });
+
+  it('stops probing when the screen closes', async () => {
+    const t = setup();
+    t.reachability.unreachableFound();
+    await t.unmount();
+    t.probeSleeps[0].resolve();
+    await settle();
+    expect(t.probes.count).toBe(0);
+  });
+
+  it('warns with the denial\'s feedback of a credential saved offline here earlier today, and shows what was read', async () => {
+    const t = setup();
+    t.decider.answer = () =>
+      Promise.resolve({
+        ...verdicts.pending,
+        localCredential: 'VESK-1',
+        repeat: { lastSavedAt: new Date(2025, 2, 14, 9, 12), usesToday: 2, dailyLimit: 1 },
+      });
+    await t.scan('VESK-1');
+    expect(t.played).toEqual([DecisionState.denied]);
+    expect(t.snapshot().currentDecision?.state).toBe(DecisionState.pending);
+    expect(t.snapshot().decisionDetails).toEqual({
+      credential: 'VESK-1',
+      notices: ['Already saved offline here at 09:12', '2 of 1 uses today'],
+    });
+  });
+});
+
+describe('ScannerScreenState and the operator\'s settings', () => {
+  it('hides guest names at once, also while a decision is shown', async () => {
+    const t = setup();
+    await t.scan();
+    expect(t.snapshot().hideGuestNames).toBe(false);
+    await t.settings.change({ hideGuestNames: true });
+    expect(t.snapshot().hideGuestNames).toBe(true);
+  });
+
+  it('keeps the screen awake while open, as long as the operator wants it', async () => {
+    const t = setup();
+    expect(t.wakeLock.holders).toBe(1);
+    await t.settings.change({ keepScreenAwake: false });
+    expect(t.wakeLock.holders).toBe(0);
+    await t.settings.change({ keepScreenAwake: true });
+    await t.settings.change({ sound: false });
+    expect(t.wakeLock.holders).toBe(1);
+    await t.unmount();
+    expect(t.wakeLock.holders).toBe(0);
+  });
+
+  it('opens the camera the operator chose instead of the one open', async () => {
+    const t = setup();
+    await t.settings.change({ sound: false });
+    expect(t.cameraCalls('reopen')).toBe(0);
+    await t.settings.change({ cameraLabel: 'Front camera' });
+    expect(t.cameraCalls('reopen')).toBe(1);
+  });
+
+  it('pauses under the settings page: the camera stops, reads are left alone, and scanning goes on when it closes', async () => {
+    const t = setup();
+    const opening = t.state.openSettings();
+    await settle();
+    expect(t.settingsPage.opened).toBe(1);
+    expect(t.camera.status).toBe('stopped');
+    expect(t.keys.type('VESK-1', wedgeScan)).toBe(false);
+    expect(t.camera.detect('VESK-2')).toBe(false);
+    t.settingsPage.close.resolve();
+    await opening;
+    expect(t.camera.status).toBe('running');
+    t.keys.type('VESK-3', wedgeScan);
+    await settle();
+    expect(t.decider.texts).toEqual(['VESK-3']);
+  });
+});
+
+describe('ScannerScreenState held-code hint', () => {
+  it('asks to move the code away once it has been held back for 1.5 s while ready, until it leaves', async () => {
+    const t = setup();
+    t.camera.show('VESK-1');
+    await settle();
+    await t.scanNext();
+    t.camera.show('VESK-1');
+    expect(t.sleeps.at(-1)?.milliseconds).toBe(1500);
+    expect(t.snapshot().heldCodeHint).toBe(false);
+    t.sleeps.at(-1)?.done.resolve();
+    await settle();
+    expect(t.snapshot().heldCodeHint).toBe(true);
+    t.camera.hide(600);
+    expect(t.snapshot().heldCodeHint).toBe(false);
+  });
+
+  it.each<[string, (t: Setup) => Promise<void>]>([
+    ['the code leaves before the time is up', (t) => {
+      t.camera.hide(600);
+      return Promise.resolve();
+    }],
+    ['a read is being checked', (t) => {
+      t.decider.answer = () => new Promise(() => {});
+      t.keys.type('OTHER', wedgeScan);
+      return settle();
+    }],
+  ])('says nothing when %s', async (_, meanwhile) => {
+    const t = setup();
+    t.camera.show('VESK-1');
+    await settle();
+    await t.scanNext();
+    t.camera.show('VESK-1');
+    await meanwhile(t);
+    t.sleeps.at(-1)?.done.resolve();
+    await settle();
+    expect(t.snapshot().heldCodeHint).toBe(false);
   });
 });

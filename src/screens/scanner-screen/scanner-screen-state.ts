@@ -1,15 +1,19 @@
 import { ScreenState } from '../../core/state/screen-state';
 import { DecisionState } from '../../models/app-models';
-import type { ScanDecision } from '../../models/app-models';
+import type { OperatorSettings, ScanDecision } from '../../models/app-models';
 import type { DecisionFeedbackPort } from '../../services/decision-feedback';
 import type { DecisionRecorder } from '../../services/decision-recorder';
 import type { ScanSource } from '../../models/recent-scan';
+import type { OperatorSettingsSource } from '../../services/operator-settings-store';
+import type { ScreenWakeLock } from '../../platform/wake-lock/screen-wake-lock';
 import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
 import type { CredentialSource } from './credential-source';
 import type { ScanDecider } from './scan-decider';
 import type { TypedCredentialSource } from './typed-credential-source';
+import { offlineRepeatLines } from './offline-repeat';
+import type { ServerReachability } from './server-reachability';
 
 /** The manual entry field as the view hands it over; an HTMLInputElement fits. */
 export interface EntryField {
@@ -32,14 +36,38 @@ export interface ScannerScreenDependencies {
   recorder: DecisionRecorder;
   /** Shows the recent scans above the scanner; settles when that page has closed. */
   showRecentScans: () => Promise<void>;
+  /** Read when the screen opens and followed while it is shown. */
+  settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
+  wakeLock: ScreenWakeLock;
+  /** Shared with the decider, which tells it what each scan found; the screen ends it when it closes. */
+  reachability: Pick<ServerReachability, 'offline' | 'onChange' | 'end'>;
+  /** Shows the settings page above the scanner; settles when it has closed. */
+  showSettings: () => Promise<void>;
 }
 
 /** Where the screen's credentials come from. */
 export interface ScannerCredentialSources {
-  /** Reads: the camera's detections and a hardware scanner's keys, taken only while the screen is idle. */
-  readonly reads: readonly CredentialSource[];
+  /** The camera's detections, taken only while the screen is idle: the camera may still see the last ticket. */
+  readonly camera: CredentialSource;
+  /** A hardware scanner's reads, which are never dropped. */
+  readonly hardware: CredentialSource;
   /** What the operator submits from the manual entry panel. */
   readonly typed: TypedCredentialSource;
+}
+
+/** What the sheet shows beside a decision made on the device. */
+export interface DecisionDetails {
+  /** The credential as checked: on every decision the device made itself. */
+  readonly credential: string | undefined;
+  /** Warnings under the message ("Already saved offline here at 09:12"). */
+  readonly notices: readonly string[];
+}
+
+/** The next scan starts by itself after an allowed decision; "Scan next" cuts the wait short. */
+export interface NextScanCountdown {
+  readonly totalMilliseconds: number;
+  /** Whole seconds left, rounded up, as shown. */
+  readonly secondsLeft: number;
 }
 
 export interface ScannerScreenSnapshot {
@@ -59,14 +87,27 @@ export interface ScannerScreenSnapshot {
   readonly cameraHasRun: boolean;
   /** The recent scans are shown above the scanner: reads wait until they close. */
   readonly recentScansOpen: boolean;
+  readonly decisionDetails: DecisionDetails;
+  readonly countdown: NextScanCountdown | undefined;
+  /** The server could not be reached: scans take the offline path at once until it answers. */
+  readonly offline: boolean;
+  /** A code held back (not read again) has stayed in view while the scanner was ready. */
+  readonly heldCodeHint: boolean;
+  readonly hideGuestNames: boolean;
 }
 
 const restartPauseMilliseconds = 250;
 
+/** How long a code held back stays in view before the operator is told to move it away. */
+export const heldCodeHintMilliseconds = 1500;
+
+const noDetails: DecisionDetails = { credential: undefined, notices: [] };
+
 /**
  * Turns each credential that the camera or a hardware scanner reads or the operator types into one
- * decision, one at a time: from acceptance until "Scan next" the camera is stopped and every further
- * read ignored.
+ * decision, one at a time. From acceptance until "Scan next" the camera is stopped and its reads are
+ * ignored; a hardware scanner's read is never dropped: the operator pulled its trigger for the next
+ * guest, so it closes a decision on screen, and one that arrives during a check waits for it.
  */
 export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
@@ -80,8 +121,22 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly markScanStep: ScanStepMarker;
   private readonly recorder: DecisionRecorder;
   private readonly showRecentScans: () => Promise<void>;
+  private readonly settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
+  private readonly wakeLock: ScreenWakeLock;
+  private readonly reachability: Pick<ServerReachability, 'offline' | 'onChange' | 'end'>;
+  private readonly showSettings: () => Promise<void>;
 
   private subscriptions: (() => void)[] = [];
+  /** The reads' subscriptions, dropped while the settings page covers the scanner. */
+  private readSubscriptions: (() => void)[] = [];
+  /** A hardware scanner's read that came during a check; checked right after it. */
+  private waitingRead: string | undefined;
+  /** Each countdown and each held-code wait has its number; a later one, or a change of state, retires it. */
+  private countdownRun = 0;
+  private heldRun = 0;
+  private settingsShown = false;
+  private releaseWakeLock: (() => void) | undefined;
+  private cameraLabel: string | undefined;
   private entryField: EntryField | undefined;
   private preview: HTMLVideoElement | undefined;
   /** The processing of the credential taken last, which a submission from the panel waits for. */
@@ -102,6 +157,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       cameraStatus: camera.status,
       cameraHasRun: camera.status === 'running',
       recentScansOpen: false,
+      decisionDetails: noDetails,
+      countdown: undefined,
+      offline: dependencies.reachability.offline,
+      heldCodeHint: false,
+      hideGuestNames: dependencies.settings.current.hideGuestNames,
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
@@ -113,6 +173,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.markScanStep = dependencies.markScanStep;
     this.recorder = dependencies.recorder;
     this.showRecentScans = dependencies.showRecentScans;
+    this.settings = dependencies.settings;
+    this.wakeLock = dependencies.wakeLock;
+    this.reachability = dependencies.reachability;
+    this.showSettings = dependencies.showSettings;
+    this.cameraLabel = dependencies.settings.current.cameraLabel;
   }
 
   get canLeave(): boolean {
@@ -123,11 +188,29 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.subscriptions = [
       this.camera.onStatus((status) => this.cameraStatusChanged(status)),
       this.camera.onTorch((torch) => this.torchChanged(torch)),
-      ...this.sources.reads.map((source) => source.onCredential((text) => this.readArrived(text, source.origin))),
+      this.camera.onHeldCode((held) => this.heldCodeChanged(held)),
       this.sources.typed.onCredential((text) => this.typedArrived(text)),
+      this.settings.subscribe((settings) => this.settingsChanged(settings)),
+      this.reachability.onChange((offline) => {
+        if (this.live && offline !== this.snapshot.offline) this.update({ offline });
+      }),
     ];
+    this.listenToReads();
     this.cameraStatusChanged(this.camera.status);
     this.torchChanged(this.camera.torch);
+    this.settingsChanged(this.settings.current);
+  }
+
+  private listenToReads(): void {
+    this.readSubscriptions = [
+      this.sources.camera.onCredential((text) => this.cameraRead(text)),
+      this.sources.hardware.onCredential((text) => this.hardwareRead(text)),
+    ];
+  }
+
+  private stopListeningToReads(): void {
+    for (const unsubscribe of this.readSubscriptions) unsubscribe();
+    this.readSubscriptions = [];
   }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
@@ -146,42 +229,69 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   /**
-   * A read is taken only while the screen is idle: no check running, no decision shown, manual
-   * entry closed. Returns whether it was taken.
+   * A camera read is taken only while the screen is idle: no check running, no decision shown,
+   * manual entry closed; the camera may still see the last ticket. Returns whether it was taken.
    */
-  private readArrived(text: string, origin: ScanSource): boolean {
+  private cameraRead(text: string): boolean {
     if (!this.live || trimWhiteSpace(text) === '') return false;
     const { processing, manualEntryOpen, currentDecision, recentScansOpen } = this.snapshot;
     if (processing || manualEntryOpen || currentDecision !== undefined || recentScansOpen) return false;
     this.markScanStep('vesk:credential-detected');
-    this.lastCheck = this.process(text, origin);
+    this.lastCheck = this.process(text, 'camera');
+    return true;
+  }
+
+  /**
+   * A hardware scanner's read is always taken: the operator pulled its trigger for the next guest.
+   * It closes a decision or the panel on screen and is checked at once, or, during a check, waits
+   * for it; a newer read replaces the one waiting, with the denial's clicks.
+   */
+  private hardwareRead(text: string): boolean {
+    // the recent scans lie above the scanner: its reads wait until they close
+    if (!this.live || trimWhiteSpace(text) === '' || this.snapshot.recentScansOpen) return false;
+    if (this.snapshot.processing) {
+      if (this.waitingRead !== undefined) void this.feedback.playDropped().catch(() => undefined);
+      this.waitingRead = text;
+      return true;
+    }
+    this.markScanStep('vesk:credential-detected');
+    this.closeEntryPanel();
+    if (this.snapshot.currentDecision !== undefined) this.closeDecision();
+    this.lastCheck = this.process(text, 'wedge');
     return true;
   }
 
   /** A typed credential closes the panel it was typed in. Returns whether it was taken. */
   private typedArrived(text: string): boolean {
     if (!this.live || trimWhiteSpace(text) === '') return false;
-    this.entryField?.blur();
-    this.update({ entryText: '', manualEntryOpen: false });
+    this.closeEntryPanel();
     this.lastCheck = this.process(text, 'typed');
     return true;
   }
 
+  private closeEntryPanel(): void {
+    if (!this.snapshot.manualEntryOpen) return;
+    this.entryField?.blur();
+    this.update({ entryText: '', manualEntryOpen: false });
+  }
+
   async process(text: string, origin: ScanSource = 'typed'): Promise<void> {
     if (!this.live || this.snapshot.processing) return;
-    this.update({ processing: true });
+    this.heldRun += 1;
+    this.update({ processing: true, heldCodeHint: false });
     try {
       await this.camera.stop();
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded, scanUuid, serverAnswered } = await this.decider.decide(text);
+    const { decision, mayNotBeRecorded, scanUuid, serverAnswered, localCredential, repeat } = await this.decider.decide(text);
     this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, serverAnswered });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
     try {
-      await this.feedback.play(decision.state);
+      // A credential saved offline again today sounds like a denial, so that the operator looks.
+      await this.feedback.play(repeat === undefined ? decision.state : DecisionState.denied);
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
@@ -189,10 +299,43 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     const { scanCount, approvedCount } = this.snapshot;
     this.update({
       currentDecision: decision,
+      decisionDetails: { credential: localCredential, notices: repeat === undefined ? [] : offlineRepeatLines(repeat) },
       scanCount: scanCount + 1,
       approvedCount: decision.state === DecisionState.allowed ? approvedCount + 1 : approvedCount,
       processing: false,
     });
+    const waiting = this.waitingRead;
+    this.waitingRead = undefined;
+    if (waiting !== undefined) {
+      // The decision has sounded; the next guest's read replaces it on screen.
+      this.closeDecision();
+      this.lastCheck = this.process(waiting, 'wedge');
+      return;
+    }
+    const delay = this.settings.current.nextScanAfterAllowed;
+    if (decision.state === DecisionState.allowed && delay !== undefined) void this.countDown(delay);
+  }
+
+  /** Counts down on screen in whole seconds, then goes on as "Scan next" does. */
+  private async countDown(totalMilliseconds: number): Promise<void> {
+    const run = ++this.countdownRun;
+    let left = totalMilliseconds;
+    while (left > 0) {
+      const secondsLeft = Math.ceil(left / 1000);
+      this.update({ countdown: { totalMilliseconds, secondsLeft } });
+      // To the next whole second, so that the figure changes when it should and the total is exact.
+      const step = left - (secondsLeft - 1) * 1000;
+      await this.sleep(step);
+      if (run !== this.countdownRun || !this.live) return;
+      left -= step;
+    }
+    await this.scanNext();
+  }
+
+  /** Takes the decision off the screen; a countdown running for it ends. */
+  private closeDecision(): void {
+    this.countdownRun += 1;
+    this.update({ currentDecision: undefined, decisionDetails: noDetails, countdown: undefined });
   }
 
   readonly openManualEntry = async (): Promise<void> => {
@@ -220,9 +363,28 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   readonly scanNext = async (): Promise<void> => {
     if (!this.live) return;
-    this.update({ currentDecision: undefined });
+    this.closeDecision();
     await this.sleep(restartPauseMilliseconds);
-    if (this.live) await this.camera.start();
+    // A hardware scanner's read during the pause is being checked, or decided: the camera stays stopped.
+    if (!this.live || this.snapshot.processing || this.snapshot.currentDecision !== undefined) return;
+    await this.camera.start();
+  };
+
+  /** From the top bar: the scanner pauses under the settings page and goes on when it closes. */
+  readonly openSettings = async (): Promise<void> => {
+    if (!this.live || this.settingsShown) return;
+    this.settingsShown = true;
+    this.stopListeningToReads();
+    await this.stopCameraQuietly();
+    try {
+      await this.showSettings();
+    } finally {
+      this.settingsShown = false;
+    }
+    if (!this.live) return;
+    this.listenToReads();
+    const { processing, currentDecision, manualEntryOpen } = this.snapshot;
+    if (!processing && currentDecision === undefined && !manualEntryOpen) await this.camera.start();
   };
 
   /**
@@ -279,6 +441,45 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.update({ cameraStatus: status, cameraHasRun });
   }
 
+  private settingsChanged(settings: OperatorSettings): void {
+    if (!this.live) return;
+    if (settings.keepScreenAwake) this.releaseWakeLock ??= this.wakeLock.hold();
+    else {
+      this.releaseWakeLock?.();
+      this.releaseWakeLock = undefined;
+    }
+    // Continuous scanning turned off: the decision on screen waits for "Scan next" after all.
+    if (settings.nextScanAfterAllowed === undefined && this.snapshot.countdown !== undefined) {
+      this.countdownRun += 1;
+      this.update({ countdown: undefined });
+    }
+    if (settings.hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames: settings.hideGuestNames });
+    if (settings.cameraLabel !== this.cameraLabel) {
+      this.cameraLabel = settings.cameraLabel;
+      // The open stream is the camera chosen before; the next start, or a running camera now, opens the new one.
+      void this.camera.reopen();
+    }
+  }
+
+  /** The camera holds back a code in view (or no longer does): after a while, say so, while ready. */
+  private heldCodeChanged(held: boolean): void {
+    if (!this.mounted) return;
+    const run = ++this.heldRun;
+    if (!held) {
+      if (this.snapshot.heldCodeHint) this.update({ heldCodeHint: false });
+      return;
+    }
+    void this.sleep(heldCodeHintMilliseconds).then(() => {
+      if (run !== this.heldRun || !this.live || !this.isReady()) return;
+      this.update({ heldCodeHint: true });
+    });
+  }
+
+  private isReady(): boolean {
+    const { processing, currentDecision, manualEntryOpen } = this.snapshot;
+    return !processing && currentDecision === undefined && !manualEntryOpen && !this.settingsShown;
+  }
+
   private torchChanged(torch: TorchState): void {
     if (!this.mounted) return;
     if (torch.on === this.snapshot.torchOn && torch.available === this.snapshot.torchAvailable) return;
@@ -293,6 +494,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   protected override closing(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+    this.stopListeningToReads();
+    this.releaseWakeLock?.();
+    this.releaseWakeLock = undefined;
+    this.reachability.end();
     this.entryField = undefined;
     this.preview = undefined;
     this.camera.release();

@@ -6,7 +6,7 @@ import { FakeCameraScanner } from '../../../test-support/fake-camera-scanner';
 import { fakePlatform } from '../../../test-support/fake-platform';
 import { buildAppServices } from '../../app/app-services';
 import { scannerScreenState } from '../../app/scanner-screen-parts';
-import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
+import { AppSession, DecisionState, EventWorkspace, ScanDecision, ScannerStats, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { replyJson, startTestServer } from '../../../test-support/http-test-server';
 import { ScannerScreen } from './scanner-screen';
@@ -40,6 +40,7 @@ function setup(camera = new FakeCameraScanner()) {
       scans.push(submission);
       return Promise.resolve(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada Lovelace' }));
     },
+    stats: () => Promise.resolve(ScannerStats.zero),
   };
   const page = { close: vi.fn(), setBackGuard: vi.fn() };
   const request = {

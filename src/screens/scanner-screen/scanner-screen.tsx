@@ -4,6 +4,7 @@ import { useScreenState } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
 import type { ScannerScreenState } from './scanner-screen-state';
+import { ScannerStatusNotice } from './views/scanner-status-notice';
 import { CameraPreview } from './views/camera-preview';
 import { CameraShade } from './views/camera-shade';
 import { CheckingVeil } from './views/checking-veil';
@@ -94,19 +95,27 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
               onBack={() => void state.handleBack()}
               onTorch={() => void state.toggleTorch()}
               onRecentScans={() => void state.openRecentScans()}
+              onSettings={() => void state.openSettings()}
               headingRef={focus.heading}
             />
             <ClockOffsetNote source={clockOffset} />
           </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
-            <ScannerInstructions
-              processing={snapshot.processing}
-              cameraFailed={cameraFailed}
-              typeButtonRef={focus.typeButton}
-              scanCount={snapshot.scanCount}
-              approvedCount={snapshot.approvedCount}
-              onManualEntry={openManualEntry}
-            />
+            <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <ScannerStatusNotice
+                offline={snapshot.offline}
+                offlineSaves={workspace.allowOfflineScans}
+                heldCode={snapshot.heldCodeHint}
+              />
+              <ScannerInstructions
+                processing={snapshot.processing}
+                cameraFailed={cameraFailed}
+                typeButtonRef={focus.typeButton}
+                scanCount={snapshot.scanCount}
+                approvedCount={snapshot.approvedCount}
+                onManualEntry={openManualEntry}
+              />
+            </Box>
           )}
         </Box>
       </Box>
@@ -122,6 +131,9 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       {snapshot.currentDecision !== undefined && (
         <DecisionSheet
           decision={snapshot.currentDecision}
+          details={snapshot.decisionDetails}
+          countdown={snapshot.countdown}
+          hideGuestName={snapshot.hideGuestNames}
           onScanNext={() => void state.scanNext()}
           onDrawn={state.decisionDrawn}
         />

@@ -3,7 +3,6 @@ import type { CredentialListener, CredentialSource } from './credential-source';
 
 /** What the operator submits from the manual entry panel. */
 export class TypedCredentialSource implements CredentialSource {
-  readonly origin = 'typed';
 
   private readonly listeners = new ListenerSet<[string], boolean>();
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../../models/app-models';
 import type { ConnectionState } from '../home-screen-state';
 import { Header } from './header';
@@ -10,7 +11,8 @@ function setup({
   minute = 0,
   connection = 'live',
   syncing = false,
-}: { name?: string; hour?: number; minute?: number; connection?: ConnectionState; syncing?: boolean } = {}) {
+  onSettings = () => undefined,
+}: { name?: string; hour?: number; minute?: number; connection?: ConnectionState; syncing?: boolean; onSettings?: () => void } = {}) {
   const session = new AppSession({
     token: 't',
     baseUrl: 'http://events.test/api',
@@ -18,12 +20,25 @@ function setup({
     user: new UserProfile({ id: 1, name, email: '', role: 'guard' }),
   });
   render(
-    <Header session={session} clock={() => new Date(2025, 5, 14, hour, minute)} connection={connection} syncing={syncing} />,
+    <Header
+      session={session}
+      clock={() => new Date(2025, 5, 14, hour, minute)}
+      connection={connection}
+      syncing={syncing}
+      onSettings={onSettings}
+    />,
   );
   return { greeting: () => screen.getByRole('heading', { level: 1 }).textContent };
 }
 
 describe('Header', () => {
+  it('opens the settings', async () => {
+    const onSettings = vi.fn();
+    setup({ onSettings });
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(onSettings).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [0, 0, 'morning'],
     [11, 59, 'morning'],

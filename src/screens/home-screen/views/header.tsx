@@ -1,4 +1,6 @@
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useFocusOnArrival } from '../../../components/use-focus-keeper';
@@ -24,12 +26,13 @@ export interface HeaderProps {
   clock: () => Date;
   connection: ConnectionState;
   syncing: boolean;
+  onSettings: () => void;
 }
 
 /** A short landscape screen: the header's two rows become one, leaving the height to the workspace. */
 const shortLandscape = '@media (orientation: landscape) and (max-height: 600px)';
 
-export function Header({ session, clock, connection, syncing }: HeaderProps) {
+export function Header({ session, clock, connection, syncing, onSettings }: HeaderProps) {
   const { user } = session;
   const greeting = useRef<HTMLHeadingElement>(null);
   // after sign-in the focus starts at the greeting, not on the page
@@ -45,22 +48,22 @@ export function Header({ session, clock, connection, syncing }: HeaderProps) {
         px: sidePadding(20),
         pb: '24px',
         display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr) auto',
-        gridTemplateAreas: '"brand initials" "greeting badge"',
+        gridTemplateColumns: 'minmax(0, 1fr) auto auto',
+        gridTemplateAreas: '"brand settings initials" "greeting greeting badge"',
         alignItems: 'end',
         columnGap: '12px',
         rowGap: '24px',
         // too narrow for the greeting beside the badge (zoom): the badge goes under it
         '@media (max-width: 320px)': {
-          gridTemplateAreas: '"brand initials" "greeting greeting" "badge badge"',
+          gridTemplateAreas: '"brand settings initials" "greeting greeting greeting" "badge badge badge"',
           rowGap: '16px',
           '& > [data-part="badge"]': { justifySelf: 'start' },
         },
         [shortLandscape]: {
           pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
           pb: '12px',
-          gridTemplateColumns: 'auto minmax(0, 1fr) auto auto',
-          gridTemplateAreas: '"brand greeting badge initials"',
+          gridTemplateColumns: 'auto minmax(0, 1fr) auto auto auto',
+          gridTemplateAreas: '"brand greeting badge settings initials"',
           alignItems: 'center',
           columnGap: '20px',
         },
@@ -115,6 +118,22 @@ export function Header({ session, clock, connection, syncing }: HeaderProps) {
       <Box data-part="badge" sx={{ gridArea: 'badge', justifySelf: 'end', flexShrink: 0, pb: '4px', [shortLandscape]: { pb: 0 } }}>
         <OnlineBadge connection={connection} syncing={syncing} />
       </Box>
+      {/* after the greeting in the focus order, which starts at the greeting */}
+      <IconButton
+        aria-label="Settings"
+        onClick={onSettings}
+        sx={{
+          gridArea: 'settings',
+          alignSelf: 'center',
+          width: 48,
+          height: 48,
+          color: cssColors.white,
+          borderRadius: Radii.small,
+          '& .MuiSvgIcon-root': { fontSize: 22 },
+        }}
+      >
+        <SettingsRounded />
+      </IconButton>
     </Box>
   );
 }

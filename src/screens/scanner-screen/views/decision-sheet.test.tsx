@@ -2,22 +2,63 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
+import type { DecisionDetails, NextScanCountdown } from '../scanner-screen-state';
 import { DecisionSheet } from './decision-sheet';
 import { longestShownText } from '../../../models/shown-text';
 
 afterEach(cleanup);
 
+interface Extras {
+  details?: DecisionDetails;
+  countdown?: NextScanCountdown;
+  hideGuestName?: boolean;
+}
+
 /**
  * Shows the sheet and lets, inside act, all it starts settle: "Scan next" takes the focus, and
  * where the focus shows, the toolkit draws its ring a moment later.
  */
-async function show(decision: ScanDecision) {
+async function show(decision: ScanDecision, extras: Extras = {}) {
   const onScanNext = vi.fn();
-  const { container } = await act(() => Promise.resolve(render(<DecisionSheet decision={decision} onDrawn={() => undefined} onScanNext={onScanNext} />)));
+  const { container } = await act(() =>
+    Promise.resolve(
+      render(
+        <DecisionSheet
+          decision={decision}
+          details={extras.details ?? { credential: undefined, notices: [] }}
+          countdown={extras.countdown}
+          hideGuestName={extras.hideGuestName ?? false}
+          onDrawn={() => undefined}
+          onScanNext={onScanNext}
+        />,
+      ),
+    ),
+  );
   return { onScanNext, container };
 }
 
 describe('DecisionSheet', () => {
+  it('shows what the device read and its warnings beside a decision of its own', async () => {
+    await show(ScanDecision.pending(), {
+      details: { credential: 'VESK-DEMO-0002', notices: ['Already saved offline here at 09:12', '2 of 1 uses today'] },
+    });
+    expect(screen.getByTestId('read-credential').textContent).toBe('VESK-DEMO-0002');
+    expect(screen.getByText('Already saved offline here at 09:12')).toBeInTheDocument();
+    expect(screen.getByText('2 of 1 uses today')).toBeInTheDocument();
+  });
+
+  it('leaves the guest name off when the operator hides names', async () => {
+    await show(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1' }), { hideGuestName: true });
+    expect(screen.queryByText('Ada')).toBeNull();
+    expect(screen.getByText('Welcome.')).toBeInTheDocument();
+  });
+
+  it('shows the countdown to the next scan beside "Scan next"', async () => {
+    await show(new ScanDecision(DecisionState.allowed, 'Welcome.'), { countdown: { totalMilliseconds: 3000, secondsLeft: 2 } });
+    expect(screen.getByRole('timer').textContent).toBe('Next scan in 2 s');
+    expect(screen.getByRole('button', { name: 'Scan next' })).toBeInTheDocument();
+  });
+
   it.each<[string, ScanDecision, string]>([
     ['ticket and type', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', guestType: 'VIP' }), 'T-1 · VIP'],
     ['type only', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', guestType: 'VIP' }), 'VIP'],

@@ -10,12 +10,20 @@ import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
 import { DecisionState } from '../../../models/app-models';
 import type { ScanDecision } from '../../../models/app-models';
 import { shownText } from '../../../models/shown-text';
+import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
 import { DecisionMark } from './decision-mark';
+import { DecisionNotes } from './decision-notes';
+import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
   decision: ScanDecision;
+  details: DecisionDetails;
+  /** Set while the next scan starts by itself. */
+  countdown: Countdown | undefined;
+  /** The operator keeps guest names off the screen. */
+  hideGuestName: boolean;
   onScanNext: () => void;
   /** Called once the sheet has been drawn for a decision. */
   onDrawn: () => void;
@@ -47,7 +55,7 @@ const floodOpacity = 0.9;
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetProps) {
+export function DecisionSheet({ decision, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
   const { title, notice, colors } = looks[decision.state];
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
@@ -58,10 +66,12 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
     guestDetails: useId(),
     message: useId(),
     uses: useId(),
+    notes: useId(),
   };
   const scanNext = useRef<HTMLButtonElement>(null);
   const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>();
-  const guest = decision.guestName !== undefined;
+  const guest = decision.guestName !== undefined && !hideGuestName;
+  const noted = made.credential !== undefined || made.notices.length > 0;
   const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
   const description = [
     notice !== undefined && ids.notice,
@@ -69,6 +79,7 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
     guest && guestDetails.length > 0 && ids.guestDetails,
     ids.message,
     decision.remainingUses !== undefined && ids.uses,
+    noted && ids.notes,
   ].filter((id) => id !== false);
 
   useEffect(() => {
@@ -187,10 +198,12 @@ export function DecisionSheet({ decision, onScanNext, onDrawn }: DecisionSheetPr
               {`${decision.remainingUses} use(s) remaining today`}
             </Typography>
           )}
+          {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
         </Box>
         {moreBelow && (
           <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
         )}
+        {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
         <Button
           ref={scanNext}
           variant="contained"

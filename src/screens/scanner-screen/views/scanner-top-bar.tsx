@@ -2,6 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
@@ -21,6 +22,7 @@ export interface ScannerTopBarProps {
   onTorch: () => void;
   /** Opens the recent scans on the device. */
   onRecentScans: () => void;
+  onSettings: () => void;
   /** The screen's heading, the service point's name: focus returns to it when a dialog closes. */
   headingRef?: Ref<HTMLHeadingElement>;
 }
@@ -36,6 +38,7 @@ export function ScannerTopBar({
   onBack,
   onTorch,
   onRecentScans,
+  onSettings,
   headingRef,
 }: ScannerTopBarProps) {
   return (
@@ -92,6 +95,7 @@ export function ScannerTopBar({
           onTap={onTorch}
           disabled={!torchAvailable}
         />
+        <GlassButton icon={<SettingsRounded />} label="Settings" onTap={onSettings} />
       </Box>
     </Box>
   );

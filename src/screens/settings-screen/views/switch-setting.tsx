@@ -1,0 +1,32 @@
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import { cssColors } from '../../../theme/color-tokens';
+import { Weights } from '../../../theme/shape-tokens';
+
+export interface SwitchSettingProps {
+  label: string;
+  hint?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+/** The toolkit's switch is 38 px tall; a gloved finger needs 48: the thumb's hit area grows, the track stays. */
+const gloveSized = { height: 48, width: 70, p: '17px 15px', '& .MuiSwitch-switchBase': { p: '14px' } } as const;
+
+export function SwitchSetting({ label, hint, checked, onChange }: SwitchSettingProps) {
+  return (
+    <FormControlLabel
+      labelPlacement="start"
+      sx={{ m: 0, py: 1, justifyContent: 'space-between', gap: 2 }}
+      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} sx={gloveSized} />}
+      label={
+        <Box>
+          <Typography sx={{ fontWeight: Weights.bold, color: cssColors.ink }}>{label}</Typography>
+          {hint !== undefined && <Typography sx={{ fontSize: 13, color: cssColors.muted }}>{hint}</Typography>}
+        </Box>
+      }
+    />
+  );
+}
