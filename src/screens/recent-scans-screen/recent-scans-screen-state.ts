@@ -1,5 +1,6 @@
 import { ScreenState } from '../../core/state/screen-state';
 import type { RecentScan } from '../../models/recent-scan';
+import type { OperatorSettingsSource } from '../../services/operator-settings-store';
 import type { RecentScansStore } from '../../services/recent-scans-store';
 import type { SessionStore } from '../../services/session-store';
 import { offlineStatus, type OfflineStatus } from './offline-status';
@@ -17,11 +18,14 @@ export interface RecentScansSnapshot {
   readonly failed: boolean;
   /** The row whose whole decision is shown. */
   readonly opened: RecentScanRow | undefined;
+  /** The operator's privacy setting, followed while the list is shown. */
+  readonly hideGuestNames: boolean;
 }
 
 export interface RecentScansDependencies {
   recentScans: Pick<RecentScansStore, 'list'>;
   queue: Pick<SessionStore, 'queuedScansWithRefusals'>;
+  settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
   closePage: () => void;
 }
 
@@ -30,11 +34,23 @@ export const recentScansUnreadable = 'The recent scans could not be read on this
 /** The decisions shown on this device, newest first; each one opens whole. */
 export class RecentScansScreenState extends ScreenState<RecentScansSnapshot> {
   constructor(private readonly dependencies: RecentScansDependencies) {
-    super({ loading: true, rows: [], failed: false, opened: undefined });
+    super({ loading: true, rows: [], failed: false, opened: undefined, hideGuestNames: dependencies.settings.current.hideGuestNames });
   }
 
+  private stopFollowingSettings: (() => void) | undefined;
+
   protected override opening(): void {
+    this.stopFollowingSettings = this.dependencies.settings.subscribe(({ hideGuestNames }) => {
+      if (this.mounted && hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames });
+    });
+    const { hideGuestNames } = this.dependencies.settings.current;
+    if (hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames });
     void this.load();
+  }
+
+  protected override closing(): void {
+    this.stopFollowingSettings?.();
+    this.stopFollowingSettings = undefined;
   }
 
   async load(): Promise<void> {

@@ -11,14 +11,16 @@ import { offlineStatusText } from './offline-status';
 import { RecentScansScreenState, recentScansUnreadable, type RecentScansDependencies, type RecentScanRow } from './recent-scans-screen-state';
 import { scanTime, StateIcon, stateWord } from './views/decision-look';
 import { RecentScanDetails } from './views/recent-scan-details';
+import { shownText } from '../../models/shown-text';
 
 export interface RecentScansScreenProps {
   page: PageContext;
   recentScans: RecentScansDependencies['recentScans'];
   queue: RecentScansDependencies['queue'];
+  settings: RecentScansDependencies['settings'];
 }
 
-function Row({ row, onOpen }: { row: RecentScanRow; onOpen: () => void }) {
+function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNames: boolean; onOpen: () => void }) {
   const { scan, offline } = row;
   return (
     <ButtonBase
@@ -44,16 +46,16 @@ function Row({ row, onOpen }: { row: RecentScanRow; onOpen: () => void }) {
           <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{scanTime(scan.scannedAt)}</Typography>
         </Box>
         <Typography dir="auto" sx={{ fontSize: 14, color: cssColors.ink, overflowWrap: 'anywhere' }}>
-          {scan.credential}
+          {shownText(scan.credential)}
         </Typography>
-        {scan.guestName !== undefined && (
+        {scan.guestName !== undefined && !hideGuestNames && (
           <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body }}>
-            {scan.guestName}
+            {shownText(scan.guestName)}
           </Typography>
         )}
         {offline !== undefined && (
           <Typography dir="auto" sx={{ fontSize: 12, color: cssColors.muted, overflowWrap: 'anywhere' }}>
-            {offlineStatusText(offline)}
+            {shownText(offlineStatusText(offline))}
           </Typography>
         )}
       </Box>
@@ -62,9 +64,9 @@ function Row({ row, onOpen }: { row: RecentScanRow; onOpen: () => void }) {
 }
 
 /** The last decisions shown on this device, newest first. */
-export function RecentScansScreen({ page, recentScans, queue }: RecentScansScreenProps) {
+export function RecentScansScreen({ page, recentScans, queue, settings }: RecentScansScreenProps) {
   const [state, snapshot] = useScreenState(
-    () => new RecentScansScreenState({ recentScans, queue, closePage: () => page.close() }),
+    () => new RecentScansScreenState({ recentScans, queue, settings, closePage: () => page.close() }),
   );
   let body;
   if (snapshot.loading) {
@@ -82,7 +84,7 @@ export function RecentScansScreen({ page, recentScans, queue }: RecentScansScree
       <Box component="ul" aria-label="Recent scans" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {snapshot.rows.map((row, index) => (
           <li key={`${row.scan.scanUuid ?? 'local'}-${index}`}>
-            <Row row={row} onOpen={() => state.open(row)} />
+            <Row row={row} hideGuestNames={snapshot.hideGuestNames} onOpen={() => state.open(row)} />
           </li>
         ))}
       </Box>
@@ -92,7 +94,7 @@ export function RecentScansScreen({ page, recentScans, queue }: RecentScansScree
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <PageBar title="Recent scans" onBack={state.close} />
       <Box component="main">{body}</Box>
-      <RecentScanDetails row={snapshot.opened} onClose={state.closeDetails} />
+      <RecentScanDetails row={snapshot.opened} hideGuestNames={snapshot.hideGuestNames} onClose={state.closeDetails} />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
 import { Weights } from '../../theme/shape-tokens';
 import { ScanChoiceDialog } from './views/scan-choice-dialog';
+import { shownText } from '../../models/shown-text';
 import {
   WaitingScansScreenState,
   waitingScansUnreadable,
@@ -41,7 +42,7 @@ function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: stri
     <Box component="li" sx={{ py: '12px', borderBottom: `1px solid ${cssColors.hairline}` }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
         <Typography dir="auto" sx={{ fontSize: 14, fontWeight: Weights.bold, color: cssColors.ink, overflowWrap: 'anywhere' }}>
-          {row.credential}
+          {shownText(row.credential)}
         </Typography>
         {row.scannedAt !== undefined && (
           <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{timeFormat.format(row.scannedAt)}</Typography>
@@ -49,11 +50,11 @@ function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: stri
       </Box>
       {row.servicePoint !== '' && (
         <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body }}>
-          {row.servicePoint}
+          {shownText(row.servicePoint)}
         </Typography>
       )}
       <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body, overflowWrap: 'anywhere' }}>
-        {detail}
+        {shownText(detail)}
       </Typography>
       {children}
     </Box>

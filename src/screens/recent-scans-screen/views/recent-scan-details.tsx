@@ -10,9 +10,12 @@ import { cssColors } from '../../../theme/color-tokens';
 import { offlineStatusText } from '../offline-status';
 import type { RecentScanRow } from '../recent-scans-screen-state';
 import { scanTime, sourceWord, StateIcon, stateWord } from './decision-look';
+import { shownText } from '../../../models/shown-text';
 
 export interface RecentScanDetailsProps {
   row: RecentScanRow | undefined;
+  /** The operator's privacy setting: no guest's name on screen. */
+  hideGuestNames: boolean;
   onClose: () => void;
 }
 
@@ -21,14 +24,14 @@ function Line({ label, value }: { label: string; value: string }) {
     <Box sx={{ display: 'flex', gap: '12px', py: '4px' }}>
       <Typography sx={{ width: 112, flexShrink: 0, fontSize: 13, color: cssColors.muted }}>{label}</Typography>
       <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
-        {value}
+        {shownText(value)}
       </Typography>
     </Box>
   );
 }
 
 /** The whole decision of one recent scan, as the scanner showed it, with where it stands now. */
-export function RecentScanDetails({ row, onClose }: RecentScanDetailsProps) {
+export function RecentScanDetails({ row, hideGuestNames, onClose }: RecentScanDetailsProps) {
   const titleId = useId();
   const scan = row?.scan;
   return (
@@ -37,10 +40,10 @@ export function RecentScanDetails({ row, onClose }: RecentScanDetailsProps) {
         <>
           <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <StateIcon state={scan.state} />
-            {scan.title}
+            {shownText(scan.title)}
           </DialogTitle>
           <DialogContent>
-            {scan.guestName !== undefined && <Line label="Guest" value={scan.guestName} />}
+            {scan.guestName !== undefined && !hideGuestNames && <Line label="Guest" value={scan.guestName} />}
             {scan.ticketNumber !== undefined && <Line label="Ticket" value={scan.ticketNumber} />}
             {scan.guestType !== undefined && <Line label="Guest type" value={scan.guestType} />}
             <Line label="Message" value={scan.message} />

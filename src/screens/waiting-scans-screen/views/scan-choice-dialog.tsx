@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import type { PendingChoice } from '../waiting-scans-screen-state';
+import { shownText } from '../../../models/shown-text';
 
 export interface ScanChoiceDialogProps {
   choice: PendingChoice | undefined;
@@ -15,7 +16,7 @@ export interface ScanChoiceDialogProps {
 
 /** The title, the consequence and the confirming button of each choice. */
 export function choiceWords(choice: PendingChoice): { title: string; text: string; confirm: string } {
-  const { credential } = choice.row;
+  const credential = shownText(choice.row.credential);
   if (choice.action === 'send again') {
     return {
       title: 'Send this scan again?',
