@@ -20,7 +20,7 @@ const scan = new RecentScan({
   guestName: 'Ada Lovelace',
 });
 
-async function setup(listing: () => Promise<readonly RecentScan[]>) {
+async function setup(listing: () => Promise<RecentScan[]>) {
   const settings = new OperatorSettingsStore(new MemoryPreferenceStore());
   await settings.change({ hideGuestNames: true });
   const state = new RecentScansScreenState({
