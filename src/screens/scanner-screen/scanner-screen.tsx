@@ -78,11 +78,17 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
             '& > *': { pointerEvents: 'auto', width: '100%', maxWidth: 560, alignSelf: 'center' },
             // On a short landscape screen the frame fills the height: the bar and the card move to
             // the columns beside it, top left and bottom right, each by its own slot, so the bar stays
-            // where it is when the card goes away.
+            // where it is when the card goes away. The card is placed on its own: the two columns'
+            // heights do not add up.
             '@media (orientation: landscape) and (max-height: 600px)': {
               '& > *': { width: 'calc(50% - 166px)', minWidth: 0 },
               '& > [data-slot="top-bar"]': { alignSelf: 'flex-start' },
-              '& > [data-slot="instructions"]': { alignSelf: 'flex-end', mt: 'auto' },
+              '& > [data-slot="instructions"]': {
+                position: 'absolute',
+                right: 'calc(env(safe-area-inset-right) + 16px)',
+                bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
+                width: 'calc(50% - 182px)',
+              },
             },
           }}
         >

@@ -58,9 +58,9 @@ export function ScannerTopBar({
         sx={{
           flex: '1 1 0',
           minWidth: 0,
-          // too narrow for the names between the buttons (a small screen, zoom, a landscape column):
+          // too narrow for the names between the four buttons (a phone, zoom, a landscape column):
           // they take a row of their own under the buttons
-          '@container (max-width: 260px)': { order: 1, flexBasis: '100%' },
+          '@container (max-width: 400px)': { order: 1, flexBasis: '100%' },
           minHeight: 48,
           boxSizing: 'border-box',
           display: 'flex',
