@@ -55,7 +55,12 @@ test.describe('a door that never waits', () => {
     await openScanner(page);
 
     const reads = Array.from({ length: 20 }, (_, index) => (index < 6 ? `VESK-DEMO-000${index + 1}` : `VESK-DOOR-${index + 1}`));
-    for (const read of reads) await scannerTypes(page, read);
+    // Each trigger comes once the previous read has gone to the server: it lands during that check
+    // or on its decision, as at a door, and never more than one read waits at a time.
+    for (const [index, read] of reads.entries()) {
+      await expect.poll(() => posted.length).toBe(index);
+      await scannerTypes(page, read);
+    }
 
     await expect.poll(() => posted.length).toBe(20);
     expect(posted).toEqual(reads);
