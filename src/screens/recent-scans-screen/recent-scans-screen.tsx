@@ -9,7 +9,8 @@ import { cssColors } from '../../theme/color-tokens';
 import { Weights } from '../../theme/shape-tokens';
 import { offlineStatusText } from './offline-status';
 import { RecentScansScreenState, recentScansUnreadable, type RecentScansDependencies, type RecentScanRow } from './recent-scans-screen-state';
-import { scanTime, StateIcon, stateWord } from './views/decision-look';
+import { scanTime } from '../../components/scan-time';
+import { StateIcon, stateWord } from './views/decision-look';
 import { RecentScanDetails } from './views/recent-scan-details';
 import { shownText } from '../../models/shown-text';
 

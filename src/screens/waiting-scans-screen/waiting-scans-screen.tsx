@@ -10,6 +10,7 @@ import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
 import { Weights } from '../../theme/shape-tokens';
 import { ScanChoiceDialog } from './views/scan-choice-dialog';
+import { scanTime } from '../../components/scan-time';
 import { shownText } from '../../models/shown-text';
 import {
   WaitingScansScreenState,
@@ -19,15 +20,6 @@ import {
 } from './waiting-scans-screen-state';
 
 export type WaitingScansScreenProps = Omit<WaitingScansDependencies, 'closePage'> & { page: PageContext };
-
-const timeFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: false,
-});
 
 /** A refusal in words: how often, and what the server said the last time. */
 export function refusalText(row: WaitingScanRow): string {
@@ -45,7 +37,7 @@ function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: stri
           {shownText(row.credential)}
         </Typography>
         {row.scannedAt !== undefined && (
-          <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{timeFormat.format(row.scannedAt)}</Typography>
+          <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{scanTime(row.scannedAt)}</Typography>
         )}
       </Box>
       {row.servicePoint !== '' && (

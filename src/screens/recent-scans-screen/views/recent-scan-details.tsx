@@ -9,7 +9,8 @@ import { useId } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import { offlineStatusText } from '../offline-status';
 import type { RecentScanRow } from '../recent-scans-screen-state';
-import { scanTime, sourceWord, StateIcon, stateWord } from './decision-look';
+import { scanTime } from '../../../components/scan-time';
+import { sourceWord, StateIcon, stateWord } from './decision-look';
 import { shownText } from '../../../models/shown-text';
 
 export interface RecentScanDetailsProps {
