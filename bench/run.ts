@@ -31,23 +31,29 @@ async function main(): Promise<void> {
   const demo = await startLocalDemoServer({ origins: [app.origin] });
   const browser = await launchBrowser();
   const browserVersion = browser.version();
+  // VESK_BENCH_ONLY=cpu,slow-phone: only those suites, printed and not written to results.md.
+  const only = process.env.VESK_BENCH_ONLY?.split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const chosen = (name: string) => only === undefined || only.includes(name);
   const measured = async () => {
-    const decode = await runDecodeSuite(browser, `${pages.url}decode.html`);
-    const rows: ResultRow[] = [
-      ...decode.rows,
-      ...(await runDoorSuite(browser, `${pages.url}door.html`)),
-      ...(await runScanSuite(app.url, demo)),
-      ...(await runThroughputSuite(app.url, demo)),
-      ...(await runSlowPhoneSuite(app.url, demo, decode.quickMedians['640×480 QR Code'] ?? Number.NaN)),
+    // The slow phone's stand-in needs the decode suite's figures, so it runs for it too.
+    const decode = chosen('decode') || chosen('slow-phone') ? await runDecodeSuite(browser, `${pages.url}decode.html`) : undefined;
+    const suites: [string, () => Promise<ResultRow[]>][] = [
+      ['decode', () => Promise.resolve(decode?.rows ?? [])],
+      ['door', () => runDoorSuite(browser, `${pages.url}door.html`)],
+      ['scan', () => runScanSuite(app.url, demo)],
+      ['throughput', () => runThroughputSuite(app.url, demo)],
+      ['slow-phone', () => runSlowPhoneSuite(app.url, demo, decode?.quickMedians['640×480 QR Code'] ?? Number.NaN)],
       // VESK_BENCH_BASELINE_DIST: another build of the app measured alike instead of today's build.
-      ...(await runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST ?? (await todaysBuild()))),
-      ...(await runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })),
-      ...(await runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')),
-      ...(await runQueueSuite(browser, `${pages.url}queue.html`)),
-      ...(await runSyncSuite(app.url, demo)),
+      ['cpu', async () => runCpuSuite(app.url, demo, process.env.VESK_BENCH_BASELINE_DIST ?? (await todaysBuild()))],
+      ['startup', () => runStartupSuite(browser, app.url, demo.baseUrl, { precompressed: precompressed.url, uncompressed: uncompressed.url })],
+      ['lighthouse', () => runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')],
+      ['queue', () => runQueueSuite(browser, `${pages.url}queue.html`)],
+      ['sync', () => runSyncSuite(app.url, demo)],
     ];
-    const tried = await runDecoderVariantsSuite(browser, `${pages.url}decoder-variants.html`);
-    return { rows, tried, decoder: decode.decoder };
+    const rows: ResultRow[] = [];
+    for (const [name, run] of suites) if (chosen(name)) rows.push(...(await run()));
+    const tried = chosen('variants') ? await runDecoderVariantsSuite(browser, `${pages.url}decoder-variants.html`) : [];
+    return { rows, tried, decoder: decode?.decoder ?? 'not measured in this run' };
   };
   const { rows, tried, decoder } = await measured().finally(async () => {
     await browser.close();
@@ -68,6 +74,7 @@ async function main(): Promise<void> {
   const triedTable = markdownTable(tried);
   console.log([...about, '', results, '', 'Tried (not what the app runs):', '', triedTable].join('\n'));
 
+  if (only !== undefined) return;
   const findings = await readFile(join(benchRoot, 'findings.md'), 'utf8');
   const document = [
     '# VESK Scan benchmarks',
