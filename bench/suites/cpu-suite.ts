@@ -11,7 +11,7 @@ import { startLocalDemoServer, type LocalDemoServer } from '../../test-support/d
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 import { summarize, type Summary } from '../support/stats';
 
-/** Long enough that the scanner has gone idle (src/platform/decode-effort.ts: 4 s). */
+/** Long enough that the scanner has gone idle (src/platform/decoder/decode-effort.ts: 4 s). */
 const settle = 6000;
 const window = 2000;
 const windows = 4;
@@ -29,6 +29,13 @@ interface CpuFigures {
   readonly blockingMs: number;
   /** Long tasks (over 50 ms) of the main thread over all windows. */
   readonly longTasks: number;
+  /** Frames the preview presented per second (getVideoPlaybackQuality), what the compositor redraws for. */
+  readonly previewFrames: Summary;
+}
+
+/** Frames the preview video has presented so far; read once a window, so the count costs nothing meanwhile. */
+function presentedFrames(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0);
 }
 
 /** Where the init script keeps the page's long tasks: start and duration, milliseconds. */
@@ -71,21 +78,23 @@ async function measure(browser: Browser, page: Page): Promise<CpuFigures> {
   const renderer: number[] = [];
   const gpu: number[] = [];
   const main: number[] = [];
+  const frames: number[] = [];
   const from = await pageTime();
   for (let run = 0; run < windows; run += 1) {
-    const [cpu0, task0, start] = [await processCpu(browser), await taskDuration(), Date.now()];
+    const [cpu0, task0, frames0, start] = [await processCpu(browser), await taskDuration(), await presentedFrames(page), Date.now()];
     await page.waitForTimeout(window);
-    const [cpu1, task1, end] = [await processCpu(browser), await taskDuration(), Date.now()];
+    const [cpu1, task1, frames1, end] = [await processCpu(browser), await taskDuration(), await presentedFrames(page), Date.now()];
     const seconds = (end - start) / 1000;
     renderer.push(((cpu1.renderer - cpu0.renderer) * 1000) / seconds);
     gpu.push(((cpu1.gpu - cpu0.gpu) * 1000) / seconds);
     main.push(((task1 - task0) * 1000) / seconds);
+    frames.push((frames1 - frames0) / seconds);
   }
   const longTasks = await longTasksBetween(page, from, await pageTime());
   await session.detach();
   const blockingMs = longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
   const both = renderer.map((time, index) => time + gpu[index]);
-  return { renderer: summarize(renderer), gpu: summarize(gpu), rendererAndGpu: summarize(both), mainThread: summarize(main), blockingMs, longTasks: longTasks.length };
+  return { renderer: summarize(renderer), gpu: summarize(gpu), rendererAndGpu: summarize(both), mainThread: summarize(main), blockingMs, longTasks: longTasks.length, previewFrames: summarize(frames) };
 }
 
 interface ServedApp {
@@ -188,6 +197,14 @@ export async function runCpuSuite(appUrl: string, demo: LocalDemoServer, baselin
         measured: formatSummary(ours.mainThread, 'ms/s'),
         peer: today === undefined ? '—' : `today's build ${formatSummary(today.mainThread, 'ms/s')}`,
         ratio: today === undefined ? '—' : (ours.mainThread.median / today.mainThread.median).toFixed(2),
+        budget: 'info',
+        verdict: 'info',
+      });
+      rows.push({
+        figure: `  preview frames presented per second (each one composited with what lies over it)`,
+        measured: formatSummary(ours.previewFrames, 'frames/s'),
+        peer: today === undefined ? '—' : `today's build ${formatSummary(today.previewFrames, 'frames/s')}`,
+        ratio: today === undefined ? '—' : (ours.previewFrames.median / today.previewFrames.median).toFixed(2),
         budget: 'info',
         verdict: 'info',
       });

@@ -4,6 +4,7 @@ import { settle } from '../../../test-support/settle';
 import { cameraScannerContract } from '../../../test-support/camera-scanner-contract';
 import { webCameraRig } from '../../../test-support/web-camera-rig';
 import type { TorchState } from './camera-barcode-scanner';
+import { doorFrameRate } from './idle-frame-rate';
 import { idleReleaseMilliseconds } from './web-camera-barcode-scanner';
 
 interface Video {
@@ -482,6 +483,70 @@ describe('WebCameraBarcodeScanner', () => {
       await frame();
 
       expect(decoder.detections).toBe(0);
+    });
+  });
+
+  describe('frame rate while idle', () => {
+    const capped = { frameRate: { max: doorFrameRate.idleFrameRate } };
+
+    it('caps the camera once no code was read for the idle time, and lifts the cap with the next code', async () => {
+      const { attach, streams, hide, show, reported } = setup();
+      await attach();
+
+      await hide(doorFrameRate.idleAfterMs - 100);
+      expect(streams[0]?.track.constraints).toEqual([]);
+      await hide(200);
+      expect(streams[0]?.track.constraints).toEqual([capped]);
+      await show('A');
+      await settle();
+
+      expect(reported()).toEqual(['A']);
+      expect(streams[0]?.track.constraints).toEqual([capped, {}]);
+    });
+
+    it('lifts the cap on the next start, and keeps a lit torch lit with every change', async () => {
+      const { scanner, attach, streams, hide } = setup(withTorch);
+      await attach();
+      await scanner.toggleTorch();
+      await hide(doorFrameRate.idleAfterMs + 100);
+      await scanner.stop();
+      await scanner.start();
+      await settle();
+
+      expect(scanner.torch).toEqual(torchOn);
+      expect(streams[0]?.track.constraints).toEqual([
+        { advanced: [{ torch: true }] },
+        { ...capped, advanced: [{ torch: true }] },
+        { advanced: [{ torch: true }] },
+      ]);
+    });
+
+    it('keeps the cap when the torch is switched while idle', async () => {
+      const { scanner, attach, streams, hide } = setup(withTorch);
+      await attach();
+      await hide(doorFrameRate.idleAfterMs + 100);
+      await scanner.toggleTorch();
+
+      expect(scanner.torch).toEqual(torchOn);
+      expect(streams[0]?.track.constraints).toEqual([
+        { ...capped, advanced: [{ torch: false }] },
+        { ...capped, advanced: [{ torch: true }] },
+      ]);
+    });
+
+    it('gives a reopened camera all its frames, and goes on decoding when the camera refuses the cap', async () => {
+      const { attach, streams, hide, show, reported, visibility } = setup();
+      await attach();
+      if (streams[0] !== undefined) streams[0].track.failure = new DOMException('no', 'OverconstrainedError');
+      await hide(doorFrameRate.idleAfterMs + 100);
+      await show('A');
+      visibility.set(true);
+      visibility.set(false);
+      await settle();
+
+      expect(reported()).toEqual(['A']);
+      expect(streams).toHaveLength(2);
+      expect(streams[1]?.track.constraints).toEqual([]);
     });
   });
 

@@ -4,6 +4,7 @@ import type { FrameDecoder } from '../decoder/frame-decoder';
 import type { BarcodeCapture, CameraStatus, DetectedCode, TorchState } from './camera-barcode-scanner';
 import { CameraReports } from './camera-reports';
 import { DecodeLoop } from './decode-loop';
+import { doorFrameRate, IdleFrameRate } from './idle-frame-rate';
 import type { VisibilitySource } from '../document-visibility';
 import { NoDuplicatesFilter, outOfViewMilliseconds } from './no-duplicates-filter';
 import { hasTorch, torchConstraints, type TorchTrack } from './torch';
@@ -58,8 +59,9 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   private readonly loop: DecodeLoop;
   /** The torch as the operator last set it, lit again on a camera that reopens. */
   private torchWanted = false;
-  /** Torch switches run one after another: each judges the torch as the one before left it. */
-  private readonly torchSteps = new SerialQueue();
+  /** Changes to the track (torch, frame rate) run one after another: each judges it as the one before left it. */
+  private readonly trackSteps = new SerialQueue();
+  private readonly frameRate: IdleFrameRate;
   private video: V | undefined;
   private preview: PreviewSurface<S> | undefined;
   private stream: S | undefined;
@@ -74,6 +76,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   constructor(deps: WebCameraDependencies<V, S>) {
     this.deps = deps;
     this.loadDecoder = rememberedUntilFailure(() => deps.loadDecoder());
+    this.frameRate = new IdleFrameRate(doorFrameRate, deps.now());
     this.loop = new DecodeLoop({
       scheduler: {
         requestFrame: (callback) => this.preview?.requestFrame(callback) ?? (() => undefined),
@@ -150,7 +153,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
   toggleTorch(): Promise<void> {
     // Judged when asked: a camera still opening must not light up once it runs.
     if (this.stream === undefined || !this.reports.torch.available) return Promise.resolve();
-    return this.torchSteps.run(() => this.switchTorch(!this.reports.torch.on));
+    return this.trackSteps.run(() => this.switchTorch(!this.reports.torch.on));
   }
 
   forgetLastCode(): void {
@@ -210,13 +213,16 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.decoder = decoder.value;
     this.preview?.show(stream.value);
     this.reports.setTorch({ available: hasTorch(stream.value.getVideoTracks()[0]), on: false });
+    // A new camera gives all its frames.
+    this.frameRate.restart(this.deps.now());
     this.startDecoding();
-    if (this.torchWanted) void this.torchSteps.run(() => this.switchTorch(true));
+    if (this.torchWanted) void this.trackSteps.run(() => this.switchTorch(true));
   }
 
   private startDecoding(): void {
     if (this.reports.status === 'running') return;
     this.duplicates.resume(this.deps.now());
+    if (this.frameRate.restart(this.deps.now())) this.applyFrameRate();
     this.loop.start();
     this.reports.setStatus('running');
   }
@@ -248,7 +254,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     const track = stream?.getVideoTracks()[0];
     if (track === undefined || !hasTorch(track) || this.reports.torch.on === on) return;
     try {
-      await track.applyConstraints(torchConstraints(on));
+      await track.applyConstraints(trackConstraints(this.frameRate.cap, on));
     } catch {
       // The camera refused: the torch is as it was, and so is what we report.
       return;
@@ -259,6 +265,19 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     this.reports.setTorch({ available: true, on });
   }
 
+  private applyFrameRate(): void {
+    const { stream } = this;
+    void this.trackSteps.run(async () => {
+      const track = stream?.getVideoTracks()[0];
+      // A camera closed or replaced meanwhile starts with all its frames.
+      if (track === undefined || this.stream !== stream) return;
+      // Constraints replace each other: a lit torch is asked for again with the rate.
+      const torch = hasTorch(track) ? this.reports.torch.on : undefined;
+      // A camera that refuses goes on at its own rate, which only costs more.
+      await track.applyConstraints(trackConstraints(this.frameRate.cap, torch)).catch(() => undefined);
+    });
+  }
+
   private decodeFrame(): Promise<readonly DetectedCode[] | undefined> {
     const frame = this.preview?.grabFrame();
     if (frame === undefined || this.decoder === undefined) return Promise.resolve([]);
@@ -267,6 +286,7 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
 
   private report(codes: readonly DetectedCode[]): void {
     const at = this.deps.now();
+    if (this.frameRate.decoded(codes.length > 0, at)) this.applyFrameRate();
     const reported = this.duplicates.see(codes, at);
     // A frame that misses the held code does not count as gone: the filter says when it is.
     if (reported || !this.duplicates.holding) this.reports.setHeld(false);
@@ -274,6 +294,11 @@ export class WebCameraBarcodeScanner<V, S extends CameraStream> {
     if (!reported) return;
     if (this.reports.deliver({ barcodes: codes })) this.duplicates.hold(codes, at);
   }
+}
+
+/** A track's constraints: the frame rate cap if any, and the torch where the track has one. */
+function trackConstraints(frameRate: number | undefined, torch: boolean | undefined): MediaTrackConstraints {
+  return { ...(frameRate === undefined ? {} : { frameRate: { max: frameRate } }), ...(torch === undefined ? {} : torchConstraints(torch)) };
 }
 
 function stopTracks(stream: CameraStream): void {

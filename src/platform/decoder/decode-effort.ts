@@ -54,7 +54,7 @@ export const doorEffort: EffortSettings = {
   harderEvery: 2,
   idleHarderEvery: 4,
   idleAfterMs: 4000,
-  idleFrameStride: 3,
+  idleFrameStride: 1,
 };
 
 /**
