@@ -3,12 +3,11 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef } from 'react';
+import { createContext, memo, useContext, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { argbWithOpacity } from '../../../theme/argb-color';
 import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '../../../theme/color-tokens';
 import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
-import { DecisionState } from '../../../models/app-models';
-import type { ScanDecision } from '../../../models/app-models';
+import { DecisionState, ScanDecision } from '../../../models/app-models';
 import { shownText } from '../../../models/shown-text';
 import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
 import { DecisionMark } from './decision-mark';
@@ -18,7 +17,12 @@ import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
-  decision: ScanDecision;
+  /**
+   * The decision on screen. Without one the sheet stays drawn but hidden, holding the last decision
+   * or a blank one: showing the next decision then changes only what differs, where drawing the
+   * whole sheet anew would hold up a slow phone's main thread for tens of milliseconds.
+   */
+  decision: ScanDecision | undefined;
   details: DecisionDetails;
   /** Set while the next scan starts by itself. */
   countdown: Countdown | undefined;
@@ -46,8 +50,31 @@ const looks: Record<DecisionState, DecisionLook> = {
   },
 };
 
+/** What the hidden sheet holds before the screen's first decision: the door's most common look. */
+const blankDecision = new ScanDecision(DecisionState.allowed, '');
+
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
+
+type SheetIds = Readonly<Record<'title' | 'notice' | 'guestName' | 'guestDetails' | 'message' | 'uses' | 'notes', string>>;
+
+/** What changes from one decision to the next of the same state: only what reads it is drawn again. */
+interface SheetContent {
+  readonly decision: ScanDecision;
+  readonly made: DecisionDetails;
+  readonly countdown: Countdown | undefined;
+  readonly hideGuestName: boolean;
+  readonly shown: boolean;
+  readonly ids: SheetIds;
+}
+
+const SheetContentContext = createContext<SheetContent | undefined>(undefined);
+
+function useSheetContent(): SheetContent {
+  const content = useContext(SheetContentContext);
+  if (content === undefined) throw new Error('the sheet content is read outside the decision sheet');
+  return content;
+}
 
 /**
  * The decision as a modal alert: the screen above the card floods with the decision's colour, the card
@@ -55,52 +82,69 @@ const floodOpacity = 0.9;
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export function DecisionSheet({ decision, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
-  const { title, notice, colors } = looks[decision.state];
-  const accent = cssColors[colors.accent];
-  const card = cssColors[colors.card];
-  const ids = {
-    title: useId(),
-    notice: useId(),
-    guestName: useId(),
-    guestDetails: useId(),
-    message: useId(),
-    uses: useId(),
-    notes: useId(),
-  };
+export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
+  const [kept, keep] = useState(onScreen ?? blankDecision);
+  if (onScreen !== undefined && onScreen !== kept) keep(onScreen);
+  const shown = onScreen !== undefined;
+  const decision = onScreen ?? kept;
+  const title = useId();
+  const notice = useId();
+  const guestName = useId();
+  const guestDetails = useId();
+  const message = useId();
+  const uses = useId();
+  const notes = useId();
+  const ids = useMemo(() => ({ title, notice, guestName, guestDetails, message, uses, notes }), [title, notice, guestName, guestDetails, message, uses, notes]);
+  const content = useMemo(() => ({ decision, made, countdown, hideGuestName, shown, ids }), [decision, made, countdown, hideGuestName, shown, ids]);
   const scanNext = useRef<HTMLButtonElement>(null);
-  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>();
-  const guest = decision.guestName !== undefined && !hideGuestName;
-  const noted = made.credential !== undefined || made.notices.length > 0;
-  const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
-  const description = [
-    notice !== undefined && ids.notice,
-    guest && ids.guestName,
-    guest && guestDetails.length > 0 && ids.guestDetails,
-    ids.message,
-    decision.remainingUses !== undefined && ids.uses,
-    noted && ids.notes,
-  ].filter((id) => id !== false);
 
   useEffect(() => {
+    if (!shown) return;
     const button = scanNext.current;
-    button?.focus();
+    // the sheet keeps the button in view: scrolling it there would only cost a layout
+    button?.focus({ preventScroll: true });
     // the animation frame of the window the sheet is drawn in
     const view = button?.ownerDocument.defaultView;
     const frame = view?.requestAnimationFrame(onDrawn);
     return () => {
       if (frame !== undefined) view?.cancelAnimationFrame(frame);
     };
-  }, [decision, onDrawn]);
+  }, [shown, decision, onDrawn]);
 
   return (
-    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
+    <SheetContentContext.Provider value={content}>
+      <SheetFrame state={decision.state} shown={shown} ids={ids} scanNext={scanNext} onScanNext={onScanNext} />
+    </SheetContentContext.Provider>
+  );
+});
+
+interface SheetFrameProps {
+  state: DecisionState;
+  shown: boolean;
+  ids: SheetIds;
+  scanNext: RefObject<HTMLButtonElement | null>;
+  onScanNext: () => void;
+}
+
+/**
+ * Everything the decision's state alone decides: drawn again only when the state changes or the
+ * sheet is shown or hidden, not for each guest. Missing parts of the description are skipped by
+ * assistive technology, so it names them all.
+ */
+const SheetFrame = memo(function SheetFrame({ state, shown, ids, scanNext, onScanNext }: SheetFrameProps) {
+  const { title, notice, colors } = looks[state];
+  const accent = cssColors[colors.accent];
+  const card = cssColors[colors.card];
+  const description = [notice !== undefined && ids.notice, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
+
+  return (
+    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720} hidden={!shown}>
       <Box
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={ids.title}
         aria-describedby={description.join(' ')}
-        data-decision={decision.state}
+        data-decision={state}
         sx={{
           bgcolor: card,
           // drawn in forced colours too, where the card's fill is gone: the sheet keeps its edge
@@ -132,7 +176,7 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
             '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
           }}
         >
-          <DecisionMark state={decision.state} color={cssColors[colors.mark]} cutout={card} />
+          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} />
           <Box>
             <Typography
               component="h2"
@@ -151,59 +195,7 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
             )}
           </Box>
         </Box>
-        {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
-            text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
-        <Box
-          ref={details}
-          onScroll={onScroll}
-          tabIndex={scrollable ? 0 : undefined}
-          aria-labelledby={scrollable ? ids.message : undefined}
-          role={scrollable ? 'region' : undefined}
-          sx={{
-            flex: '0 1 auto',
-            minHeight: 0,
-            width: '100%',
-            overflowY: 'auto',
-            overflowWrap: 'anywhere',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            // more text below: it fades out at the bottom edge, and an arrow under it points on
-            ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
-          }}
-        >
-          {guest && (
-            <Box>
-              <Typography
-                id={ids.guestName}
-                dir="auto"
-                sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
-              >
-                {shownText(decision.guestName)}
-              </Typography>
-              <Typography
-                id={ids.guestDetails}
-                data-testid="guest-details"
-                sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
-              >
-                {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
-              </Typography>
-            </Box>
-          )}
-          <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
-            {shownText(decision.message)}
-          </Typography>
-          {decision.remainingUses !== undefined && (
-            <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
-              {`${decision.remainingUses} use(s) remaining today`}
-            </Typography>
-          )}
-          {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
-        </Box>
-        {moreBelow && (
-          <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
-        )}
-        {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
+        <SheetBody accent={accent} />
         <Button
           ref={scanNext}
           variant="contained"
@@ -226,5 +218,73 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
         </Button>
       </Box>
     </ScreenDim>
+  );
+});
+
+/** What the server and the device say about this one scan, and the countdown to the next. */
+function SheetBody({ accent }: { accent: string }) {
+  const { decision, made, countdown, hideGuestName, shown, ids } = useSheetContent();
+  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
+  const guest = decision.guestName !== undefined && !hideGuestName;
+  const noted = made.credential !== undefined || made.notices.length > 0;
+  const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
+
+  return (
+    <>
+      {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
+          text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
+      <Box
+        ref={details}
+        onScroll={onScroll}
+        tabIndex={scrollable ? 0 : undefined}
+        aria-labelledby={scrollable ? ids.message : undefined}
+        role={scrollable ? 'region' : undefined}
+        sx={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          width: '100%',
+          overflowY: 'auto',
+          overflowWrap: 'anywhere',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          // more text below: it fades out at the bottom edge, and an arrow under it points on
+          ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
+        }}
+      >
+        {guest && (
+          <Box>
+            <Typography
+              id={ids.guestName}
+              dir="auto"
+              sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
+            >
+              {shownText(decision.guestName)}
+            </Typography>
+            <Typography
+              // an empty line would leave a gap in the dialog's description
+              id={guestDetails.length > 0 ? ids.guestDetails : undefined}
+              data-testid="guest-details"
+              sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
+            >
+              {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
+            </Typography>
+          </Box>
+        )}
+        <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
+          {shownText(decision.message)}
+        </Typography>
+        {decision.remainingUses !== undefined && (
+          <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
+            {`${decision.remainingUses} use(s) remaining today`}
+          </Typography>
+        )}
+        {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
+      </Box>
+      {moreBelow && (
+        <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
+      )}
+      {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
+    </>
   );
 }
