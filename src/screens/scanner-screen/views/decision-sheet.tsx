@@ -224,7 +224,9 @@ const SheetFrame = memo(function SheetFrame({ state, shown, ids, scanNext, onSca
 /** What the server and the device say about this one scan, and the countdown to the next. */
 function SheetBody({ accent }: { accent: string }) {
   const { decision, made, countdown, hideGuestName, shown, ids } = useSheetContent();
-  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
+  const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
+  // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
+  const scrollable = overflows && shown;
   const guest = decision.guestName !== undefined && !hideGuestName;
   const noted = made.credential !== undefined || made.notices.length > 0;
   const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
