@@ -50,8 +50,15 @@ const looks: Record<DecisionState, DecisionLook> = {
   },
 };
 
-/** What the hidden sheet holds before the screen's first decision: the door's most common look. */
-const blankDecision = new ScanDecision(DecisionState.allowed, '');
+/**
+ * What the hidden sheet says: nothing. It keeps the look of the last decision, or before the
+ * screen's first one the door's most common, but no guest's name stays in the page.
+ */
+const blankDecisions: Record<DecisionState, ScanDecision> = {
+  [DecisionState.allowed]: new ScanDecision(DecisionState.allowed, ''),
+  [DecisionState.denied]: new ScanDecision(DecisionState.denied, ''),
+  [DecisionState.pending]: new ScanDecision(DecisionState.pending, ''),
+};
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
@@ -83,10 +90,10 @@ function useSheetContent(): SheetContent {
  * them. The dialog is described by everything the card says, in the order it says it.
  */
 export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
-  const [kept, keep] = useState(onScreen ?? blankDecision);
-  if (onScreen !== undefined && onScreen !== kept) keep(onScreen);
+  const [lastState, keepState] = useState(onScreen?.state ?? DecisionState.allowed);
+  if (onScreen !== undefined && onScreen.state !== lastState) keepState(onScreen.state);
   const shown = onScreen !== undefined;
-  const decision = onScreen ?? kept;
+  const decision = onScreen ?? blankDecisions[lastState];
   const title = useId();
   const notice = useId();
   const guestName = useId();
