@@ -210,7 +210,7 @@ function timeRows(cells: readonly Measured[]): ResultRow[] {
 
 function breakdownRow({ width, height, of }: { width: number; height: number; of: readonly DecodeBreakdown[] }): ResultRow {
   return {
-    figure: `Door set decode time ${width}×${height}, no code, step by step (the worker with its steps timed; medians): the page's wait, the round trip of a picture the worker only closes, then in the worker the copy of the passes' part of the picture and each pass's shaping and read`,
+    figure: `Door set decode time ${width}×${height}, no code, step by step (the worker with its steps timed; means): the page's wait, the round trip of a picture the worker only closes, then in the worker the copy of the passes' part of the picture and each pass's shaping and read`,
     measured: of.map(breakdownText).join('; '),
     peer: '—',
     ratio: '—',
