@@ -42,6 +42,7 @@ declare global {
     veskDecodeBench?: {
       decoderKind(): Promise<DecoderKind>;
       decode(input: DecodeCase): Promise<DecodeTimes>;
+      breakdown(input: DecodeCase): Promise<DecodeBreakdown>;
     };
     veskQueueBench?: {
       /** Replaces the queue with `prefill` generated scans, then times `runs` enqueueScan calls of the next ones. */

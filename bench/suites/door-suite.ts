@@ -29,6 +29,8 @@ type Reads = Record<DoorTimed, DoorReads>;
 
 /** Timed step by step on the frames without a code: the quick passes of a first frame, and each harder pass on its own. */
 const breakdownPasses: readonly (readonly DecodeEffort[])[] = [quickPasses(doorEffort, 0), ...doorEffort.harder.map((effort) => [effort])];
+/** Runs of each frame step by step: most steps are shorter than the page clock's tick, so their means need many. */
+const breakdownRuns = 10;
 
 /** The second peer: the wasm the app bundles, called as a page would call it. */
 const rawWasmName = 'zxing-wasm defaults on the whole frame';
@@ -85,7 +87,8 @@ export async function runDoorSuite(browser: Browser, pageUrl: string): Promise<R
           cells.push({ symbology, condition, width, height, reads });
           if (symbology !== 'none') continue;
           const of: DecodeBreakdown[] = [];
-          for (const efforts of breakdownPasses) of.push(await page.evaluate(([door, passes]) => window.veskDoorBench!.breakdown(door, passes), [input, efforts] as const));
+          const timedInput: DoorCase = { ...input, runs: breakdownRuns };
+          for (const efforts of breakdownPasses) of.push(await page.evaluate(([door, passes]) => window.veskDoorBench!.breakdown(door, passes), [timedInput, efforts] as const));
           breakdowns.push({ width, height, of });
         }
       }
