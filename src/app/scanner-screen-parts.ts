@@ -62,6 +62,7 @@ export function scannerScreenState(
     feedback: services.feedback,
     sleep: (milliseconds) => platform.timers.sleep(milliseconds),
     nextFrame: () => platform.timers.nextFrame(),
+    after: (milliseconds, callback) => platform.timers.after(milliseconds, callback),
     markScanStep: platform.markScanStep,
     recorder: new RecentScanRecorder({
       store: services.recentScans,

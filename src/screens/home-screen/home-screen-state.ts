@@ -370,7 +370,9 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     const shown = this.snapshot.statusMessage;
     const stale = shown === offlineNotice || (shown !== undefined && shown === this.serverMessage);
     this.serverMessage = undefined;
-    if (!this.mounted) return;
+    // After every scan the server answers: a dashboard drawn again for nothing, under the scanner,
+    // would hold up the decision's drawing.
+    if (!this.mounted || (this.snapshot.connection === 'live' && !stale)) return;
     this.update({ connection: 'live', statusMessage: stale ? undefined : shown });
   }
 

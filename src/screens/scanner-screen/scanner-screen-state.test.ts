@@ -110,6 +110,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
   const settingsPage = { opened: 0, close: new Deferred() };
   const sleeps: { milliseconds: number; done: Deferred; resolved?: boolean }[] = [];
   const frames: Deferred[] = [];
+  const timers: { milliseconds: number; callback: () => void; cancelled: boolean }[] = [];
   let closes = 0;
   const keys = new FakeKeySource();
   const recorded: ShownDecision[] = [];
@@ -135,6 +136,13 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
       const frame = new Deferred();
       frames.push(frame);
       return frame.promise;
+    },
+    after: (milliseconds, callback) => {
+      const timer = { milliseconds, callback, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
     },
     markScanStep: () => undefined,
     recorder: { record: (shown) => recorded.push(shown) },
@@ -169,6 +177,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
     played,
     sleeps,
     frames,
+    timers,
     closes: () => closes,
     recorded,
     recentScans,
@@ -250,13 +259,13 @@ describe('ScannerScreenState camera reads', () => {
 });
 
 describe('ScannerScreenState hardware scanner', () => {
-  it('takes a read like a camera read: camera stopped first, one check, the decision shown', async () => {
+  it('takes a read like a camera read: the camera stopped, one check, the decision shown', async () => {
     const t = setup();
     expect(t.keys.type('VESK-DEMO-0001', wedgeScan)).toBe(true);
     expect(t.snapshot().processing).toBe(true);
     await settle();
     expect(t.decider.texts).toEqual(['VESK-DEMO-0001']);
-    expect(t.decider.cameraCallsBefore[0]?.at(-1)).toBe('stop');
+    expect(t.camera.calls.at(-1)).toBe('stop');
     expect(t.snapshot()).toMatchObject({ currentDecision: allowed, processing: false, scanCount: 1 });
   });
 
@@ -360,16 +369,45 @@ describe('ScannerScreenState hardware scanner', () => {
 });
 
 describe('ScannerScreenState verdicts', () => {
-  it('stops the camera, asks the decider, plays the feedback, then shows the decision', async () => {
+  it('shows a check only once it has lasted 150 ms, and never one the decision ended first', async () => {
+    const fast = setup();
+    await fast.scan();
+    expect(fast.timers.map(({ milliseconds, cancelled }) => ({ milliseconds, cancelled }))).toEqual([{ milliseconds: 150, cancelled: true }]);
+    expect(fast.snapshot().checkingShown).toBe(false);
+
+    const slow = setup();
+    const answer = new Deferred<ScanVerdict>();
+    slow.decider.answer = () => answer.promise;
+    const done = slow.scan();
+    await settle();
+    expect(slow.snapshot()).toMatchObject({ processing: true, checkingShown: false });
+    slow.timers[0]?.callback();
+    expect(slow.snapshot().checkingShown).toBe(true);
+    answer.resolve(verdicts.allowed);
+    await done;
+    expect(slow.snapshot()).toMatchObject({ processing: false, checkingShown: false, currentDecision: allowed });
+    // a timer that fires late finds no check running
+    slow.timers[0]?.callback();
+    expect(slow.snapshot().checkingShown).toBe(false);
+  });
+
+  it('asks the decider while the camera stops, plays the feedback, then shows the decision', async () => {
     const t = setup();
     const feedbackGate = new Deferred();
     t.feedback.gate = feedbackGate.promise;
+    const stopped = new Deferred();
+    t.camera.stopWaitsFor = stopped.promise;
     const before = t.notifications();
     const done = t.scan(' \u00a0VESK-0001\t');
     expect(t.snapshot().processing).toBe(true);
-    await settle();
+    // the request has left before the check is drawn or the camera has stopped
     expect(t.decider.texts).toEqual([' \u00a0VESK-0001\t']);
-    expect(t.decider.cameraCallsBefore).toEqual([['attachPreview', 'stop']]);
+    expect(t.decider.cameraCallsBefore).toEqual([['attachPreview']]);
+    await settle();
+    expect(t.camera.calls).toEqual(['attachPreview', 'stop']);
+    expect(t.log).toEqual([]);
+    stopped.resolve();
+    await settle();
     expect(t.log).toEqual(['feedback.allowed']);
     expect(t.snapshot().currentDecision).toBeUndefined();
     feedbackGate.resolve();
@@ -650,7 +688,7 @@ describe('ScannerScreenState back requests', () => {
     await t.scan();
     const exiting = t.state.handleBack();
     await settle();
-    t.frames[0]?.resolve();
+    t.frames.at(-1)?.resolve();
     await exiting;
     expect(t.closes()).toBe(1);
     expect(t.cameraCalls('start')).toBe(0);
@@ -876,6 +914,10 @@ describe('ScannerScreenState recent scans', () => {
     await settle();
     t.state.setEntryText(' VESK-TYPED ');
     await t.state.submitManualEntry();
+    // none goes into the list before a frame with its decision has been drawn
+    expect(t.recorded).toEqual([]);
+    for (const frame of t.frames) frame.resolve();
+    await settle();
 
     expect(t.recorded).toEqual([
       { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending', serverAnswered: false },

@@ -31,6 +31,8 @@ export interface ScannerScreenDependencies {
   feedback: DecisionFeedbackPort;
   sleep: (milliseconds: number) => Promise<void>;
   nextFrame: () => Promise<void>;
+  /** Calls back once after the time; returns the function that cancels it. */
+  after: (milliseconds: number, callback: () => void) => () => void;
   markScanStep: ScanStepMarker;
   /** Takes every decision shown, for the recent scans on the device. */
   recorder: DecisionRecorder;
@@ -73,6 +75,11 @@ export interface NextScanCountdown {
 export interface ScannerScreenSnapshot {
   readonly currentDecision: ScanDecision | undefined;
   readonly processing: boolean;
+  /**
+   * The check has lasted long enough to be shown. A server that answers at once goes straight to
+   * its decision: a glimpse of the checking state first would only cost a slow phone its drawing.
+   */
+  readonly checkingShown: boolean;
   /** The torch as the camera reports it. */
   readonly torchOn: boolean;
   /** The open camera has a torch; without one, a torch request does nothing. */
@@ -98,6 +105,9 @@ export interface ScannerScreenSnapshot {
 
 const restartPauseMilliseconds = 250;
 
+/** How long a check runs before the screen shows it: past a fast server's answer, before an operator wonders. */
+export const checkingShownAfterMilliseconds = 150;
+
 /** How long a code held back stays in view before the operator is told to move it away. */
 export const heldCodeHintMilliseconds = 1500;
 
@@ -118,6 +128,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly feedback: DecisionFeedbackPort;
   private readonly sleep: (milliseconds: number) => Promise<void>;
   private readonly nextFrame: () => Promise<void>;
+  private readonly after: (milliseconds: number, callback: () => void) => () => void;
   private readonly markScanStep: ScanStepMarker;
   private readonly recorder: DecisionRecorder;
   private readonly showRecentScans: () => Promise<void>;
@@ -147,6 +158,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     super({
       currentDecision: undefined,
       processing: false,
+      checkingShown: false,
       torchOn: camera.torch.on,
       torchAvailable: camera.torch.available,
       canLeave: false,
@@ -170,6 +182,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.feedback = dependencies.feedback;
     this.sleep = dependencies.sleep;
     this.nextFrame = dependencies.nextFrame;
+    this.after = dependencies.after;
     this.markScanStep = dependencies.markScanStep;
     this.recorder = dependencies.recorder;
     this.showRecentScans = dependencies.showRecentScans;
@@ -278,14 +291,22 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   async process(text: string, origin: ScanSource = 'typed'): Promise<void> {
     if (!this.live || this.snapshot.processing) return;
     this.heldRun += 1;
+    // The request leaves before the checking state is drawn and while the camera stops: on a slow
+    // phone either would hold it back by tens of milliseconds. The flag is set in the same step, so
+    // no other read slips in.
+    const deciding = this.decider.decide(text);
     this.update({ processing: true, heldCodeHint: false });
+    const stopShowing = this.after(checkingShownAfterMilliseconds, () => {
+      if (this.live && this.snapshot.processing) this.update({ checkingShown: true });
+    });
     try {
       await this.camera.stop();
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded, scanUuid, serverAnswered, localCredential, repeat } = await this.decider.decide(text);
-    this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, serverAnswered });
+    const { decision, mayNotBeRecorded, scanUuid, serverAnswered, localCredential, repeat } = await deciding;
+    stopShowing();
+    const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, serverAnswered });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
@@ -295,7 +316,13 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
-    if (!this.live) return;
+    if (!this.live) {
+      record();
+      return;
+    }
+    // The list and what the dashboard does with a decision (a reconciliation, new counts) wait until
+    // the decision is on screen: on a slow phone they would hold up its drawing.
+    void this.nextFrame().then(record);
     const { scanCount, approvedCount } = this.snapshot;
     this.update({
       currentDecision: decision,
@@ -303,6 +330,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       scanCount: scanCount + 1,
       approvedCount: decision.state === DecisionState.allowed ? approvedCount + 1 : approvedCount,
       processing: false,
+      checkingShown: false,
     });
     const waiting = this.waitingRead;
     this.waitingRead = undefined;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { useScreenState } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
@@ -28,6 +28,14 @@ export interface ScannerScreenProps {
   clockOffset: ClockOffsetNotes;
 }
 
+// Each update of the screen draws it again: the parts whose inputs stayed the same are skipped,
+// which on a slow phone is most of the time between a code read and its decision drawn.
+const TopBar = memo(ScannerTopBar);
+const OffsetNote = memo(ClockOffsetNote);
+const StatusNotice = memo(ScannerStatusNotice);
+const Instructions = memo(ScannerInstructions);
+const RecentScans = memo(RecentScansButton);
+
 export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
   const [state, snapshot] = useScreenState(() => createState(() => page.close()));
 
@@ -36,8 +44,20 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
     return () => page.setBackGuard(undefined);
   }, [page, state]);
 
-  // One function for the screen's life, so that the memoised preview is not drawn again for it.
-  const openManualEntry = useCallback(() => void state.openManualEntry(), [state]);
+  // One function each for the screen's life, so that the memoised parts are not drawn again for them.
+  const actions = useMemo(
+    () => ({
+      openManualEntry: () => void state.openManualEntry(),
+      back: () => void state.handleBack(),
+      torch: () => void state.toggleTorch(),
+      recentScans: () => void state.openRecentScans(),
+      settings: () => void state.openSettings(),
+      cancelEntry: () => void state.cancelManualEntry(),
+      submitEntry: () => void state.submitManualEntry(),
+      scanNext: () => void state.scanNext(),
+    }),
+    [state],
+  );
   // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
   const covered = snapshot.manualEntryOpen || snapshot.currentDecision !== undefined;
   const cameraFailed = snapshot.cameraStatus === 'failed';
@@ -53,16 +73,16 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       sx={{ position: 'fixed', inset: 0, bgcolor: cssColors.black, overflow: 'hidden', '--vesk-focus-ring': cssColors.white }}
     >
       {/* present from the start, so that a screen reader announces the check when it begins */}
-      <VisuallyHidden role="status">{snapshot.processing ? 'Checking credential…' : ''}</VisuallyHidden>
+      <VisuallyHidden role="status">{snapshot.checkingShown ? 'Checking credential…' : ''}</VisuallyHidden>
       <Box inert={covered} sx={{ position: 'absolute', inset: 0 }}>
         <CameraPreview
           status={snapshot.cameraStatus}
           hasRun={snapshot.cameraHasRun}
           attach={state.attachPreview}
-          onManualEntry={openManualEntry}
+          onManualEntry={actions.openManualEntry}
         />
         {!cameraFailed && <CameraShade />}
-        <CheckingVeil shown={snapshot.processing} />
+        <CheckingVeil shown={snapshot.checkingShown} />
         <Box
           sx={{
             position: 'absolute',
@@ -93,33 +113,33 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           }}
         >
           <Box data-slot="top-bar">
-            <ScannerTopBar
+            <TopBar
               servicePoint={servicePoint}
               workspace={workspace}
               torchOn={snapshot.torchOn}
               torchAvailable={snapshot.torchAvailable}
-              onBack={() => void state.handleBack()}
-              onTorch={() => void state.toggleTorch()}
-              onRecentScans={() => void state.openRecentScans()}
-              onSettings={() => void state.openSettings()}
+              onBack={actions.back}
+              onTorch={actions.torch}
+              onRecentScans={actions.recentScans}
+              onSettings={actions.settings}
               headingRef={focus.heading}
             />
-            <ClockOffsetNote source={clockOffset} />
+            <OffsetNote source={clockOffset} />
           </Box>
           {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
             <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <ScannerStatusNotice
+              <StatusNotice
                 offline={snapshot.offline}
                 offlineSaves={workspace.allowOfflineScans}
                 heldCode={snapshot.heldCodeHint}
               />
-              <ScannerInstructions
-                processing={snapshot.processing}
+              <Instructions
+                processing={snapshot.checkingShown}
                 cameraFailed={cameraFailed}
                 typeButtonRef={focus.typeButton}
                 scanCount={snapshot.scanCount}
                 approvedCount={snapshot.approvedCount}
-                onManualEntry={openManualEntry}
+                onManualEntry={actions.openManualEntry}
               />
             </Box>
           )}
@@ -130,20 +150,19 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           text={snapshot.entryText}
           onTextChange={state.setEntryText}
           fieldRef={state.bindEntryField}
-          onCancel={() => void state.cancelManualEntry()}
-          onSubmit={() => void state.submitManualEntry()}
+          onCancel={actions.cancelEntry}
+          onSubmit={actions.submitEntry}
         />
       )}
-      {snapshot.currentDecision !== undefined && (
-        <DecisionSheet
-          decision={snapshot.currentDecision}
-          details={snapshot.decisionDetails}
-          countdown={snapshot.countdown}
-          hideGuestName={snapshot.hideGuestNames}
-          onScanNext={() => void state.scanNext()}
-          onDrawn={state.decisionDrawn}
-        />
-      )}
+      {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
+      <DecisionSheet
+        decision={snapshot.currentDecision}
+        details={snapshot.decisionDetails}
+        countdown={snapshot.countdown}
+        hideGuestName={snapshot.hideGuestNames}
+        onScanNext={actions.scanNext}
+        onDrawn={state.decisionDrawn}
+      />
       {snapshot.currentDecision !== undefined && (
         // Where the top bar's button sits, above the dimmed layer: the list opens over the decision.
         <Box
@@ -153,7 +172,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
             right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
           }}
         >
-          <RecentScansButton onTap={() => void state.openRecentScans()} />
+          <RecentScans onTap={actions.recentScans} />
         </Box>
       )}
     </Box>

@@ -3,12 +3,11 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { argbWithOpacity } from '../../../theme/argb-color';
 import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '../../../theme/color-tokens';
 import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
-import { DecisionState } from '../../../models/app-models';
-import type { ScanDecision } from '../../../models/app-models';
+import { DecisionState, ScanDecision } from '../../../models/app-models';
 import { shownText } from '../../../models/shown-text';
 import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
 import { DecisionMark } from './decision-mark';
@@ -18,7 +17,12 @@ import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
-  decision: ScanDecision;
+  /**
+   * The decision on screen. Without one the sheet stays drawn but hidden, holding the last decision
+   * or a blank one: showing the next decision then changes only what differs, where drawing the
+   * whole sheet anew would hold up a slow phone's main thread for tens of milliseconds.
+   */
+  decision: ScanDecision | undefined;
   details: DecisionDetails;
   /** Set while the next scan starts by itself. */
   countdown: Countdown | undefined;
@@ -46,6 +50,9 @@ const looks: Record<DecisionState, DecisionLook> = {
   },
 };
 
+/** What the hidden sheet holds before the screen's first decision: the door's most common look. */
+const blankDecision = new ScanDecision(DecisionState.allowed, '');
+
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
 
@@ -55,7 +62,11 @@ const floodOpacity = 0.9;
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export function DecisionSheet({ decision, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
+export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
+  const [kept, keep] = useState(onScreen ?? blankDecision);
+  if (onScreen !== undefined && onScreen !== kept) keep(onScreen);
+  const shown = onScreen !== undefined;
+  const decision = onScreen ?? kept;
   const { title, notice, colors } = looks[decision.state];
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
@@ -69,7 +80,7 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
     notes: useId(),
   };
   const scanNext = useRef<HTMLButtonElement>(null);
-  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>();
+  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
   const guest = decision.guestName !== undefined && !hideGuestName;
   const noted = made.credential !== undefined || made.notices.length > 0;
   const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
@@ -83,18 +94,20 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
   ].filter((id) => id !== false);
 
   useEffect(() => {
+    if (!shown) return;
     const button = scanNext.current;
-    button?.focus();
+    // the sheet keeps the button in view: scrolling it there would only cost a layout
+    button?.focus({ preventScroll: true });
     // the animation frame of the window the sheet is drawn in
     const view = button?.ownerDocument.defaultView;
     const frame = view?.requestAnimationFrame(onDrawn);
     return () => {
       if (frame !== undefined) view?.cancelAnimationFrame(frame);
     };
-  }, [decision, onDrawn]);
+  }, [shown, decision, onDrawn]);
 
   return (
-    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
+    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720} hidden={!shown}>
       <Box
         role="alertdialog"
         aria-modal="true"
@@ -227,4 +240,4 @@ export function DecisionSheet({ decision, details: made, countdown, hideGuestNam
       </Box>
     </ScreenDim>
   );
-}
+});

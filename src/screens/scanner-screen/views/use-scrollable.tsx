@@ -9,8 +9,12 @@ export interface Scrollable<T extends HTMLElement> {
   onScroll: (event: UIEvent<T>) => void;
 }
 
-/** Tells whether an element's content overflows it, measured after each drawing, on each resize and scroll. */
-export function useScrollable<T extends HTMLElement>(): Scrollable<T> {
+/**
+ * Tells whether an element's content overflows it, measured after each drawing, on each resize and
+ * scroll while `shown`: a hidden element has nothing to measure, and reading its size would lay the
+ * page out ahead of time.
+ */
+export function useScrollable<T extends HTMLElement>(shown = true): Scrollable<T> {
   const ref = useRef<T>(null);
   const [scrollable, setScrollable] = useState(false);
   const [moreBelow, setMoreBelow] = useState(false);
@@ -21,6 +25,7 @@ export function useScrollable<T extends HTMLElement>(): Scrollable<T> {
   };
 
   useLayoutEffect(() => {
+    if (!shown) return;
     const remeasure = () => {
       if (ref.current !== null) measure(ref.current);
     };
