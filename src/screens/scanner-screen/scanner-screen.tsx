@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useMemo } from 'react';
-import { useScreenState } from '../../components/use-screen-state';
+import { memo, useEffect, useMemo, type Ref } from 'react';
+import { useMountedScreenState, useSnapshotPart } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
 import type { ScannerScreenState } from './scanner-screen-state';
@@ -28,43 +28,53 @@ export interface ScannerScreenProps {
   clockOffset: ClockOffsetNotes;
 }
 
-// Each update of the screen draws it again: the parts whose inputs stayed the same are skipped,
-// which on a slow phone is most of the time between a code read and its decision drawn.
-const TopBar = memo(ScannerTopBar);
-const OffsetNote = memo(ClockOffsetNote);
-const StatusNotice = memo(ScannerStatusNotice);
-const Instructions = memo(ScannerInstructions);
-const RecentScans = memo(RecentScansButton);
+/** What the screen's parts are handed: its state, and one function per action for the screen's life. */
+interface PartProps {
+  state: ScannerScreenState;
+  actions: ScannerActions;
+}
 
+type ScannerActions = ReturnType<typeof scannerActions>;
+
+function scannerActions(state: ScannerScreenState) {
+  return {
+    openManualEntry: () => void state.openManualEntry(),
+    back: () => void state.handleBack(),
+    torch: () => void state.toggleTorch(),
+    recentScans: () => void state.openRecentScans(),
+    settings: () => void state.openSettings(),
+    cancelEntry: () => void state.cancelManualEntry(),
+    submitEntry: () => void state.submitManualEntry(),
+    scanNext: () => void state.scanNext(),
+  };
+}
+
+/**
+ * Each part of the screen reads from the state only what it draws, so that a change draws again only
+ * the parts it touches: on a slow phone, drawing the whole screen at each step of a scan (the check,
+ * the camera stopping, the decision) is most of the time between a code read and its decision drawn.
+ */
 export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
-  const [state, snapshot] = useScreenState(() => createState(() => page.close()));
+  const state = useMountedScreenState(() => createState(() => page.close()));
+  const actions = useMemo(() => scannerActions(state), [state]);
+  const manualEntryOpen = useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen);
+  const decisionShown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
+  const cameraFailed = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed');
+  // Drawn again when the check is shown: "Type" is disabled then, and a focus it held moves to the heading.
+  useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
     return () => page.setBackGuard(undefined);
   }, [page, state]);
 
-  // One function each for the screen's life, so that the memoised parts are not drawn again for them.
-  const actions = useMemo(
-    () => ({
-      openManualEntry: () => void state.openManualEntry(),
-      back: () => void state.handleBack(),
-      torch: () => void state.toggleTorch(),
-      recentScans: () => void state.openRecentScans(),
-      settings: () => void state.openSettings(),
-      cancelEntry: () => void state.cancelManualEntry(),
-      submitEntry: () => void state.submitManualEntry(),
-      scanNext: () => void state.scanNext(),
-    }),
-    [state],
-  );
   // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
-  const covered = snapshot.manualEntryOpen || snapshot.currentDecision !== undefined;
-  const cameraFailed = snapshot.cameraStatus === 'failed';
+  const covered = manualEntryOpen || decisionShown;
   const focus = useScannerFocus({
-    manualEntryOpen: snapshot.manualEntryOpen,
-    decisionShown: snapshot.currentDecision !== undefined,
-    processing: snapshot.processing,
+    manualEntryOpen,
+    decisionShown,
+    // as it is when the panel or the sheet closes, which draws the screen again
+    processing: state.getSnapshot().processing,
   });
 
   return (
@@ -72,17 +82,11 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       component="main"
       sx={{ position: 'fixed', inset: 0, bgcolor: cssColors.black, overflow: 'hidden', '--vesk-focus-ring': cssColors.white }}
     >
-      {/* present from the start, so that a screen reader announces the check when it begins */}
-      <VisuallyHidden role="status">{snapshot.checkingShown ? 'Checking credential…' : ''}</VisuallyHidden>
+      <CheckingStatus state={state} />
       <Box inert={covered} sx={{ position: 'absolute', inset: 0 }}>
-        <CameraPreview
-          status={snapshot.cameraStatus}
-          hasRun={snapshot.cameraHasRun}
-          attach={state.attachPreview}
-          onManualEntry={actions.openManualEntry}
-        />
+        <Preview state={state} actions={actions} />
         {!cameraFailed && <CameraShade />}
-        <CheckingVeil shown={snapshot.checkingShown} />
+        <Veil state={state} />
         <Box
           sx={{
             position: 'absolute',
@@ -113,57 +117,21 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           }}
         >
           <Box data-slot="top-bar">
-            <TopBar
-              servicePoint={servicePoint}
-              workspace={workspace}
-              torchOn={snapshot.torchOn}
-              torchAvailable={snapshot.torchAvailable}
-              onBack={actions.back}
-              onTorch={actions.torch}
-              onRecentScans={actions.recentScans}
-              onSettings={actions.settings}
-              headingRef={focus.heading}
-            />
+            <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={focus.heading} />
             <OffsetNote source={clockOffset} />
           </Box>
-          {snapshot.currentDecision === undefined && !snapshot.manualEntryOpen && (
+          {!decisionShown && !manualEntryOpen && (
             <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <StatusNotice
-                offline={snapshot.offline}
-                offlineSaves={workspace.allowOfflineScans}
-                heldCode={snapshot.heldCodeHint}
-              />
-              <Instructions
-                processing={snapshot.checkingShown}
-                cameraFailed={cameraFailed}
-                typeButtonRef={focus.typeButton}
-                scanCount={snapshot.scanCount}
-                approvedCount={snapshot.approvedCount}
-                onManualEntry={actions.openManualEntry}
-              />
+              <StatusNotice state={state} offlineSaves={workspace.allowOfflineScans} />
+              <Instructions state={state} actions={actions} cameraFailed={cameraFailed} typeButtonRef={focus.typeButton} />
             </Box>
           )}
         </Box>
       </Box>
-      {snapshot.manualEntryOpen && (
-        <ManualEntryPanel
-          text={snapshot.entryText}
-          onTextChange={state.setEntryText}
-          fieldRef={state.bindEntryField}
-          onCancel={actions.cancelEntry}
-          onSubmit={actions.submitEntry}
-        />
-      )}
+      {manualEntryOpen && <EntryPanel state={state} actions={actions} />}
       {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
-      <DecisionSheet
-        decision={snapshot.currentDecision}
-        details={snapshot.decisionDetails}
-        countdown={snapshot.countdown}
-        hideGuestName={snapshot.hideGuestNames}
-        onScanNext={actions.scanNext}
-        onDrawn={state.decisionDrawn}
-      />
-      {snapshot.currentDecision !== undefined && (
+      <Sheet state={state} actions={actions} />
+      {decisionShown && (
         // Where the top bar's button sits, above the dimmed layer: the list opens over the decision.
         <Box
           sx={{
@@ -178,3 +146,103 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
     </Box>
   );
 }
+
+const OffsetNote = memo(ClockOffsetNote);
+const RecentScans = memo(RecentScansButton);
+
+/** Present from the start, so that a screen reader announces the check when it is shown. */
+const CheckingStatus = memo(function CheckingStatus({ state }: { state: ScannerScreenState }) {
+  const checking = useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
+  return <VisuallyHidden role="status">{checking ? 'Checking credential…' : ''}</VisuallyHidden>;
+});
+
+const Preview = memo(function Preview({ state, actions }: PartProps) {
+  const status = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus);
+  const hasRun = useSnapshotPart(state, (snapshot) => snapshot.cameraHasRun);
+  return <CameraPreview status={status} hasRun={hasRun} attach={state.attachPreview} onManualEntry={actions.openManualEntry} />;
+});
+
+const Veil = memo(function Veil({ state }: { state: ScannerScreenState }) {
+  return <CheckingVeil shown={useSnapshotPart(state, (snapshot) => snapshot.checkingShown)} />;
+});
+
+interface TopBarProps extends PartProps {
+  workspace: EventWorkspace;
+  servicePoint: ServicePoint;
+  headingRef: Ref<HTMLHeadingElement>;
+}
+
+const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, headingRef }: TopBarProps) {
+  const torchOn = useSnapshotPart(state, (snapshot) => snapshot.torchOn);
+  const torchAvailable = useSnapshotPart(state, (snapshot) => snapshot.torchAvailable);
+  return (
+    <ScannerTopBar
+      servicePoint={servicePoint}
+      workspace={workspace}
+      torchOn={torchOn}
+      torchAvailable={torchAvailable}
+      onBack={actions.back}
+      onTorch={actions.torch}
+      onRecentScans={actions.recentScans}
+      onSettings={actions.settings}
+      headingRef={headingRef}
+    />
+  );
+});
+
+const StatusNotice = memo(function StatusNotice({ state, offlineSaves }: { state: ScannerScreenState; offlineSaves: boolean }) {
+  const offline = useSnapshotPart(state, (snapshot) => snapshot.offline);
+  const heldCode = useSnapshotPart(state, (snapshot) => snapshot.heldCodeHint);
+  return <ScannerStatusNotice offline={offline} offlineSaves={offlineSaves} heldCode={heldCode} />;
+});
+
+interface InstructionsProps extends PartProps {
+  cameraFailed: boolean;
+  typeButtonRef: Ref<HTMLButtonElement>;
+}
+
+const Instructions = memo(function Instructions({ state, actions, cameraFailed, typeButtonRef }: InstructionsProps) {
+  const checking = useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
+  const scanCount = useSnapshotPart(state, (snapshot) => snapshot.scanCount);
+  const approvedCount = useSnapshotPart(state, (snapshot) => snapshot.approvedCount);
+  return (
+    <ScannerInstructions
+      processing={checking}
+      cameraFailed={cameraFailed}
+      typeButtonRef={typeButtonRef}
+      scanCount={scanCount}
+      approvedCount={approvedCount}
+      onManualEntry={actions.openManualEntry}
+    />
+  );
+});
+
+function EntryPanel({ state, actions }: PartProps) {
+  const text = useSnapshotPart(state, (snapshot) => snapshot.entryText);
+  return (
+    <ManualEntryPanel
+      text={text}
+      onTextChange={state.setEntryText}
+      fieldRef={state.bindEntryField}
+      onCancel={actions.cancelEntry}
+      onSubmit={actions.submitEntry}
+    />
+  );
+}
+
+const Sheet = memo(function Sheet({ state, actions }: PartProps) {
+  const decision = useSnapshotPart(state, (snapshot) => snapshot.currentDecision);
+  const details = useSnapshotPart(state, (snapshot) => snapshot.decisionDetails);
+  const countdown = useSnapshotPart(state, (snapshot) => snapshot.countdown);
+  const hideGuestName = useSnapshotPart(state, (snapshot) => snapshot.hideGuestNames);
+  return (
+    <DecisionSheet
+      decision={decision}
+      details={details}
+      countdown={countdown}
+      hideGuestName={hideGuestName}
+      onScanNext={actions.scanNext}
+      onDrawn={state.decisionDrawn}
+    />
+  );
+});

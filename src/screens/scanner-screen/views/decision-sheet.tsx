@@ -3,7 +3,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { argbWithOpacity } from '../../../theme/argb-color';
 import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '../../../theme/color-tokens';
 import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
@@ -50,11 +50,38 @@ const looks: Record<DecisionState, DecisionLook> = {
   },
 };
 
-/** What the hidden sheet holds before the screen's first decision: the door's most common look. */
-const blankDecision = new ScanDecision(DecisionState.allowed, '');
+/**
+ * What the hidden sheet says: nothing. It keeps the look of the last decision, or before the
+ * screen's first one the door's most common, but no guest's name stays in the page.
+ */
+const blankDecisions: Record<DecisionState, ScanDecision> = {
+  [DecisionState.allowed]: new ScanDecision(DecisionState.allowed, ''),
+  [DecisionState.denied]: new ScanDecision(DecisionState.denied, ''),
+  [DecisionState.pending]: new ScanDecision(DecisionState.pending, ''),
+};
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
+
+type SheetIds = Readonly<Record<'title' | 'notice' | 'guestName' | 'guestDetails' | 'message' | 'uses' | 'notes', string>>;
+
+/** What changes from one decision to the next of the same state: only what reads it is drawn again. */
+interface SheetContent {
+  readonly decision: ScanDecision;
+  readonly made: DecisionDetails;
+  readonly countdown: Countdown | undefined;
+  readonly hideGuestName: boolean;
+  readonly shown: boolean;
+  readonly ids: SheetIds;
+}
+
+const SheetContentContext = createContext<SheetContent | undefined>(undefined);
+
+function useSheetContent(): SheetContent {
+  const content = useContext(SheetContentContext);
+  if (content === undefined) throw new Error('the sheet content is read outside the decision sheet');
+  return content;
+}
 
 /**
  * The decision as a modal alert: the screen above the card floods with the decision's colour, the card
@@ -63,35 +90,20 @@ const floodOpacity = 0.9;
  * them. The dialog is described by everything the card says, in the order it says it.
  */
 export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
-  const [kept, keep] = useState(onScreen ?? blankDecision);
-  if (onScreen !== undefined && onScreen !== kept) keep(onScreen);
+  const [lastState, keepState] = useState(onScreen?.state ?? DecisionState.allowed);
+  if (onScreen !== undefined && onScreen.state !== lastState) keepState(onScreen.state);
   const shown = onScreen !== undefined;
-  const decision = onScreen ?? kept;
-  const { title, notice, colors } = looks[decision.state];
-  const accent = cssColors[colors.accent];
-  const card = cssColors[colors.card];
-  const ids = {
-    title: useId(),
-    notice: useId(),
-    guestName: useId(),
-    guestDetails: useId(),
-    message: useId(),
-    uses: useId(),
-    notes: useId(),
-  };
+  const decision = onScreen ?? blankDecisions[lastState];
+  const title = useId();
+  const notice = useId();
+  const guestName = useId();
+  const guestDetails = useId();
+  const message = useId();
+  const uses = useId();
+  const notes = useId();
+  const ids = useMemo(() => ({ title, notice, guestName, guestDetails, message, uses, notes }), [title, notice, guestName, guestDetails, message, uses, notes]);
+  const content = useMemo(() => ({ decision, made, countdown, hideGuestName, shown, ids }), [decision, made, countdown, hideGuestName, shown, ids]);
   const scanNext = useRef<HTMLButtonElement>(null);
-  const { ref: details, scrollable, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
-  const guest = decision.guestName !== undefined && !hideGuestName;
-  const noted = made.credential !== undefined || made.notices.length > 0;
-  const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
-  const description = [
-    notice !== undefined && ids.notice,
-    guest && ids.guestName,
-    guest && guestDetails.length > 0 && ids.guestDetails,
-    ids.message,
-    decision.remainingUses !== undefined && ids.uses,
-    noted && ids.notes,
-  ].filter((id) => id !== false);
 
   useEffect(() => {
     if (!shown) return;
@@ -107,13 +119,39 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
   }, [shown, decision, onDrawn]);
 
   return (
+    <SheetContentContext.Provider value={content}>
+      <SheetFrame state={decision.state} shown={shown} ids={ids} scanNext={scanNext} onScanNext={onScanNext} />
+    </SheetContentContext.Provider>
+  );
+});
+
+interface SheetFrameProps {
+  state: DecisionState;
+  shown: boolean;
+  ids: SheetIds;
+  scanNext: RefObject<HTMLButtonElement | null>;
+  onScanNext: () => void;
+}
+
+/**
+ * Everything the decision's state alone decides: drawn again only when the state changes or the
+ * sheet is shown or hidden, not for each guest. Missing parts of the description are skipped by
+ * assistive technology, so it names them all.
+ */
+const SheetFrame = memo(function SheetFrame({ state, shown, ids, scanNext, onScanNext }: SheetFrameProps) {
+  const { title, notice, colors } = looks[state];
+  const accent = cssColors[colors.accent];
+  const card = cssColors[colors.card];
+  const description = [notice !== undefined && ids.notice, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
+
+  return (
     <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720} hidden={!shown}>
       <Box
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={ids.title}
         aria-describedby={description.join(' ')}
-        data-decision={decision.state}
+        data-decision={state}
         sx={{
           bgcolor: card,
           // drawn in forced colours too, where the card's fill is gone: the sheet keeps its edge
@@ -145,7 +183,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
             '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
           }}
         >
-          <DecisionMark state={decision.state} color={cssColors[colors.mark]} cutout={card} />
+          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} />
           <Box>
             <Typography
               component="h2"
@@ -164,59 +202,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
             )}
           </Box>
         </Box>
-        {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
-            text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
-        <Box
-          ref={details}
-          onScroll={onScroll}
-          tabIndex={scrollable ? 0 : undefined}
-          aria-labelledby={scrollable ? ids.message : undefined}
-          role={scrollable ? 'region' : undefined}
-          sx={{
-            flex: '0 1 auto',
-            minHeight: 0,
-            width: '100%',
-            overflowY: 'auto',
-            overflowWrap: 'anywhere',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            // more text below: it fades out at the bottom edge, and an arrow under it points on
-            ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
-          }}
-        >
-          {guest && (
-            <Box>
-              <Typography
-                id={ids.guestName}
-                dir="auto"
-                sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
-              >
-                {shownText(decision.guestName)}
-              </Typography>
-              <Typography
-                id={ids.guestDetails}
-                data-testid="guest-details"
-                sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
-              >
-                {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
-              </Typography>
-            </Box>
-          )}
-          <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
-            {shownText(decision.message)}
-          </Typography>
-          {decision.remainingUses !== undefined && (
-            <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
-              {`${decision.remainingUses} use(s) remaining today`}
-            </Typography>
-          )}
-          {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
-        </Box>
-        {moreBelow && (
-          <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
-        )}
-        {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
+        <SheetBody accent={accent} />
         <Button
           ref={scanNext}
           variant="contained"
@@ -241,3 +227,73 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
     </ScreenDim>
   );
 });
+
+/** What the server and the device say about this one scan, and the countdown to the next. */
+function SheetBody({ accent }: { accent: string }) {
+  const { decision, made, countdown, hideGuestName, shown, ids } = useSheetContent();
+  const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
+  // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
+  const scrollable = overflows && shown;
+  const guest = decision.guestName !== undefined && !hideGuestName;
+  const noted = made.credential !== undefined || made.notices.length > 0;
+  const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
+
+  return (
+    <>
+      {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
+          text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
+      <Box
+        ref={details}
+        onScroll={onScroll}
+        tabIndex={scrollable ? 0 : undefined}
+        aria-labelledby={scrollable ? ids.message : undefined}
+        role={scrollable ? 'region' : undefined}
+        sx={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          width: '100%',
+          overflowY: 'auto',
+          overflowWrap: 'anywhere',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          // more text below: it fades out at the bottom edge, and an arrow under it points on
+          ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
+        }}
+      >
+        {guest && (
+          <Box>
+            <Typography
+              id={ids.guestName}
+              dir="auto"
+              sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
+            >
+              {shownText(decision.guestName)}
+            </Typography>
+            <Typography
+              // an empty line would leave a gap in the dialog's description
+              id={guestDetails.length > 0 ? ids.guestDetails : undefined}
+              data-testid="guest-details"
+              sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
+            >
+              {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
+            </Typography>
+          </Box>
+        )}
+        <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
+          {shownText(decision.message)}
+        </Typography>
+        {decision.remainingUses !== undefined && (
+          <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
+            {`${decision.remainingUses} use(s) remaining today`}
+          </Typography>
+        )}
+        {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
+      </Box>
+      {moreBelow && (
+        <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
+      )}
+      {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
+    </>
+  );
+}
