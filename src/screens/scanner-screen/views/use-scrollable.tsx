@@ -19,6 +19,15 @@ export function useScrollable<T extends HTMLElement>(shown = true): Scrollable<T
   const ref = useRef<T>(null);
   const [scrollable, setScrollable] = useState(false);
   const [moreBelow, setMoreBelow] = useState(false);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    // hidden, it forgets the last content's measure: the next content is measured afresh
+    if (!shown) {
+      setScrollable(false);
+      setMoreBelow(false);
+    }
+  }
 
   const measure = (element: T) => {
     setScrollable(element.scrollHeight > element.clientHeight + 1);
