@@ -2,12 +2,14 @@ import { doorEffort } from '../../src/platform/decoder/decode-effort';
 import { bandsForView } from '../../src/platform/camera/video-preview';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
-import type { DecodeCase, DecodeTimes, DecoderKind } from './protocol';
+import { decodeBreakdown } from './decode-breakdown';
+import type { DecodeBreakdown, DecodeCase, DecodeTimes, DecoderKind } from './protocol';
 import { cameraLikeFrame, WorkerPath } from './worker-path';
 
 /** The bench's phone viewport: the preview fills it, the scan window sits where the app draws it. */
 const view = { width: 412, height: 915 };
 let path: Promise<WorkerPath> | undefined;
+let timedPath: Promise<WorkerPath> | undefined;
 
 function workerPath(): Promise<WorkerPath> {
   path ??= WorkerPath.start();
@@ -49,4 +51,12 @@ async function decoderKind(): Promise<DecoderKind> {
   return 'bundled ZXing wasm in a worker';
 }
 
-window.veskDecodeBench = { decode, decoderKind };
+/** The quick passes of the same frames step by step, through the worker with its steps timed. */
+async function breakdown(input: DecodeCase): Promise<DecodeBreakdown> {
+  timedPath ??= WorkerPath.startTimed();
+  const size = { width: input.width, height: input.height };
+  const frames = input.frames.map((frame) => cameraLikeFrame(lumaOf(frame), input.width, input.height));
+  return decodeBreakdown(await timedPath, frames, { ...size, ...bandsForView(size, view) }, doorEffort.quick, input.runs);
+}
+
+window.veskDecodeBench = { decode, decoderKind, breakdown };

@@ -1,9 +1,12 @@
-import { doorEffort, quickPasses } from '../../src/platform/decoder/decode-effort';
+import { doorEffort, quickPasses, type DecodeEffort } from '../../src/platform/decoder/decode-effort';
+import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { bandsForView } from '../../src/platform/camera/video-preview';
 import { seededRandom } from '../../test-support/e2e/seeded-random';
 import { imageData, lumaOf, timed } from './frames';
 import { PeerDecoder } from './peer-decoder';
-import type { DoorCase, DoorReads, DoorTimed } from './protocol';
+import { decodeBreakdown } from './decode-breakdown';
+import type { DecodeBreakdown, DoorCase, DoorReads, DoorTimed } from './protocol';
 import { cameraLikeFrame, WorkerPath, type CameraLikeFrame } from './worker-path';
 
 /** The bench's phone viewport: the preview fills it, the scan window sits where the app draws it. */
@@ -11,12 +14,20 @@ const view = { width: 412, height: 915 };
 const peer = new PeerDecoder({ tryHarder: false });
 const peerHarder = new PeerDecoder({ tryHarder: true });
 let path: Promise<WorkerPath> | undefined;
+/** The wasm the app bundles, as a page would call it: the whole frame, every option at its default but the two formats. */
+const rawWasmOptions: ReaderOptions = { formats: ['QRCode', 'Code128'] };
+const rawWasm = prepareZXingModule({
+  overrides: { locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? wasmUrl : prefix + file) },
+  fireImmediately: true,
+});
+let timedPath: Promise<WorkerPath> | undefined;
 
 type Tally = { -readonly [K in keyof DoorReads]: DoorReads[K] };
 
 async function read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>> {
   path ??= WorkerPath.start();
   const worker = await path;
+  await rawWasm;
   const size = { width: input.width, height: input.height };
   const bands = { ...size, ...bandsForView(size, view) };
   // The n-th frame of a case gets the quick passes with the n-th pass in turn, as if it were the
@@ -33,6 +44,7 @@ async function read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>> {
     quickThenThorough: (_, camera, index) => worker.read(camera, bands, [...quick(index), 'thorough']),
     peer: (frame) => peer.decode(frame),
     peerHarder: (frame) => peerHarder.decode(frame),
+    rawWasm: async (frame) => (await readBarcodes(frame, rawWasmOptions)).find((result) => result.isValid)?.text,
   };
   const names = Object.keys(readers) as DoorTimed[];
   const fresh = (): Tally => ({ times: [], right: 0, wrong: 0, perFrame: [] });
@@ -67,4 +79,11 @@ function shuffled<T>(items: readonly T[], next: () => number): T[] {
   return order;
 }
 
-window.veskDoorBench = { read };
+async function breakdown(input: DoorCase, efforts: readonly DecodeEffort[]): Promise<DecodeBreakdown> {
+  timedPath ??= WorkerPath.startTimed();
+  const size = { width: input.width, height: input.height };
+  const frames = input.frames.map(({ luma }) => cameraLikeFrame(lumaOf(luma), input.width, input.height));
+  return decodeBreakdown(await timedPath, frames, { ...size, ...bandsForView(size, view) }, efforts, input.runs);
+}
+
+window.veskDoorBench = { read, breakdown };

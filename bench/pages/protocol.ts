@@ -1,4 +1,5 @@
 /** What Node hands the bench pages and what they answer; shared by both sides. */
+import type { DecodeEffort } from '../../src/platform/decoder/decode-effort';
 
 export type BenchSymbology = 'qr-code' | 'code-128';
 
@@ -41,6 +42,7 @@ declare global {
     veskDecodeBench?: {
       decoderKind(): Promise<DecoderKind>;
       decode(input: DecodeCase): Promise<DecodeTimes>;
+      breakdown(input: DecodeCase): Promise<DecodeBreakdown>;
     };
     veskQueueBench?: {
       /** Replaces the queue with `prefill` generated scans, then times `runs` enqueueScan calls of the next ones. */
@@ -119,9 +121,10 @@ export interface DoorCase {
 
 /**
  * Our passes one by one (the quick ones of a frame with its pass in turn; the passes in turn of
- * the frames that follow, all of them), the peer at default and harder effort.
+ * the frames that follow, all of them), the peer at default and harder effort, and the wasm we
+ * bundle called with its defaults on the whole frame.
  */
-export type DoorReader = 'quick' | 'turns' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder';
+export type DoorReader = 'quick' | 'turns' | 'linear' | 'invertedLinear' | 'thorough' | 'peer' | 'peerHarder' | 'rawWasm';
 
 /** One decode as the app sends it when the quick passes are followed by a harder one; timed only. */
 export type DoorDecode = 'quickThenLinear' | 'quickThenInvertedLinear' | 'quickThenThorough';
@@ -139,10 +142,24 @@ export interface DoorReads {
   readonly perFrame: boolean[];
 }
 
+/** Where the time of one set of passes went, decode by decode. */
+export interface DecodeBreakdown {
+  readonly efforts: readonly DecodeEffort[];
+  /** Milliseconds the page waited for the decode. */
+  readonly total: number[];
+  /** A picture made, transferred to the worker, closed there and answered: the round trip alone. */
+  readonly roundTrip: number[];
+  /** The same with the whole luma plane copied out in the worker. */
+  readonly roundTripCopy: number[];
+  /** The worker's own milliseconds: the copy of the passes' part of the picture, then each pass's shaping and read, until one read a code. */
+  readonly steps: number[][];
+}
+
 declare global {
   interface Window {
     veskDoorBench?: {
       read(input: DoorCase): Promise<Record<DoorTimed, DoorReads>>;
+      breakdown(input: DoorCase, efforts: readonly DecodeEffort[]): Promise<DecodeBreakdown>;
     };
   }
 }

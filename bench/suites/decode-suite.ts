@@ -1,12 +1,15 @@
 import type { Browser } from 'playwright-core';
 import type { DecoderKind } from '../pages/protocol';
 import { openBenchPage, phoneContext } from '../support/browser';
+import { breakdownText } from '../support/decode-breakdown';
 import { decodeCase, decodeCaseSpecs } from '../support/decode-cases';
 import { summarize, type Summary } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 
 const warmup = 5;
 const runs = 40;
+/** Runs of each frame step by step, through the worker with its steps timed. */
+const breakdownRuns = 10;
 /** Milliseconds per frame at 640×480; the larger frame has only the ratio to meet. */
 const smallFrameBudget = 10;
 
@@ -49,6 +52,15 @@ export async function runDecodeSuite(browser: Browser, pageUrl: string): Promise
         ratio: ratio(ours, peer),
         budget: small ? `≤ 1/3 of peer and ≤ ${smallFrameBudget} ms` : '≤ 1/3 of peer',
         verdict: verdict(passed),
+      });
+      const steps = await page.evaluate((input) => window.veskDecodeBench!.breakdown(input), decodeCase(spec, breakdownRuns, 0));
+      rows.push({
+        figure: '  the same quick passes step by step (the worker with its steps timed; means): the page\'s wait, the round trip of a picture the worker only closes, then in the worker the copy of the passes\' part of the picture and each pass\'s shaping and read until one reads the code',
+        measured: breakdownText(steps),
+        peer: '—',
+        ratio: '—',
+        budget: 'info',
+        verdict: 'info',
       });
       rows.push({
         figure: '  thorough pass of the same path on the whole frame (one frame in six, when the quick passes read nothing)',

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { doorConditions, doorSizes, renderDoorFrame, type DoorCondition } from '../../test-support/e2e/door-frames';
 import type { Symbology } from '../../test-support/e2e/barcode-frames';
-import type { DoorDecode, DoorReader, DoorReads, DoorTimed } from '../pages/protocol';
+import type { DecodeBreakdown, DoorCase, DoorDecode, DoorReader, DoorReads, DoorTimed } from '../pages/protocol';
+import { breakdownText } from '../support/decode-breakdown';
 import { openBenchPage, phoneContext } from '../support/browser';
 import { summarize } from '../support/stats';
 import { verdict, type ResultRow } from '../support/table';
@@ -12,7 +13,7 @@ const symbologies: readonly { symbology: Symbology; label: string }[] = [
   { symbology: 'code-128', label: 'Code 128' },
   { symbology: 'qr-code', label: 'QR Code' },
 ];
-import { doorEffort } from '../../src/platform/decoder/decode-effort';
+import { doorEffort, quickPasses, type DecodeEffort } from '../../src/platform/decoder/decode-effort';
 
 /** The bench's reader of each pass of the app's schedule (src/platform/decode-effort.ts). */
 const passReader = { linear: 'linear', 'inverted linear': 'invertedLinear', thorough: 'thorough' } as const;
@@ -25,6 +26,14 @@ const harderDecodes = doorEffort.harder.map((effort) => withQuick[effort]);
 const cycleFrames = Math.max(doorEffort.harder.length * doorEffort.harderEvery, doorEffort.turns.length);
 
 type Reads = Record<DoorTimed, DoorReads>;
+
+/** Timed step by step on the frames without a code: the quick passes of a first frame, and each harder pass on its own. */
+const breakdownPasses: readonly (readonly DecodeEffort[])[] = [quickPasses(doorEffort, 0), ...doorEffort.harder.map((effort) => [effort])];
+/** Runs of each frame step by step: most steps are shorter than the page clock's tick, so their means need many. */
+const breakdownRuns = 10;
+
+/** The second peer: the wasm the app bundles, called as a page would call it. */
+const rawWasmName = 'zxing-wasm defaults on the whole frame';
 
 /** Read rates asked of Code 128 beyond the peer's. */
 const conditionGoal: Partial<Record<DoorCondition, number>> = { tilted: 0.75, 'motion blur': 0.5, 'small in an HD frame': 0.95 };
@@ -62,6 +71,7 @@ export async function runDoorSuite(browser: Browser, pageUrl: string): Promise<R
   const context = await phoneContext(browser);
   const page = await openBenchPage(context, pageUrl, 'veskDoorBench');
   const cells: Measured[] = [];
+  const breakdowns: { width: number; height: number; of: DecodeBreakdown[] }[] = [];
   try {
     const kinds: (Symbology | 'none')[] = ['code-128', 'qr-code', 'none'];
     for (const { width, height } of doorSizes) {
@@ -72,15 +82,21 @@ export async function runDoorSuite(browser: Browser, pageUrl: string): Promise<R
             const frame = renderDoorFrame({ symbology, condition, width, height, seed });
             return { luma: Buffer.from(frame.luma).toString('base64'), text: frame.text };
           });
-          const reads = await page.evaluate((input) => window.veskDoorBench!.read(input), { width, height, frames, runs });
+          const input: DoorCase = { width, height, frames, runs };
+          const reads = await page.evaluate((door) => window.veskDoorBench!.read(door), input);
           cells.push({ symbology, condition, width, height, reads });
+          if (symbology !== 'none') continue;
+          const of: DecodeBreakdown[] = [];
+          const timedInput: DoorCase = { ...input, runs: breakdownRuns };
+          for (const efforts of breakdownPasses) of.push(await page.evaluate(([door, passes]) => window.veskDoorBench!.breakdown(door, passes), [timedInput, efforts] as const));
+          breakdowns.push({ width, height, of });
         }
       }
     }
   } finally {
     await context.close();
   }
-  return [...readRateRows(cells), ...timeRows(cells)];
+  return [...readRateRows(cells), ...timeRows(cells), ...breakdowns.map(breakdownRow)];
 }
 
 function readRateRows(cells: readonly Measured[]): ResultRow[] {
@@ -92,15 +108,16 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
       const path = count(here, ours);
       const peer = count(here, only('peer'));
       const harder = count(here, only('peerHarder'));
+      const raw = count(here, only('rawWasm'));
       const clean = condition === 'clean';
       const goal = symbology === 'code-128' ? conditionGoal[condition] : undefined;
       rows.push({
         figure: `Door set ${label}, ${condition} (${doorSizes.map((size) => `${size.width}×${size.height}`).join(', ')}; ${seeds.length} seeded frames each; ours: read within ${cycleFrames} camera frames)`,
         measured: `${share(path)}; first frame (its quick passes) ${share(count(here, only('quick')))}`,
-        peer: `@zxing/library ${share(peer)}, TRY_HARDER ${share(harder)}`,
+        peer: `@zxing/library ${share(peer)}, TRY_HARDER ${share(harder)}; ${rawWasmName} ${share(raw)}`,
         ratio: '—',
-        budget: clean ? '100 % at every resolution, ≥ peer' : goal === undefined ? '≥ peer' : `≥ ${goal * 100} %, ≥ peer`,
-        verdict: verdict(path.right >= peer.right && (!clean || path.right === path.total) && (goal === undefined || path.right >= goal * path.total)),
+        budget: [clean ? '100 % at every resolution' : goal === undefined ? '' : `≥ ${goal * 100} %`, '≥ @zxing/library default and zxing-wasm defaults'].filter(Boolean).join(', '),
+        verdict: verdict(path.right >= peer.right && path.right >= raw.right && (!clean || path.right === path.total) && (goal === undefined || path.right >= goal * path.total)),
       });
     }
     const degradedCells = mine.filter((cell) => cell.condition !== 'clean');
@@ -109,7 +126,7 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
     rows.push({
       figure: `Door set ${label}, every degraded condition together`,
       measured: `${share(degraded)}; first frame ${share(count(degradedCells, only('quick')))}`,
-      peer: `@zxing/library ${share(count(degradedCells, only('peer')))}, TRY_HARDER ${share(count(degradedCells, only('peerHarder')))}`,
+      peer: `@zxing/library ${share(count(degradedCells, only('peer')))}, TRY_HARDER ${share(count(degradedCells, only('peerHarder')))}; ${rawWasmName} ${share(count(degradedCells, only('rawWasm')))}`,
       ratio: '—',
       budget: `≥ ${goal * 100} %`,
       verdict: verdict(degraded.right >= goal * degraded.total),
@@ -133,7 +150,7 @@ function readRateRows(cells: readonly Measured[]): ResultRow[] {
   rows.push({
     figure: 'Door set frames without a code: codes reported',
     measured: `${cycle.reduce((sum, reader) => sum + wrong(reader), 0)} over ${frames} frames`,
-    peer: `@zxing/library ${wrong('peer')}, TRY_HARDER ${wrong('peerHarder')}`,
+    peer: `@zxing/library ${wrong('peer')}, TRY_HARDER ${wrong('peerHarder')}; ${rawWasmName} ${wrong('rawWasm')}`,
     ratio: '—',
     budget: 'none, and no more than the peer',
     verdict: verdict(cycle.every((reader) => wrong(reader) === 0)),
@@ -184,7 +201,7 @@ function timeRows(cells: readonly Measured[]): ResultRow[] {
       rows.push({
         figure: `Door set decode time ${width}×${height}, ${kind.label}: our path per camera frame (quick passes; where they read nothing, 1 frame in ${every} with a harder pass in turn)`,
         measured: `${formatMean(ours)}; quick passes mean ${mean(quick).toFixed(1)} ms, read ${read.filter(Boolean).length}/${read.length}; quick and then harder, mean: ${decodes} ms`,
-        peer: `@zxing/library ${formatMean(peer)}; TRY_HARDER mean ${mean(perFrameTimes(here, 'peerHarder')).toFixed(1)} ms; same frames`,
+        peer: `@zxing/library ${formatMean(peer)}; TRY_HARDER mean ${mean(perFrameTimes(here, 'peerHarder')).toFixed(1)} ms; ${rawWasmName} mean ${mean(perFrameTimes(here, 'rawWasm')).toFixed(1)} ms; same frames`,
         ratio: `${value.toFixed(2)} (1/${(1 / value).toFixed(1)}) of the means`,
         budget: goal ? '≤ 1/2 of @zxing/library default' : 'info',
         verdict: goal ? verdict(value <= 0.5) : 'info',
@@ -192,4 +209,15 @@ function timeRows(cells: readonly Measured[]): ResultRow[] {
     }
   }
   return rows;
+}
+
+function breakdownRow({ width, height, of }: { width: number; height: number; of: readonly DecodeBreakdown[] }): ResultRow {
+  return {
+    figure: `Door set decode time ${width}×${height}, no code, step by step (the worker with its steps timed; means): the page's wait, the round trip of a picture the worker only closes, then in the worker the copy of the passes' part of the picture and each pass's shaping and read`,
+    measured: of.map(breakdownText).join('; '),
+    peer: '—',
+    ratio: '—',
+    budget: 'info',
+    verdict: 'info',
+  };
 }

@@ -1,4 +1,4 @@
-import { shapeLuma, shapedSize, type PictureShaping } from './luma-shaping';
+import { invertInPlace, shapeLuma, shapedSize, type PictureShaping } from './luma-shaping';
 
 describe('shapeLuma', () => {
   // Three columns, four rows.
@@ -24,5 +24,17 @@ describe('shapeLuma', () => {
     const rgba = Uint8ClampedArray.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 77, 77, 77, 255]);
     const image = shapeLuma(rgba, 4, 4, 1, { stretch: 1, invert: false, rowStep: 1 }, new Uint8Array(4));
     expect(Array.from(image.data)).toEqual([76, 150, 29, 77]);
+  });
+});
+
+describe('invertInPlace', () => {
+  it.each([
+    ['aligned, a whole number of words', 0, 8],
+    ['starting off a word, with bytes left over at both ends', 3, 11],
+    ['shorter than a word', 1, 2],
+  ])('swaps light and dark in every byte and no other, %s', (_, offset, length) => {
+    const buffer = Uint8Array.from({ length: 16 }, (_, index) => index * 16);
+    invertInPlace(buffer.subarray(offset, offset + length));
+    expect(Array.from(buffer)).toEqual(Array.from({ length: 16 }, (_, index) => (index >= offset && index < offset + length ? 255 - index * 16 : index * 16)));
   });
 });

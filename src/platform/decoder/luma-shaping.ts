@@ -39,7 +39,8 @@ function luminance(red: number, green: number, blue: number): number {
 /**
  * Grey or RGBA pixels (`channels` bytes a pixel, rows `stride` pixels apart) to shaped grey.
  * Stretched, each row gets a point halfway between neighbours, so that a bar of one or two pixels
- * keeps its width in the reader's whole-pixel run lengths.
+ * keeps its width in the reader's whole-pixel run lengths. Light and dark are swapped last, over
+ * the whole result at once.
  */
 export function shapeLuma(
   source: Uint8Array | Uint8ClampedArray,
@@ -53,7 +54,6 @@ export function shapeLuma(
   const { stretch } = shaping;
   const step = keptRowStep(height, shaping);
   const size = shapedSize(width, height, shaping);
-  const flip = shaping.invert ? 255 : 0;
   // RGBA rows are weighed to grey into this first.
   const grey = channels === 4 ? new Uint8Array(width) : undefined;
   // A sharpened row is stretched into this first, then written out sharpened.
@@ -68,45 +68,63 @@ export function shapeLuma(
       row = grey;
       from = 0;
     }
-    if (stretched === undefined) stretchRow(row, from, width, stretch, flip, out, at);
+    if (stretched === undefined) stretchRow(row, from, width, stretch, out, at);
     else {
-      stretchRow(row, from, width, stretch, 0, stretched, 0);
-      sharpenInto(stretched, stretch, out, at, flip);
+      stretchRow(row, from, width, stretch, stretched, 0);
+      sharpenInto(stretched, stretch, out, at);
     }
     at += size.width;
   }
-  return { data: out.subarray(0, size.width * size.height), ...size };
+  const data = out.subarray(0, size.width * size.height);
+  if (shaping.invert) invertInPlace(data);
+  return { data, ...size };
 }
 
-/** `width` pixels of `row` from `from` into `out` from `at`, flipped; stretched, with a point halfway between neighbours and the last one repeated. */
-function stretchRow(row: Uint8Array | Uint8ClampedArray, from: number, width: number, stretch: 1 | 2, flip: number, out: Uint8Array, at: number): void {
+/** `width` pixels of `row` from `from` into `out` from `at`; stretched, with a point halfway between neighbours and the last one repeated. */
+function stretchRow(row: Uint8Array | Uint8ClampedArray, from: number, width: number, stretch: 1 | 2, out: Uint8Array, at: number): void {
   if (stretch === 1) {
-    if (flip === 0) out.set(row.subarray(from, from + width), at);
-    else for (let x = 0; x < width; x += 1) out[at + x] = flip ^ row[from + x];
+    out.set(row.subarray(from, from + width), at);
     return;
   }
   const last = from + width - 1;
   let put = at;
   for (let x = from; x < last; x += 1) {
     const value = row[x];
-    out[put] = flip ^ value;
-    out[put + 1] = flip ^ ((value + row[x + 1]) >> 1);
+    out[put] = value;
+    out[put + 1] = (value + row[x + 1]) >> 1;
     put += 2;
   }
-  out[put] = flip ^ row[last];
-  out[put + 1] = flip ^ row[last];
+  out[put] = row[last];
+  out[put + 1] = row[last];
 }
 
 /**
  * `row` sharpened into `out` from `at`: 2·v − (left + right) / 2 with the neighbours `reach` points
- * away (the ends repeated), kept within 0–255, then flipped.
+ * away (the ends repeated), kept within 0–255.
  */
-function sharpenInto(row: Uint8Array, reach: number, out: Uint8Array, at: number, flip: number): void {
+function sharpenInto(row: Uint8Array, reach: number, out: Uint8Array, at: number): void {
   const last = row.length - 1;
-  for (let x = 0; x <= last; x += 1) {
-    const left = x < reach ? row[0] : row[x - reach];
-    const right = x + reach > last ? row[last] : row[x + reach];
+  const put = (x: number, left: number, right: number): void => {
     const value = 2 * row[x] - ((left + right) >> 1);
-    out[at + x] = flip ^ (value < 0 ? 0 : value > 255 ? 255 : value);
+    out[at + x] = value < 0 ? 0 : value > 255 ? 255 : value;
+  };
+  const inner = Math.max(reach, last - reach + 1);
+  for (let x = 0; x < Math.min(reach, last + 1); x += 1) put(x, row[0], row[Math.min(last, x + reach)]);
+  for (let x = reach; x <= last - reach; x += 1) {
+    const value = 2 * row[x] - ((row[x - reach] + row[x + reach]) >> 1);
+    out[at + x] = value < 0 ? 0 : value > 255 ? 255 : value;
   }
+  for (let x = inner; x <= last; x += 1) put(x, row[Math.max(0, x - reach)], row[last]);
+}
+
+/** Light and dark swapped, four bytes at a time where the bytes are aligned for it. */
+export function invertInPlace(data: Uint8Array): void {
+  const head = Math.min(data.length, (4 - (data.byteOffset % 4)) % 4);
+  for (let x = 0; x < head; x += 1) data[x] = 255 - data[x];
+  const words = (data.length - head) >> 2;
+  if (words > 0) {
+    const packed = new Uint32Array(data.buffer, data.byteOffset + head, words);
+    for (let word = 0; word < words; word += 1) packed[word] = ~packed[word];
+  }
+  for (let x = head + 4 * words; x < data.length; x += 1) data[x] = 255 - data[x];
 }

@@ -1,7 +1,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { LumaImage } from './luma-shaping';
 import type { DecodeEffort, FrameOutcome } from './decode-effort';
-import type { ReadLuma } from './zxing-luma-reader';
+import type { LumaReadResult, ReadLuma } from './zxing-luma-reader';
 
 export interface FrameReading {
   /** The text of the first valid code; empty when the frame shows none. */
@@ -42,9 +42,24 @@ const effortOptions: Record<DecodeEffort, ReaderOptions> = {
   thorough: { ...common, tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },
 };
 
+/** The same options with no candidates returned: the reader searches on past a code that does not read. */
+const validOnly = Object.fromEntries(Object.entries(effortOptions).map(([effort, options]) => [effort, { ...options, returnErrors: false }])) as Record<DecodeEffort, ReaderOptions>;
+
+function validTexts(results: readonly LumaReadResult[]): string[] {
+  return results.filter((result) => result.isValid).map((result) => result.text);
+}
+
+/**
+ * Asked for one symbol, the reader stops at the first candidate, valid or not: a code that did not
+ * read (a broken finder pattern set, a row with a bad check digit) hides a valid one further on, in
+ * another row, the inverted or the scaled picture. Where the first read gives only a candidate, a
+ * second one without candidates searches on; nearly every frame without a code has none.
+ */
 export function readFrame(image: LumaImage, effort: DecodeEffort, read: ReadLuma): FrameReading {
   const results = read(image, effortOptions[effort]);
-  const texts = results.filter((result) => result.isValid).map((result) => result.text);
+  const texts = validTexts(results);
   if (texts.length > 0) return { texts, outcome: 'code' };
-  return { texts, outcome: results.length > 0 ? 'candidate' : 'nothing' };
+  if (results.length === 0) return { texts, outcome: 'nothing' };
+  const further = validTexts(read(image, validOnly[effort]));
+  return { texts: further, outcome: further.length > 0 ? 'code' : 'candidate' };
 }

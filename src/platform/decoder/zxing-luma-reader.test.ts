@@ -45,6 +45,8 @@ describe('zxingLumaReader', () => {
     ['a QR Code light on dark, thoroughly', { symbology: 'qr-code', condition: 'inverted', width: 640, height: 480 }, ['quick band', 'thorough']],
     ['a QR Code light on dark in the inverted scan window', { symbology: 'qr-code', condition: 'inverted', width: 1280, height: 720 }, ['quick band', 'quick inverted window']],
     ['thin light bars on dark at 1280 × 720 on the quick inverted rows', { symbology: 'code-128', condition: 'inverted', width: 1280, height: 720, seed: 1, text: 'VESK-DEMO-0003' }, ['quick inverted rows']],
+    ['a QR Code on a curved label, past a finder pattern set that does not read, in the band', { symbology: 'qr-code', condition: 'curved', width: 1280, height: 720 }, ['quick band']],
+    ['the same thoroughly', { symbology: 'qr-code', condition: 'curved', width: 1280, height: 720 }, ['thorough']],
     ['blurred Code 128 on the quick sharpened rows', { symbology: 'code-128', condition: 'blur', width: 640, height: 480, seed: 1 }, ['quick sharpened rows']],
     ...([
       ['15°', 1920, 1080, 4, 'tilted 15°'],

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useMemo, type Ref } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { useMountedScreenState, useSnapshotPart } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
@@ -12,7 +12,7 @@ import { DecisionSheet } from './views/decision-sheet';
 import { ManualEntryPanel } from './views/manual-entry-panel';
 import { ScannerInstructions } from './views/scanner-instructions';
 import { RecentScansButton, ScannerTopBar } from './views/scanner-top-bar';
-import { useScannerFocus } from './views/use-scanner-focus';
+import { useScannerFocus, type ScannerFocusTargets } from './views/use-scanner-focus';
 import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
@@ -50,32 +50,21 @@ function scannerActions(state: ScannerScreenState) {
 }
 
 /**
- * Each part of the screen reads from the state only what it draws, so that a change draws again only
- * the parts it touches: on a slow phone, drawing the whole screen at each step of a scan (the check,
- * the camera stopping, the decision) is most of the time between a code read and its decision drawn.
+ * Each part of the screen reads from the state only what it draws, and the screen itself reads
+ * nothing: a change draws again only the parts it touches. On a slow phone, drawing the whole screen
+ * at each step of a scan (the check, the camera stopping, the decision) is most of the time between
+ * a code read and its decision drawn.
  */
 export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
   const state = useMountedScreenState(() => createState(() => page.close()));
   const actions = useMemo(() => scannerActions(state), [state]);
-  const manualEntryOpen = useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen);
-  const decisionShown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
-  const cameraFailed = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed');
-  // Drawn again when the check is shown: "Type" is disabled then, and a focus it held moves to the heading.
-  useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const typeButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
     return () => page.setBackGuard(undefined);
   }, [page, state]);
-
-  // The dimmed panel and sheet take every touch; inert keeps keys and screen readers out as well.
-  const covered = manualEntryOpen || decisionShown;
-  const focus = useScannerFocus({
-    manualEntryOpen,
-    decisionShown,
-    // as it is when the panel or the sheet closes, which draws the screen again
-    processing: state.getSnapshot().processing,
-  });
 
   return (
     <Box
@@ -83,9 +72,10 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       sx={{ position: 'fixed', inset: 0, bgcolor: cssColors.black, overflow: 'hidden', '--vesk-focus-ring': cssColors.white }}
     >
       <CheckingStatus state={state} />
-      <Box inert={covered} sx={{ position: 'absolute', inset: 0 }}>
+      <FocusKeeper state={state} heading={heading} typeButton={typeButton} />
+      <CoveredLayer state={state}>
         <Preview state={state} actions={actions} />
-        {!cameraFailed && <CameraShade />}
+        <Shade state={state} />
         <Veil state={state} />
         <Box
           sx={{
@@ -117,32 +107,16 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           }}
         >
           <Box data-slot="top-bar">
-            <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={focus.heading} />
+            <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={heading} />
             <OffsetNote source={clockOffset} />
           </Box>
-          {!decisionShown && !manualEntryOpen && (
-            <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <StatusNotice state={state} offlineSaves={workspace.allowOfflineScans} />
-              <Instructions state={state} actions={actions} cameraFailed={cameraFailed} typeButtonRef={focus.typeButton} />
-            </Box>
-          )}
+          <InstructionsSlot state={state} actions={actions} offlineSaves={workspace.allowOfflineScans} typeButtonRef={typeButton} />
         </Box>
-      </Box>
-      {manualEntryOpen && <EntryPanel state={state} actions={actions} />}
+      </CoveredLayer>
+      <EntryPanel state={state} actions={actions} />
       {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
       <Sheet state={state} actions={actions} />
-      {decisionShown && (
-        // Where the top bar's button sits, above the dimmed layer: the list opens over the decision.
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top) + 12px)',
-            right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
-          }}
-        >
-          <RecentScans onTap={actions.recentScans} />
-        </Box>
-      )}
+      <RecentScansOverDecision state={state} actions={actions} />
     </Box>
   );
 }
@@ -218,7 +192,9 @@ const Instructions = memo(function Instructions({ state, actions, cameraFailed, 
 });
 
 function EntryPanel({ state, actions }: PartProps) {
+  const open = useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen);
   const text = useSnapshotPart(state, (snapshot) => snapshot.entryText);
+  if (!open) return null;
   return (
     <ManualEntryPanel
       text={text}
@@ -246,3 +222,64 @@ const Sheet = memo(function Sheet({ state, actions }: PartProps) {
     />
   );
 });
+
+/** A panel or a decision over the scanner, which takes every touch; inert keeps keys and screen readers out as well. */
+function useCovered(state: ScannerScreenState): boolean {
+  return useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen || snapshot.currentDecision !== undefined);
+}
+
+/** Its children are the screen's own: drawing it again for a new cover leaves them as they are. */
+function CoveredLayer({ state, children }: { state: ScannerScreenState; children: ReactNode }) {
+  return (
+    <div inert={useCovered(state)} style={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+function FocusKeeper({ state, heading, typeButton }: { state: ScannerScreenState } & ScannerFocusTargets) {
+  const manualEntryOpen = useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen);
+  const decisionShown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
+  // When the check is shown "Type" is disabled, and a focus it held moves to the heading.
+  useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
+  // as it is when the panel or the sheet closes, which draws this again
+  useScannerFocus({ manualEntryOpen, decisionShown, processing: state.getSnapshot().processing }, { heading, typeButton });
+  return null;
+}
+
+function Shade({ state }: { state: ScannerScreenState }) {
+  return useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed') ? null : <CameraShade />;
+}
+
+interface InstructionsSlotProps extends PartProps {
+  offlineSaves: boolean;
+  typeButtonRef: Ref<HTMLButtonElement>;
+}
+
+/** The notices and the instructions card, while nothing covers the scanner. */
+function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: InstructionsSlotProps) {
+  const cameraFailed = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed');
+  if (useCovered(state)) return null;
+  return (
+    <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <StatusNotice state={state} offlineSaves={offlineSaves} />
+      <Instructions state={state} actions={actions} cameraFailed={cameraFailed} typeButtonRef={typeButtonRef} />
+    </Box>
+  );
+}
+
+/** Where the top bar's button sits, above the dimmed layer: the list opens over the decision. */
+function RecentScansOverDecision({ state, actions }: PartProps) {
+  if (!useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined)) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 12px)',
+        right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
+      }}
+    >
+      <RecentScans onTap={actions.recentScans} />
+    </Box>
+  );
+}

@@ -149,4 +149,25 @@ describe('DecisionSheet', () => {
     expect(screen.getByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
     expect(screen.getByText('0 use(s) remaining today')).toBeInTheDocument();
   });
+
+  it('stays in the page between decisions, hidden from sight, touch and screen readers, holding no guest\u2019s text', async () => {
+    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined };
+    const drawn = vi.fn();
+    const first = new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' });
+    const { container, rerender } = render(<DecisionSheet decision={first} onDrawn={drawn} {...props} />);
+    const sheet = container.querySelector('[data-decision]');
+    await act(() => Promise.resolve(rerender(<DecisionSheet decision={undefined} onDrawn={drawn} {...props} />)));
+
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Scan next' })).toBeNull();
+    expect(container.textContent).not.toContain('Ada');
+    expect(container.textContent).not.toContain('Used.');
+    expect(sheet?.closest('[aria-hidden="true"]')).toHaveAttribute('inert');
+
+    await act(() => Promise.resolve(rerender(<DecisionSheet decision={new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Bo' })} onDrawn={drawn} {...props} />)));
+    // the same element, filled in for the next guest
+    expect(container.querySelector('[data-decision]')).toBe(sheet);
+    expect(screen.getByRole('alertdialog', { name: 'Access granted' })).toHaveAccessibleDescription('Bo Welcome.');
+    expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
+  });
 });

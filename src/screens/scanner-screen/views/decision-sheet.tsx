@@ -50,8 +50,15 @@ const looks: Record<DecisionState, DecisionLook> = {
   },
 };
 
-/** What the hidden sheet holds before the screen's first decision: the door's most common look. */
-const blankDecision = new ScanDecision(DecisionState.allowed, '');
+/**
+ * What the hidden sheet says: nothing. It keeps the look of the last decision, or before the
+ * screen's first one the door's most common, but no guest's name stays in the page.
+ */
+const blankDecisions: Record<DecisionState, ScanDecision> = {
+  [DecisionState.allowed]: new ScanDecision(DecisionState.allowed, ''),
+  [DecisionState.denied]: new ScanDecision(DecisionState.denied, ''),
+  [DecisionState.pending]: new ScanDecision(DecisionState.pending, ''),
+};
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
@@ -83,10 +90,10 @@ function useSheetContent(): SheetContent {
  * them. The dialog is described by everything the card says, in the order it says it.
  */
 export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
-  const [kept, keep] = useState(onScreen ?? blankDecision);
-  if (onScreen !== undefined && onScreen !== kept) keep(onScreen);
+  const [lastState, keepState] = useState(onScreen?.state ?? DecisionState.allowed);
+  if (onScreen !== undefined && onScreen.state !== lastState) keepState(onScreen.state);
   const shown = onScreen !== undefined;
-  const decision = onScreen ?? kept;
+  const decision = onScreen ?? blankDecisions[lastState];
   const title = useId();
   const notice = useId();
   const guestName = useId();
@@ -113,32 +120,39 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
 
   return (
     <SheetContentContext.Provider value={content}>
-      <SheetFrame state={decision.state} shown={shown} ids={ids} scanNext={scanNext} onScanNext={onScanNext} />
+      {/* Hidden, it is laid out and ready but neither seen, nor touched, nor heard by a screen
+          reader; invisible rather than out of the layout, so that showing it needs no layout. */}
+      <div
+        aria-hidden={shown ? undefined : true}
+        inert={!shown}
+        style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+      >
+        <SheetFrame state={decision.state} ids={ids} scanNext={scanNext} onScanNext={onScanNext} />
+      </div>
     </SheetContentContext.Provider>
   );
 });
 
 interface SheetFrameProps {
   state: DecisionState;
-  shown: boolean;
   ids: SheetIds;
   scanNext: RefObject<HTMLButtonElement | null>;
   onScanNext: () => void;
 }
 
 /**
- * Everything the decision's state alone decides: drawn again only when the state changes or the
- * sheet is shown or hidden, not for each guest. Missing parts of the description are skipped by
+ * Everything the decision's state alone decides: drawn again only when the state changes, not for
+ * each guest, nor when the sheet is shown or hidden. Missing parts of the description are skipped by
  * assistive technology, so it names them all.
  */
-const SheetFrame = memo(function SheetFrame({ state, shown, ids, scanNext, onScanNext }: SheetFrameProps) {
+const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext }: SheetFrameProps) {
   const { title, notice, colors } = looks[state];
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
   const description = [notice !== undefined && ids.notice, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
 
   return (
-    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720} hidden={!shown}>
+    <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
       <Box
         role="alertdialog"
         aria-modal="true"

@@ -6,11 +6,6 @@ export interface ScreenDimProps {
   backdrop: string;
   /** The card's widest, 560 unless it asks for more (the decision, read from a distance on a tablet). */
   cardWidth?: number;
-  /**
-   * Laid out and ready but not shown: neither seen, nor touched, nor heard by a screen reader.
-   * Invisible rather than out of the layout, so that showing it again needs no layout.
-   */
-  hidden?: boolean;
   children: ReactNode;
 }
 
@@ -22,16 +17,13 @@ const topBarRoom = 72;
  * than a phone's unless asked, and never over the top bar, which keeps its place under the dimming. On a short landscape
  * screen, where the top bar stands in the left column, the card rises beside it in the right-hand part.
  */
-export function ScreenDim({ backdrop, cardWidth = 560, hidden = false, children }: ScreenDimProps) {
+export function ScreenDim({ backdrop, cardWidth = 560, children }: ScreenDimProps) {
   return (
     <Box
-      aria-hidden={hidden || undefined}
-      inert={hidden}
       sx={{
         position: 'absolute',
         inset: 0,
         bgcolor: backdrop,
-        visibility: hidden ? 'hidden' : 'visible',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',

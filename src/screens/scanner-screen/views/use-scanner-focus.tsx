@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 export interface ScannerFocusInputs {
   manualEntryOpen: boolean;
@@ -12,9 +12,12 @@ export interface ScannerFocusInputs {
  * heading whenever the focused control went away (a button that became disabled), never the body.
  * The panel and the sheet place the focus themselves while they are shown.
  */
-export function useScannerFocus({ manualEntryOpen, decisionShown, processing }: ScannerFocusInputs) {
-  const heading = useRef<HTMLHeadingElement>(null);
-  const typeButton = useRef<HTMLButtonElement>(null);
+export interface ScannerFocusTargets {
+  heading: RefObject<HTMLHeadingElement | null>;
+  typeButton: RefObject<HTMLButtonElement | null>;
+}
+
+export function useScannerFocus({ manualEntryOpen, decisionShown, processing }: ScannerFocusInputs, { heading, typeButton }: ScannerFocusTargets): void {
   const before = useRef({ manualEntryOpen, decisionShown });
 
   useEffect(() => {
@@ -25,8 +28,6 @@ export function useScannerFocus({ manualEntryOpen, decisionShown, processing }: 
     if (panelClosed && !processing && typeButton.current !== null) typeButton.current.focus();
     else if (panelClosed || sheetClosed || focusLost(heading.current)) heading.current?.focus();
   });
-
-  return { heading, typeButton };
 }
 
 /** Whether the focus fell back to the body of the page the element is drawn in. */

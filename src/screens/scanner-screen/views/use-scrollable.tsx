@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 
 export interface Scrollable<T extends HTMLElement> {
   ref: RefObject<T | null>;
@@ -10,29 +10,47 @@ export interface Scrollable<T extends HTMLElement> {
 }
 
 /**
- * Tells whether an element's content overflows it, measured after each drawing, on each resize and
- * scroll while `shown`: a hidden element has nothing to measure, and reading its size would lay the
- * page out ahead of time.
+ * Tells whether an element's content overflows it, measured once each drawing has been painted, on
+ * each resize and scroll while `shown`. Measured any earlier, the size would be read from a layout
+ * forced in the middle of the drawing, and the page laid out twice for one frame; a hidden element
+ * has nothing to measure.
  */
 export function useScrollable<T extends HTMLElement>(shown = true): Scrollable<T> {
   const ref = useRef<T>(null);
   const [scrollable, setScrollable] = useState(false);
   const [moreBelow, setMoreBelow] = useState(false);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    // hidden, it forgets the last content's measure: the next content is measured afresh
+    if (!shown) {
+      setScrollable(false);
+      setMoreBelow(false);
+    }
+  }
 
   const measure = (element: T) => {
     setScrollable(element.scrollHeight > element.clientHeight + 1);
     setMoreBelow(element.scrollHeight - element.scrollTop - element.clientHeight > 1);
   };
 
-  useLayoutEffect(() => {
-    if (!shown) return;
+  useEffect(() => {
+    const view = ref.current?.ownerDocument.defaultView;
+    if (!shown || view === null || view === undefined) return;
     const remeasure = () => {
       if (ref.current !== null) measure(ref.current);
     };
-    remeasure();
-    const view = ref.current?.ownerDocument.defaultView;
-    view?.addEventListener('resize', remeasure);
-    return () => view?.removeEventListener('resize', remeasure);
+    // the animation frame's callback runs before the frame is laid out, the task it queues after it is painted
+    let timer: number | undefined;
+    const frame = view.requestAnimationFrame(() => {
+      timer = view.setTimeout(remeasure, 0);
+    });
+    view.addEventListener('resize', remeasure);
+    return () => {
+      view.cancelAnimationFrame(frame);
+      if (timer !== undefined) view.clearTimeout(timer);
+      view.removeEventListener('resize', remeasure);
+    };
   });
 
   return { ref, scrollable, moreBelow, onScroll: (event) => measure(event.currentTarget) };
