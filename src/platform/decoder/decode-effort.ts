@@ -54,6 +54,7 @@ export const doorEffort: EffortSettings = {
   harderEvery: 2,
   idleHarderEvery: 4,
   idleAfterMs: 4000,
+  // the idle camera itself delivers fewer frames (idle-frame-rate.ts): each one is decoded
   idleFrameStride: 1,
 };
 
@@ -61,8 +62,9 @@ export const doorEffort: EffortSettings = {
  * Nearly every camera frame at a door shows no code. Every decoded frame gets the quick passes, so
  * that a code held at the scan window is read in the first frame that shows it; every other one
  * also gets the next harder pass, which only runs when the quick ones found nothing. Once nothing
- * has been seen for a while frames are skipped; anything that looks like a code brings back every
- * frame, and a harder pass on the next one.
+ * has been seen for a while, harder passes come less often and, with a stride above one, frames
+ * are skipped; anything that looks like a code brings back every frame, and a harder pass on the
+ * next one.
  */
 export class DecodeEffortSchedule {
   private readonly settings: EffortSettings;
