@@ -51,7 +51,12 @@ async function main(): Promise<void> {
       ['sync', () => runSyncSuite(app.url, demo)],
     ];
     const rows: ResultRow[] = [];
-    for (const [name, run] of suites) if (chosen(name)) rows.push(...(await run()));
+    for (const [name, run] of suites) {
+      if (!chosen(name)) continue;
+      const start = Date.now();
+      rows.push(...(await run()));
+      console.error(`${name} suite: ${((Date.now() - start) / 1000).toFixed(0)} s`);
+    }
     const tried = chosen('variants') ? await runDecoderVariantsSuite(browser, `${pages.url}decoder-variants.html`) : [];
     return { rows, tried, decoder: decode?.decoder ?? 'not measured in this run' };
   };

@@ -7,13 +7,18 @@ export interface ScanOrigin {
   readonly baseUrl: string;
   readonly eventId: number;
   readonly serviceId: number;
+  /** When the series' first scan was made, in microseconds since the epoch; a fixed day unless given. */
+  readonly firstScanAt?: number;
 }
 
 /** The live demo event's main entrance, as the seeded demo server has it. */
 export const demoEntrance: Omit<ScanOrigin, 'deviceUuid' | 'baseUrl'> = { eventId: 1, serviceId: 11 };
 
 const credentials = ['VESK-DEMO-0001', 'VESK-DEMO-0002', 'VESK-DEMO-0006', 'AUR26-7731-0042', 'UNKNOWN-TICKET-77'];
-const firstScanAt = Date.UTC(2026, 5, 12, 10, 0, 0) * 1000;
+const fixedFirstScanAt = Date.UTC(2026, 5, 12, 10, 0, 0) * 1000;
+
+/** The time between two scans of a series: a busy door. */
+export const generatedScanSpacingMicroseconds = 1_250_137;
 
 /** A UUID in version 4 layout that names the scan's place in the generated series. */
 export function generatedScanUuid(index: number): string {
@@ -40,7 +45,7 @@ export function generatedScan(index: number, origin: ScanOrigin): ScanSubmission
     workspace,
     session,
     scanUuid: generatedScanUuid(index),
-    scannedAt: firstScanAt + index * 1_250_137,
+    scannedAt: (origin.firstScanAt ?? fixedFirstScanAt) + index * generatedScanSpacingMicroseconds,
   });
 }
 

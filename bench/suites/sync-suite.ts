@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demoEntrance, generatedScans } from '../pages/generated-scans';
+import { demoEntrance, generatedScanSpacingMicroseconds, generatedScans } from '../pages/generated-scans';
 import { probeApp, signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
 import type { LocalDemoServer } from '../../test-support/demo-server';
@@ -8,6 +8,8 @@ import { formatSummary, verdict, type ResultRow } from '../support/table';
 
 const runs = 3;
 const queued = 10_000;
+/** The longest a "Sync now" may take before the run is given up as failed, rather than waited for. */
+const syncTimeout = 180_000;
 
 // The app's stored queue, written and read as it lies in IndexedDB: one JSON text under one key.
 const database = { name: 'vesk-scan', store: 'preferences', queueKey: 'vesk_offline_queue', deviceKey: 'vesk_device_id' };
@@ -65,7 +67,10 @@ export async function runSyncSuite(appUrl: string, demo: LocalDemoServer): Promi
     let lost = 0;
     let left = 0;
     for (let run = 0; run < runs; run += 1) {
-      const scans = generatedScans(run * queued, queued, { ...demoEntrance, deviceUuid, baseUrl: demo.baseUrl });
+      // Made in the last hours, as a day's queue is: the server refuses scans dated days back.
+      const series = run * queued;
+      const firstScanAt = Date.now() * 1000 - (series + queued) * generatedScanSpacingMicroseconds - 60_000_000;
+      const scans = generatedScans(series, queued, { ...demoEntrance, deviceUuid, baseUrl: demo.baseUrl, firstScanAt });
       // Offline while the queue fills, as at a door without network; the dashboard then shows the queue.
       await demo.stop();
       await writeQueue(page, JSON.stringify(scans.map((scan) => scan.toJson())));
@@ -74,7 +79,11 @@ export async function runSyncSuite(appUrl: string, demo: LocalDemoServer): Promi
       await demo.restart();
       const reconciled = page.evaluate((text) => window.veskAppProbe!.watchText(text), `${queued} queued scan(s) reconciled.`);
       await page.getByRole('button', { name: 'Sync now' }).click();
-      const done = await reconciled;
+      let timer: NodeJS.Timeout | undefined;
+      const overdue = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`"Sync now" of ${queued} scans did not end within ${syncTimeout / 1000} s`)), syncTimeout);
+      });
+      const done = await Promise.race([reconciled, overdue]).finally(() => clearTimeout(timer));
       const clicked = await page.evaluate(() => window.veskAppProbe!.clicks.at(-1) ?? Number.NaN);
       times.push(done - clicked);
       left += queueLength(await storedText(page, database.queueKey));
