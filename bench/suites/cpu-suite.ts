@@ -159,55 +159,37 @@ export async function runCpuSuite(appUrl: string, demo: LocalDemoServer, baselin
       const ours = await scannerCpu({ url: appUrl, demo }, video, withCode);
       const today = baseline === undefined ? undefined : await scannerCpu(baseline, video, withCode);
       const idle = !withCode;
-      rows.push({
-        figure: `Scanner open, ${label}, 640×480 fake camera: renderer CPU time per second (main thread + decoder worker + media)`,
-        measured: formatSummary(ours.renderer, 'ms/s'),
-        peer: today === undefined ? '—' : `today's build ${formatSummary(today.renderer, 'ms/s')}`,
-        ratio: today === undefined ? '—' : (ours.renderer.median / today.renderer.median).toFixed(2),
-        budget: idle ? '≤ 1/2 of today' : 'info',
-        verdict: idle && today !== undefined ? verdict(ours.renderer.median <= today.renderer.median / 2) : 'info',
-      });
+      type Measure = 'renderer' | 'gpu' | 'rendererAndGpu' | 'mainThread' | 'previewFrames';
+      /** One figure of ours beside today's build; `share` is the budget as a share of today's, where it has one. */
+      const compared = (figure: string, measure: Measure, unit: string, share?: 2 | 3): ResultRow => {
+        const mine = ours[measure];
+        const theirs = today?.[measure];
+        const judged = share !== undefined && idle;
+        return {
+          figure,
+          measured: formatSummary(mine, unit),
+          peer: theirs === undefined ? '—' : `today's build ${formatSummary(theirs, unit)}`,
+          ratio: theirs === undefined ? '—' : (mine.median / theirs.median).toFixed(2),
+          budget: judged ? `≤ 1/${share} of today` : 'info',
+          verdict: judged && theirs !== undefined ? verdict(mine.median <= theirs.median / share) : 'info',
+        };
+      };
       const blocking = (figures: CpuFigures) => `${figures.blockingMs.toFixed(0)} ms (${figures.longTasks} long tasks)`;
-      rows.push({
-        figure: `  total blocking time of the page's main thread over the ${(windows * window) / 1000} s measured (long tasks' time beyond 50 ms)`,
-        measured: blocking(ours),
-        peer: today === undefined ? '—' : `today's build ${blocking(today)}`,
-        ratio: '—',
-        budget: idle ? 'near zero' : 'info',
-        verdict: idle ? verdict(ours.blockingMs < 50) : 'info',
-      });
-      rows.push({
-        figure: `  GPU process CPU time per second (compositing the preview, the scan frame and the page)`,
-        measured: formatSummary(ours.gpu, 'ms/s'),
-        peer: today === undefined ? '—' : `today's build ${formatSummary(today.gpu, 'ms/s')}`,
-        ratio: today === undefined ? '—' : (ours.gpu.median / today.gpu.median).toFixed(2),
-        budget: 'info',
-        verdict: 'info',
-      });
-      rows.push({
-        figure: `  renderer + GPU process CPU time per second`,
-        measured: formatSummary(ours.rendererAndGpu, 'ms/s'),
-        peer: today === undefined ? '—' : `today's build ${formatSummary(today.rendererAndGpu, 'ms/s')}`,
-        ratio: today === undefined ? '—' : (ours.rendererAndGpu.median / today.rendererAndGpu.median).toFixed(2),
-        budget: idle ? '≤ 1/3 of today' : 'info',
-        verdict: idle && today !== undefined ? verdict(ours.rendererAndGpu.median <= today.rendererAndGpu.median / 3) : 'info',
-      });
-      rows.push({
-        figure: `  same, the page's main thread only (TaskDuration)`,
-        measured: formatSummary(ours.mainThread, 'ms/s'),
-        peer: today === undefined ? '—' : `today's build ${formatSummary(today.mainThread, 'ms/s')}`,
-        ratio: today === undefined ? '—' : (ours.mainThread.median / today.mainThread.median).toFixed(2),
-        budget: 'info',
-        verdict: 'info',
-      });
-      rows.push({
-        figure: `  preview frames presented per second (each one composited with what lies over it)`,
-        measured: formatSummary(ours.previewFrames, 'frames/s'),
-        peer: today === undefined ? '—' : `today's build ${formatSummary(today.previewFrames, 'frames/s')}`,
-        ratio: today === undefined ? '—' : (ours.previewFrames.median / today.previewFrames.median).toFixed(2),
-        budget: 'info',
-        verdict: 'info',
-      });
+      rows.push(
+        compared(`Scanner open, ${label}, 640×480 fake camera: renderer CPU time per second (main thread + decoder worker + media)`, 'renderer', 'ms/s', 2),
+        {
+          figure: `  total blocking time of the page's main thread over the ${(windows * window) / 1000} s measured (long tasks' time beyond 50 ms)`,
+          measured: blocking(ours),
+          peer: today === undefined ? '—' : `today's build ${blocking(today)}`,
+          ratio: '—',
+          budget: idle ? 'near zero' : 'info',
+          verdict: idle ? verdict(ours.blockingMs < 50) : 'info',
+        },
+        compared('  GPU process CPU time per second (compositing the preview, the scan frame and the page)', 'gpu', 'ms/s'),
+        compared('  renderer + GPU process CPU time per second', 'rendererAndGpu', 'ms/s', 3),
+        compared("  same, the page's main thread only (TaskDuration)", 'mainThread', 'ms/s'),
+        compared('  preview frames presented per second (each one composited with what lies over it)', 'previewFrames', 'frames/s'),
+      );
     }
     return rows;
   } finally {
