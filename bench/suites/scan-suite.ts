@@ -102,7 +102,16 @@ function loadedCounts(urls: readonly string[]): string {
   return `${listed || 'none'} over ${runs} scanner openings`;
 }
 
-export async function runScanSuite(appUrl: string, demo: LocalDemoServer): Promise<ResultRow[]> {
+/**
+ * A phone-sized page of the app signed in as the demo operator, its fake camera playing a QR Code
+ * that appears after a second of blank paper; `beforeLoad` prepares the page before the app loads.
+ */
+export async function withQrCodeCamera<T>(
+  appUrl: string,
+  demo: LocalDemoServer,
+  use: (page: Page) => Promise<T>,
+  beforeLoad: (page: Page) => Promise<void> = () => Promise.resolve(),
+): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-camera-'));
   const video = join(dir, 'qr-code.y4m');
   await writeCodeAppearingVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code', blankSeconds: 1, codeSeconds: 2 });
@@ -111,8 +120,18 @@ export async function runScanSuite(appUrl: string, demo: LocalDemoServer): Promi
     const context = await phoneContext(browser);
     await probeApp(context);
     const page = await context.newPage();
+    await beforeLoad(page);
     await page.goto(appUrl);
     await signIn(page, demo.baseUrl);
+    return await use(page);
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export function runScanSuite(appUrl: string, demo: LocalDemoServer): Promise<ResultRow[]> {
+  return withQrCodeCamera(appUrl, demo, async (page) => {
     const scans: ScanRun[] = [];
     for (let run = 0; run < runs; run += 1) {
       demo.forgetScans();
@@ -200,8 +219,5 @@ export async function runScanSuite(appUrl: string, demo: LocalDemoServer): Promi
       },
     ];
     return rows;
-  } finally {
-    await browser.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { probeApp, signIn } from '../support/app-page';
-import { launchBrowser, phoneContext } from '../support/browser';
-import { writeCodeAppearingVideo } from '../support/camera-video';
+import type { Page } from 'playwright-core';
 import type { LocalDemoServer } from '../../test-support/demo-server';
 import { differences, summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
-import { oneScan, type ScanRun } from './scan-suite';
+import { oneScan, withQrCodeCamera, type ScanRun } from './scan-suite';
 
 const runs = 12;
 /** A low-end phone against this machine, as DevTools slows the page's main thread. */
@@ -31,19 +26,12 @@ function spread(values: readonly number[]): string {
  * `workerDecodeMs` (our quick passes on a 640×480 QR Code, from the decode suite) times five is
  * added to every run in a row of its own.
  */
-export async function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerDecodeMs: number): Promise<ResultRow[]> {
-  const dir = await mkdtemp(join(tmpdir(), 'vesk-bench-slow-'));
-  const video = join(dir, 'qr-code.y4m');
-  await writeCodeAppearingVideo(video, { text: 'VESK-DEMO-0001', symbology: 'qr-code', blankSeconds: 1, codeSeconds: 2 });
-  const browser = await launchBrowser({ cameraVideo: video });
-  try {
-    const context = await phoneContext(browser);
-    await probeApp(context);
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
+export function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerDecodeMs: number): Promise<ResultRow[]> {
+  const slowed = async (page: Page) => {
+    const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(appUrl);
-    await signIn(page, demo.baseUrl);
+  };
+  return withQrCodeCamera(appUrl, demo, async (page) => {
     // The first scan of a page creates the click's audio context; a phone at a door has done that long before.
     demo.forgetScans();
     await oneScan(page);
@@ -91,8 +79,5 @@ export async function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, w
         verdict: 'info',
       })),
     ];
-  } finally {
-    await browser.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  }, slowed);
 }
