@@ -18,9 +18,9 @@ import { useScrollable } from './use-scrollable';
 
 export interface DecisionSheetProps {
   /**
-   * The decision on screen. Without one the sheet stays drawn but hidden, holding the last decision
-   * or a blank one: showing the next decision then changes only what differs, where drawing the
-   * whole sheet anew would hold up a slow phone's main thread for tens of milliseconds.
+   * The decision on screen. Without one the sheet stays drawn but hidden, in the last decision's look
+   * and without its texts: showing the next decision then changes only what differs, where drawing
+   * the whole sheet anew would hold up a slow phone's main thread for tens of milliseconds.
    */
   decision: ScanDecision | undefined;
   details: DecisionDetails;
