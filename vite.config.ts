@@ -47,6 +47,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,wasm}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        importScripts: ['network-routes.js'],
       },
       devOptions: { enabled: false },
     }),

@@ -81,4 +81,28 @@ test.describe('sign-in', () => {
     await page.reload();
     await expect(page.getByText('Operator sign in')).toBeVisible();
   });
+
+  test("the event server's exchanges bypass the service worker, the app's own files do not", async ({ page, app, demo }) => {
+    await page.goto(app.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await signIn(page, demo);
+    await page.getByRole('button', { name: 'Scan at Main entrance' }).waitFor();
+    // How the browser routed each request, before any worker ran: 'network' for a static route.
+    const routed = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const timing = entry as PerformanceResourceTiming & { workerMatchedSourceType?: string };
+        return { url: entry.name, route: timing.workerMatchedSourceType };
+      }),
+    );
+    const serverRoutes = routed.filter(({ url }) => url.startsWith(demo.baseUrl)).map(({ route }) => route);
+    const ownScripts = routed.filter(({ url }) => url.startsWith(app.url) && url.endsWith('.js')).map(({ route }) => route);
+    expect(serverRoutes.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(serverRoutes)).toEqual(new Set(['network']));
+    expect(ownScripts.length).toBeGreaterThan(0);
+    expect(ownScripts).not.toContain('network');
+  });
 });
