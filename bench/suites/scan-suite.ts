@@ -41,11 +41,21 @@ async function markTimes(page: Page): Promise<Record<string, number>> {
 /** One scan of the QR Code the fake camera plays, from the dashboard to "Scan next" and back. */
 export async function oneScan(page: Page): Promise<ScanRun> {
   await page.evaluate(() => window.veskAppProbe?.reset());
+  // Waiting for the dialog by its role would query the page's whole tree on every frame, on the
+  // main thread being measured; the mark is awaited by an observer, and the dialog checked after.
+  const drawnMark = page.evaluate(() => new Promise<void>((resolve) => {
+    const observer = new PerformanceObserver(() => {
+      if (performance.getEntriesByName('vesk:decision-drawn').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  }));
   const response = page.waitForResponse((r) => r.url().endsWith('/scanner/scan') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
   const timing = (await response).request().timing();
+  await drawnMark;
   await page.getByRole('alertdialog', { name: 'Access granted' }).waitFor();
-  await page.waitForFunction(() => performance.getEntriesByName('vesk:decision-drawn').length > 0);
   const marks = await markTimes(page);
   const frames = await page.evaluate(() => window.veskAppProbe?.frames ?? []);
   const firstCode = frames.find((frame) => frame.code);

@@ -4,7 +4,8 @@ import { differences, summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 import { oneScan, withQrCodeCamera, type ScanRun } from './scan-suite';
 
-const runs = 12;
+// The slowed page's speed wanders from one run to the next (by half either way): the median needs many.
+const runs = 24;
 /** A low-end phone against this machine, as DevTools slows the page's main thread. */
 const slowdown = 6;
 const drawnWithin = 200;
