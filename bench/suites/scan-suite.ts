@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { SeenFrame } from '../pages/protocol';
 import { probeApp, signIn } from '../support/app-page';
 import { launchBrowser, phoneContext } from '../support/browser';
 import { frameInterval, writeCodeAppearingVideo } from '../support/camera-video';
@@ -58,7 +59,11 @@ export async function oneScan(page: Page): Promise<ScanRun> {
   await page.getByRole('alertdialog', { name: 'Access granted' }).waitFor();
   const marks = await markTimes(page);
   const frames = await page.evaluate(() => window.veskAppProbe?.frames ?? []);
-  const firstCode = frames.find((frame) => frame.code);
+  // The probe records a frame once its pixels are read back, which may end after the next frame's:
+  // the earliest frame with the code is the one of the smallest time, not the first recorded.
+  const firstCode = frames
+    .filter((frame) => frame.code)
+    .reduce<SeenFrame | undefined>((earliest, frame) => (earliest === undefined || frame.time < earliest.time ? frame : earliest), undefined);
   if (firstCode === undefined) throw new Error('the probe saw no frame with a code');
   const drawn = marks['vesk:decision-drawn'];
   const detected = marks['vesk:credential-detected'];
