@@ -9,7 +9,7 @@ import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-
 import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
 import { unreadableAnswerMessage, type ScanVerdict } from './scan-decider';
-import { ScannerScreenState } from './scanner-screen-state';
+import { checkingShownAfterMilliseconds, recordWithoutFrameMilliseconds, ScannerScreenState } from './scanner-screen-state';
 import { ServerReachability } from './server-reachability';
 import { FakeScreenWakeLock } from '../../../test-support/fake-wake-lock';
 import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
@@ -372,7 +372,8 @@ describe('ScannerScreenState verdicts', () => {
   it('shows a check only once it has lasted 150 ms, and never one the decision ended first', async () => {
     const fast = setup();
     await fast.scan();
-    expect(fast.timers.map(({ milliseconds, cancelled }) => ({ milliseconds, cancelled }))).toEqual([{ milliseconds: 150, cancelled: true }]);
+    const checks = fast.timers.filter(({ milliseconds }) => milliseconds === checkingShownAfterMilliseconds);
+    expect(checks.map(({ milliseconds, cancelled }) => ({ milliseconds, cancelled }))).toEqual([{ milliseconds: 150, cancelled: true }]);
     expect(fast.snapshot().checkingShown).toBe(false);
 
     const slow = setup();
@@ -924,6 +925,18 @@ describe('ScannerScreenState recent scans', () => {
       { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed', serverAnswered: true },
       { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed', serverAnswered: true },
     ]);
+  });
+
+  it('lists a decision whose frame never comes (the page is not drawn) after 200 ms, and only once', async () => {
+    const t = setup();
+    await t.scan();
+    expect(t.recorded).toEqual([]);
+
+    for (const timer of t.timers.filter(({ milliseconds }) => milliseconds === recordWithoutFrameMilliseconds)) timer.callback();
+    expect(t.recorded).toHaveLength(1);
+    for (const frame of t.frames) frame.resolve();
+    await settle();
+    expect(t.recorded).toHaveLength(1);
   });
 
   it('opens the list over a decision and comes back to the same decision, the camera left stopped', async () => {

@@ -108,6 +108,9 @@ const restartPauseMilliseconds = 250;
 /** How long a check runs before the screen shows it: past a fast server's answer, before an operator wonders. */
 export const checkingShownAfterMilliseconds = 150;
 
+/** The longest a decision's entry in the recent scans waits for the frame that shows the decision. */
+export const recordWithoutFrameMilliseconds = 200;
+
 /** How long a code held back stays in view before the operator is told to move it away. */
 export const heldCodeHintMilliseconds = 1500;
 
@@ -321,8 +324,16 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       return;
     }
     // The list and what the dashboard does with a decision (a reconciliation, new counts) wait until
-    // the decision is on screen: on a slow phone they would hold up its drawing.
-    void this.nextFrame().then(record);
+    // the decision is on screen: on a slow phone they would hold up its drawing. A page that is not
+    // drawn (a phone locked at once) gives no frame: then they wait a moment, not until it is shown.
+    let recorded = false;
+    const recordOnce = () => {
+      if (recorded) return;
+      recorded = true;
+      record();
+    };
+    void this.nextFrame().then(recordOnce);
+    this.after(recordWithoutFrameMilliseconds, recordOnce);
     const { scanCount, approvedCount } = this.snapshot;
     this.update({
       currentDecision: decision,
