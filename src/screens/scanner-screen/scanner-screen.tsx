@@ -268,9 +268,12 @@ function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: Instr
   );
 }
 
-/** Where the top bar's button sits, above the dimmed layer: the list opens over the decision. */
+/**
+ * Where the top bar's button sits, above the dimmed layer: the list opens over the decision. It
+ * stays in the page, hidden between decisions, so that a decision does not build a button.
+ */
 function RecentScansOverDecision({ state, actions }: PartProps) {
-  if (!useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined)) return null;
+  const shown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
   return (
     <Box
       sx={{
@@ -278,6 +281,7 @@ function RecentScansOverDecision({ state, actions }: PartProps) {
         top: 'calc(env(safe-area-inset-top) + 12px)',
         right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
       }}
+      style={{ visibility: shown ? 'visible' : 'hidden' }}
     >
       <RecentScans onTap={actions.recentScans} />
     </Box>

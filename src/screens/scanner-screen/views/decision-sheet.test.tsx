@@ -150,6 +150,32 @@ describe('DecisionSheet', () => {
     expect(screen.getByText('0 use(s) remaining today')).toBeInTheDocument();
   });
 
+  it.each<[string, ScanDecision, ScanDecision, string]>([
+    [
+      'a guest with uses, then none',
+      new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', ticketNumber: 'T-1', remainingUses: 2 }),
+      new ScanDecision(DecisionState.denied, 'Unknown ticket.'),
+      'Unknown ticket.',
+    ],
+    [
+      'no guest, then a guest with uses',
+      new ScanDecision(DecisionState.denied, 'Unknown ticket.'),
+      new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Bo', guestType: 'VIP', remainingUses: 0 }),
+      'Bo VIP Welcome. 0 use(s) remaining today',
+    ],
+  ])('shows only the lines of the decision on screen after %s', async (_, first, next, description) => {
+    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined, onDrawn: () => undefined };
+    const { rerender } = render(<DecisionSheet decision={first} {...props} />);
+    await act(() => Promise.resolve(rerender(<DecisionSheet decision={undefined} {...props} />)));
+    await act(() => Promise.resolve(rerender(<DecisionSheet decision={next} {...props} />)));
+
+    const sheet = screen.getByRole('alertdialog');
+    expect(sheet).toHaveAccessibleDescription(description);
+    // no empty line of the decision before is left standing
+    expect(screen.queryByTestId('guest-details') !== null).toBe(next.guestName !== undefined);
+    expect(screen.queryByText(/remaining today/) !== null).toBe(next.remainingUses !== undefined);
+  });
+
   it('stays in the page between decisions, hidden from sight, touch and screen readers, holding no guest\u2019s text', async () => {
     const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined };
     const drawn = vi.fn();

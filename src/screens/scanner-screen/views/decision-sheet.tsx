@@ -51,14 +51,35 @@ const looks: Record<DecisionState, DecisionLook> = {
 };
 
 /**
- * What the hidden sheet says: nothing. It keeps the look of the last decision, or before the
- * screen's first one the door's most common, but no guest's name stays in the page.
+ * What the hidden sheet says: nothing. It keeps the look and the lines of the last decision, or
+ * before the screen's first one the door's most common, but no guest's name stays in the page.
  */
 const blankDecisions: Record<DecisionState, ScanDecision> = {
   [DecisionState.allowed]: new ScanDecision(DecisionState.allowed, ''),
   [DecisionState.denied]: new ScanDecision(DecisionState.denied, ''),
   [DecisionState.pending]: new ScanDecision(DecisionState.pending, ''),
 };
+
+/**
+ * Which of the body's lines a decision fills. The hidden sheet keeps the last decision's lines,
+ * empty, so that the next guest's decision only changes their words instead of building them.
+ */
+interface BodyLines {
+  readonly state: DecisionState;
+  readonly guest: boolean;
+  readonly uses: boolean;
+}
+
+/** Most decisions at a door let a named guest in with their uses left. */
+const firstLines: BodyLines = { state: DecisionState.allowed, guest: true, uses: true };
+
+function linesOf(decision: ScanDecision, hideGuestName: boolean): BodyLines {
+  return { state: decision.state, guest: decision.guestName !== undefined && !hideGuestName, uses: decision.remainingUses !== undefined };
+}
+
+function sameLines(a: BodyLines, b: BodyLines): boolean {
+  return a.state === b.state && a.guest === b.guest && a.uses === b.uses;
+}
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
@@ -70,8 +91,8 @@ interface SheetContent {
   readonly decision: ScanDecision;
   readonly made: DecisionDetails;
   readonly countdown: Countdown | undefined;
-  readonly hideGuestName: boolean;
   readonly shown: boolean;
+  readonly lines: BodyLines;
   readonly ids: SheetIds;
 }
 
@@ -90,10 +111,11 @@ function useSheetContent(): SheetContent {
  * them. The dialog is described by everything the card says, in the order it says it.
  */
 export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
-  const [lastState, keepState] = useState(onScreen?.state ?? DecisionState.allowed);
-  if (onScreen !== undefined && onScreen.state !== lastState) keepState(onScreen.state);
+  const [lastLines, keepLines] = useState(firstLines);
+  const lines = onScreen === undefined ? lastLines : linesOf(onScreen, hideGuestName);
+  if (!sameLines(lines, lastLines)) keepLines(lines);
   const shown = onScreen !== undefined;
-  const decision = onScreen ?? blankDecisions[lastState];
+  const decision = onScreen ?? blankDecisions[lastLines.state];
   const title = useId();
   const notice = useId();
   const guestName = useId();
@@ -102,7 +124,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
   const uses = useId();
   const notes = useId();
   const ids = useMemo(() => ({ title, notice, guestName, guestDetails, message, uses, notes }), [title, notice, guestName, guestDetails, message, uses, notes]);
-  const content = useMemo(() => ({ decision, made, countdown, hideGuestName, shown, ids }), [decision, made, countdown, hideGuestName, shown, ids]);
+  const content = useMemo(() => ({ decision, made, countdown, shown, lines, ids }), [decision, made, countdown, shown, lines, ids]);
   const scanNext = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -237,11 +259,10 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext }
 
 /** What the server and the device say about this one scan, and the countdown to the next. */
 function SheetBody({ accent }: { accent: string }) {
-  const { decision, made, countdown, hideGuestName, shown, ids } = useSheetContent();
+  const { decision, made, countdown, shown, lines, ids } = useSheetContent();
   const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
   // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
   const scrollable = overflows && shown;
-  const guest = decision.guestName !== undefined && !hideGuestName;
   const noted = made.credential !== undefined || made.notices.length > 0;
   const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
 
@@ -268,14 +289,14 @@ function SheetBody({ accent }: { accent: string }) {
           ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
         }}
       >
-        {guest && (
+        {lines.guest && (
           <Box>
             <Typography
               id={ids.guestName}
               dir="auto"
               sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
             >
-              {shownText(decision.guestName)}
+              {decision.guestName === undefined ? '' : shownText(decision.guestName)}
             </Typography>
             <Typography
               // an empty line would leave a gap in the dialog's description
@@ -290,9 +311,9 @@ function SheetBody({ accent }: { accent: string }) {
         <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
           {shownText(decision.message)}
         </Typography>
-        {decision.remainingUses !== undefined && (
+        {lines.uses && (
           <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
-            {`${decision.remainingUses} use(s) remaining today`}
+            {decision.remainingUses === undefined ? '' : `${decision.remainingUses} use(s) remaining today`}
           </Typography>
         )}
         {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
