@@ -257,6 +257,33 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext }
   );
 });
 
+/** The body's lines are plain elements, styled from the box that holds them. */
+const line = { guestName: 'vesk-guest-name', guestDetails: 'vesk-guest-details', message: 'vesk-message', uses: 'vesk-uses' } as const;
+
+/**
+ * The body box draws again with every guest: one set of styles for it and its lines, where a
+ * toolkit text per line would work its styles out once for each.
+ */
+function bodyStyles(accent: string, moreBelow: boolean) {
+  return {
+    flex: '0 1 auto',
+    minHeight: 0,
+    width: '100%',
+    overflowY: 'auto',
+    overflowWrap: 'anywhere',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1,
+    '& p': { m: 0 },
+    [`& .${line.guestName}`]: { fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk },
+    [`& .${line.guestDetails}`]: { color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' },
+    [`& .${line.message}`]: { color: cssColors.sheetBody, fontSize: DecisionSizes.message },
+    [`& .${line.uses}`]: { color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold },
+    // more text below: it fades out at the bottom edge, and an arrow under it points on
+    ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
+  } as const;
+}
+
 /** What the server and the device say about this one scan, and the countdown to the next. */
 function SheetBody({ accent }: { accent: string }) {
   const { decision, made, countdown, shown, lines, ids } = useSheetContent();
@@ -276,45 +303,30 @@ function SheetBody({ accent }: { accent: string }) {
         tabIndex={scrollable ? 0 : undefined}
         aria-labelledby={scrollable ? ids.message : undefined}
         role={scrollable ? 'region' : undefined}
-        sx={{
-          flex: '0 1 auto',
-          minHeight: 0,
-          width: '100%',
-          overflowY: 'auto',
-          overflowWrap: 'anywhere',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          // more text below: it fades out at the bottom edge, and an arrow under it points on
-          ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
-        }}
+        sx={bodyStyles(accent, moreBelow)}
       >
         {lines.guest && (
-          <Box>
-            <Typography
-              id={ids.guestName}
-              dir="auto"
-              sx={{ fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk }}
-            >
+          <div>
+            <p id={ids.guestName} dir="auto" className={line.guestName}>
               {decision.guestName === undefined ? '' : shownText(decision.guestName)}
-            </Typography>
-            <Typography
+            </p>
+            <p
               // an empty line would leave a gap in the dialog's description
               id={guestDetails.length > 0 ? ids.guestDetails : undefined}
               data-testid="guest-details"
-              sx={{ color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' }}
+              className={line.guestDetails}
             >
               {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         )}
-        <Typography id={ids.message} dir="auto" sx={{ color: cssColors.sheetBody, fontSize: DecisionSizes.message }}>
+        <p id={ids.message} dir="auto" className={line.message}>
           {shownText(decision.message)}
-        </Typography>
+        </p>
         {lines.uses && (
-          <Typography id={ids.uses} sx={{ color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold }}>
+          <p id={ids.uses} className={line.uses}>
             {decision.remainingUses === undefined ? '' : `${decision.remainingUses} use(s) remaining today`}
-          </Typography>
+          </p>
         )}
         {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
       </Box>
