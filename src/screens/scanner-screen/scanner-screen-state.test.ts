@@ -482,6 +482,24 @@ describe('ScannerScreenState verdicts', () => {
 });
 
 describe('ScannerScreenState camera restarts', () => {
+  it('puts the scanner away under a decision in a task after its sheet is drawn, and not for a decision gone by then', async () => {
+    const t = setup();
+    const afterDrawn = () => t.timers.filter(({ milliseconds, cancelled }) => milliseconds === 0 && !cancelled);
+    await t.scan();
+    t.state.decisionDrawn();
+    expect(t.snapshot().decisionCovers).toBe(false);
+    for (const timer of afterDrawn()) timer.callback();
+    expect(t.snapshot().decisionCovers).toBe(true);
+    await t.scanNext();
+    expect(t.snapshot().decisionCovers).toBe(false);
+
+    await t.scan('VESK-2');
+    t.state.decisionDrawn();
+    await t.scanNext();
+    for (const timer of afterDrawn()) timer.callback();
+    expect(t.snapshot().decisionCovers).toBe(false);
+  });
+
   it('keeps the camera stopped after a decision and restarts it 250 ms after "Scan next"', async () => {
     const t = setup();
     await t.scan();

@@ -74,6 +74,12 @@ export interface NextScanCountdown {
 
 export interface ScannerScreenSnapshot {
   readonly currentDecision: ScanDecision | undefined;
+  /**
+   * The decision on screen has been drawn, and the scanner under it is out of reach of keys and
+   * screen readers. Done in the same step as the decision, restyling all of the scanner would hold
+   * up a slow phone's first frame of it; the sheet takes every touch and the focus from the start.
+   */
+  readonly decisionCovers: boolean;
   readonly processing: boolean;
   /**
    * The check has lasted long enough to be shown. A server that answers at once goes straight to
@@ -160,6 +166,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     const { camera } = dependencies;
     super({
       currentDecision: undefined,
+      decisionCovers: false,
       processing: false,
       checkingShown: false,
       torchOn: camera.torch.on,
@@ -374,7 +381,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   /** Takes the decision off the screen; a countdown running for it ends. */
   private closeDecision(): void {
     this.countdownRun += 1;
-    this.update({ currentDecision: undefined, decisionDetails: noDetails, countdown: undefined });
+    this.update({ currentDecision: undefined, decisionCovers: false, decisionDetails: noDetails, countdown: undefined });
   }
 
   readonly openManualEntry = async (): Promise<void> => {
@@ -528,6 +535,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   /** The view has drawn the decision sheet. */
   readonly decisionDrawn = (): void => {
     this.markScanStep('vesk:decision-drawn');
+    const drawn = this.snapshot.currentDecision;
+    // a task after the animation frame: the frame that shows the decision is painted first
+    this.after(0, () => {
+      if (this.mounted && drawn !== undefined && this.snapshot.currentDecision === drawn) this.update({ decisionCovers: true });
+    });
   };
 
   protected override closing(): void {

@@ -148,6 +148,25 @@ describe('ScannerScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
   });
 
+  it('puts the scanner out of reach under a decision once it is drawn, and back after "Scan next"', async () => {
+    const { camera, platform } = setup();
+    await screen.findByText('Align code in frame');
+
+    act(() => camera.show('VESK-DEMO-0001'));
+    expect(await screen.findByRole('button', { name: 'Scan next' })).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Type', hidden: true })).toBeNull();
+    // the sheet's first frame, then the task after it
+    await vi.waitFor(() => expect(platform.manualTimers.pending()).toContain(0));
+    expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
+    act(() => platform.manualTimers.advance(0));
+    expect(screen.getByRole('button', { name: 'Back', hidden: true }).closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan next' }).closest('[inert]')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scan next' }));
+    expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Type' })).toBeInTheDocument();
+  });
+
   it('gives the focus back to "Type" when the panel is cancelled or closed with Escape', async () => {
     setup();
     const type = await screen.findByRole('button', { name: 'Type' });

@@ -223,15 +223,19 @@ const Sheet = memo(function Sheet({ state, actions }: PartProps) {
   );
 });
 
-/** A panel or a decision over the scanner, which takes every touch; inert keeps keys and screen readers out as well. */
+/** A panel or a decision over the scanner, which takes every touch. */
 function useCovered(state: ScannerScreenState): boolean {
   return useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen || snapshot.currentDecision !== undefined);
 }
 
-/** Its children are the screen's own: drawing it again for a new cover leaves them as they are. */
+/**
+ * Inert keeps keys and screen readers out from under a cover as well. Its children are the
+ * screen's own: drawing it again for a new cover leaves them as they are.
+ */
 function CoveredLayer({ state, children }: { state: ScannerScreenState; children: ReactNode }) {
+  const inert = useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen || snapshot.decisionCovers);
   return (
-    <div inert={useCovered(state)} style={{ position: 'absolute', inset: 0 }}>
+    <div inert={inert} style={{ position: 'absolute', inset: 0 }}>
       {children}
     </div>
   );
