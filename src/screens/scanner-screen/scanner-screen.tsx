@@ -131,9 +131,10 @@ const CheckingStatus = memo(function CheckingStatus({ state }: { state: ScannerS
 });
 
 const Preview = memo(function Preview({ state, actions }: PartProps) {
-  const status = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus);
+  // Only a failure changes the preview: the camera stopping for each scan draws nothing.
+  const failed = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed');
   const hasRun = useSnapshotPart(state, (snapshot) => snapshot.cameraHasRun);
-  return <CameraPreview status={status} hasRun={hasRun} attach={state.attachPreview} onManualEntry={actions.openManualEntry} />;
+  return <CameraPreview failed={failed} hasRun={hasRun} attach={state.attachPreview} onManualEntry={actions.openManualEntry} />;
 });
 
 const Veil = memo(function Veil({ state }: { state: ScannerScreenState }) {
