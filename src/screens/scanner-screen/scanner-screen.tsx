@@ -280,15 +280,15 @@ function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: Instr
 function RecentScansOverDecision({ state, actions }: PartProps) {
   const shown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         top: 'calc(env(safe-area-inset-top) + 12px)',
         right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
+        visibility: shown ? 'visible' : 'hidden',
       }}
-      style={{ visibility: shown ? 'visible' : 'hidden' }}
     >
       <RecentScans onTap={actions.recentScans} />
-    </Box>
+    </div>
   );
 }
