@@ -45,6 +45,12 @@ test.describe('decision layout', () => {
       await inViewport(page, 'title');
       await inViewport(page, 'button');
       await expect(page.getByRole('button', { name: 'Scan next' })).toBeFocused();
+      // the button over the decision sits on the covered bar's own, wherever the bar is laid out
+      const scanner = page.locator('main').filter({ has: page.getByRole('button', { name: 'Scan next' }) });
+      const recentScans = scanner.getByRole('button', { name: 'Recent scans', includeHidden: true });
+      await expect(recentScans).toHaveCount(2);
+      await expect(recentScans.last()).toBeVisible();
+      expect(await recentScans.last().boundingBox()).toEqual(await recentScans.first().boundingBox());
       // the message scrolls inside the sheet and never widens it
       const overflow = await sheet.evaluate((element) => element.scrollWidth - element.clientWidth);
       expect(overflow).toBe(0);

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useMountedScreenState, useSnapshotPart } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
@@ -60,6 +60,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
   const actions = useMemo(() => scannerActions(state), [state]);
   const heading = useRef<HTMLHeadingElement>(null);
   const typeButton = useRef<HTMLButtonElement>(null);
+  const recentScans = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
@@ -107,7 +108,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           }}
         >
           <Box data-slot="top-bar">
-            <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={heading} />
+            <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={heading} recentScansRef={recentScans} />
             <OffsetNote source={clockOffset} />
           </Box>
           <InstructionsSlot state={state} actions={actions} offlineSaves={workspace.allowOfflineScans} typeButtonRef={typeButton} />
@@ -116,7 +117,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       <EntryPanel state={state} actions={actions} />
       {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
       <Sheet state={state} actions={actions} />
-      <RecentScansOverDecision state={state} actions={actions} />
+      <RecentScansOverDecision state={state} actions={actions} twin={recentScans} />
     </Box>
   );
 }
@@ -145,9 +146,10 @@ interface TopBarProps extends PartProps {
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
   headingRef: Ref<HTMLHeadingElement>;
+  recentScansRef: Ref<HTMLButtonElement>;
 }
 
-const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, headingRef }: TopBarProps) {
+const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, headingRef, recentScansRef }: TopBarProps) {
   const torchOn = useSnapshotPart(state, (snapshot) => snapshot.torchOn);
   const torchAvailable = useSnapshotPart(state, (snapshot) => snapshot.torchAvailable);
   return (
@@ -161,6 +163,7 @@ const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, h
       onRecentScans={actions.recentScans}
       onSettings={actions.settings}
       headingRef={headingRef}
+      recentScansRef={recentScansRef}
     />
   );
 });
@@ -273,21 +276,40 @@ function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: Instr
   );
 }
 
+interface OverDecisionProps extends PartProps {
+  /** The top bar's own button, covered by the decision. */
+  twin: RefObject<HTMLButtonElement | null>;
+}
+
+interface Place {
+  readonly top: number;
+  readonly left: number;
+}
+
 /**
- * Where the top bar's button sits, above the dimmed layer: the list opens over the decision. It
- * stays in the page, hidden between decisions, so that a decision does not build a button.
+ * The top bar's button again, above the dimmed layer, where the bar's own one sits under it: the list
+ * opens over the decision. It stays in the page, hidden between decisions, and is placed and shown
+ * with the scanner put away under a drawn decision, after its first frame: the bar's layout differs
+ * from one screen to the next (a tablet's centred bar, a landscape column), so it is measured.
  */
-function RecentScansOverDecision({ state, actions }: PartProps) {
-  const shown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
+function RecentScansOverDecision({ state, actions, twin }: OverDecisionProps) {
+  const shown = useSnapshotPart(state, (snapshot) => snapshot.decisionCovers);
+  const [place, setPlace] = useState<Place>({ top: 0, left: 0 });
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => {
+      const rect = twin.current?.getBoundingClientRect();
+      if (rect !== undefined) setPlace({ top: rect.top, left: rect.left });
+    };
+    measure();
+    const view = twin.current?.ownerDocument.defaultView;
+    view?.addEventListener('resize', measure);
+    return () => view?.removeEventListener('resize', measure);
+  }, [shown, twin]);
+
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 'calc(env(safe-area-inset-top) + 12px)',
-        right: 'calc(env(safe-area-inset-right) + 16px + 58px)',
-        visibility: shown ? 'visible' : 'hidden',
-      }}
-    >
+    <div style={{ position: 'absolute', top: place.top, left: place.left, visibility: shown ? 'visible' : 'hidden' }}>
       <RecentScans onTap={actions.recentScans} />
     </div>
   );

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import { Radii } from '../../../theme/shape-tokens';
 
@@ -8,12 +8,14 @@ export interface GlassButtonProps {
   label: string;
   onTap: () => void;
   disabled?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** 48 × 48, the smallest target for a gloved finger. */
-export function GlassButton({ icon, label, onTap, disabled = false }: GlassButtonProps) {
+export function GlassButton({ icon, label, onTap, disabled = false, buttonRef }: GlassButtonProps) {
   return (
     <ButtonBase
+      ref={buttonRef}
       aria-label={label}
       onClick={onTap}
       disabled={disabled}

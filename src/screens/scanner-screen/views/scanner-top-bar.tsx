@@ -25,6 +25,8 @@ export interface ScannerTopBarProps {
   onSettings: () => void;
   /** The screen's heading, the service point's name: focus returns to it when a dialog closes. */
   headingRef?: Ref<HTMLHeadingElement>;
+  /** The bar's "Recent scans": the screen floats its twin over a decision in the same place. */
+  recentScansRef?: Ref<HTMLButtonElement>;
 }
 
 /** A long name wraps, inside a word if it must: the gate is confirmed by reading it whole. */
@@ -40,6 +42,7 @@ export function ScannerTopBar({
   onRecentScans,
   onSettings,
   headingRef,
+  recentScansRef,
 }: ScannerTopBarProps) {
   return (
     <Box
@@ -88,7 +91,7 @@ export function ScannerTopBar({
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.25 }}>
-        <RecentScansButton onTap={onRecentScans} />
+        <RecentScansButton onTap={onRecentScans} buttonRef={recentScansRef} />
         <GlassButton
           icon={torchOn ? <FlashOnRounded /> : <FlashOffRounded />}
           label={torchOn ? 'Turn torch off' : 'Turn torch on'}
@@ -102,6 +105,6 @@ export function ScannerTopBar({
 }
 
 /** The top bar's "Recent scans" button; the screen also floats it above a decision, where the bar is covered. */
-export function RecentScansButton({ onTap }: { onTap: () => void }) {
-  return <GlassButton icon={<HistoryRounded />} label="Recent scans" onTap={onTap} />;
+export function RecentScansButton({ onTap, buttonRef }: { onTap: () => void; buttonRef?: Ref<HTMLButtonElement> }) {
+  return <GlassButton icon={<HistoryRounded />} label="Recent scans" onTap={onTap} buttonRef={buttonRef} />;
 }
