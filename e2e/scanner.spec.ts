@@ -38,6 +38,29 @@ test.describe('scanner', () => {
     await expect(page.getByText('AUR-26-000102 · General admission')).toBeVisible();
   });
 
+  test('a decision starts its tone through the browser\'s Web Audio', async ({ app, demo, launchWithCamera }) => {
+    const page = await launchWithCamera(undefined);
+    // each sound started: its length and its loudest sample
+    await page.addInitScript(() => {
+      const started: { seconds: number; loudest: number }[] = [];
+      Object.assign(window, { veskTones: started });
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+        const samples = this.buffer?.getChannelData(0) ?? new Float32Array(0);
+        started.push({ seconds: this.buffer?.duration ?? 0, loudest: samples.reduce((most, sample) => Math.max(most, Math.abs(sample)), 0) });
+        start.apply(this, args);
+      };
+    });
+    await openScanner(page, app, demo);
+    await typeCredential(page, 'VESK-DEMO-0002');
+    await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
+
+    const tones = await page.evaluate(() => (window as unknown as { veskTones: { seconds: number; loudest: number }[] }).veskTones);
+    expect(tones).toHaveLength(1);
+    expect(tones[0]?.seconds).toBeCloseTo(0.25, 2);
+    expect(tones[0]?.loudest).toBeGreaterThan(0.2);
+  });
+
   test('offline, a scan is saved on the device and reconciled once the server is back', async ({ app, demo, launchWithCamera }) => {
     const page = await launchWithCamera(undefined);
     await openScanner(page, app, demo);

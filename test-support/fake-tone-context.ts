@@ -1,7 +1,7 @@
 import type { ResumableToneContext } from '../src/platform/feedback/web-audio-context';
-import type { ToneGain, ToneOscillator, ToneParam } from '../src/platform/feedback/tone-synth';
+import type { ToneBuffer, ToneSource } from '../src/platform/feedback/tone-synth';
 
-/** Test double of Web Audio: records every scheduled oscillator. */
+/** Test double of Web Audio: records every buffer made and every sound started. */
 export class FakeNode {
   readonly connections: FakeNode[] = [];
 
@@ -11,56 +11,56 @@ export class FakeNode {
   }
 }
 
-export class FakeParam implements ToneParam {
-  readonly events: [string, number, number][] = [];
+export class FakeBuffer implements ToneBuffer {
+  samples = new Float32Array(0);
 
-  setValueAtTime(value: number, time: number): void {
-    this.events.push(['set', value, time]);
+  constructor(
+    readonly length: number,
+    readonly sampleRate: number,
+  ) {}
+
+  copyToChannel(source: Float32Array<ArrayBuffer>, channelNumber: number): void {
+    if (channelNumber !== 0 || source.length > this.length) throw new RangeError('outside the buffer');
+    this.samples = Float32Array.from(source);
   }
-  linearRampToValueAtTime(value: number, time: number): void {
-    this.events.push(['linear', value, time]);
-  }
-  exponentialRampToValueAtTime(value: number, time: number): void {
-    this.events.push(['exponential', value, time]);
+
+  get duration(): number {
+    return this.length / this.sampleRate;
   }
 }
 
-export class FakeOscillator extends FakeNode implements ToneOscillator<FakeNode> {
-  type: OscillatorType = 'sine';
-  readonly frequency = new FakeParam();
+export class FakeSource extends FakeNode implements ToneSource<FakeNode> {
+  buffer: FakeBuffer | null = null;
   startedAt: number | undefined;
-  stoppedAt: number | undefined;
 
   start(when?: number): void {
     this.startedAt = when;
   }
-  stop(when?: number): void {
-    this.stoppedAt = when;
-  }
-}
-
-export class FakeGain extends FakeNode implements ToneGain<FakeNode> {
-  readonly gain = new FakeParam();
 }
 
 export class FakeToneContext implements ResumableToneContext<FakeNode> {
   currentTime = 10;
+  readonly sampleRate = 48_000;
   state: AudioContextState = 'suspended';
   resumeCalls = 0;
   readonly destination = new FakeNode();
-  readonly oscillators: FakeOscillator[] = [];
+  readonly buffers: FakeBuffer[] = [];
+  readonly sources: FakeSource[] = [];
 
   resume(): Promise<void> {
     this.resumeCalls += 1;
     // Like a browser before the first user gesture: the resume never settles.
     return new Promise(() => undefined);
   }
-  createOscillator(): FakeOscillator {
-    const oscillator = new FakeOscillator();
-    this.oscillators.push(oscillator);
-    return oscillator;
+  createBuffer(numberOfChannels: number, length: number, sampleRate: number): FakeBuffer {
+    if (numberOfChannels !== 1) throw new RangeError('the sounds are mono');
+    const buffer = new FakeBuffer(length, sampleRate);
+    this.buffers.push(buffer);
+    return buffer;
   }
-  createGain(): FakeGain {
-    return new FakeGain();
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
   }
 }

@@ -13,27 +13,30 @@ function setup(available = true) {
 }
 
 describe('WebClickSound', () => {
-  it('schedules one short square burst wired to the output, without waiting for a suspended context', async () => {
+  it('starts one short burst wired to the output, without waiting for a suspended context', async () => {
     const { click, context } = setup();
 
     await click.play();
 
-    expect(context.oscillators).toHaveLength(1);
-    const [oscillator] = context.oscillators;
-    expect(oscillator?.type).toBe('square');
-    expect(oscillator?.connections[0]?.connections).toEqual([context.destination]);
-    expect((oscillator?.stoppedAt ?? 0) - (oscillator?.startedAt ?? 0)).toBeLessThan(0.05);
+    expect(context.sources).toHaveLength(1);
+    const [source] = context.sources;
+    expect(source?.connections).toEqual([context.destination]);
+    expect(source?.startedAt).toBeGreaterThanOrEqual(context.currentTime);
+    expect(source?.buffer?.duration).toBeLessThan(0.05);
+    expect(source?.buffer?.samples.some((sample) => Math.abs(sample) > 0.1)).toBe(true);
     expect(context.resumeCalls).toBe(1);
   });
 
-  it('creates the audio context once for all clicks', async () => {
+  it('creates the audio context and the burst once for all clicks', async () => {
     const { click, context, created } = setup();
 
     await click.play();
     await click.play();
 
     expect(created()).toBe(1);
-    expect(context.oscillators).toHaveLength(2);
+    expect(context.sources).toHaveLength(2);
+    expect(context.buffers).toHaveLength(1);
+    expect(context.sources[1]?.buffer).toBe(context.buffers[0]);
   });
 
   it('resolves quietly without Web Audio', async () => {

@@ -1,4 +1,4 @@
-import { scheduleNotes, type Note } from './tone-synth';
+import { playNotes, type Note } from './tone-synth';
 import type { LazyAudioContext } from './web-audio-context';
 
 const click: readonly Note[] = [{ wave: 'square', at: 0, duration: 0.01, fromHz: 1800, peak: 0.25 }];
@@ -14,7 +14,7 @@ export class WebClickSound<N> {
   play(): Promise<void> {
     return new Promise((resolve) => {
       const context = this.audio.get();
-      if (context !== undefined) scheduleNotes(context, click);
+      if (context !== undefined) playNotes(context, click);
       resolve();
     });
   }

@@ -11,14 +11,30 @@ function setup(available = true) {
 }
 
 describe('web feedback handler', () => {
-  it.each(['allowed', 'denied', 'pending'] as const)('schedules the %s tone and replies before it sounds', async (decision) => {
+  it.each(['allowed', 'denied', 'pending'] as const)('starts the %s tone, whole, and replies before it sounds', async (decision) => {
     const { context, channel } = setup();
 
     await channel.invokeMethod('playScanDecision', { decision });
 
-    const expected = decisionTones[decision];
-    expect(context.oscillators.map((o) => [o.type, o.frequency.events[0]?.[1]])).toEqual(expected.map((n) => [n.wave, n.fromHz]));
-    expect(context.oscillators.every((o) => (o.startedAt ?? 0) >= context.currentTime)).toBe(true);
+    const notes = decisionTones[decision];
+    const [source] = context.sources;
+    expect(context.sources).toHaveLength(1);
+    expect(source?.connections).toEqual([context.destination]);
+    expect(source?.startedAt).toBeGreaterThanOrEqual(context.currentTime);
+    expect(source?.buffer?.duration).toBeCloseTo(Math.max(...notes.map((note) => note.at + note.duration)), 3);
+    const loudest = Math.max(...(source?.buffer?.samples ?? []).map(Math.abs));
+    expect(loudest).toBeGreaterThan(Math.max(...notes.map((note) => note.peak)) * 0.6);
+  });
+
+  it('works a decision\'s tone out once and plays the same again for the next one', async () => {
+    const { context, channel } = setup();
+
+    await channel.invokeMethod('playScanDecision', { decision: 'allowed' });
+    await channel.invokeMethod('playScanDecision', { decision: 'denied' });
+    await channel.invokeMethod('playScanDecision', { decision: 'allowed' });
+
+    expect(context.buffers).toHaveLength(2);
+    expect(context.sources.map((source) => source.buffer)).toEqual([context.buffers[0], context.buffers[1], context.buffers[0]]);
   });
 
   it('gives each decision a sound of its own: allowed rises, denied is low and double', () => {
@@ -39,7 +55,7 @@ describe('web feedback handler', () => {
 
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({ code });
-    expect(context.oscillators).toHaveLength(0);
+    expect(context.sources).toHaveLength(0);
   });
 
   it('answers with a PlatformException where there is no Web Audio, so the caller falls back', async () => {

@@ -1,6 +1,6 @@
 import { feedbackChannelName, playScanDecisionMethod } from './feedback-channel';
 import { PlatformException, type MethodHandler, type MethodHandlerRegistry } from './method-channel';
-import { scheduleNotes, type Note } from './tone-synth';
+import { playNotes, type Note } from './tone-synth';
 import type { LazyAudioContext } from './web-audio-context';
 
 type DecisionName = 'allowed' | 'denied' | 'pending';
@@ -34,7 +34,7 @@ export function webFeedbackHandler<N>(audio: LazyAudioContext<N>): MethodHandler
     const notes = decisionTones[decisionName(args)];
     const context = audio.get();
     if (context === undefined) throw new PlatformException('unavailable', 'This browser has no Web Audio');
-    scheduleNotes(context, notes);
+    playNotes(context, notes);
     return undefined;
   };
 }
