@@ -44,6 +44,7 @@ test.describe('scanner', () => {
     await page.addInitScript(() => {
       const started: { seconds: number; loudest: number }[] = [];
       Object.assign(window, { veskTones: started });
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to each node below
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
         const samples = this.buffer?.getChannelData(0) ?? new Float32Array(0);
