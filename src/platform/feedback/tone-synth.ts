@@ -59,7 +59,13 @@ function stepCorrection(t: number, step: number): number {
   return 0;
 }
 
-/** One sample of a wave of peak 1, at `phase` cycles, advancing `step` cycles a sample. */
+/**
+ * A browser's oscillator scales a wave with jumps so that its peak, with the ripple its harmonics
+ * make at each jump, is 1: the ripple overshoots a jump of 2 by 9 %. Ours is as loud.
+ */
+const rippledPeak = 1.179;
+
+/** One sample of a wave as loud as a browser's oscillator, at `phase` cycles, advancing `step` cycles a sample. */
 function waveAt(wave: ToneWave, phase: number, step: number): number {
   switch (wave) {
     case 'sine':
@@ -68,11 +74,11 @@ function waveAt(wave: ToneWave, phase: number, step: number): number {
       return 1 - 4 * Math.abs(cycle(phase + 0.25) - 0.5);
     case 'sawtooth': {
       const t = cycle(phase + 0.5);
-      return 2 * t - 1 - stepCorrection(t, step);
+      return (2 * t - 1 - stepCorrection(t, step)) / rippledPeak;
     }
     case 'square': {
       const t = cycle(phase);
-      return (t < 0.5 ? 1 : -1) + stepCorrection(t, step) - stepCorrection(cycle(phase + 0.5), step);
+      return ((t < 0.5 ? 1 : -1) + stepCorrection(t, step) - stepCorrection(cycle(phase + 0.5), step)) / rippledPeak;
     }
   }
 }
