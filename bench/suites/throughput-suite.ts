@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { renderBarcodeFrames } from '../../test-support/e2e/barcode-frames';
 import { readPreference, writePreference } from '../../test-support/e2e/device-preferences';
 import { scannerTypes } from '../../test-support/e2e/wedge-typing';
@@ -37,6 +37,8 @@ interface DoorRun {
   /** Scans the app posted to the server, and scans left in the offline queue at the end. */
   readonly posted: number;
   readonly queued: number;
+  /** Posted scans that got no answer and that the server has all the same: reconciled from the queue. */
+  readonly reconciled: number;
 }
 
 const credentials = Array.from({ length: doorReads }, (_, index) =>
@@ -73,17 +75,38 @@ async function waitForDecisions(page: Page, count: number): Promise<void> {
   });
 }
 
-async function openDoor(browser: Browser, appUrl: string, demo: LocalDemoServer): Promise<{ page: Page; posted: () => number; close: () => Promise<void> }> {
+interface Door {
+  page: Page;
+  posted: () => number;
+  /** The scan UUIDs of the posted scans that got no answer. */
+  unanswered: () => string[];
+  close: () => Promise<void>;
+}
+
+const isScanPost = (request: Request) => request.method() === 'POST' && request.url().endsWith('/scanner/scan');
+
+function scanUuidOf(request: Request): string {
+  const body: unknown = request.postDataJSON();
+  return typeof body === 'object' && body !== null && 'scan_uuid' in body ? String(body.scan_uuid) : '';
+}
+
+async function openDoor(browser: Browser, appUrl: string, demo: LocalDemoServer): Promise<Door> {
   const context = await phoneContext(browser);
   await context.addInitScript(installDoorProbe);
   const page = await context.newPage();
   let posted = 0;
+  const unanswered = new Set<string>();
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/scanner/scan')) posted += 1;
+    if (!isScanPost(request)) return;
+    posted += 1;
+    unanswered.add(scanUuidOf(request));
+  });
+  page.on('response', (response) => {
+    if (isScanPost(response.request())) unanswered.delete(scanUuidOf(response.request()));
   });
   await page.goto(appUrl);
   await signIn(page, demo.baseUrl);
-  return { page, posted: () => posted, close: () => context.close() };
+  return { page, posted: () => posted, unanswered: () => [...unanswered], close: () => context.close() };
 }
 
 async function queuedScans(page: Page): Promise<number> {
@@ -130,6 +153,7 @@ async function runDoor(browser: Browser, appUrl: string, demo: LocalDemoServer, 
       decisions: probe.titles,
       posted: door.posted(),
       queued: await queuedScans(page),
+      reconciled: demo.recordedScans(door.unanswered()),
     };
   } finally {
     await door.close();
@@ -151,14 +175,15 @@ function perMinute(drawnAt: readonly number[]): number {
 function lost(run: DoorRun, reads: number): string[] {
   const problems: string[] = [];
   if (run.decisions.length !== reads) problems.push(`${run.decisions.length} decisions for ${reads} reads`);
+  // A scan saved offline is still queued, or the server has it from a reconciliation in between.
   const saved = run.decisions.filter((title) => title === 'Saved offline').length;
-  if (saved !== run.queued) problems.push(`${saved} "Saved offline", ${run.queued} queued`);
+  if (saved !== run.queued + run.reconciled) problems.push(`${saved} "Saved offline", ${run.queued} queued, ${run.reconciled} reconciled`);
   return problems;
 }
 
 function doorRow(mode: Mode, run: DoorRun, reads: number): ResultRow {
   const tally = (title: string) => run.decisions.filter((decision) => decision === title).length;
-  const counted = `${reads} reads: ${tally('Access granted')} granted, ${tally('Access denied')} denied, ${tally('Saved offline')} saved offline (${run.queued} queued), ${run.posted} posted`;
+  const counted = `${reads} reads: ${tally('Access granted')} granted, ${tally('Access denied')} denied, ${tally('Saved offline')} saved offline (${run.queued} queued, ${run.reconciled} reconciled), ${run.posted} posted`;
   const problems = lost(run, reads);
   const timed = (latencies: readonly number[], drawnAt: readonly number[]) =>
     `${perMinute(drawnAt).toFixed(1)} scans/min; read → decision drawn median ${median(latencies).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms`;
