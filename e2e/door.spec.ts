@@ -116,11 +116,11 @@ test.describe('a door that never waits', () => {
     await page.addInitScript(() => {
       const counts = { tones: 0, vibrations: 0 };
       (window as unknown as { veskFeedback: typeof counts }).veskFeedback = counts;
-      const start = Object.getOwnPropertyDescriptor(AudioScheduledSourceNode.prototype, 'start');
-      Object.defineProperty(OscillatorNode.prototype, 'start', {
-        value(this: OscillatorNode, when?: number) {
+      const start = Object.getOwnPropertyDescriptor(AudioBufferSourceNode.prototype, 'start');
+      Object.defineProperty(AudioBufferSourceNode.prototype, 'start', {
+        value(this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
           counts.tones += 1;
-          Reflect.apply(start?.value as (when?: number) => void, this, [when]);
+          Reflect.apply(start?.value as AudioBufferSourceNode['start'], this, args);
         },
       });
       navigator.vibrate = () => {
