@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { expectNoAxeViolations } from '../test-support/e2e/axe';
 import { expectTouchTargets } from '../test-support/e2e/touch-targets';
+import { recordTones, startedTones } from '../test-support/e2e/tone-probe';
 import { scannerTypes } from '../test-support/e2e/wedge-typing';
 
 /** The credentials the app posts to "/scanner/scan", in the order it posts them. */
@@ -113,22 +114,19 @@ test.describe('a door that never waits', () => {
 
   test('the settings page turns sound and vibration off at once, from the dashboard and from an open scanner', async ({ app, demo, launchWithCamera }) => {
     const page = await launchWithCamera(undefined, { grantCamera: false });
+    await recordTones(page);
     await page.addInitScript(() => {
-      const counts = { tones: 0, vibrations: 0 };
-      (window as unknown as { veskFeedback: typeof counts }).veskFeedback = counts;
-      const start = Object.getOwnPropertyDescriptor(AudioBufferSourceNode.prototype, 'start');
-      Object.defineProperty(AudioBufferSourceNode.prototype, 'start', {
-        value(this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
-          counts.tones += 1;
-          Reflect.apply(start?.value as AudioBufferSourceNode['start'], this, args);
-        },
-      });
+      const counts = { vibrations: 0 };
+      (window as unknown as { veskVibrations: typeof counts }).veskVibrations = counts;
       navigator.vibrate = () => {
         counts.vibrations += 1;
         return true;
       };
     });
-    const feedback = () => page.evaluate(() => ({ ...(window as unknown as { veskFeedback: { tones: number; vibrations: number } }).veskFeedback }));
+    const feedback = async () => ({
+      tones: (await startedTones(page)).length,
+      vibrations: await page.evaluate(() => (window as unknown as { veskVibrations: { vibrations: number } }).veskVibrations.vibrations),
+    });
     const decided = async (read: string) => {
       const before = await feedback();
       await scannerTypes(page, read);

@@ -1,5 +1,6 @@
 import { expect, openScanner, signIn, test, typeCredential } from './fixtures';
 import { writeBarcodeVideo, type Symbology } from '../test-support/e2e/barcode-frames';
+import { recordTones, startedTones } from '../test-support/e2e/tone-probe';
 
 async function cameraVideo(name: string, text: string, symbology: Symbology): Promise<string> {
   const path = test.info().outputPath(`${name}.y4m`);
@@ -40,23 +41,12 @@ test.describe('scanner', () => {
 
   test('a decision starts its tone through the browser\'s Web Audio', async ({ app, demo, launchWithCamera }) => {
     const page = await launchWithCamera(undefined);
-    // each sound started: its length and its loudest sample
-    await page.addInitScript(() => {
-      const started: { seconds: number; loudest: number }[] = [];
-      Object.assign(window, { veskTones: started });
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to each node below
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
-        const samples = this.buffer?.getChannelData(0) ?? new Float32Array(0);
-        started.push({ seconds: this.buffer?.duration ?? 0, loudest: samples.reduce((most, sample) => Math.max(most, Math.abs(sample)), 0) });
-        start.apply(this, args);
-      };
-    });
+    await recordTones(page);
     await openScanner(page, app, demo);
     await typeCredential(page, 'VESK-DEMO-0002');
     await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
 
-    const tones = await page.evaluate(() => (window as unknown as { veskTones: { seconds: number; loudest: number }[] }).veskTones);
+    const tones = await startedTones(page);
     expect(tones).toHaveLength(1);
     expect(tones[0]?.seconds).toBeCloseTo(0.25, 2);
     expect(tones[0]?.loudest).toBeGreaterThan(0.2);
