@@ -7,8 +7,8 @@ import tseslint from 'typescript-eslint';
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts'];
 
 /**
- * Modules that may hold the browser's defaults of a service (its fetch, timers, locks), for callers
- * that do not hand their own: the one place outside src/platform where logic touches those globals.
+ * Modules that hold the browser's defaults of a service (its fetch, timers, locks), for callers that
+ * do not hand their own: they take the platform's implementations, and only the services import them.
  */
 const serviceDefaults = ['src/services/*-defaults.ts'];
 
@@ -23,10 +23,10 @@ const capacitorOutsidePlatform = {
 };
 
 /**
- * Timing, network and page globals that the app reaches only through the platform services, so that
- * tests control them and the Android shell can replace them.
+ * Timing, network, sound and page globals that the app reaches only through the platform services,
+ * so that tests control them and the Android shell can replace them.
  */
-const platformGlobalNames = ['fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'document', 'window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'crypto', 'location', 'history', 'screen', 'devicePixelRatio', 'addEventListener', 'removeEventListener', 'matchMedia'];
+const platformGlobalNames = ['fetch', 'XMLHttpRequest', 'WebSocket', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'document', 'window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'crypto', 'location', 'history', 'screen', 'devicePixelRatio', 'addEventListener', 'removeEventListener', 'matchMedia', 'AudioContext'];
 const platformGlobalMessage = (name) => `Reach ${name} through the platform services (src/platform).`;
 const platformGlobals = [
   ...platformGlobalNames.map((name) => ({ name, message: platformGlobalMessage(name) })),
@@ -34,14 +34,33 @@ const platformGlobals = [
   ...['globalThis', 'self'].map((name) => ({ name, message: platformGlobalMessage(name) })),
 ];
 /** The same globals read off the global object under each of its names: `globalThis.fetch`, `window.setTimeout`, `self.crypto`. */
-const platformGlobalProperties = ['globalThis', 'window', 'self'].flatMap((object) =>
-  platformGlobalNames.map((property) => ({ object, property, message: platformGlobalMessage(property) })),
-);
+const platformGlobalProperties = [
+  ...['globalThis', 'window', 'self'].flatMap((object) =>
+    platformGlobalNames.map((property) => ({ object, property, message: platformGlobalMessage(property) })),
+  ),
+  { object: 'Date', property: 'now', message: 'Read the time from the injected clock (src/platform/clock.ts).' },
+];
+/**
+ * What no global names: the window an element is drawn in, which carries all of the above, and the
+ * clock read by a bare `new Date()`.
+ */
+const platformSyntax = [
+  {
+    selector: "MemberExpression[property.name='defaultView']",
+    message: "Reach the element's window through the platform services (src/platform/display.ts).",
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Read the time from the injected clock (src/platform/clock.ts).',
+  },
+];
 
 /**
  * The layers, by the folder an import resolves to (not by how its path is written). The concrete
- * platform (web-*, native-*, the factory that picks one) is told apart from the platform's
- * interfaces by its files, so that only the composition root chooses it.
+ * platform (web-*, native-*, the factory that picks one, the decoder worker's entry, whose file name
+ * names its built chunk) is told apart from the platform's interfaces and pure logic by its files, so
+ * that only the composition root chooses it; every file of src/platform that touches a browser or
+ * native API is one of them.
  */
 const layers = [
   ...['app', 'screens', 'navigation', 'components', 'services', 'platform', 'models', 'core', 'theme'].map((folder) => ({
@@ -54,7 +73,10 @@ const layers = [
 ];
 const fileKinds = [
   { pattern: 'src/main.tsx', category: 'composition-root' },
-  { pattern: ['src/platform/**/web-*', 'src/platform/**/native-*', 'src/platform/create-platform.ts'], category: 'platform-implementation' },
+  {
+    pattern: ['src/platform/**/web-*', 'src/platform/**/native-*', 'src/platform/create-platform.ts', 'src/platform/decoder/decoder-worker.ts'],
+    category: 'platform-implementation',
+  },
   { pattern: serviceDefaults, category: 'service-defaults' },
 ];
 
@@ -86,6 +108,11 @@ const layerPolicies = [
   {
     from: { file: { categories: 'service-defaults' } },
     allow: { to: { file: { categories: 'platform-implementation' } } },
+  },
+  {
+    from: { element: { types: { noneOf: ['services'] } } },
+    disallow: { to: { file: { categories: 'service-defaults' } } },
+    message: 'The browser defaults of a service ({{ to.file.path }}) are for the services; take the platform services as a dependency.',
   },
   // main.tsx picks the platform and starts everything.
   { from: { file: { categories: 'composition-root' } }, allow: { to: { element: { types: '*' } } } },
@@ -172,12 +199,13 @@ export default tseslint.config(
     },
   },
   {
-    // Views and state objects alike: only the platform and the composition root touch the browser.
+    // Views, state objects and services alike: only the platform and the composition root touch the browser.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', ...serviceDefaults, ...tests],
+    ignores: ['src/platform/**', 'src/main.tsx', ...tests],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformGlobalProperties],
+      'no-restricted-syntax': ['error', ...platformSyntax],
     },
   },
   {

@@ -4,7 +4,7 @@ import type { FrameDecoder } from '../src/platform/decoder/frame-decoder';
 import type { FrameScheduler } from '../src/platform/camera/decode-loop';
 import type { VisibilitySource } from '../src/platform/document-visibility';
 import type { PreviewSurface } from '../src/platform/camera/video-preview';
-import type { CameraStream, CameraTimer, CameraTrack } from '../src/platform/camera/web-camera-barcode-scanner';
+import type { CameraStream, CameraTrack } from '../src/platform/camera/web-camera-barcode-scanner';
 
 /** Test doubles of the camera's browser dependencies. */
 export class FakeTrack implements CameraTrack {
@@ -121,39 +121,5 @@ export class FakeVisibility implements VisibilitySource {
   set(hidden: boolean): void {
     this.hidden = hidden;
     for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** A clock and a timer that move only when told to. */
-export class ManualTime implements CameraTimer {
-  private current = 0;
-  private timers: { at: number; callback: () => void }[] = [];
-
-  readonly now = (): number => this.current;
-
-  /** The delays of the timers still waiting, in the order they were set. */
-  get waiting(): number[] {
-    return this.timers.map((timer) => timer.at - this.current);
-  }
-
-  after(milliseconds: number, callback: () => void): () => void {
-    const timer = { at: this.current + milliseconds, callback };
-    this.timers.push(timer);
-    return () => {
-      this.timers = this.timers.filter((t) => t !== timer);
-    };
-  }
-
-  /** Moves the clock on, calling every timer that falls due on the way. */
-  advance(milliseconds: number): void {
-    const end = this.current + milliseconds;
-    for (;;) {
-      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (due === undefined) break;
-      this.timers = this.timers.filter((t) => t !== due);
-      this.current = due.at;
-      due.callback();
-    }
-    this.current = end;
   }
 }

@@ -1,9 +1,9 @@
-import { noAppUpdates } from '../src/platform/app-update-source';
+import { noAppUpdates } from '../src/platform/native-app-update-source';
 import type { CameraBarcodeScanner } from '../src/platform/camera/camera-barcode-scanner';
-import type { Clock } from '../src/platform/clock';
+import type { Display } from '../src/platform/display';
 import type { HapticFeedback } from '../src/platform/feedback/haptics';
 import { MethodHandlerRegistry } from '../src/platform/feedback/method-channel';
-import { browserNetwork } from '../src/platform/network';
+import { ownNetwork } from '../src/platform/web-network';
 import type { PlatformServices } from '../src/platform/platform-services';
 import type { ScanStep } from '../src/platform/scan-step-marks';
 import type { Timers } from '../src/platform/timers';
@@ -22,7 +22,7 @@ export interface FakePlatform extends PlatformServices {
   readonly keyboard: FakeKeySource;
   readonly connectivity: FakeConnectivity;
   readonly visibility: FakeConnectivity;
-  /** The timers behind `timers.after`, which fire only when the test advances them. */
+  /** The time behind `timers.after` and the clock, which moves only when the test advances it. */
   readonly manualTimers: ManualTimers;
   /** Every camera the app asked for, in order. */
   readonly cameras: FakeCameraScanner[];
@@ -33,7 +33,7 @@ export interface FakePlatform extends PlatformServices {
 
 export interface FakePlatformOptions {
   defaultServer?: string;
-  /** The local time the clock tells. */
+  /** The local time the clock tells until the test advances the manual timers. */
   now?: Date;
   /** Builds each camera; a running fake camera by default. */
   camera?: () => FakeCameraScanner;
@@ -43,26 +43,31 @@ export interface FakePlatformOptions {
 
 /**
  * The platform of a test: stores in memory, a camera that reads what the test shows it, keys pressed
- * when the test says, a fixed clock, counted identifiers, timers that do not wait and the real network.
+ * when the test says, a clock that moves only with the manual timers, counted identifiers, sleeps that
+ * do not wait and the real network.
  */
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const events: string[] = [];
   const cameras: FakeCameraScanner[] = [];
-  const now = options.now ?? new Date(2025, 5, 14, 9, 26, 53);
   let issued = 0;
-  const clock: Clock = { epochMicroseconds: () => now.getTime() * 1000, now: () => new Date(now) };
   const haptics: HapticFeedback = {
     selectionClick: () => record(events, 'haptic selection'),
     mediumImpact: () => record(events, 'haptic medium'),
     heavyImpact: () => record(events, 'haptic heavy'),
   };
-  const manualTimers = new ManualTimers();
+  const manualTimers = new ManualTimers(options.now ?? new Date(2025, 5, 14, 9, 26, 53));
   const connectivity = new FakeConnectivity();
   const timers: Timers = {
     sleep: () => Promise.resolve(),
     nextFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
     after: manualTimers.after,
   };
+  // frames come a task later, as with nextFrame, in a window that is never resized
+  const frameLater = (callback: () => void) => {
+    const handle = setTimeout(callback, 0);
+    return () => clearTimeout(handle);
+  };
+  const display: Display = { pixelRatio: () => 1, beforeNextFrame: frameLater, afterNextFrame: frameLater, onResize: () => () => undefined };
   return {
     secrets: new MemorySecretStore(),
     preferences: new MemoryPreferenceStore(),
@@ -82,7 +87,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     haptics,
     keyboard: new FakeKeySource(),
     playClick: () => record(events, 'click'),
-    clock,
+    clock: manualTimers.clock,
     randomUuid: () => {
       issued += 1;
       return `00000000-0000-4000-8000-${String(issued).padStart(12, '0')}`;
@@ -91,8 +96,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     manualTimers,
     connectivity,
     visibility: connectivity,
+    display,
     // Tests that reach a server run a real one on the loopback address.
-    network: browserNetwork(globalThis),
+    network: ownNetwork(),
     history: new FakeHistory(),
     backButton: undefined,
     lockPortrait: () => Promise.resolve(),

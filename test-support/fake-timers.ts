@@ -1,17 +1,43 @@
+import type { CameraTimer } from '../src/platform/camera/web-camera-barcode-scanner';
+import type { Clock } from '../src/platform/clock';
 import type { ConnectivitySource } from '../src/platform/connectivity';
 import type { VisibilitySource } from '../src/platform/document-visibility';
+import type { Timers } from '../src/platform/timers';
 
-/** Timers that fire only when the test says so, by time, in order. */
-export class ManualTimers {
+/** A frame of a 60 Hz screen, as nearly as whole milliseconds go. */
+const screenFrameMilliseconds = 16;
+
+/**
+ * The one time source of a test: timers, the wall clock and the camera's monotonic clock all stand
+ * still until the test advances it, and timers fire by time, in order.
+ */
+export class ManualTimers implements Timers, CameraTimer {
+  /** Milliseconds since the source was made: the camera's monotonic time. */
   now = 0;
   private nextId = 1;
   private readonly due = new Map<number, { at: number; callback: () => void }>();
+  private readonly startMs: number;
+
+  /** `start` is what the wall clock says before the time is moved on. */
+  constructor(start = new Date(0)) {
+    this.startMs = start.getTime();
+  }
+
+  /** The wall clock, moved on with the timers. */
+  readonly clock: Clock = {
+    epochMicroseconds: () => (this.startMs + this.now) * 1000,
+    now: () => new Date(this.startMs + this.now),
+  };
 
   readonly after = (milliseconds: number, callback: () => void): (() => void) => {
     const id = this.nextId++;
     this.due.set(id, { at: this.now + milliseconds, callback });
     return () => this.due.delete(id);
   };
+
+  readonly sleep = (milliseconds: number): Promise<void> => new Promise((resolve) => this.after(milliseconds, resolve));
+
+  readonly nextFrame = (): Promise<void> => this.sleep(screenFrameMilliseconds);
 
   /** The delays of the timers set and not yet fired or cancelled, from now. */
   pending(): number[] {
@@ -36,12 +62,23 @@ export class ManualTimers {
 /** The online event and the page's visibility, as the test sets them. */
 export class FakeConnectivity implements ConnectivitySource, VisibilitySource {
   hidden = false;
-  private readonly online = new Set<() => void>();
+  online = true;
+  private readonly onlineListeners = new Set<() => void>();
+  private readonly offlineListeners = new Set<() => void>();
   private readonly visibility = new Set<() => void>();
 
+  isOnline(): boolean {
+    return this.online;
+  }
+
   onOnline(listener: () => void): () => void {
-    this.online.add(listener);
-    return () => this.online.delete(listener);
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
+  onOffline(listener: () => void): () => void {
+    this.offlineListeners.add(listener);
+    return () => this.offlineListeners.delete(listener);
   }
 
   isHidden(): boolean {
@@ -54,7 +91,13 @@ export class FakeConnectivity implements ConnectivitySource, VisibilitySource {
   }
 
   goOnline(): void {
-    for (const listener of [...this.online]) listener();
+    this.online = true;
+    for (const listener of [...this.onlineListeners]) listener();
+  }
+
+  goOffline(): void {
+    this.online = false;
+    for (const listener of [...this.offlineListeners]) listener();
   }
 
   setHidden(hidden: boolean): void {
@@ -63,7 +106,7 @@ export class FakeConnectivity implements ConnectivitySource, VisibilitySource {
   }
 
   get listeners(): number {
-    return this.online.size + this.visibility.size;
+    return this.onlineListeners.size + this.offlineListeners.size + this.visibility.size;
   }
 }
 

@@ -12,3 +12,6 @@ export function queuedScan(scanUuid: string, barcode = `VESK-${scanUuid}`, servi
     metadata: { app: 'vesk-scan', eventId: 1 },
   });
 }
+
+/** The event server the scans of `queuedScan` are queued for in tests. */
+export const queueServer = 'http://10.0.0.5/api';

@@ -1,6 +1,7 @@
 import type { BarcodeCapture, CameraStatus, TorchState } from '../src/platform/camera/camera-barcode-scanner';
 import { WebCameraBarcodeScanner } from '../src/platform/camera/web-camera-barcode-scanner';
-import { FakePreview, FakeStream, FakeVisibility, ManualTime, QueuedDecoder } from './camera-fakes';
+import { FakePreview, FakeStream, FakeVisibility, QueuedDecoder } from './camera-fakes';
+import { ManualTimers } from './fake-timers';
 import { settle } from './settle';
 
 /** The time between two camera frames at 30 frames a second. */
@@ -27,7 +28,7 @@ export function webCameraRig<V>(video: V, options: { capabilities?: MediaTrackCa
   const previews = new Map<V, FakePreview>();
   const visibility = new FakeVisibility();
   const decoder = new QueuedDecoder();
-  const time = new ManualTime();
+  const time = new ManualTimers();
   const switches: WebCameraSwitches = {
     cameraFailure: undefined,
     cameraGate: undefined,
@@ -55,7 +56,7 @@ export function webCameraRig<V>(video: V, options: { capabilities?: MediaTrackCa
       return switches.decoderFailure === undefined ? Promise.resolve(decoder) : Promise.reject(switches.decoderFailure);
     },
     visibility,
-    now: time.now,
+    now: () => time.now,
     timer: time,
   });
   const statuses: CameraStatus[] = [];

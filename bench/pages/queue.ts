@@ -11,14 +11,17 @@ const queueKey = 'vesk_offline_queue';
 
 const store = new SessionStore(new WebSecretStore(indexedDB), new WebPreferenceStore(indexedDB));
 const origin: ScanOrigin = { ...demoEntrance, deviceUuid: '5d1c7f0e-2b7a-4c55-9a0e-3f1d2c4b5a69', baseUrl: 'http://127.0.0.1/api' };
+const queueServer = origin.baseUrl;
 
 async function enqueue(prefill: number, runs: number): Promise<number[]> {
   await store.saveQueue(generatedScans(0, prefill, origin));
+  // A door's queue names the server of every scan, as the scanner writes it.
+  await store.tagUntaggedScans(queueServer);
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const scan = generatedScan(prefill + run, origin);
     const start = performance.now();
-    await store.enqueueScan(scan);
+    await store.enqueueScan(scan, queueServer);
     times.push(performance.now() - start);
   }
   return times;
@@ -55,6 +58,8 @@ async function check(count: number): Promise<QueueCheck> {
 async function enqueueSteps(prefill: number, runs: number): Promise<Record<string, number[]>> {
   const preferences = new WebPreferenceStore(indexedDB);
   await store.saveQueue(generatedScans(0, prefill, origin));
+  // A door's queue names the server of every scan, as the scanner writes it.
+  await store.tagUntaggedScans(queueServer);
   const steps: Record<string, number[]> = {
     'IndexedDB read of the queue text': [],
     'JSON.parse + element checks': [],

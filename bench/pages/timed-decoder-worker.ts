@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { PicturePixels } from '../../src/platform/camera/camera-picture';
+import { PicturePixels } from '../../src/platform/camera/web-picture-pixels';
 import { decoderWorkerHandler } from '../../src/platform/decoder/decoder-worker-handler';
 import type { DecodeRequest, DecoderWorkerReply } from '../../src/platform/decoder/decoder-worker-protocol';
 import { zxingLumaReader } from '../../src/platform/decoder/zxing-luma-reader';

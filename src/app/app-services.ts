@@ -6,6 +6,7 @@ import type { PlatformServices } from '../platform/platform-services';
 import { ApiClient, type LoginArguments } from '../services/api-client';
 import { exchangeLimits, type ApiClientOptions } from '../services/api-exchange';
 import { DecisionFeedback, type DecisionFeedbackPort } from '../services/decision-feedback';
+import { DeviceWork } from '../services/device-work';
 import { RecentScansStore } from '../services/recent-scans-store';
 import { OperatorSettingsStore } from '../services/operator-settings-store';
 import { ServerClockOffset } from '../services/server-clock-offset';
@@ -31,24 +32,29 @@ export interface AppServices {
   readonly apiFor: (session: AppSession) => ApiClient;
   /** How far the device's clock is from the server's, read from every answer of every client. */
   readonly clockOffset: ServerClockOffset;
+  /** The device's work for one signed-in session; `onSessionExpired` signs the operator out. */
+  readonly workFor: (session: AppSession, onSessionExpired: () => Promise<void>) => DeviceWork;
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
   const clockOffset = new ServerClockOffset(platform.clock);
   const exchange: ApiClientOptions = { ...platform.network, limits: exchangeLimits, serverDate: clockOffset.observe };
   const settings = new OperatorSettingsStore(platform.preferences);
+  const apiFor = (session: AppSession) => new ApiClient(session.baseUrl, session.token, exchange);
   // Read long before a scanner opens; a store that cannot be read leaves the defaults in place.
   void settings.load().catch(() => undefined);
+  const store = new SessionStore(
+    platform.secrets,
+    platform.preferences,
+    { randomUuid: () => platform.randomUuid(), defaultServer: platform.defaultServer },
+    platform.locks,
+  );
+  const recentScans = new RecentScansStore(platform.preferences, platform.locks);
   return {
     platform,
     settings,
-    store: new SessionStore(
-      platform.secrets,
-      platform.preferences,
-      { randomUuid: () => platform.randomUuid(), defaultServer: platform.defaultServer },
-      platform.locks,
-    ),
-    recentScans: new RecentScansStore(platform.preferences, platform.locks),
+    store,
+    recentScans,
     navigator: new NavigationStack(platform.history, platform.backButton),
     feedback: new DecisionFeedback({
       haptics: platform.haptics,
@@ -59,7 +65,30 @@ export function buildAppServices(platform: PlatformServices): AppServices {
     }),
     updateGate: new AppUpdateGate(platform.updates),
     authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
-    apiFor: (session) => new ApiClient(session.baseUrl, session.token, exchange),
+    apiFor,
     clockOffset,
+    workFor: (session, onSessionExpired) =>
+      new DeviceWork({
+        session,
+        store,
+        api: apiFor(session),
+        clock: platform.clock,
+        recentScans,
+        triggers: {
+          after: (milliseconds, callback) => platform.timers.after(milliseconds, callback),
+          onOnline: (listener) => platform.connectivity.onOnline(listener),
+          isHidden: () => platform.visibility.isHidden(),
+          onVisibilityChange: (listener) => platform.visibility.onChange(listener),
+        },
+        signals: {
+          isOnline: () => platform.connectivity.isOnline(),
+          onOnline: (listener) => platform.connectivity.onOnline(listener),
+          onOffline: (listener) => platform.connectivity.onOffline(listener),
+          isHidden: () => platform.visibility.isHidden(),
+          onVisibilityChange: (listener) => platform.visibility.onChange(listener),
+        },
+        serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
+        onSessionExpired,
+      }),
   };
 }

@@ -4,41 +4,28 @@ import { CameraCredentialSource } from '../screens/scanner-screen/camera-credent
 import { KeyboardWedge } from '../screens/scanner-screen/keyboard-wedge';
 import { ScanDecider, type ScanApi } from '../screens/scanner-screen/scan-decider';
 import { ScannerScreenState } from '../screens/scanner-screen/scanner-screen-state';
-import { ServerReachability } from '../screens/scanner-screen/server-reachability';
 import { TypedCredentialSource } from '../screens/scanner-screen/typed-credential-source';
-import type { ApiClient } from '../services/api-client';
 import { RecentScanRecorder } from '../services/decision-recorder';
+import type { DeviceWork } from '../services/device-work';
 import type { AppServices } from './app-services';
 import { recentScansPage } from './recent-scans-page';
 import { settingsPage } from './settings-page';
 
-/**
- * What the scanner's parts are made from: the app's services, with a client that needs only to
- * scan and to ask for the statistics (the cheap request that tells whether the server is back).
- */
+/** What the scanner's parts are made from: the app's services, with a client that needs only to scan. */
 export type ScannerScreenMaterials = Pick<AppServices, 'platform' | 'store' | 'feedback' | 'recentScans' | 'settings' | 'navigator'> & {
-  readonly apiFor: (session: AppSession) => ScanApi & Pick<ApiClient, 'stats'>;
+  readonly apiFor: (session: AppSession) => ScanApi;
 };
-
-/**
- * How long a probe of an unreachable server waits for its answer: less than the time between two
- * probes, so that they never pile up.
- */
-const probeWaitMilliseconds = 4000;
 
 /** One scanner screen's state over its own camera, its three credential sources and its decider. */
 export function scannerScreenState(
   services: ScannerScreenMaterials,
-  { session, workspace, servicePoint, onScanShown }: ScannerPageRequest,
+  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange'>,
+  { session, workspace, servicePoint }: ScannerPageRequest,
   closePage: () => void,
 ): ScannerScreenState {
   const { platform, settings } = services;
   const camera = platform.createCamera(() => settings.current.cameraLabel);
   const api = services.apiFor(session);
-  const reachability = new ServerReachability({
-    probe: () => api.stats(session.deviceId, { responseHeadMs: probeWaitMilliseconds }),
-    sleep: (milliseconds) => platform.timers.sleep(milliseconds),
-  });
   return new ScannerScreenState({
     closePage,
     camera,
@@ -56,7 +43,7 @@ export function scannerScreenState(
       uuid: () => platform.randomUuid(),
       clock: platform.clock,
       markScanStep: platform.markScanStep,
-      reachability,
+      work,
       serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
     }),
     feedback: services.feedback,
@@ -69,12 +56,11 @@ export function scannerScreenState(
       workspace,
       servicePoint,
       clock: platform.clock,
-      onRecorded: onScanShown,
     }),
     showRecentScans: () => services.navigator.push(recentScansPage(services)),
     settings,
     wakeLock: platform.wakeLock,
-    reachability,
+    work,
     showSettings: () => services.navigator.push(settingsPage(services)),
   });
 }

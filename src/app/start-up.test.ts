@@ -4,6 +4,7 @@ import { startUp, type StartUpSteps } from './start-up';
 
 interface FakeStore {
   loadSession(): Promise<AppSession | undefined>;
+  adoptQueueOfKeptSession(server: string | undefined): Promise<void>;
 }
 
 const session = new AppSession({
@@ -13,7 +14,7 @@ const session = new AppSession({
   user: new UserProfile({ id: 1, name: 'Gate Guard', email: 'guard@vesk.demo', role: 'scanner' }),
 });
 
-function setup(loadSession: () => Promise<AppSession | undefined>) {
+function setup(loadSession: () => Promise<AppSession | undefined>, adopt: () => Promise<void> = () => Promise.resolve()) {
   const calls: string[] = [];
   const rendered: (AppSession | undefined)[] = [];
   let releaseOrientation: () => void = () => undefined;
@@ -21,6 +22,10 @@ function setup(loadSession: () => Promise<AppSession | undefined>) {
     loadSession: () => {
       calls.push('loadSession');
       return loadSession();
+    },
+    adoptQueueOfKeptSession: (server) => {
+      calls.push(`adopt ${server ?? 'none'}`);
+      return adopt();
     },
   };
   const services = { store };
@@ -56,20 +61,31 @@ describe('startUp', () => {
     releaseOrientation();
     await running;
 
-    expect(calls).toEqual(['bindPlatform', 'lockOrientation', 'createServices', 'loadSession', 'render']);
+    expect(calls).toEqual(['bindPlatform', 'lockOrientation', 'createServices', 'loadSession', `adopt ${session.baseUrl}`, 'render']);
     expect(rendered).toEqual([session]);
   });
 
   it.each([
     ['nothing is stored', () => Promise.resolve(undefined)],
     ['the encrypted store cannot be read', () => Promise.reject(new Error('keystore unavailable'))],
-  ])('starts signed out when %s', async (_case, loadSession) => {
-    const { steps, rendered, releaseOrientation } = setup(loadSession);
+  ])('starts signed out when %s, leaving an old queue without a server', async (_case, loadSession) => {
+    const { steps, rendered, calls, releaseOrientation } = setup(loadSession);
 
     const running = startUp(steps);
     releaseOrientation();
     await running;
 
     expect(rendered).toEqual([undefined]);
+    expect(calls).toContain('adopt none');
+  });
+
+  it('starts all the same when the queue cannot be tagged', async () => {
+    const { steps, rendered, releaseOrientation } = setup(() => Promise.resolve(session), () => Promise.reject(new Error('store down')));
+
+    const running = startUp(steps);
+    releaseOrientation();
+    await running;
+
+    expect(rendered).toEqual([session]);
   });
 });

@@ -2,7 +2,7 @@ import type { AppSession } from '../models/app-models';
 import type { SessionStore } from '../services/session-store';
 
 interface WithStore {
-  readonly store: Pick<SessionStore, 'loadSession'>;
+  readonly store: Pick<SessionStore, 'loadSession' | 'adoptQueueOfKeptSession'>;
 }
 
 /** The steps of start-up, each supplied by the composition root. */
@@ -19,7 +19,22 @@ export async function startUp<Services extends WithStore>(steps: StartUpSteps<Se
   steps.bindPlatform();
   await steps.lockOrientation();
   const services = steps.createServices();
-  steps.render(services, await initialSession(services.store));
+  const session = await initialSession(services.store);
+  await adoptQueue(services.store, session);
+  steps.render(services, session);
+}
+
+/**
+ * A queue stored before each scan named its server belongs to the server of the session kept on
+ * the device. A store that cannot say leaves the scans untagged: the operator is asked before
+ * they are sent anywhere.
+ */
+async function adoptQueue(store: Pick<SessionStore, 'adoptQueueOfKeptSession'>, session: AppSession | undefined): Promise<void> {
+  try {
+    await store.adoptQueueOfKeptSession(session?.baseUrl);
+  } catch {
+    // the scans stay untagged
+  }
 }
 
 /**

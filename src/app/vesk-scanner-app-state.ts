@@ -1,29 +1,53 @@
 import type { AppSession } from '../models/app-models';
 import { ScreenState } from '../core/state/screen-state';
+import type { RecentScansStore } from '../services/recent-scans-store';
 import type { SessionStore } from '../services/session-store';
 
 export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;
+export type RootRecentScans = Pick<RecentScansStore, 'clear'>;
+
+/** The device's work for one signed-in session, as the root starts and stops it. */
+export interface SessionWork {
+  start(): void;
+  stop(): void;
+}
+
+/** Builds the work of a session; `onSessionExpired` signs the operator out. */
+export type SessionWorkFactory<Work extends SessionWork> = (session: AppSession, onSessionExpired: () => Promise<void>) => Work;
 
 /** The pages open above the root screen. */
 export interface RootPages {
   closeAll(): void;
 }
 
-export interface VeskScannerAppSnapshot {
+export interface VeskScannerAppSnapshot<Work extends SessionWork> {
   /** The signed-in session, or none: the login screen is shown. */
   readonly session: AppSession | undefined;
+  /** The signed-in session's work, living from sign-in to sign-out whatever page is shown. */
+  readonly work: Work | undefined;
   /** Grows with every switch, so that the screen shown next is created afresh. */
   readonly generation: number;
 }
 
 /** The one place that holds whether the app is signed in. */
-export class VeskScannerAppState extends ScreenState<VeskScannerAppSnapshot> {
+export class VeskScannerAppState<Work extends SessionWork> extends ScreenState<VeskScannerAppSnapshot<Work>> {
   constructor(
     private readonly store: RootStore,
+    private readonly recentScans: RootRecentScans,
     private readonly pages: RootPages,
+    private readonly workFor: SessionWorkFactory<Work>,
     initialSession: AppSession | undefined,
   ) {
-    super({ session: initialSession, generation: 0 });
+    super({ session: initialSession, work: undefined, generation: 0 });
+    if (initialSession !== undefined) this.update({ work: this.workFor(initialSession, this.signedOut) });
+  }
+
+  protected override opening(): void {
+    this.snapshot.work?.start();
+  }
+
+  protected override closing(): void {
+    this.snapshot.work?.stop();
   }
 
   /** Shows the dashboard once the session is stored; a failed store step leaves the login screen. */
@@ -34,16 +58,27 @@ export class VeskScannerAppState extends ScreenState<VeskScannerAppSnapshot> {
 
   /**
    * Deletes the stored session, then closes every page above the dashboard (the scanner too) and
-   * shows the login screen, so that nothing goes on under the old session.
+   * shows the login screen in the same step, so that nothing goes on under the old session; then
+   * deletes the recent scans (they hold guests' names). The list goes last: its deletion comes
+   * after every change asked for before it, in this tab or another, and a scanner whose page has
+   * closed lists nothing more. A session that could not be deleted keeps the dashboard; a list that
+   * could not be deleted is passed on too, though the login screen is shown by then.
    */
   readonly signedOut = async (): Promise<void> => {
     await this.store.clearSession();
-    if (!this.mounted) return;
-    this.pages.closeAll();
-    this.show(undefined);
+    // Nothing of the old session runs on: no reconciliation, no probe, no timer.
+    this.snapshot.work?.stop();
+    if (this.mounted) {
+      this.pages.closeAll();
+      this.show(undefined);
+    }
+    await this.recentScans.clear();
   };
 
   private show(session: AppSession | undefined): void {
-    this.update({ session, generation: this.snapshot.generation + 1 });
+    this.snapshot.work?.stop();
+    const work = session === undefined ? undefined : this.workFor(session, this.signedOut);
+    this.update({ session, work, generation: this.snapshot.generation + 1 });
+    work?.start();
   }
 }

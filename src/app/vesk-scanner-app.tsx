@@ -19,7 +19,9 @@ export interface VeskScannerAppProps {
 /** The root: applies the app-wide settings and shows the login screen or the dashboard, by session alone. */
 export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps) {
   const { store } = services;
-  const [state, { session, generation }] = useScreenState(() => new VeskScannerAppState(store, services.navigator, initialSession));
+  const [state, { session, work, generation }] = useScreenState(
+    () => new VeskScannerAppState(store, services.recentScans, services.navigator, services.workFor, initialSession),
+  );
   const [theme] = useState(VeskTheme.light);
   useEffect(() => services.updateGate.start(), [services]);
 
@@ -27,13 +29,13 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigationHost stack={services.navigator}>
-        {session ? (
+        {session && work ? (
           <LazyHomeScreen
             key={generation}
             session={session}
             store={store}
             onSignedOut={state.signedOut}
-            services={homeServices(services, session)}
+            services={homeServices(services, session, work)}
           />
         ) : (
           <LoginScreen key={generation} store={store} onSignedIn={state.signedIn} authenticate={services.authenticate} />

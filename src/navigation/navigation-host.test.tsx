@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { browserHistory } from '../platform/input/history-port';
+import { browserHistory } from '../platform/input/web-history-port';
 import { NavigationHost } from './navigation-host';
 import { NavigationStack } from './navigation-stack';
 import type { Navigator, PageContext } from './navigator';

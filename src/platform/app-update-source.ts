@@ -5,9 +5,3 @@ export interface AppUpdateSource {
   /** Switches to the waiting build: the page reloads into it. */
   applyUpdate(): Promise<void>;
 }
-
-/** Inside the Android shell new builds arrive with the package: nothing waits. */
-export const noAppUpdates: AppUpdateSource = {
-  onUpdateReady: () => () => undefined,
-  applyUpdate: () => Promise.resolve(),
-};

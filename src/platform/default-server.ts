@@ -5,8 +5,3 @@ export const fallbackServerHost = 'scan.vesk.events';
 export function defaultServerAddress(host: string | undefined): string {
   return `https://${host || fallbackServerHost}/api`;
 }
-
-/** The address this build was made with. */
-export function builtInServerAddress(): string {
-  return defaultServerAddress(import.meta.env.VITE_VESK_DEFAULT_SERVER_HOST);
-}

@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { nativeAppVersion } from './app-version';
-import { noAppUpdates } from './app-update-source';
-import { capacitorBackButton } from './input/back-button-source';
+import { nativeAppVersion } from './native-app-version';
+import { noAppUpdates } from './native-app-update-source';
+import { capacitorBackButton } from './input/native-back-button-source';
 import { NativePreferenceStore } from './storage/native-preference-store';
 import { lockPortraitOrientation } from './orientation-lock';
 import type { PlatformServices } from './platform-services';

@@ -1,3 +1,5 @@
+import type { Clock } from './clock';
+
 /** Sends one HTTP request. */
 export type FetchFunction = (url: URL, init: RequestInit) => Promise<Response>;
 
@@ -6,21 +8,12 @@ export interface DelayTimers {
   after(delayMs: number, callback: () => void): () => void;
 }
 
-/** What the app's requests travel through: fetch, and the timers that bound each exchange. */
+/**
+ * What the app's requests travel through: fetch, the timers that bound each exchange, and the
+ * clock that a "Retry-After" date is counted from when the answer has no date of its own.
+ */
 export interface Network {
   readonly fetch: FetchFunction;
   readonly timers: DelayTimers;
-}
-
-/** The page's or the worker's own fetch and timers, looked up at each call. */
-export function browserNetwork(target: Pick<typeof globalThis, 'fetch' | 'setTimeout' | 'clearTimeout'>): Network {
-  return {
-    fetch: (url, init) => target.fetch(url, init),
-    timers: {
-      after: (delayMs, callback) => {
-        const handle = target.setTimeout(callback, delayMs);
-        return () => target.clearTimeout(handle);
-      },
-    },
-  };
+  readonly clock: Pick<Clock, 'now'>;
 }

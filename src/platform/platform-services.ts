@@ -4,6 +4,7 @@ import type { CameraBarcodeScanner } from './camera/camera-barcode-scanner';
 import type { Clock } from './clock';
 import type { ConnectivitySource } from './connectivity';
 import type { VisibilitySource } from './document-visibility';
+import type { Display } from './display';
 import type { HapticFeedback } from './feedback/haptics';
 import type { HistoryPort } from './input/history-port';
 import type { KeySource } from './input/key-source';
@@ -48,6 +49,8 @@ export interface PlatformServices {
   readonly connectivity: ConnectivitySource;
   /** Whether the app's page is shown. */
   readonly visibility: VisibilitySource;
+  /** The window the views are drawn in. */
+  readonly display: Display;
   /** Where requests to the event server go: fetch and the timers that bound an exchange. */
   readonly network: Network;
   readonly history: HistoryPort;

@@ -5,10 +5,3 @@ export type ScanStep =
   | 'vesk:decision-drawn';
 
 export type ScanStepMarker = (step: ScanStep) => void;
-
-/** User Timing marks on the road of one scan, read by the benchmarks; a no-op where unsupported. */
-export function userTimingMarks(timing: Partial<Pick<Performance, 'mark'>> | undefined): ScanStepMarker {
-  return (step) => {
-    if (typeof timing?.mark === 'function') timing.mark(step);
-  };
-}

@@ -10,19 +10,3 @@ export interface Timers {
   /** Calls back once after the time; returns the function that cancels it. */
   after(milliseconds: number, callback: () => void): () => void;
 }
-
-export function browserTimers(target: Pick<Window, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame'>): Timers {
-  return {
-    after: (milliseconds, callback) => {
-      const handle = target.setTimeout(callback, milliseconds);
-      return () => target.clearTimeout(handle);
-    },
-    sleep: (milliseconds) => new Promise((resolve) => target.setTimeout(resolve, milliseconds)),
-    nextFrame: () =>
-      new Promise((resolve) => {
-        target.requestAnimationFrame(() => {
-          target.setTimeout(resolve, 0);
-        });
-      }),
-  };
-}

@@ -1,33 +1,35 @@
 import { Haptics } from '@capacitor/haptics';
-import { cameraLabels, openChosenCamera } from './camera/chosen-camera';
+import { cameraLabels, openChosenCamera } from './camera/web-chosen-camera';
 import { webScreenWakeLock } from './wake-lock/web-screen-wake-lock';
 import { rememberedUntilFailure } from '../core/state/remembered-until-failure';
 import type { FrameDecoder } from './decoder/frame-decoder';
-import { loadBarcodeDecoder } from './decoder/load-frame-decoder';
+import { loadBarcodeDecoder } from './decoder/web-load-frame-decoder';
 import type { CameraBarcodeScanner } from './camera/camera-barcode-scanner';
-import { WebClickSound } from './feedback/click-sound';
-import { systemClock } from './clock';
-import { browserConnectivity } from './connectivity';
-import { builtInServerAddress } from './default-server';
-import { documentVisibility } from './document-visibility';
-import { CapacitorHapticFeedback } from './feedback/haptics';
-import { browserHistory } from './input/history-port';
-import { webAppVersion } from './app-version';
+import { WebClickSound } from './feedback/web-click-sound';
+import { systemClock } from './web-clock';
+import { browserConnectivity } from './web-connectivity';
+import { builtInServerAddress } from './web-default-server';
+import { documentVisibility } from './web-document-visibility';
+import { webDisplay } from './web-display';
+import { CapacitorHapticFeedback } from './feedback/web-haptics';
+import { browserHistory } from './input/web-history-port';
+import { webAppVersion } from './web-app-version';
 import { MethodHandlerRegistry } from './feedback/method-channel';
-import { lockPortraitOrientation, webOrientationPort } from './orientation-lock';
+import { lockPortraitOrientation } from './orientation-lock';
+import { webOrientationPort } from './web-orientation-lock';
 import type { PlatformServices } from './platform-services';
-import { userTimingMarks } from './scan-step-marks';
-import { browserTimers } from './timers';
-import { browserNetwork } from './network';
-import { VideoPreview } from './camera/video-preview';
+import { userTimingMarks } from './web-scan-step-marks';
+import { browserTimers } from './web-timers';
+import { browserNetwork } from './web-network';
+import { VideoPreview } from './camera/web-video-preview';
 import { LazyAudioContext } from './feedback/web-audio-context';
 import { WebCameraBarcodeScanner } from './camera/web-camera-barcode-scanner';
 import { registerWebFeedbackHandler } from './feedback/web-feedback-tones';
-import { browserLockManager } from './storage/named-locks';
-import { serviceWorkerUpdates } from './service-worker-updates';
+import { browserLockManager } from './storage/web-named-locks';
+import { serviceWorkerUpdates } from './web-service-worker-updates';
 import { WebPreferenceStore } from './storage/web-preference-store';
 import { WebSecretStore } from './storage/web-secret-store';
-import { windowKeySource } from './input/window-key-source';
+import { windowKeySource } from './input/web-key-source';
 
 /** QR Code and Code 128 from the chosen camera (the back one by default), decoded off the page's thread by the page's one decoder. */
 function webCameraScanner(
@@ -79,8 +81,9 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     clock: systemClock,
     randomUuid: () => target.crypto.randomUUID(),
     timers: browserTimers(target),
-    connectivity: browserConnectivity(target),
+    connectivity: browserConnectivity(target, target.navigator),
     visibility: documentVisibility(target.document),
+    display: webDisplay(target),
     network: browserNetwork(target),
     history: browserHistory(target),
     backButton: undefined,

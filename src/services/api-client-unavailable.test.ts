@@ -1,17 +1,20 @@
 import type { ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
 import { ApiClient, ApiException } from './api-client';
+import { browserExchange } from './api-client-defaults';
+import type { ApiClientOptions } from './api-exchange';
 import { answerLimits } from './api-answer-limits';
 import { retryAfterMs } from './api-retry-after';
 import { reply, replyJson, startTestServer } from '../../test-support/http-test-server';
+import { ManualTimers } from '../../test-support/fake-timers';
 import { queuedScan } from '../../test-support/scan-submissions';
 
 const unexpected = 'The server returned an unexpected response.';
 
-async function scanAnswered(answer: (response: ServerResponse) => void): Promise<unknown> {
+async function scanAnswered(answer: (response: ServerResponse) => void, exchange: ApiClientOptions = browserExchange()): Promise<unknown> {
   const server = await startTestServer((_, response) => answer(response));
   onTestFinished(() => server.close());
-  return new ApiClient(server.baseUrl, 't').scan(queuedScan('u')).then(
+  return new ApiClient(server.baseUrl, 't', exchange).scan(queuedScan('u')).then(
     () => expect.fail('the call succeeded'),
     (error: unknown) => error,
   );
@@ -44,6 +47,23 @@ describe('an overloaded or unreachable server behind its gateway', () => {
       replyJson(response, status, { message: 'No.' });
     });
     expect(error).toMatchObject({ statusCode: status, message: 'No.', unavailable: undefined });
+  });
+
+  it.each([
+    [0, 10_000],
+    [4_000, 6_000],
+  ])('counts a Retry-After date in an answer without a Date from the device clock, %d ms on', async (later, wait) => {
+    const time = new ManualTimers(new Date('2026-12-20T23:00:00Z'));
+    time.advance(later);
+    const error = await scanAnswered(
+      (response) => {
+        response.sendDate = false;
+        response.setHeader('Retry-After', 'Sun, 20 Dec 2026 23:00:10 GMT');
+        replyJson(response, 503, { message: 'Busy.' });
+      },
+      { ...browserExchange(), clock: time.clock },
+    );
+    expect(error).toMatchObject({ statusCode: 503, unavailable: { retryAfterMs: wait } });
   });
 });
 

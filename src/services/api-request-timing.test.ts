@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
-import { ManualTime } from '../../test-support/camera-fakes';
+import { ManualTimers } from '../../test-support/fake-timers';
 import { queuedScan } from '../../test-support/scan-submissions';
 import { startTestServer } from '../../test-support/http-test-server';
 import { NetworkException } from './api-errors';
@@ -159,7 +159,7 @@ describe('the default limits', () => {
 // at 11 s is waited for, one at 13 s is not.
 describe('the twelve-second limit', () => {
   async function bootstrapWithHeadAt(delayMs: number): Promise<unknown> {
-    const time = new ManualTime();
+    const time = new ManualTimers();
     let sendHead: (() => void) | undefined;
     const server = await startTestServer((_, response) => {
       sendHead = () => {

@@ -57,7 +57,7 @@ export async function requestJson(request: JsonRequest, exchange: ApiClientOptio
     if (serverDate !== null) exchange.serverDate(serverDate);
     if (isRedirect(response)) throw unexpectedResponse();
     const unavailable = unavailableStatuses.has(response.status)
-      ? { retryAfterMs: retryAfterMs(response.headers.get('Retry-After'), serverDate, Date.now()) }
+      ? { retryAfterMs: retryAfterMs(response.headers.get('Retry-After'), serverDate, exchange.clock.now().getTime()) }
       : undefined;
     try {
       const bytes = await deadline.body(readBody(response, request.maxAnswerBytes));

@@ -25,8 +25,6 @@ export interface RecentScanRecorderDependencies {
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
   clock: Pick<Clock, 'now'>;
-  /** Told after each decision, e.g. to reconcile now that the server answered. */
-  onRecorded: (shown: ShownDecision) => void;
 }
 
 /** Keeps each decision of one scanner page, at its event and service point, in the recent scans. */
@@ -34,7 +32,7 @@ export class RecentScanRecorder implements DecisionRecorder {
   constructor(private readonly dependencies: RecentScanRecorderDependencies) {}
 
   record(shown: ShownDecision): void {
-    const { store, workspace, servicePoint, clock, onRecorded } = this.dependencies;
+    const { store, workspace, servicePoint, clock } = this.dependencies;
     const { decision } = shown;
     const scan = new RecentScan({
       scanUuid: shown.scanUuid,
@@ -55,6 +53,5 @@ export class RecentScanRecorder implements DecisionRecorder {
     });
     // A list that cannot be written costs the operator a row of the list, never the scan.
     void store.add(scan).catch(() => undefined);
-    onRecorded(shown);
   }
 }

@@ -8,7 +8,7 @@ import { REUSED_SYNCED_SCAN_UUID } from '../../demo-server/src/sync';
 import { startLocalDemoServer } from '../../test-support/demo-server';
 import { replyJson, startTestServer } from '../../test-support/http-test-server';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { ApiClient, ApiException, NetworkException } from './api-client';
 import { reconcileQueue, syncBatchSize, type ReconciliationApi } from './queue-reconciliation';
 import { SessionStore } from './session-store';
@@ -61,9 +61,10 @@ describe('reconcileQueue against the demo server', () => {
     const { store } = newStore();
     const queued = scans(0, 1_100);
     await store.saveQueue(queued);
+    await store.tagUntaggedScans(queueServer);
     const { batches, api: client } = recording(api);
 
-    expect((await reconcileQueue(client, store, deviceId)).reconciled).toBe(1_100);
+    expect((await reconcileQueue(client, store, deviceId, { server: queueServer })).reconciled).toBe(1_100);
 
     expect(syncBatchSize).toBe(500);
     expect(batches).toEqual([500, 500, 100]);
@@ -76,6 +77,7 @@ describe('reconcileQueue against the demo server', () => {
     const { store } = newStore();
     const queued = scans(0, 12);
     await store.saveQueue(queued);
+    await store.tagUntaggedScans(queueServer);
     let sent = 0;
     const interrupted: ReconciliationApi = {
       syncEntries: async (device, batch) => {
@@ -86,14 +88,14 @@ describe('reconcileQueue against the demo server', () => {
       },
     };
 
-    const error: unknown = await reconcileQueue(interrupted, store, deviceId, { batchSize: 5 }).catch((failure: unknown) => failure);
+    const error: unknown = await reconcileQueue(interrupted, store, deviceId, { server: queueServer, batchSize: 5 }).catch((failure: unknown) => failure);
 
     expect(error).toBeInstanceOf(NetworkException);
     expect(await queuedIds(store)).toEqual(queued.slice(5).map((scan) => scan.scanUuid));
     expect(demo.recordedScans(queued.map((scan) => scan.scanUuid))).toBe(5);
 
     await demo.restart();
-    expect((await reconcileQueue(api, store, deviceId, { batchSize: 5 })).reconciled).toBe(7);
+    expect((await reconcileQueue(api, store, deviceId, { server: queueServer, batchSize: 5 })).reconciled).toBe(7);
     expect(await queuedIds(store)).toEqual([]);
     expect(demo.recordedScans(queued.map((scan) => scan.scanUuid))).toBe(12);
   });
@@ -103,8 +105,9 @@ describe('reconcileQueue against the demo server', () => {
     const { store } = newStore();
     const unknownPoint = queuedScan(scanUuid(99), 'VESK-DEMO-0002', 999);
     await store.saveQueue([...scans(0, 3), unknownPoint, ...scans(3, 3)]);
+    await store.tagUntaggedScans(queueServer);
 
-    expect((await reconcileQueue(api, store, deviceId, { batchSize: 3 })).reconciled).toBe(6);
+    expect((await reconcileQueue(api, store, deviceId, { server: queueServer, batchSize: 3 })).reconciled).toBe(6);
     expect(await queuedIds(store)).toEqual([unknownPoint.scanUuid]);
   });
 });
@@ -134,6 +137,7 @@ describe('reconcileQueue step by step', () => {
     const { received, api } = await server([reconcileAll, () => [503, { message: 'Busy.' }]]);
     const { store } = newStore();
     await store.saveQueue(scans(0, 12));
+    await store.tagUntaggedScans(queueServer);
     const log: string[] = [];
     const watched = {
       queuedScansWithRefusals: () => store.queuedScansWithRefusals(),
@@ -150,7 +154,7 @@ describe('reconcileQueue step by step', () => {
       },
     };
 
-    const error: unknown = await reconcileQueue(client, watched, deviceId, { batchSize: 5 }).catch((failure: unknown) => failure);
+    const error: unknown = await reconcileQueue(client, watched, deviceId, { server: queueServer, batchSize: 5 }).catch((failure: unknown) => failure);
 
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: 'Busy.', statusCode: 503 });
@@ -164,7 +168,8 @@ describe('reconcileQueue step by step', () => {
     const { store } = newStore();
     const queued = scans(0, 11);
     await store.saveQueue(queued);
-    expect((await reconcileQueue(api, store, deviceId, { batchSize: 4 })).reconciled).toBe(11);
+    await store.tagUntaggedScans(queueServer);
+    expect((await reconcileQueue(api, store, deviceId, { server: queueServer, batchSize: 4 })).reconciled).toBe(11);
     const sent = received.map((request) => {
       const body: unknown = JSON.parse(request.body.toString('utf8'));
       return typeof body === 'object' && body !== null && 'scans' in body && Array.isArray(body.scans)
@@ -178,7 +183,7 @@ describe('reconcileQueue step by step', () => {
   it('sends nothing for an empty queue and reports none', async () => {
     const { received, api } = await server([reconcileAll]);
     const { store } = newStore();
-    expect((await reconcileQueue(api, store, deviceId)).reconciled).toBe(0);
+    expect((await reconcileQueue(api, store, deviceId, { server: queueServer })).reconciled).toBe(0);
     expect(received).toHaveLength(0);
   });
 
@@ -187,19 +192,21 @@ describe('reconcileQueue step by step', () => {
     const { store, preferences } = newStore();
     const recovered = scans(0, 4);
     await preferences.setString('vesk_offline_queue', JSON.stringify([...recovered.map((scan) => scan.toJson()), null]));
+    await store.tagUntaggedScans(queueServer);
 
-    await expect(reconcileQueue(api, store, deviceId, { batchSize: 2 })).rejects.toBeInstanceOf(ApiException);
-    expect((await store.queueState()).setAside).toBe(true);
+    await expect(reconcileQueue(api, store, deviceId, { server: queueServer, batchSize: 2 })).rejects.toBeInstanceOf(ApiException);
+    expect((await store.queueState(queueServer)).setAside).toBe(true);
 
-    expect((await reconcileQueue(api, store, deviceId, { batchSize: 2 })).reconciled).toBe(2);
-    expect((await store.queueState()).setAside).toBe(false);
+    expect((await reconcileQueue(api, store, deviceId, { server: queueServer, batchSize: 2 })).reconciled).toBe(2);
+    expect((await store.queueState(queueServer)).setAside).toBe(false);
   });
 
   it.each([0, -1, 1.5, Number.NaN])('refuses a batch size of %s before sending anything', async (size) => {
     const { received, api } = await server([reconcileAll]);
     const { store } = newStore();
     await store.saveQueue(scans(0, 3));
-    await expect(reconcileQueue(api, store, deviceId, { batchSize: size })).rejects.toThrow(RangeError);
+    await store.tagUntaggedScans(queueServer);
+    await expect(reconcileQueue(api, store, deviceId, { server: queueServer, batchSize: size })).rejects.toThrow(RangeError);
     expect(received).toHaveLength(0);
     expect(await queuedIds(store)).toHaveLength(3);
   });
@@ -213,18 +220,19 @@ describe('reconcileQueue and the server\u2019s refusals', () => {
     const { store } = newStore();
     const gala = queuedScan(scanUuid(1), 'GALA-2026-0001', galaEntrance);
     await store.saveQueue([queuedScan(scanUuid(0), 'VESK-DEMO-0006'), queuedScan(scanUuid(2), 'VESK-NOT-A-TICKET'), gala]);
+    await store.tagUntaggedScans(queueServer);
     const noted: SyncEntry[] = [];
     const notes = { noteSyncEntries: (entries: readonly SyncEntry[]) => Promise.resolve(void noted.push(...entries)) };
 
-    const first = await reconcileQueue(api, store, deviceId, { notes });
+    const first = await reconcileQueue(api, store, deviceId, { server: queueServer, notes });
 
     expect(first).toMatchObject({ sent: 3, reconciled: 2 });
     expect([...first.counts]).toEqual([['accepted', 1], ['rejected', 1], ['sync_error', 1]]);
     expect(noted.find((entry) => entry.result === 'rejected')?.message).toBe('Unknown credential: no ticket matches this code.');
     expect(await queuedIds(store)).toEqual([gala.scanUuid]);
 
-    await reconcileQueue(api, store, deviceId);
-    await reconcileQueue(api, store, deviceId);
+    await reconcileQueue(api, store, deviceId, { server: queueServer });
+    await reconcileQueue(api, store, deviceId, { server: queueServer });
     const [held] = await store.queuedScansWithRefusals();
     expect(held.refusal).toMatchObject({
       count: 3,
@@ -233,10 +241,10 @@ describe('reconcileQueue and the server\u2019s refusals', () => {
     });
 
     const { batches, api: watched } = recording(api);
-    expect(await reconcileQueue(watched, store, deviceId)).toMatchObject({ sent: 0, reconciled: 0 });
+    expect(await reconcileQueue(watched, store, deviceId, { server: queueServer })).toMatchObject({ sent: 0, reconciled: 0 });
     expect(batches).toEqual([]);
 
-    const again = await reconcileQueue(watched, store, deviceId, { only: new Set([gala.scanUuid]) });
+    const again = await reconcileQueue(watched, store, deviceId, { server: queueServer, only: new Set([gala.scanUuid]) });
     expect(again).toMatchObject({ sent: 1, reconciled: 0 });
     expect((await store.queuedScansWithRefusals())[0].refusal?.count).toBe(4);
   });
@@ -245,10 +253,12 @@ describe('reconcileQueue and the server\u2019s refusals', () => {
     const { api } = await signedInDemo();
     const { store } = newStore();
     await store.saveQueue([queuedScan(scanUuid(7), 'VESK-DEMO-0001')]);
-    await reconcileQueue(api, store, deviceId);
+    await store.tagUntaggedScans(queueServer);
+    await reconcileQueue(api, store, deviceId, { server: queueServer });
     await store.saveQueue([queuedScan(scanUuid(7), 'VESK-DEMO-0002')]);
+    await store.tagUntaggedScans(queueServer);
 
-    const report = await reconcileQueue(api, store, deviceId);
+    const report = await reconcileQueue(api, store, deviceId, { server: queueServer });
 
     expect([...report.counts]).toEqual([['sync_error', 1]]);
     expect((await store.queuedScansWithRefusals())[0].refusal?.message).toBe(REUSED_SYNCED_SCAN_UUID);

@@ -22,6 +22,8 @@ export interface SyncEntryNotes {
 }
 
 export interface ReconciliationOptions {
+  /** The signed-in server's base address: only the scans made for it are sent. */
+  server: string;
   batchSize?: number;
   /**
    * The scans the operator asked to send. Without it, every queued scan but those held back after
@@ -44,7 +46,7 @@ export interface ReconciliationReport {
 }
 
 /**
- * Sends the queue as it stands now in batches, oldest first, and takes in each batch's answer
+ * Sends the server's scans in the queue as it stands now in batches, oldest first, and takes in each batch's answer
  * before the next batch is sent, so a queue of any length gets through and an interruption keeps
  * what was already reconciled. A failure of a batch is passed on unchanged once the earlier
  * batches' answers are taken in (and told to `notes`); the later batches are then not sent.
@@ -54,10 +56,13 @@ export async function reconcileQueue(
   api: ReconciliationApi,
   store: ReconciliationStore,
   deviceId: string,
-  { batchSize = syncBatchSize, only, notes }: ReconciliationOptions = {},
+  { server, batchSize = syncBatchSize, only, notes }: ReconciliationOptions,
 ): Promise<ReconciliationReport> {
   if (!Number.isSafeInteger(batchSize) || batchSize < 1) throw new RangeError(`Not a batch size: ${batchSize}`);
+  // A scan made for another server, or for one nobody named, is never sent here: it would count
+  // at the wrong event, and its own server would never see it.
   const queue = (await store.queuedScansWithRefusals())
+    .filter((queued) => queued.server === server)
     .filter(({ submission, refusal }) => (only === undefined ? refusal?.held !== true : only.has(submission.scanUuid)))
     .map(({ submission }) => submission);
   const entries: SyncEntry[] = [];

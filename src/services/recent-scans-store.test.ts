@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { DecisionState, EventWorkspace, RecentScan, ScanDecision, ServicePoint, SyncEntry } from '../models/app-models';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
+import { HeldPreferenceStore } from '../../test-support/held-preference-store';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
 import { MemoryPreferenceStore } from '../../test-support/memory-stores';
 import { settle } from '../../test-support/settle';
@@ -88,6 +89,58 @@ describe('RecentScansStore', () => {
   });
 });
 
+/** This tab signs out; the other tab's next write of the list can be caught after its read. */
+async function signingOutTabs() {
+  const factory = new IDBFactory();
+  const locks = new MemoryLockManager();
+  const otherPreferences = new HeldPreferenceStore(new WebPreferenceStore(factory));
+  const here = new RecentScansStore(new WebPreferenceStore(factory), locks);
+  await here.add(row('OLD', 'old'));
+  return { here, other: new RecentScansStore(otherPreferences, locks), otherPreferences, reopened: () => new RecentScansStore(new WebPreferenceStore(factory), locks) };
+}
+
+type SigningOutTabs = Awaited<ReturnType<typeof signingOutTabs>>;
+
+/** Starts a change in the other tab and clears in this one once the change has read the list. */
+async function clearDuring(tabs: SigningOutTabs, change: (other: RecentScansStore) => Promise<void>): Promise<void> {
+  const write = tabs.otherPreferences.holdNextWrite();
+  const changing = change(tabs.other);
+  await write.reached;
+  const clearing = tabs.here.clear();
+  await settle();
+  write.release();
+  await Promise.all([changing, clearing]);
+}
+
+describe('RecentScansStore.clear', () => {
+  it.each<[string, string[], (tabs: SigningOutTabs) => Promise<void>]>([
+    ['another tab has read the list to add a row and not yet written it', [], (tabs) => clearDuring(tabs, (other) => other.add(row('OTHER')))],
+    ['another tab has read the list to note a reconciled scan on a row', [], (tabs) =>
+      clearDuring(tabs, (other) => other.noteSyncEntries([new SyncEntry({ scanUuid: 'old', result: 'accepted', message: 'Welcome.' })]))],
+    ['another tab asked to add a row just before', [], async ({ here, other }) => {
+      await Promise.all([other.add(row('OTHER')), here.clear()]);
+    }],
+    ['this tab asked to add a row just before, a late decision', [], async ({ here }) => {
+      await Promise.all([here.add(row('LATE')), here.clear()]);
+    }],
+    ['this tab adds a row right after, the next operator\u2019s first', ['NEXT'], async ({ here }) => {
+      await Promise.all([here.clear(), here.add(row('NEXT'))]);
+    }],
+    ['another tab asks to add a row while the clear waits for its change', ['NEXT'], async (tabs) => {
+      let next: Promise<void> = Promise.resolve();
+      await clearDuring(tabs, async (other) => {
+        await other.add(row('OTHER'));
+        next = other.add(row('NEXT'));
+      });
+      await next;
+    }],
+  ])('when %s, leaves %j', async (_, left, interleave) => {
+    const tabs = await signingOutTabs();
+    await interleave(tabs);
+    expect((await tabs.reopened().list()).map((scan) => scan.credential)).toEqual(left);
+  });
+});
+
 describe('RecentScanRecorder', () => {
   const workspace = new EventWorkspace({ id: 1, name: 'Aurora', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] });
   const servicePoint = new ServicePoint({ id: 11, name: 'Main entrance', serviceType: 'entry', maxUsagePerDay: 1 });
@@ -99,11 +152,10 @@ describe('RecentScanRecorder', () => {
     serverAnswered: true,
   };
 
-  it('keeps the decision with its time, place and source, and tells the dashboard', async () => {
+  it('keeps the decision with its time, place and source', async () => {
     const store = new RecentScansStore(new MemoryPreferenceStore(), undefined);
-    const told: ShownDecision[] = [];
     const now = new Date(Date.UTC(2026, 5, 12, 18, 30));
-    new RecentScanRecorder({ store, workspace, servicePoint, clock: { now: () => now }, onRecorded: (s) => told.push(s) }).record(shown);
+    new RecentScanRecorder({ store, workspace, servicePoint, clock: { now: () => now } }).record(shown);
     await settle();
     expect(await store.list()).toEqual([
       new RecentScan({
@@ -124,20 +176,14 @@ describe('RecentScanRecorder', () => {
         remainingUses: 2,
       }),
     ]);
-    expect(told).toEqual([shown]);
   });
 
   it('never fails the scanner when the list cannot be written', async () => {
-    const told: ShownDecision[] = [];
-    const recorder = new RecentScanRecorder({
-      store: { add: () => Promise.reject(new Error('quota')) },
-      workspace,
-      servicePoint,
-      clock: { now: () => new Date(0) },
-      onRecorded: (s) => told.push(s),
-    });
+    const add = vi.fn(() => Promise.reject(new Error('quota')));
+    const recorder = new RecentScanRecorder({ store: { add }, workspace, servicePoint, clock: { now: () => new Date(0) } });
     expect(() => recorder.record(shown)).not.toThrow();
+    // a rejection left unhandled would fail the run here
     await settle();
-    expect(told).toHaveLength(1);
+    expect(add).toHaveBeenCalledTimes(1);
   });
 });

@@ -49,12 +49,25 @@ export class RecentScansStore {
     );
   }
 
+  /**
+   * Deletes the list at sign-out, after every change asked for before it, in this tab or (through
+   * the lock) in another: one that ran after a plain delete would write the old rows back. A change
+   * asked for later lands in the emptied list.
+   */
+  clear(): Promise<void> {
+    return this.exclusive(() => this.preferences.remove(recentScansKey));
+  }
+
   private change(edit: (scans: RecentScan[]) => RecentScan[]): Promise<void> {
-    const { locks } = this;
-    const step = async () => {
+    return this.exclusive(async () => {
       const scans = await this.list();
       await this.preferences.setString(recentScansKey, JSON.stringify(edit(scans).map((scan) => scan.toJson())));
-    };
+    });
+  }
+
+  /** In this tab's order, and under the lock every tab takes to change the list. */
+  private exclusive(step: () => Promise<void>): Promise<void> {
+    const { locks } = this;
     return this.operations.run(() => (locks === undefined ? step() : locks.request(recentScansLockName, step)));
   }
 }

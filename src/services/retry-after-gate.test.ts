@@ -4,7 +4,7 @@ import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { replyJson, startTestServer } from '../../test-support/http-test-server';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { ApiClient, ApiException } from './api-client';
 import { reconcileQueue } from './queue-reconciliation';
 import { longestHonouredWaitMs, RetryAfterGate } from './retry-after-gate';
@@ -26,6 +26,7 @@ async function setup(retryAfter: string, busyAnswers = 1) {
   const factory = new IDBFactory();
   const store = new SessionStore(new WebSecretStore(factory), new WebPreferenceStore(factory), {}, new MemoryLockManager());
   await store.saveQueue([queuedScan('u-1'), queuedScan('u-2')]);
+  await store.tagUntaggedScans(queueServer);
   let nowMs = Date.UTC(2026, 11, 20, 20, 0, 0);
   const gate = new RetryAfterGate({ now: () => new Date(nowMs) });
   const api = new ApiClient(server.baseUrl, 't');
@@ -33,7 +34,7 @@ async function setup(retryAfter: string, busyAnswers = 1) {
     server,
     store,
     /** The number of scans the server reported reconciled. */
-    reconcile: () => gate.attempt(async () => (await reconcileQueue(api, store, 'device-1')).reconciled),
+    reconcile: () => gate.attempt(async () => (await reconcileQueue(api, store, 'device-1', { server: queueServer })).reconciled),
     later: (ms: number) => {
       nowMs += ms;
     },

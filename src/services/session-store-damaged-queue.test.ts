@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { SessionStore } from './session-store';
 
 const queueKey = 'vesk_offline_queue';
@@ -43,27 +43,27 @@ describe('SessionStore with a damaged offline queue', () => {
     expect(await queuedIds()).toEqual(recovered);
     expect(await setAside()).toEqual([text]);
     expect(await preferences.getString(queueKey)).toBe(queueText(...recovered));
-    expect((await store.queueState()).setAside).toBe(true);
+    expect((await store.queueState(queueServer)).setAside).toBe(true);
   });
 
   it.each<[string, (store: SessionStore) => Promise<unknown>]>([
-    ['an enqueue', (store) => store.enqueueScan(queuedScan('new'))],
+    ['an enqueue', (store) => store.enqueueScan(queuedScan('new'), queueServer)],
     ['a removal', (store) => store.removeQueuedScans(['a'])],
-    ['the damage question itself', (store) => store.queueState()],
+    ['the damage question itself', (store) => store.queueState(queueServer)],
   ])('sets the damaged text aside on %s, which then goes ahead', async (_name, operation) => {
     const { preferences, store, setAside } = setup();
     const text = `[${element('a')},7]`;
     await preferences.setString(queueKey, text);
     await operation(store);
     expect(await setAside()).toEqual([text]);
-    expect((await store.queueState()).setAside).toBe(true);
+    expect((await store.queueState(queueServer)).setAside).toBe(true);
   });
 
   it('saves new scans offline again right after a damaged queue', async () => {
     const { preferences, store, queuedIds } = setup();
     await preferences.setString(queueKey, '{"not":"a queue"');
-    await store.enqueueScan(queuedScan('new'));
-    await store.enqueueScan(queuedScan('newer'));
+    await store.enqueueScan(queuedScan('new'), queueServer);
+    await store.enqueueScan(queuedScan('newer'), queueServer);
     expect(await queuedIds()).toEqual(['new', 'newer']);
   });
 
@@ -86,9 +86,9 @@ describe('SessionStore with a damaged offline queue', () => {
 
   it('reports no damage for a readable queue or none', async () => {
     const { preferences, store } = setup();
-    expect((await store.queueState()).setAside).toBe(false);
+    expect((await store.queueState(queueServer)).setAside).toBe(false);
     await preferences.setString(queueKey, queueText('a'));
-    expect((await store.queueState()).setAside).toBe(false);
+    expect((await store.queueState(queueServer)).setAside).toBe(false);
     expect(await preferences.getString(damagedKey)).toBeUndefined();
   });
 
@@ -98,7 +98,7 @@ describe('SessionStore with a damaged offline queue', () => {
     await preferences.setString(queueKey, damaged);
     await store.queuedScans();
     await store.clearSession();
-    expect((await store.queueState()).setAside).toBe(true);
+    expect((await store.queueState(queueServer)).setAside).toBe(true);
     expect(await preferences.getString(damagedKey)).toBe(JSON.stringify([damaged]));
     expect(await queuedIds()).toEqual(['a']);
   });
@@ -117,7 +117,7 @@ describe('SessionStore with a damaged offline queue', () => {
       await store.queuedScans();
       await store.removeQueuedScans(reconciled);
       await store.releaseDamagedQueue();
-      expect((await store.queueState()).setAside).toBe(kept);
+      expect((await store.queueState(queueServer)).setAside).toBe(kept);
       expect(await preferences.getString(damagedKey)).toBe(kept ? JSON.stringify([text]) : undefined);
     });
 
@@ -134,7 +134,7 @@ describe('SessionStore with a damaged offline queue', () => {
 
     it('does nothing without a set-aside text', async () => {
       const { preferences, store } = setup();
-      await store.enqueueScan(queuedScan('a'));
+      await store.enqueueScan(queuedScan('a'), queueServer);
       await store.releaseDamagedQueue();
       expect(await preferences.getString(damagedKey)).toBeUndefined();
       expect(await preferences.getString(queueKey)).toBe(queueText('a'));

@@ -1,6 +1,7 @@
-import { builtInServerAddress } from '../platform/default-server';
-import { browserLockManager, type NamedLocks } from '../platform/storage/named-locks';
-import { randomUuid } from '../platform/random-uuid';
+import { builtInServerAddress } from '../platform/web-default-server';
+import type { NamedLocks } from '../platform/storage/named-locks';
+import { browserLockManager } from '../platform/storage/web-named-locks';
+import { randomUuid } from '../platform/web-random-uuid';
 
 // What a store not given its platform uses: the browser's own, for callers outside the app.
 

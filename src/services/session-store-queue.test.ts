@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { ScanSubmission } from '../models/scan-submission';
 import type { PreferenceStore } from '../platform/storage/preference-store';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { SessionStore } from './session-store';
@@ -34,8 +34,8 @@ describe('SessionStore offline queue', () => {
 
   it('keeps scans in the order of enqueueing, written as compact JSON', async () => {
     const { store, storedText } = setup();
-    await store.enqueueScan(scan('a'));
-    await store.enqueueScan(scan('b'));
+    await store.enqueueScan(scan('a'), queueServer);
+    await store.enqueueScan(scan('b'), queueServer);
     expect(await store.queuedScans()).toEqual([scan('a'), scan('b')]);
     expect(await storedText()).toBe(text('a', 'b'));
   });
@@ -48,7 +48,7 @@ describe('SessionStore offline queue', () => {
   ])('appends to a queue stored as %s and keeps it readable', async (_name, stored, expected) => {
     const { preferences, store, storedText, queuedIds } = setup();
     if (stored !== undefined) await preferences.setString('vesk_offline_queue', stored);
-    await store.enqueueScan(scan('b'));
+    await store.enqueueScan(scan('b'), queueServer);
     expect(await storedText()).toBe(expected);
     expect(await queuedIds()).toEqual(stored === undefined || stored === '[]' ? ['b'] : ['a', 'b']);
   });
@@ -59,7 +59,7 @@ describe('SessionStore offline queue', () => {
     await preferences.setString('vesk_offline_queue', stored);
     await store.queuedScans();
     await store.removeQueuedScans(['not-queued']);
-    await store.enqueueScan(scan('b', 'another reading'));
+    await store.enqueueScan(scan('b', 'another reading'), queueServer);
     expect(await storedText()).toBe(stored);
     await store.saveQueue(await store.queuedScans());
     expect(await storedText()).toBe(stored);
@@ -67,29 +67,29 @@ describe('SessionStore offline queue', () => {
 
   it('keeps one element per scan_uuid, the first one enqueued', async () => {
     const { store } = setup();
-    await store.enqueueScan(scan('a'));
-    await store.enqueueScan(scan('a', 'other'));
+    await store.enqueueScan(scan('a'), queueServer);
+    await store.enqueueScan(scan('a', 'other'), queueServer);
     expect(await store.queuedScans()).toEqual([scan('a')]);
   });
 
   it('writes the queue back even when the scan was already queued', async () => {
     const { preferences, store, storedText } = setup();
     await preferences.setString('vesk_offline_queue', `[ ${element('a')} ]`);
-    await store.enqueueScan(scan('a'));
+    await store.enqueueScan(scan('a'), queueServer);
     expect(await storedText()).toBe(text('a'));
   });
 
   it('compares identifiers exactly', async () => {
     const { store, queuedIds } = setup();
-    await store.enqueueScan(scan('abc'));
-    await store.enqueueScan(scan('ABC'));
+    await store.enqueueScan(scan('abc'), queueServer);
+    await store.enqueueScan(scan('ABC'), queueServer);
     await store.removeQueuedScans(['abc ']);
     expect(await queuedIds()).toEqual(['abc', 'ABC']);
   });
 
   it('gives the caller new objects that it may change freely', async () => {
     const { store } = setup();
-    await store.enqueueScan(scan('a'));
+    await store.enqueueScan(scan('a'), queueServer);
     const first = await store.queuedScans();
     first[0].toJson().barcode = 'changed';
     first.push(scan('b'));
@@ -119,7 +119,7 @@ describe('SessionStore offline queue', () => {
 
   it('replaces the whole queue on saveQueue', async () => {
     const { store, storedText } = setup();
-    await store.enqueueScan(scan('a'));
+    await store.enqueueScan(scan('a'), queueServer);
     await store.saveQueue([scan('c'), scan('b')]);
     expect(await storedText()).toBe(text('c', 'b'));
   });
@@ -136,16 +136,16 @@ describe('SessionStore offline queue', () => {
     };
     const store = new SessionStore(new WebSecretStore(new IDBFactory()), preferences);
     await expect(store.queuedScans()).rejects.toBe(failure);
-    await expect(store.enqueueScan(scan('a'))).rejects.toBe(failure);
+    await expect(store.enqueueScan(scan('a'), queueServer)).rejects.toBe(failure);
     await expect(store.removeQueuedScans(['a'])).rejects.toBe(failure);
     expect(setString).not.toHaveBeenCalled();
   });
 
   it('keeps the queue across sign-out and a new sign-in', async () => {
     const { store, queuedIds } = setup();
-    await store.enqueueScan(scan('a'));
+    await store.enqueueScan(scan('a'), queueServer);
     await store.clearSession();
-    await store.enqueueScan(scan('b'));
+    await store.enqueueScan(scan('b'), queueServer);
     expect(await queuedIds()).toEqual(['a', 'b']);
   });
 
@@ -155,7 +155,7 @@ describe('SessionStore offline queue', () => {
     function start(store: SessionStore, [kind, argument]: Step): Promise<void> {
       switch (kind) {
         case 'enqueue':
-          return store.enqueueScan(scan(argument));
+          return store.enqueueScan(scan(argument), queueServer);
         case 'remove':
           return store.removeQueuedScans(argument);
         case 'save':
@@ -202,9 +202,9 @@ describe('SessionStore offline queue', () => {
         remove: (key) => web.remove(key),
       };
       const store = new SessionStore(new WebSecretStore(factory), preferences);
-      const failed = store.enqueueScan(scan('a'));
+      const failed = store.enqueueScan(scan('a'), queueServer);
       const saved = store.saveQueue([scan('b')]);
-      const enqueued = store.enqueueScan(scan('c'));
+      const enqueued = store.enqueueScan(scan('c'), queueServer);
       await expect(failed).rejects.toBe(failure);
       await saved;
       await enqueued;

@@ -4,7 +4,7 @@ import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { Deferred } from '../../test-support/deferred';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { settle } from '../../test-support/settle';
 import { RecentScansStore, recentScansKey } from './recent-scans-store';
 import { SessionStore } from './session-store';
@@ -27,6 +27,7 @@ describe('SessionStore refusals beside the queue', () => {
   it('removes what the server reconciled and counts the refusals in a row of what it kept, with its latest text', async () => {
     const { store } = setup();
     await store.saveQueue([queuedScan('a'), queuedScan('b'), queuedScan('c')]);
+    await store.tagUntaggedScans(queueServer);
     await store.applySyncEntries([accepted('a'), syncError('b', 'first'), new SyncEntry({ scanUuid: 'c' })]);
     await store.applySyncEntries([syncError('b', 'second')]);
 
@@ -37,9 +38,10 @@ describe('SessionStore refusals beside the queue', () => {
   it('holds a scan refused three times in a row apart: no longer counted as waiting', async () => {
     const { store } = setup();
     await store.saveQueue([queuedScan('a'), queuedScan('b')]);
+    await store.tagUntaggedScans(queueServer);
     for (let round = 0; round < 3; round += 1) await store.applySyncEntries([syncError('a')]);
 
-    expect(await store.queueState()).toEqual({ count: 1, refused: 1, setAside: false });
+    expect(await store.queueState(queueServer)).toEqual({ count: 1, refused: 1, setAside: false, otherServers: [], untagged: 0 });
     expect(await refusalOf(store, 'a')).toMatchObject({ count: 3, held: true });
   });
 
@@ -49,9 +51,10 @@ describe('SessionStore refusals beside the queue', () => {
   ])('forgets the refusals of a scan %s', async (_label, leave) => {
     const { store, preferences } = setup();
     await store.saveQueue([queuedScan('a')]);
+    await store.tagUntaggedScans(queueServer);
     await store.applySyncEntries([syncError('a')]);
     await leave(store);
-    expect(await store.queueState()).toEqual({ count: 0, refused: 0, setAside: false });
+    expect(await store.queueState(queueServer)).toEqual({ count: 0, refused: 0, setAside: false, otherServers: [], untagged: 0 });
     expect(await preferences.getString(refusalsKey)).toBeUndefined();
   });
 
@@ -66,8 +69,9 @@ describe('SessionStore refusals beside the queue', () => {
     async (text) => {
       const { store, preferences } = setup();
       await store.saveQueue([queuedScan('a')]);
+      await store.tagUntaggedScans(queueServer);
       await preferences.setString(refusalsKey, text);
-      expect(await store.queueState()).toEqual({ count: 1, refused: 0, setAside: false });
+      expect(await store.queueState(queueServer)).toEqual({ count: 1, refused: 0, setAside: false, otherServers: [], untagged: 0 });
       await store.applySyncEntries([syncError('a')]);
       expect(await refusalOf(store, 'a')).toMatchObject({ count: 1 });
     },
@@ -92,7 +96,7 @@ describe('SessionStore across tabs and sign-out', () => {
       return Promise.resolve();
     });
     await settle();
-    await second.enqueueScan(queuedScan('during'));
+    await second.enqueueScan(queuedScan('during'), queueServer);
     order.push('enqueued');
     held.resolve();
     await Promise.all([running, waiting]);
@@ -118,9 +122,12 @@ describe('SessionStore across tabs and sign-out', () => {
       }),
     );
     await store.saveQueue([queuedScan('a')]);
+    await store.tagUntaggedScans(queueServer);
     await store.applySyncEntries([syncError('a')]);
 
+    // sign-out's two deletions: the session's, then the recent scans' under their lock
     await store.clearSession();
+    await recent.clear();
 
     expect(await preferences.getString(recentScansKey)).toBeUndefined();
     expect(await recent.list()).toEqual([]);

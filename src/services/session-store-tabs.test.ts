@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import type { NamedLocks } from '../platform/storage/named-locks';
 import { SessionStore, queueLockName } from './session-store';
 
@@ -26,7 +26,7 @@ describe('one offline queue across tabs', () => {
     const { first, second } = twoTabs({ first: locks, second: locks });
     const fromFirst = ids('first', 40);
     const fromSecond = ids('second', 40);
-    await Promise.all(fromFirst.flatMap((id, index) => [first.enqueueScan(queuedScan(id)), second.enqueueScan(queuedScan(fromSecond[index]))]));
+    await Promise.all(fromFirst.flatMap((id, index) => [first.enqueueScan(queuedScan(id), queueServer), second.enqueueScan(queuedScan(fromSecond[index]), queueServer)]));
     const queued = await queuedIds(first);
     expect([...queued].sort()).toEqual([...fromFirst, ...fromSecond].sort());
     expect(await queuedIds(second)).toEqual(queued);
@@ -41,7 +41,7 @@ describe('one offline queue across tabs', () => {
     const fresh = ids('new', 40);
     await Promise.all([
       ...old.map((id) => first.removeQueuedScans([id])),
-      ...fresh.map((id) => second.enqueueScan(queuedScan(id))),
+      ...fresh.map((id) => second.enqueueScan(queuedScan(id), queueServer)),
       first.removeQueuedScans(old.slice(0, 25)),
     ]);
     expect(await queuedIds(second)).toEqual(fresh);
@@ -51,11 +51,11 @@ describe('one offline queue across tabs', () => {
     const locks = new MemoryLockManager();
     const { first, second } = twoTabs({ first: locks, second: locks });
     await Promise.all([
-      first.enqueueScan(queuedScan('a')),
-      second.enqueueScan(queuedScan('x')),
+      first.enqueueScan(queuedScan('a'), queueServer),
+      second.enqueueScan(queuedScan('x'), queueServer),
       first.removeQueuedScans(['a']),
-      second.enqueueScan(queuedScan('y')),
-      first.enqueueScan(queuedScan('a')),
+      second.enqueueScan(queuedScan('y'), queueServer),
+      first.enqueueScan(queuedScan('a'), queueServer),
     ]);
     const queued = await queuedIds(first);
     expect(queued.filter((id) => id === 'a')).toEqual(['a']);
@@ -69,7 +69,7 @@ describe('one offline queue across tabs', () => {
     const tab = () => new SessionStore(new WebSecretStore(factory), new WebPreferenceStore(factory), {}, locks);
     await preferences.setString('vesk_offline_queue', 'damaged');
     const [first, second] = [tab(), tab()];
-    await Promise.all([first.enqueueScan(queuedScan('a')), second.enqueueScan(queuedScan('b')), first.queuedScans()]);
+    await Promise.all([first.enqueueScan(queuedScan('a'), queueServer), second.enqueueScan(queuedScan('b'), queueServer), first.queuedScans()]);
     expect(JSON.parse((await preferences.getString('vesk_offline_queue_damaged')) ?? '')).toEqual(['damaged']);
     expect((await queuedIds(first)).sort()).toEqual(['a', 'b']);
   });
@@ -79,7 +79,7 @@ describe('one offline queue across tabs', () => {
     const { first, second } = twoTabs({ first: new MemoryLockManager(), second: new MemoryLockManager() });
     const fromFirst = ids('first', 40);
     const fromSecond = ids('second', 40);
-    await Promise.all(fromFirst.flatMap((id, index) => [first.enqueueScan(queuedScan(id)), second.enqueueScan(queuedScan(fromSecond[index]))]));
+    await Promise.all(fromFirst.flatMap((id, index) => [first.enqueueScan(queuedScan(id), queueServer), second.enqueueScan(queuedScan(fromSecond[index]), queueServer)]));
     expect((await queuedIds(first)).length).toBeLessThan(80);
   });
 
@@ -92,7 +92,7 @@ describe('one offline queue across tabs', () => {
     });
     const factory = new IDBFactory();
     const store = new SessionStore(new WebSecretStore(factory), new WebPreferenceStore(factory));
-    await store.enqueueScan(queuedScan('a'));
+    await store.enqueueScan(queuedScan('a'), queueServer);
     expect(request).toHaveBeenCalledWith(queueLockName, expect.any(Function));
     expect(queueLockName).toBe('vesk_offline_queue');
   });

@@ -1,12 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { AppSession, UserProfile } from '../models/app-models';
-import { builtInServerAddress } from '../platform/default-server';
-import { IndexedDbDatabase } from '../platform/storage/indexed-db';
+import { builtInServerAddress } from '../platform/web-default-server';
+import { IndexedDbDatabase } from '../platform/storage/web-indexed-db';
 import type { PreferenceStore } from '../platform/storage/preference-store';
 import type { SecretStore } from '../platform/storage/secret-store';
 import { WebPreferenceStore } from '../platform/storage/web-preference-store';
 import { WebSecretStore } from '../platform/storage/web-secret-store';
-import { queuedScan } from '../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { SessionStore, type SessionStoreOptions } from './session-store';
 
 function setup(options?: SessionStoreOptions) {
@@ -110,7 +110,7 @@ describe('SessionStore session and preferences', () => {
     const { store } = setup();
     await store.saveServer('https://gate.example.org/api');
     await store.saveSelectedPoint(12, 34);
-    await store.enqueueScan(queuedScan('a'));
+    await store.enqueueScan(queuedScan('a'), queueServer);
     const deviceId = await store.deviceId();
     await store.saveSession(session);
 

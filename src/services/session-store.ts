@@ -8,7 +8,7 @@ import type { PreferenceStore } from '../platform/storage/preference-store';
 import type { SecretStore } from '../platform/storage/secret-store';
 import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
 import { decodeRefusals, encodeRefusals } from './queue-refusals-text';
-import { recentScansKey } from './recent-scans-store';
+import { decodeQueueServers, encodeQueueServers, withQueueServer } from './queue-servers-text';
 import { SerialQueue } from '../core/state/serial-queue';
 import { builtInDefaultServer, builtInLocks, builtInRandomUuid } from './session-store-defaults';
 import { decodeStored } from './decode-stored';
@@ -22,6 +22,8 @@ const queueKey = 'vesk_offline_queue';
 const damagedQueueKey = 'vesk_offline_queue_damaged';
 const workspaceKey = 'vesk_workspace';
 const refusalsKey = 'vesk_offline_queue_refusals';
+/** Which server each queued scan belongs to; absent only in a store from before scans were tagged. */
+const queueServersKey = 'vesk_offline_queue_servers';
 
 /** The Web Locks name every tab and window of the app queues its queue operations under. */
 export const queueLockName = 'vesk_offline_queue';
@@ -51,18 +53,30 @@ export interface SessionStoreOptions {
  * set aside whole under its own key and a new queue begins, so scanning never stops for it.
  */
 export interface QueueState {
-  /** Scans waiting to be sent: every queued scan but those held back after repeated refusals. */
+  /** The given server's scans waiting to be sent: all but those held back after repeated refusals. */
   readonly count: number;
-  /** Queued scans the server refused often enough in a row that only the operator sends them again. */
+  /** The given server's scans it refused often enough in a row that only the operator sends them again. */
   readonly refused: number;
   /** Earlier offline scans whose stored text could not be read are kept aside on the device. */
   readonly setAside: boolean;
+  /** Scans made for other servers, by server, in the order each server's first scan was queued. */
+  readonly otherServers: readonly ServerScans[];
+  /** Scans queued before scans named their server: sent only once the operator names one. */
+  readonly untagged: number;
+}
+
+export interface ServerScans {
+  /** The server's normalised base address. */
+  readonly server: string;
+  readonly count: number;
 }
 
 /** One queued scan with the server's refusals of it so far, if any. */
 export interface QueuedScan {
   readonly submission: ScanSubmission;
   readonly refusal: QueueRefusal | undefined;
+  /** The base address of the server the scan was made for; none for a scan queued before scans named it. */
+  readonly server: string | undefined;
 }
 
 export class SessionStore {
@@ -101,14 +115,14 @@ export class SessionStore {
   }
 
   /**
-   * Signs out on the device: deletes the session, the kept workspace (it belongs to the signed-in
-   * operator's server) and the recent scans (they hold guests' names). The queue, the text of a
-   * damaged queue set aside, the device identifier, the server address and the selection stay.
+   * Signs out on the device: deletes the session and the kept workspace (it belongs to the
+   * signed-in operator's server). The queue, the text of a damaged queue set aside, the device
+   * identifier, the server address and the selection stay. The recent scans are RecentScansStore's
+   * to delete, under the lock that every change of them holds.
    */
   async clearSession(): Promise<void> {
     await this.secrets.delete(sessionKey);
     await this.preferences.remove(workspaceKey);
-    await this.preferences.remove(recentScansKey);
   }
 
   /** Created and stored at the first call, then never changed. */
@@ -161,14 +175,22 @@ export class SessionStore {
     return this.underQueueLock(async () => (await this.readQueue()).scans);
   }
 
-  /** Appends unless a scan with the same "scan_uuid" is queued already; writes in either case. */
-  enqueueScan(submission: ScanSubmission): Promise<void> {
+  /**
+   * Appends unless a scan with the same "scan_uuid" is queued already; writes in either case. The
+   * scan's server is written first: a scan is never in the queue without it, while a server noted
+   * for a scan that never made it into the queue names nothing.
+   */
+  enqueueScan(submission: ScanSubmission, server: string): Promise<void> {
     return this.underQueueLock(async () => {
       const { scans, text } = await this.readQueue();
       if (scans.some((scan) => scan.scanUuid === submission.scanUuid)) {
         await this.writeQueue(scans);
         return;
       }
+      await this.preferences.setString(
+        queueServersKey,
+        withQueueServer(await this.preferences.getString(queueServersKey), submission.scanUuid, server),
+      );
       // The queue has just been read and checked whole; appending to its text rather than encoding
       // it again gives the same text (it was written by JSON.stringify) at a fraction of the cost.
       const element = JSON.stringify(submission.toJson());
@@ -177,13 +199,43 @@ export class SessionStore {
     });
   }
 
-  /** Removes the scans and what was noted of their refusals. */
+  /** Removes the scans and what was noted of their refusals and servers. */
   removeQueuedScans(identifiers: Iterable<string>): Promise<void> {
     const removed = new Set(identifiers);
     return this.underQueueLock(async () => {
       const { scans } = await this.readQueue();
-      await this.writeQueue(scans.filter((scan) => !removed.has(scan.scanUuid)));
+      const left = scans.filter((scan) => !removed.has(scan.scanUuid));
+      await this.writeQueue(left);
       await this.dropRefusals(removed);
+      await this.keepServersOf(left);
+    });
+  }
+
+  /**
+   * Names the server of every queued scan that names none: the operator's word that the scans
+   * queued before scans were tagged belong to it.
+   */
+  tagUntaggedScans(server: string): Promise<void> {
+    return this.underQueueLock(async () => {
+      const { scans } = await this.readQueue();
+      const servers = await this.readQueueServers();
+      for (const scan of scans) if (!servers.has(scan.scanUuid)) servers.set(scan.scanUuid, server);
+      await this.preferences.setString(queueServersKey, encodeQueueServers(servers));
+    });
+  }
+
+  /**
+   * Once per device, on the first start that keeps scans' servers: a queue stored before then was
+   * made at the server of the session kept on the device, when there is one. Without a session the
+   * queue's server is unknown and its scans stay untagged until the operator names one.
+   */
+  adoptQueueOfKeptSession(server: string | undefined): Promise<void> {
+    return this.underQueueLock(async () => {
+      if ((await this.preferences.getString(queueServersKey)) !== undefined) return;
+      const { scans } = await this.readQueue();
+      const servers = new Map<string, string>();
+      if (server !== undefined) for (const scan of scans) servers.set(scan.scanUuid, server);
+      await this.preferences.setString(queueServersKey, encodeQueueServers(servers));
     });
   }
 
@@ -196,7 +248,10 @@ export class SessionStore {
       const reconciled = new Set(entries.filter((entry) => entry.reconciles).map((entry) => entry.scanUuid));
       const { scans } = await this.readQueue();
       const left = scans.filter((scan) => !reconciled.has(scan.scanUuid));
-      if (left.length !== scans.length) await this.writeQueue(left);
+      if (left.length !== scans.length) {
+        await this.writeQueue(left);
+        await this.keepServersOf(left);
+      }
       const queued = new Set(left.map((scan) => scan.scanUuid));
       const refusals = await this.readRefusals();
       for (const entry of entries) {
@@ -209,12 +264,17 @@ export class SessionStore {
     });
   }
 
-  /** The queue with the refusals noted of each scan, oldest first. */
+  /** The queue with the refusals noted of each scan and its server, oldest first. */
   queuedScansWithRefusals(): Promise<QueuedScan[]> {
     return this.underQueueLock(async () => {
       const { scans } = await this.readQueue();
       const refusals = await this.readRefusals();
-      return scans.map((submission) => ({ submission, refusal: refusals.get(submission.scanUuid) }));
+      const servers = await this.readQueueServers();
+      return scans.map((submission) => ({
+        submission,
+        refusal: refusals.get(submission.scanUuid),
+        server: servers.get(submission.scanUuid),
+      }));
     });
   }
 
@@ -228,15 +288,28 @@ export class SessionStore {
    * aside, from one read of the queue. A damaged queue is found and set aside here too, so the
    * answer does not depend on which operation ran first.
    */
-  queueState(): Promise<QueueState> {
+  queueState(server: string): Promise<QueueState> {
     return this.underQueueLock(async () => {
       const { scans } = await this.readQueue();
       const refusals = await this.readRefusals();
-      const refused = scans.filter((scan) => refusals.get(scan.scanUuid)?.held === true).length;
+      const servers = await this.readQueueServers();
+      let count = 0;
+      let refused = 0;
+      let untagged = 0;
+      const others = new Map<string, number>();
+      for (const scan of scans) {
+        const owner = servers.get(scan.scanUuid);
+        if (owner === undefined) untagged += 1;
+        else if (owner !== server) others.set(owner, (others.get(owner) ?? 0) + 1);
+        else if (refusals.get(scan.scanUuid)?.held === true) refused += 1;
+        else count += 1;
+      }
       return {
-        count: scans.length - refused,
+        count,
         refused,
         setAside: (await this.preferences.getString(damagedQueueKey)) !== undefined,
+        otherServers: [...others].map(([owner, scansOfOwner]) => ({ server: owner, count: scansOfOwner })),
+        untagged,
       };
     });
   }
@@ -284,6 +357,25 @@ export class SessionStore {
     const fresh = encodeQueue(decoded.scans);
     await this.preferences.setString(queueKey, fresh);
     return { scans: decoded.scans, text: fresh };
+  }
+
+  private async readQueueServers(): Promise<Map<string, string>> {
+    return decodeQueueServers(await this.preferences.getString(queueServersKey));
+  }
+
+  /** Forgets the servers of scans no longer queued; a store that never tagged scans stays untouched. */
+  private async keepServersOf(left: readonly ScanSubmission[]): Promise<void> {
+    const text = await this.preferences.getString(queueServersKey);
+    if (text === undefined) return;
+    const servers = decodeQueueServers(text);
+    const queued = new Set(left.map((scan) => scan.scanUuid));
+    let dropped = false;
+    for (const identifier of servers.keys()) {
+      if (queued.has(identifier)) continue;
+      servers.delete(identifier);
+      dropped = true;
+    }
+    if (dropped) await this.preferences.setString(queueServersKey, encodeQueueServers(servers));
   }
 
   private writeQueue(queue: readonly ScanSubmission[]): Promise<void> {

@@ -149,7 +149,7 @@ describe('WebCameraBarcodeScanner', () => {
       const { scanner, attach, time, running, streams, previewOf, statuses } = setup();
       await attach();
       await scanner.stop();
-      expect(time.waiting).toEqual([idleReleaseMilliseconds]);
+      expect(time.pending()).toEqual([idleReleaseMilliseconds]);
 
       time.advance(idleReleaseMilliseconds - 1);
       expect(running()).toHaveLength(1);
@@ -171,7 +171,7 @@ describe('WebCameraBarcodeScanner', () => {
       await scanner.start();
       time.advance(idleReleaseMilliseconds);
 
-      expect(time.waiting).toEqual([]);
+      expect(time.pending()).toEqual([]);
       expect(running()).toHaveLength(1);
     });
 
@@ -186,7 +186,7 @@ describe('WebCameraBarcodeScanner', () => {
       leave(t);
 
       expect(t.running()).toHaveLength(0);
-      expect(t.time.waiting).toEqual([]);
+      expect(t.time.pending()).toEqual([]);
     });
 
     it('reports nothing, and decodes nothing', async () => {

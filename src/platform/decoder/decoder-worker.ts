@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { PicturePixels } from '../camera/camera-picture';
+import { PicturePixels } from '../camera/web-picture-pixels';
 import { decoderWorkerHandler } from './decoder-worker-handler';
 import { errorMessage, type DecodeRequest, type DecoderWorkerReply } from './decoder-worker-protocol';
 import { zxingLumaReader } from './zxing-luma-reader';

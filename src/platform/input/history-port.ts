@@ -9,23 +9,3 @@ export interface HistoryPort {
   /** Reports each move to another entry with that entry's state. Returns an unsubscribe function. */
   onPopState(listener: (state: unknown) => void): () => void;
 }
-
-export function browserHistory(target: Window): HistoryPort {
-  return {
-    get state(): unknown {
-      const state: unknown = target.history.state;
-      return state;
-    },
-    pushState(state) {
-      target.history.pushState(state, '');
-    },
-    go(delta) {
-      target.history.go(delta);
-    },
-    onPopState(listener) {
-      const handle = (event: PopStateEvent) => listener(event.state);
-      target.addEventListener('popstate', handle);
-      return () => target.removeEventListener('popstate', handle);
-    },
-  };
-}

@@ -6,8 +6,3 @@
 export interface NamedLocks {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
-
-/** The browser's `navigator.locks`; none outside a secure context and in old WebViews. */
-export function browserLockManager(): NamedLocks | undefined {
-  return typeof navigator === 'undefined' ? undefined : navigator.locks;
-}

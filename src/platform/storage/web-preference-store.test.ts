@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { IndexedDbDatabase } from './indexed-db';
+import { IndexedDbDatabase } from './web-indexed-db';
 import { WebPreferenceStore } from './web-preference-store';
 
 function setup() {

@@ -1,4 +1,4 @@
-import { IndexedDbDatabase, type IndexedDbOpener } from './indexed-db';
+import { IndexedDbDatabase, type IndexedDbOpener } from './web-indexed-db';
 import type { PreferenceStore } from './preference-store';
 
 /** Preferences in IndexedDB: texts and integers kept as their own types, one record per key. */

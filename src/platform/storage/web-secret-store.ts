@@ -1,4 +1,4 @@
-import { IndexedDbDatabase, type IndexedDbOpener } from './indexed-db';
+import { IndexedDbDatabase, type IndexedDbOpener } from './web-indexed-db';
 import type { SecretStore } from './secret-store';
 
 /** What IndexedDB holds for one secret. */

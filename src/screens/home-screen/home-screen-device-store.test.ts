@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
+import { testDeviceWork } from '../../../test-support/device-work';
+import type { DeviceWorkApi } from '../../services/device-work';
 import { MemorySecretStore } from '../../../test-support/memory-stores';
-import { queuedScan } from '../../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../../test-support/scan-submissions';
 import {
   AppSession,
   EventWorkspace,
@@ -35,7 +36,7 @@ const festival = new EventWorkspace({
 });
 const stats = new ScannerStats({ total: 3, allowed: 2, denied: 1, successRate: 66.7 });
 
-function api(online: boolean): HomeScreenApi {
+function api(online: boolean): HomeScreenApi & DeviceWorkApi {
   const offline = () => Promise.reject(new NetworkException('connect ECONNREFUSED'));
   return {
     bootstrap: () => (online ? Promise.resolve(new ScannerBootstrap({ events: [festival] })) : offline()),
@@ -47,16 +48,18 @@ function api(online: boolean): HomeScreenApi {
 }
 
 async function dashboard(store: SessionStore, online: boolean) {
+  const client = api(online);
+  const { work } = testDeviceWork({ session, store, api: client });
+  work.start();
   const state = new HomeScreenState({
     session,
     store,
-    api: api(online),
+    api: client,
+    work,
     navigator: { push: () => Promise.resolve() },
     scannerPage: () => () => null,
     onSignedOut: () => store.clearSession(),
     clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30)) },
-    recentScans: { noteSyncEntries: () => Promise.resolve() },
-    triggers: fakeReconcileTriggers().triggers,
     recentScansPage: () => () => null,
     waitingScansPage: () => () => null,
   });
@@ -100,7 +103,7 @@ describe('HomeScreenState over the device store', () => {
     await preferences.setString('vesk_offline_queue', damaged);
 
     const state = await dashboard(store, false);
-    await store.enqueueScan(queuedScan('after'));
+    await store.enqueueScan(queuedScan('after'), queueServer);
 
     expect(state.getSnapshot().queueSetAside).toBe(true);
     expect((await store.queuedScans()).map((scan) => scan.scanUuid)).toEqual(['after']);

@@ -5,9 +5,7 @@ import { Deferred } from '../../../test-support/deferred';
 import { settle } from '../../../test-support/settle';
 import {
   AppSession,
-  DecisionState,
   EventWorkspace,
-  ScanDecision,
   ScannerBootstrap,
   ScannerStats,
   ServicePoint,
@@ -19,6 +17,7 @@ import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import type { QueuedScan, QueueState, SelectedPoint } from '../../services/session-store';
+import { DeviceWork, type DeviceWorkApi, type DeviceWorkStore } from '../../services/device-work';
 import {
   HomeScreenState,
   offlineNotice,
@@ -64,7 +63,9 @@ function scan(uuid: string): ScanSubmission {
   return queuedScan(uuid);
 }
 
-class FakeApi implements HomeScreenApi {
+const sessionServer = 'http://events.test/api';
+
+class FakeApi implements HomeScreenApi, DeviceWorkApi {
   bootstrapAnswer: () => Promise<ScannerBootstrap> = () => Promise.resolve(workspace);
   statsAnswer: () => Promise<ScannerStats> = () => Promise.resolve(todayStats);
   /** By default the server reconciles everything it is sent. */
@@ -96,8 +97,10 @@ class FakeApi implements HomeScreenApi {
   }
 }
 
-class FakeStore implements HomeScreenStore {
+class FakeStore implements HomeScreenStore, DeviceWorkStore {
   queue: ScanSubmission[] = [];
+  /** The server of each queued scan that is not the session's; `null` for one that names none. */
+  readonly servers = new Map<string, string | null>();
   selection: SelectedPoint = { eventId: undefined, serviceId: undefined };
   readonly saved: [number, number][] = [];
   saveAnswer: () => Promise<void> = () => Promise.resolve();
@@ -111,7 +114,17 @@ class FakeStore implements HomeScreenStore {
     return Promise.resolve([...this.queue]);
   }
   queuedScansWithRefusals(): Promise<QueuedScan[]> {
-    return Promise.resolve(this.queue.map((submission) => ({ submission, refusal: this.refusals.get(submission.scanUuid) })));
+    return Promise.resolve(
+      this.queue.map((submission) => ({ submission, refusal: this.refusals.get(submission.scanUuid), server: this.serverOf(submission) })),
+    );
+  }
+  private serverOf(submission: ScanSubmission): string | undefined {
+    const server = this.servers.get(submission.scanUuid);
+    return server === undefined ? sessionServer : (server ?? undefined);
+  }
+  tagUntaggedScans(server: string): Promise<void> {
+    for (const [scanUuid, owner] of this.servers) if (owner === null) this.servers.set(scanUuid, server);
+    return Promise.resolve();
   }
   applySyncEntries(entries: readonly SyncEntry[]): Promise<void> {
     const gone = new Set(entries.filter((entry) => entry.reconciles).map((entry) => entry.scanUuid));
@@ -151,9 +164,23 @@ class FakeStore implements HomeScreenStore {
   keptWorkspace(): Promise<KeptWorkspace | undefined> {
     return Promise.resolve(this.kept);
   }
-  queueState(): Promise<QueueState> {
-    const refused = this.queue.filter((scan) => this.refusals.get(scan.scanUuid)?.held === true).length;
-    return Promise.resolve({ count: this.queue.length - refused, refused, setAside: this.setAside });
+  queueState(server: string): Promise<QueueState> {
+    const mine = this.queue.filter((scan) => this.serverOf(scan) === server);
+    const refused = mine.filter((scan) => this.refusals.get(scan.scanUuid)?.held === true).length;
+    const others = new Map<string, number>();
+    let untagged = 0;
+    for (const scan of this.queue) {
+      const owner = this.serverOf(scan);
+      if (owner === undefined) untagged += 1;
+      else if (owner !== server) others.set(owner, (others.get(owner) ?? 0) + 1);
+    }
+    return Promise.resolve({
+      count: mine.length - refused,
+      refused,
+      setAside: this.setAside,
+      otherServers: [...others].map(([owner, count]) => ({ server: owner, count })),
+      untagged,
+    });
   }
   releaseDamagedQueue(): Promise<void> {
     return Promise.resolve();
@@ -178,7 +205,7 @@ class FakeNavigator implements Navigator {
 function setup({ mount = true }: { mount?: boolean } = {}) {
   const session = new AppSession({
     token: 'token-1',
-    baseUrl: 'http://events.test/api',
+    baseUrl: sessionServer,
     deviceId: 'device-7',
     user: new UserProfile({ id: 4, name: 'Ada Lovelace', email: 'ada@vesk.test', role: 'guard' }),
   });
@@ -194,6 +221,32 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   let signOutAnswer: () => Promise<void> = () => Promise.resolve();
   const background = fakeReconcileTriggers();
   const noted: SyncEntry[][] = [];
+  const work = new DeviceWork({
+    session,
+    store,
+    api,
+    clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30) + background.timers.now) },
+    recentScans: {
+      noteSyncEntries: (entries) => {
+        noted.push([...entries]);
+        return Promise.resolve();
+      },
+    },
+    triggers: background.triggers,
+    signals: {
+      isOnline: () => background.connectivity.isOnline(),
+      onOnline: (listener) => background.connectivity.onOnline(listener),
+      onOffline: (listener) => background.connectivity.onOffline(listener),
+      isHidden: () => background.connectivity.isHidden(),
+      onVisibilityChange: (listener) => background.connectivity.onChange(listener),
+    },
+    serverWaitMilliseconds: () => 6000,
+    onSessionExpired: () => {
+      signOuts += 1;
+      return signOutAnswer();
+    },
+  });
+  work.start();
   const state = new HomeScreenState({
     session,
     store,
@@ -208,13 +261,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
       pageRequests.push(request);
       return scannerBuilder;
     },
-    recentScans: {
-      noteSyncEntries: (entries) => {
-        noted.push([...entries]);
-        return Promise.resolve();
-      },
-    },
-    triggers: background.triggers,
+    work,
     recentScansPage: () => recentScansBuilder,
     waitingScansPage: (request) => {
       waitingRequests.push(request);
@@ -226,6 +273,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   if (mount) state.mount();
   return {
     state,
+    work,
     session,
     api,
     store,
@@ -334,12 +382,14 @@ describe('HomeScreenState refresh', () => {
 
     await t.state.refresh();
 
-    expect(t.snapshots.map((s) => [s.loading, s.statusMessage])).toEqual([
-      [true, undefined],
-      [true, undefined],
-      [false, undefined],
+    // The server answering is a change of its own (the badge); the workspace comes in one change after it.
+    expect(t.snapshots.map((s) => [s.loading, s.statusMessage, s.connection])).toEqual([
+      [true, undefined, 'unreachable'],
+      [true, undefined, 'reachable'],
+      [true, undefined, 'reachable'],
+      [false, undefined, 'reachable'],
     ]);
-    expect(t.snapshots[1]).toMatchObject({ bootstrap: workspace, stats: todayStats, selectedEvent: festival });
+    expect(t.snapshots[2]).toMatchObject({ bootstrap: workspace, stats: todayStats, selectedEvent: festival });
   });
 });
 
@@ -373,19 +423,25 @@ describe('HomeScreenState refresh failures', () => {
     });
   });
 
-  it('shows the server\u2019s message and leaves the queue count unread on a server error', async () => {
+  it('shows the server\u2019s message on a first-load server error, with the scans on the device counted and the connection unknown', async () => {
     const t = setup({ mount: false });
     t.store.queue = [scan('a'), scan('b')];
     t.api.bootstrapAnswer = () => Promise.reject(new ApiException('Scanner access is disabled.', 403));
     t.state.mount();
     await t.settled();
+    await settle();
 
     expect(t.state.getSnapshot()).toMatchObject({
       statusMessage: 'Scanner access is disabled.',
-      queuedCount: 0,
+      queuedCount: 2,
+      connection: 'unknown',
       bootstrap: undefined,
       loading: false,
     });
+    // Two scans stay on the device: signing out asks first.
+    await t.state.logout();
+    expect(t.state.getSnapshot().signOutQuestion).toEqual({ scansOnDevice: 2, serverUnreachable: false });
+    expect(t.signOuts()).toBe(0);
   });
 
   it.each([
@@ -989,20 +1045,20 @@ describe('HomeScreenState counts, banners and badge that are true', () => {
     t.store.queueState = () => {
       reads += 1;
       // the refresh's read sees the queue before the sync's removal, and comes back after it
-      if (reads === 1) return realState().then((state) => staleRead.promise.then(() => state));
-      return realState();
+      if (reads === 1) return realState(sessionServer).then((state) => staleRead.promise.then(() => state));
+      return realState(sessionServer);
     };
     const refreshing = t.state.refresh();
     await settle();
     await t.state.syncNow();
     expect(t.state.getSnapshot().queuedCount).toBe(0);
 
-    staleRead.resolve({ count: 2, refused: 0, setAside: false });
+    staleRead.resolve({ count: 2, refused: 0, setAside: false, otherServers: [], untagged: 0 });
     await refreshing;
     expect(t.state.getSnapshot().queuedCount).toBe(0);
   });
 
-  it('fetches the statistics again after a reconciliation that removed scans, and keeps them for an offline restart', async () => {
+  it('fetches the statistics again after a reconciliation that removed scans, and leaves the kept copy as the server sent it', async () => {
     const t = setup({ mount: false });
     t.store.queue = [scan('a')];
     const afterSync = new ScannerStats({ total: 10, allowed: 8, denied: 2, successRate: 80 });
@@ -1015,7 +1071,9 @@ describe('HomeScreenState counts, banners and badge that are true', () => {
 
     expect(t.api.calls).toEqual(['bootstrap', 'stats device-7', 'sync', 'stats device-7']);
     expect(t.state.getSnapshot().stats).toBe(afterSync);
-    expect(t.store.kept?.stats).toBe(afterSync);
+    // The kept copy is the bootstrap's answer at its time: a sync never re-stamps it.
+    expect(t.store.kept?.stats).toBe(todayStats);
+    expect(t.store.kept?.receivedAt).toEqual(new Date(Date.UTC(2025, 5, 14, 8, 30)));
   });
 
   it('does not fetch the statistics again when nothing left the queue', async () => {
@@ -1033,11 +1091,11 @@ describe('HomeScreenState counts, banners and badge that are true', () => {
     t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'));
     t.store.queue = [scan('a')];
     await t.state.refresh();
-    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: offlineNotice, connection: 'offline' });
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: offlineNotice, connection: 'unreachable' });
 
     await t.state.syncNow();
 
-    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: undefined, connection: 'live', queuedCount: 0 });
+    expect(t.state.getSnapshot()).toMatchObject({ statusMessage: undefined, connection: 'reachable', queuedCount: 0 });
   });
 
   it('is syncing while any of two overlapping reconciliations runs', async () => {
@@ -1062,29 +1120,42 @@ describe('HomeScreenState counts, banners and badge that are true', () => {
     expect(setup({ mount: false }).state.getSnapshot().connection).toBe('unknown');
   });
 
-  it('learns the connection from the scanner: a server answer is "LIVE" and reconciles at once, a scan kept offline is "OFFLINE"', async () => {
+  it('learns from the scanner through the device\'s work: a scan kept offline counts, a server answer reconciles at once', async () => {
     const t = setup();
     await t.settled();
     t.state.chooseService(festival.services[0]);
     void t.state.openScanner();
     await settle();
-    const [request] = t.pageRequests;
     t.store.queue = [scan('a')];
-    request.onScanShown({ credential: 'X', source: 'typed', decision: ScanDecision.pending(), scanUuid: 'a', serverAnswered: false });
+    t.work.report('unreachable');
+    t.work.report('saved offline');
     await settle();
-    expect(t.state.getSnapshot()).toMatchObject({ connection: 'offline', queuedCount: 1 });
+    expect(t.state.getSnapshot()).toMatchObject({ connection: 'unreachable', queuedCount: 1, scannerOpen: true });
     expect(t.api.calls).not.toContain('sync');
 
-    request.onScanShown({
-      credential: 'Y',
-      source: 'camera',
-      decision: new ScanDecision(DecisionState.allowed, 'Welcome.'),
-      scanUuid: 'b',
-      serverAnswered: true,
-    });
+    t.work.report('answered');
     await settle();
-    expect(t.state.getSnapshot()).toMatchObject({ connection: 'live', queuedCount: 0 });
+    expect(t.state.getSnapshot()).toMatchObject({ connection: 'reachable', queuedCount: 0 });
     expect(t.api.calls).toContain('sync');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string, { scansOnDevice: number; serverUnreachable: boolean }]>([
+    // A busy server answered: it is no unreachable one, and the sign-out question does not say so.
+    ['a scan answered 429', (t) => t.work.report('busy'), 'busy', { scansOnDevice: 1, serverUnreachable: false }],
+    // Also where the event has no offline scans and the scan ended in a local denial.
+    ['a scan that met an unreachable server', (t) => t.work.report('unreachable'), 'unreachable', { scansOnDevice: 1, serverUnreachable: true }],
+  ])('shows %s on the badge and asks before signing out', async (_case, scanned, connection, question) => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a')];
+    t.store.refusals.set('a', QueueRefusal.first(undefined).again(undefined).again(undefined));
+    await t.work.readQueue();
+    scanned(t);
+    await settle();
+
+    expect(t.state.getSnapshot().connection).toBe(connection);
+    await t.state.logout();
+    expect(t.state.getSnapshot().signOutQuestion).toEqual(question);
   });
 });
 
@@ -1130,17 +1201,16 @@ describe('HomeScreenState in the background', () => {
     expect(t.timers.pending()).toEqual([]);
   });
 
-  it('stops when the dashboard closes', async () => {
+  it('goes on while the dashboard is not shown: the device\'s work outlives it', async () => {
     const t = setup();
     await t.settled();
     t.state.unmount();
     await settle();
     t.store.queue = [scan('a')];
     t.connectivity.goOnline();
-    t.timers.advance(600_000);
     await settle();
-    expect(t.api.calls).not.toContain('sync');
-    expect(t.connectivity.listeners).toBe(0);
+    expect(t.api.calls).toContain('sync');
+    expect(t.store.queue).toEqual([]);
   });
 });
 

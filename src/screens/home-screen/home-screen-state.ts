@@ -15,44 +15,27 @@ import {
   NetworkException,
   type ApiClient,
 } from '../../services/api-client';
-import { BackgroundReconciler, type BackgroundAttempt, type ReconcileTriggers } from '../../services/background-reconciler';
-import type { ShownDecision } from '../../services/decision-recorder';
-import {
-  reconcileQueue,
-  reconciliationReport,
-  type ReconciliationReport,
-} from '../../services/queue-reconciliation';
-import type { RecentScansStore } from '../../services/recent-scans-store';
-import { RetryAfterGate } from '../../services/retry-after-gate';
-import type { QueueState, SessionStore } from '../../services/session-store';
-import type { ScanSubmission } from '../../models/scan-submission';
-import type { SyncEntry } from '../../models/sync-entry';
-import { DecisionState } from '../../models/app-models';
+import type { Reachability } from '../../services/connection-watch';
+import type { DeviceWork, DeviceWorkSnapshot } from '../../services/device-work';
+import type { ReconciliationReport } from '../../services/queue-reconciliation';
+import type { ServerScans, SessionStore } from '../../services/session-store';
 import { reconciliationSummary } from './reconciliation-text';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
 
-export type HomeScreenStore = Pick<
-  SessionStore,
-  | 'queuedScansWithRefusals'
-  | 'applySyncEntries'
-  | 'exclusiveReconciliation'
-  | 'removeQueuedScans'
-  | 'releaseDamagedQueue'
-  | 'queueState'
-  | 'selectedPoint'
-  | 'saveSelectedPoint'
-  | 'saveWorkspace'
-  | 'keptWorkspace'
->;
+export type HomeScreenStore = Pick<SessionStore, 'selectedPoint' | 'saveSelectedPoint' | 'saveWorkspace' | 'keptWorkspace'>;
 
-export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'syncEntries' | 'logout'>;
+export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'logout'>;
+
+/** What the dashboard reads of the device's work and asks of it. */
+export type HomeScreenWork = Pick<
+  DeviceWork,
+  'subscribe' | 'getSnapshot' | 'server' | 'lastReconciliation' | 'exchanged' | 'readQueue' | 'reconcile' | 'remove' | 'adoptUntagged'
+>;
 
 export interface ScannerPageRequest {
   session: AppSession;
   workspace: EventWorkspace;
   servicePoint: ServicePoint;
-  /** Told of every decision the scanner shows: the dashboard learns the connection and the queue from it. */
-  onScanShown: (shown: ShownDecision) => void;
 }
 
 /** How the dashboard reports what one operator's request to send a refused scan again brought. */
@@ -66,9 +49,6 @@ export interface WaitingScansPageRequest {
   /** Removes the one scan from the queue, on the operator's word. */
   remove: (scanUuid: string) => Promise<void>;
 }
-
-/** The connection as the dashboard last learned it. */
-export type ConnectionState = 'unknown' | 'live' | 'offline';
 
 export interface SignOutQuestion {
   /** Scans that stay on the device, waiting or refused. */
@@ -87,10 +67,8 @@ export interface HomeScreenDependencies {
   api: HomeScreenApi;
   /** Tells when a workspace was received. */
   clock: Pick<Clock, 'now'>;
-  /** Where each reconciled scan's row gets the server's word. */
-  recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
-  /** When to reconcile on its own: a timer, the online event and the page's visibility. */
-  triggers: ReconcileTriggers;
+  /** The device's work for this session: reconciliation, the queue's counts, the connection. */
+  work: HomeScreenWork;
   recentScansPage: () => PageBuilder;
   waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
 }
@@ -111,13 +89,19 @@ export interface HomeScreenSnapshot {
   readonly loading: boolean;
   /** At least one reconciliation runs. */
   readonly syncing: boolean;
-  readonly connection: ConnectionState;
+  readonly connection: Reachability;
   /** The scanner page is open above the dashboard. */
   readonly scannerOpen: boolean;
-  /** Scans waiting to be sent, read after the last change of the queue. */
+  /** Scans waiting to be sent to this server, read after the last change of the queue. */
   readonly queuedCount: number;
   /** Queued scans the server refused three times in a row; sent again only on the operator's word. */
   readonly refusedCount: number;
+  /** Scans made for other servers, which wait for a sign-in there. */
+  readonly otherServers: readonly ServerScans[];
+  /** Scans that name no server; sent here only once the operator says they belong here. */
+  readonly untaggedCount: number;
+  /** The signed-in server's base address. */
+  readonly server: string;
   readonly statusMessage: string | undefined;
   /** Sign-out waits for the operator's answer to this question. */
   readonly signOutQuestion: SignOutQuestion | undefined;
@@ -139,8 +123,22 @@ export const syncFailedMessage = 'The queued scans could not be reconciled. Try 
 export const restStillQueuedNotice = 'The server stopped answering; the other scans stay queued.';
 export const restRefusedNotice = 'The server refused the next batch; the other scans stay queued.';
 export const restAfterExpiryNotice = 'Your session expired; the other scans stay queued. Sign in again to send them.';
+export const untaggedFailedMessage = 'The scans could not be marked for this server on this device. Try again.';
 export const queueSetAsideNotice =
   'Earlier offline scans on this device could not be read. They were kept aside on the device, not deleted.';
+
+/** The device's work's fields the dashboard shows as they are. */
+function workFields(work: DeviceWorkSnapshot) {
+  return {
+    connection: work.reachability,
+    syncing: work.syncing,
+    queuedCount: work.queuedCount,
+    refusedCount: work.refusedCount,
+    queueSetAside: work.queueSetAside,
+    otherServers: work.otherServers,
+    untaggedCount: work.untaggedCount,
+  };
+}
 
 export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   readonly api: HomeScreenApi;
@@ -150,39 +148,33 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private readonly navigator: Navigator;
   private readonly scannerPage: (request: ScannerPageRequest) => PageBuilder;
   private readonly clock: Pick<Clock, 'now'>;
-  private readonly recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
+  private readonly work: HomeScreenWork;
   private readonly recentScansPage: () => PageBuilder;
   private readonly waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
-  private readonly background: BackgroundReconciler;
   private snackSequence = 0;
-  /** Reconciliations running now; `syncing` is true while any does. */
-  private reconciliationsRunning = 0;
-  /** Each read of the queue takes a ticket; a read is shown only when no later one is shown already. */
-  private queueReadsStarted = 0;
-  private queueReadShown = 0;
-  private lastReconciliation: ReconciliationReport | undefined;
-  /** Holds reconciliation back while an overloaded server's "Retry-After" runs. */
-  private readonly syncRetry: RetryAfterGate;
   /** The server's own message in the warning banner, which a later successful exchange clears. */
   private serverMessage: string | undefined;
+  /** The work's statistics last taken in, so that only newer ones replace those on screen. */
+  private workStats: ScannerStats | undefined;
+  /** The work's count of answered exchanges last taken in. */
+  private answersSeen: number;
+  private unsubscribeWork: (() => void) | undefined;
 
   constructor(dependencies: HomeScreenDependencies) {
+    const work = dependencies.work.getSnapshot();
     super({
       bootstrap: undefined,
       stats: ScannerStats.zero,
       selectedEvent: undefined,
       selectedService: undefined,
       loading: true,
-      syncing: false,
-      connection: 'unknown',
       scannerOpen: false,
-      queuedCount: 0,
-      refusedCount: 0,
       statusMessage: undefined,
       signOutQuestion: undefined,
       snack: undefined,
       keptFrom: undefined,
-      queueSetAside: false,
+      server: dependencies.work.server,
+      ...workFields(work),
     });
     this.session = dependencies.session;
     this.store = dependencies.store;
@@ -191,21 +183,22 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     this.scannerPage = dependencies.scannerPage;
     this.api = dependencies.api;
     this.clock = dependencies.clock;
-    this.recentScans = dependencies.recentScans;
+    this.work = dependencies.work;
+    this.workStats = work.stats;
+    this.answersSeen = work.answers;
     this.recentScansPage = dependencies.recentScansPage;
     this.waitingScansPage = dependencies.waitingScansPage;
-    this.background = new BackgroundReconciler(dependencies.triggers, () => this.reconcileInBackground());
-    this.syncRetry = new RetryAfterGate(dependencies.clock);
   }
 
-  /** The first refresh starts once, however often the view mounts; so does the background reconciliation. */
+  /** The first refresh starts once, however often the view mounts. */
   protected override opening(): void {
-    this.background.start();
+    this.unsubscribeWork = this.work.subscribe(() => this.workChanged());
+    this.workChanged();
     void this.refresh();
   }
 
   protected override closing(): void {
-    this.background.stop();
+    this.unsubscribeWork?.();
   }
 
   /** Never rejects: every failure ends in a message on the dashboard. */
@@ -228,20 +221,9 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
    * token is passed on; an unreachable server is not.
    */
   async syncQueue({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const ticket = this.nextQueueRead();
-    const queue = await this.store.queueState();
-    if (!this.mounted) return;
     // An empty queue shows as empty, also when another tab emptied it since the last read.
-    if (queue.count === 0) {
-      const fields = this.queueFields(ticket, queue);
-      const { queuedCount, refusedCount, queueSetAside } = this.snapshot;
-      const changed =
-        (fields.queuedCount ?? queuedCount) !== queuedCount ||
-        (fields.refusedCount ?? refusedCount) !== refusedCount ||
-        (fields.queueSetAside ?? queueSetAside) !== queueSetAside;
-      if (changed) this.update(fields);
-      return;
-    }
+    await this.work.readQueue();
+    if (!this.mounted || this.work.getSnapshot().queuedCount === 0) return;
     await this.reconcile({ silent });
   }
 
@@ -255,6 +237,15 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       await this.syncQueue({ silent: false });
     } catch (error) {
       if (!(error instanceof ApiException) && !(error instanceof AuthenticationExpired)) this.snack(syncFailedMessage);
+    }
+  }
+
+  /** The operator's word that the scans naming no server were made for this one. */
+  async sendUntaggedHere(): Promise<void> {
+    try {
+      await this.work.adoptUntagged();
+    } catch {
+      this.snack(untaggedFailedMessage);
     }
   }
 
@@ -279,14 +270,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     const { selectedEvent, selectedService } = this.snapshot;
     if (selectedEvent === undefined || selectedService === undefined || this.snapshot.scannerOpen) return;
     this.update({ scannerOpen: true });
-    await this.navigator.push(
-      this.scannerPage({
-        session: this.session,
-        workspace: selectedEvent,
-        servicePoint: selectedService,
-        onScanShown: (shown) => this.scanShown(shown),
-      }),
-    );
+    await this.navigator.push(this.scannerPage({ session: this.session, workspace: selectedEvent, servicePoint: selectedService }));
     if (!this.mounted) return;
     this.update({ scannerOpen: false });
     await this.refresh();
@@ -302,13 +286,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     if (!this.mounted) return;
     await this.navigator.push(
       this.waitingScansPage({
-        lastReconciliation: this.lastReconciliation,
+        lastReconciliation: this.work.lastReconciliation,
         servicePointName: (id) => this.servicePointName(id),
         sendAgain: (scanUuid) => this.sendAgain(scanUuid),
-        remove: (scanUuid) => this.removeQueuedScan(scanUuid),
+        remove: (scanUuid) => this.work.remove([scanUuid]),
       }),
     );
-    if (this.mounted) await this.showQueueState();
+    if (this.mounted) await this.work.readQueue();
   }
 
   /**
@@ -316,11 +300,11 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
    * reached at the last try, since signing in again needs the server. Never rejects.
    */
   async logout(): Promise<void> {
-    const { queuedCount, refusedCount, connection } = this.snapshot;
-    if (queuedCount + refusedCount > 0 || connection === 'offline') {
-      this.update({
-        signOutQuestion: { scansOnDevice: queuedCount + refusedCount, serverUnreachable: connection === 'offline' },
-      });
+    const { queuedCount, refusedCount, otherServers, untaggedCount, connection } = this.snapshot;
+    const scansOnDevice = queuedCount + refusedCount + untaggedCount + otherServers.reduce((sum, other) => sum + other.count, 0);
+    const serverUnreachable = connection === 'unreachable';
+    if (scansOnDevice > 0 || serverUnreachable) {
+      this.update({ signOutQuestion: { scansOnDevice, serverUnreachable } });
       return;
     }
     await this.signOut();
@@ -338,7 +322,6 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
 
   /** A sign-out that fails on the device is reported and can be tried again. */
   private async signOut(): Promise<void> {
-    this.background.stop();
     try {
       await this.api.logout();
     } catch {
@@ -349,74 +332,46 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       await this.onSignedOut();
     } catch {
       this.snack(signOutFailedMessage);
-      if (this.mounted) this.background.start();
     }
   }
 
-  /** A decision the scanner showed: a server that answered is reachable; a scan kept offline waits. */
-  private scanShown(shown: ShownDecision): void {
-    if (shown.serverAnswered) {
-      this.exchangeSucceeded();
-      this.background.now();
-    } else if (shown.decision.state === DecisionState.pending) {
-      if (this.mounted) this.update({ connection: 'offline' });
-      void this.showQueueState();
-      this.background.later();
+  private workChanged(): void {
+    if (!this.mounted) return;
+    const work = this.work.getSnapshot();
+    const change: Partial<HomeScreenSnapshot> = {};
+    for (const [key, value] of Object.entries(workFields(work)) as [keyof ReturnType<typeof workFields>, unknown][]) {
+      if (this.snapshot[key] !== value) Object.assign(change, { [key]: value });
     }
+    if (work.stats !== undefined && work.stats !== this.workStats) Object.assign(change, { stats: work.stats });
+    this.workStats = work.stats;
+    if (work.answers !== this.answersSeen) Object.assign(change, this.staleMessagesGone());
+    this.answersSeen = work.answers;
+    // After every scan the server answers: a dashboard drawn again for nothing, under the scanner,
+    // would hold up the decision's drawing.
+    if (Object.keys(change).length > 0) this.update(change);
   }
 
-  /** The server answered: the badge says so, and the offline notice or the server's earlier refusal goes. */
-  private exchangeSucceeded(): void {
+  /** The server answered: the offline notice or the server's earlier refusal goes. */
+  private staleMessagesGone(): Partial<HomeScreenSnapshot> {
     const shown = this.snapshot.statusMessage;
     const stale = shown === offlineNotice || (shown !== undefined && shown === this.serverMessage);
     this.serverMessage = undefined;
-    // After every scan the server answers: a dashboard drawn again for nothing, under the scanner,
-    // would hold up the decision's drawing.
-    if (!this.mounted || (this.snapshot.connection === 'live' && !stale)) return;
-    this.update({ connection: 'live', statusMessage: stale ? undefined : shown });
-  }
-
-  private serverUnreachable(): void {
-    if (this.mounted) this.update({ connection: 'offline' });
+    return stale ? { statusMessage: undefined } : {};
   }
 
   /**
-   * One reconciliation, one at a time across tabs. Gives the report, or none when the server could
-   * not be reached before any batch went through; passes every other failure on.
+   * One reconciliation through the device's work. Gives the report, or none when the server could
+   * not be reached; passes every other failure on, once what went through is said.
    */
   private async reconcile({ silent, only }: { silent: boolean; only?: ReadonlySet<string> }): Promise<ReconciliationReport | undefined> {
-    this.reconciliationStarted();
-    const answered: SyncEntry[] = [];
-    const sent: ScanSubmission[] = [];
-    const notes = {
-      noteSyncEntries: async (entries: readonly SyncEntry[], batch: readonly ScanSubmission[]) => {
-        answered.push(...entries);
-        sent.push(...batch);
-        await this.recentScans.noteSyncEntries(entries);
-      },
-    };
-    try {
-      // Within an overloaded server's "Retry-After" nothing is sent, and no other tab is held up.
-      const report = await this.syncRetry.attempt(() =>
-        this.store.exclusiveReconciliation(() => reconcileQueue(this.api, this.store, this.session.deviceId, { only, notes })),
-      );
-      if (report.sent > 0) this.exchangeSucceeded();
-      this.lastReconciliation = report;
+    const { report, failure } = await this.work.reconcile({ only });
+    if (failure === undefined) {
       if (!silent) this.snack(reconciliationSummary(report), report.entries.length > 0);
-      if (report.reconciled > 0) await this.fetchStatsAgain();
       return report;
-    } catch (error) {
-      const partial = reconciliationReport(sent, answered);
-      if (partial.entries.length > 0) this.lastReconciliation = partial;
-      if (partial.reconciled > 0) await this.fetchStatsAgain();
-      if (error instanceof NetworkException) this.serverUnreachable();
-      if (!silent) this.reportInterruption(error, partial);
-      if (error instanceof NetworkException) return undefined;
-      throw error;
-    } finally {
-      this.reconciliationEnded();
-      await this.showQueueState();
     }
+    if (!silent) this.reportInterruption(failure, report);
+    if (failure instanceof NetworkException) return undefined;
+    throw failure;
   }
 
   private reportInterruption(error: unknown, partial: ReconciliationReport): void {
@@ -427,29 +382,6 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       this.snack(reconciliationSummary(partial, restAfterExpiryNotice), true);
     } else if (wentThrough && error instanceof ApiException) {
       this.snack(reconciliationSummary(partial, restRefusedNotice), true);
-    }
-  }
-
-  private reconciliationStarted(): void {
-    this.reconciliationsRunning += 1;
-    if (this.mounted && !this.snapshot.syncing) this.update({ syncing: true });
-  }
-
-  private reconciliationEnded(): void {
-    this.reconciliationsRunning -= 1;
-    if (this.mounted && this.reconciliationsRunning === 0) this.update({ syncing: false });
-  }
-
-  /** The background's attempt: silent; an expired token signs out as a refresh's would. */
-  private async reconcileInBackground(): Promise<BackgroundAttempt> {
-    if (!this.mounted) return 'nothing waiting';
-    const queue = await this.store.queueState();
-    if (queue.count === 0) return 'nothing waiting';
-    try {
-      return (await this.reconcile({ silent: true })) === undefined ? 'unreachable' : 'reconciled';
-    } catch (error) {
-      if (error instanceof AuthenticationExpired) await this.handleRefreshFailure(error);
-      return 'failed';
     }
   }
 
@@ -466,24 +398,6 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     }
   }
 
-  private async removeQueuedScan(scanUuid: string): Promise<void> {
-    await this.store.removeQueuedScans([scanUuid]);
-    await this.showQueueState();
-  }
-
-  /** After scans left the queue the server counts them: the counters and the kept copy follow. */
-  private async fetchStatsAgain(): Promise<void> {
-    try {
-      const stats = await this.api.stats(this.session.deviceId);
-      if (!this.mounted) return;
-      this.update({ stats });
-      const { bootstrap } = this.snapshot;
-      if (bootstrap !== undefined) await this.keepWorkspace(bootstrap, stats);
-    } catch {
-      // the counters stay as they were until the next refresh
-    }
-  }
-
   private servicePointName(id: number): string | undefined {
     for (const event of this.snapshot.bootstrap?.events ?? []) {
       const found = event.services.find((service) => service.id === id);
@@ -495,16 +409,20 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private async loadWorkspace(): Promise<void> {
     const bootstrap = await this.api.bootstrap();
     const stats = await this.api.stats(this.session.deviceId);
+    this.work.exchanged('answered');
     await this.keepWorkspace(bootstrap, stats);
-    const ticket = this.nextQueueRead();
-    const queue = await this.store.queueState();
     const choice = await this.chooseIn(bootstrap);
+    await this.work.readQueue();
     if (!this.mounted) return;
-    this.update({ bootstrap, stats, ...choice, ...this.queueFields(ticket, queue), keptFrom: undefined, connection: 'live' });
-    if (queue.count > 0) await this.syncQueue({ silent: true });
+    this.update({ bootstrap, stats, ...choice, keptFrom: undefined });
+    if (this.work.getSnapshot().queuedCount > 0) await this.syncQueue({ silent: true });
   }
 
-  /** A workspace that cannot be kept only costs the next offline restart its workspace. */
+  /**
+   * Only a fresh answer of the server is kept, with the time it came: a copy shown after an
+   * offline restart keeps telling its age. A workspace that cannot be kept only costs the next
+   * offline restart its workspace.
+   */
   private async keepWorkspace(bootstrap: ScannerBootstrap, stats: ScannerStats): Promise<void> {
     try {
       await this.store.saveWorkspace(bootstrap, stats, this.clock.now());
@@ -532,53 +450,29 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     this.update({ bootstrap: kept.bootstrap, stats: kept.stats, ...choice, keptFrom: kept.receivedAt });
   }
 
-  private async showQueueState(): Promise<void> {
-    const ticket = this.nextQueueRead();
-    try {
-      const queue = await this.store.queueState();
-      if (this.mounted) this.update(this.queueFields(ticket, queue));
-    } catch {
-      // the counts on screen stay as they were
-    }
-  }
-
-  private nextQueueRead(): number {
-    this.queueReadsStarted += 1;
-    return this.queueReadsStarted;
-  }
-
-  /**
-   * The counts of a queue read, unless a read started later is shown already: the store runs its
-   * queue operations in order, so a later read saw every change an earlier one saw.
-   */
-  private queueFields(
-    ticket: number,
-    queue: QueueState,
-  ): Partial<Pick<HomeScreenSnapshot, 'queuedCount' | 'refusedCount' | 'queueSetAside'>> {
-    if (ticket < this.queueReadShown) return {};
-    this.queueReadShown = ticket;
-    return { queuedCount: queue.count, refusedCount: queue.refused, queueSetAside: queue.setAside };
-  }
-
   private async handleRefreshFailure(error: unknown): Promise<void> {
     if (error instanceof AuthenticationExpired) {
       // A closed dashboard no longer owns the signed-in state: a late answer must not end a newer session.
       if (!this.mounted) return;
-      this.background.stop();
       try {
         await this.onSignedOut();
       } catch {
         if (this.mounted) this.update({ statusMessage: signOutFailedMessage });
       }
-    } else if (error instanceof NetworkException) {
-      this.serverUnreachable();
+      return;
+    }
+    // Whatever the server said, the scans on the device are counted.
+    void this.work.readQueue();
+    if (error instanceof NetworkException) {
+      this.work.exchanged('unreachable');
       if (this.mounted) this.update({ statusMessage: offlineNotice });
       if (this.snapshot.bootstrap === undefined) {
         const kept = await this.store.keptWorkspace().catch(() => undefined);
         if (kept !== undefined) await this.showKeptWorkspace(kept);
       }
-      await this.showQueueState();
     } else if (error instanceof ApiException) {
+      // A busy server answered and decided nothing; any other refusal says nothing of the connection.
+      if (error.unavailable !== undefined) this.work.exchanged('busy');
       this.serverMessage = error.message;
       if (this.mounted) this.update({ statusMessage: error.message });
     } else {
@@ -586,7 +480,6 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
       if (this.mounted) this.update({ statusMessage: unreadableWorkspaceMessage });
     }
   }
-
 
   /** The write is not waited for and its outcome is not observed; a failed write only loses the memory of the choice. */
   private rememberSelection(eventId: number, serviceId: number): void {

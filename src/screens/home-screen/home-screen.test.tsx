@@ -9,7 +9,7 @@ import { ApiClient } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
 import { MemoryPreferenceStore, MemorySecretStore } from '../../../test-support/memory-stores';
 import { queuedScan } from '../../../test-support/scan-submissions';
-import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
+import { testDeviceWork } from '../../../test-support/device-work';
 import { browserExchange } from '../../services/api-client-defaults';
 import { ServerClockOffset } from '../../services/server-clock-offset';
 import { longestShownText } from '../../models/shown-text';
@@ -79,7 +79,7 @@ async function setup(
   { queued = 0, onSignedOut = () => Promise.resolve(), sessionServer = baseUrl }: { queued?: number; onSignedOut?: () => Promise<void>; sessionServer?: string } = {},
 ) {
   const store = new SessionStore(new MemorySecretStore(), new MemoryPreferenceStore(), { defaultServer: baseUrl });
-  for (let i = 0; i < queued; i += 1) await store.enqueueScan(queuedScan(`uuid-${i}`, 'VESK-1'));
+  for (let i = 0; i < queued; i += 1) await store.enqueueScan(queuedScan(`uuid-${i}`, 'VESK-1'), sessionServer);
   const session = new AppSession({
     token: 'token-1',
     baseUrl: sessionServer,
@@ -95,19 +95,21 @@ async function setup(
   };
   const now = new Date(2025, 5, 14, 9);
   const clockOffset = new ServerClockOffset({ now: () => now });
+  const api = new ApiClient(baseUrl, session.token, { ...browserExchange(), serverDate: clockOffset.observe });
+  const { work } = testDeviceWork({ session, store, api });
+  work.start();
   render(
     <HomeScreen
       session={session}
       store={store}
       onSignedOut={onSignedOut}
       services={{
-        api: new ApiClient(baseUrl, session.token, { ...browserExchange(), serverDate: clockOffset.observe }),
+        api,
         navigator,
         clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => now },
         reloadIsSafe: () => undefined,
         scannerPage: () => () => null,
-        recentScans: { noteSyncEntries: () => Promise.resolve() },
-        triggers: fakeReconcileTriggers().triggers,
+        work,
         recentScansPage: () => () => null,
         waitingScansPage: () => () => null,
         settingsPage: () => null,
@@ -220,7 +222,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('1 scan(s) waiting to reconcile with the event server.')).toBeInTheDocument();
   });
 
-  it('shows the server\u2019s message and no queue banner when the first load is refused', async () => {
+  it('shows the server\u2019s message, "BUSY" and the scans waiting on the device when the first load is refused as busy', async () => {
     const baseUrl = await startServer({
       '/api/scanner/bootstrap': json(503, { message: 'Maintenance until 10:00.' }),
     });
@@ -228,7 +230,8 @@ describe('HomeScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Maintenance until 10:00.');
     expect(screen.getByText('No live events')).toBeInTheDocument();
-    expect(screen.queryByText(/waiting to reconcile/)).not.toBeInTheDocument();
+    expect(await screen.findByText(/^2 scan\(s\) waiting to reconcile/)).toBeInTheDocument();
+    expect(screen.getByText('BUSY')).toBeInTheDocument();
   });
 
   it('shows a server\u2019s message in the banner without its hidden controls, and no more than the longest shown length', async () => {

@@ -15,13 +15,12 @@ import type { AppSession } from '../../models/app-models';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import type { Clock } from '../../platform/clock';
 import { lastUpdatedText } from './views/last-updated';
-import type { ReconcileTriggers } from '../../services/background-reconciler';
-import type { RecentScansStore } from '../../services/recent-scans-store';
 import {
   HomeScreenState,
   queueSetAsideNotice,
   type HomeScreenApi,
   type HomeScreenStore,
+  type HomeScreenWork,
   type ScannerPageRequest,
   type WaitingScansPageRequest,
 } from './home-screen-state';
@@ -50,9 +49,8 @@ export interface HomeScreenServices {
   reloadIsSafe: (safe: boolean) => void;
   /** The scanner page for the chosen event and service point. */
   scannerPage: (request: ScannerPageRequest) => PageBuilder;
-  recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
-  /** When to reconcile without a tap. */
-  triggers: ReconcileTriggers;
+  /** The device's work for this session: reconciliation, the queue's counts, the connection. */
+  work: HomeScreenWork;
   recentScansPage: () => PageBuilder;
   waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
   /** The operator's settings. */
@@ -65,6 +63,29 @@ export function refusedScansText(count: number): string {
   return `${count} scan(s) refused by the server three times in a row. They are no longer sent on their own.`;
 }
 
+/** A server's base address as an operator knows it: its host. */
+export function serverHost(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).host;
+  } catch {
+    return baseUrl;
+  }
+}
+
+export function otherServerScansText(count: number, server: string): string {
+  const host = serverHost(server);
+  return count === 1
+    ? `1 scan waits for ${host}: sign in there to send it.`
+    : `${count} scans wait for ${host}: sign in there to send them.`;
+}
+
+export function untaggedScansText(count: number, server: string): string {
+  const host = serverHost(server);
+  return count === 1
+    ? `1 scan on this device does not say which event server it was made for. Send it to ${host}?`
+    : `${count} scans on this device do not say which event server they were made for. Send them to ${host}?`;
+}
+
 export interface HomeScreenProps {
   session: AppSession;
   store: HomeScreenStore;
@@ -72,12 +93,14 @@ export interface HomeScreenProps {
   services: HomeScreenServices;
 }
 
+/** Said beside the age of a workspace shown from the device's copy. */
+export const keptWorkspaceNotice = 'Workspace kept on this device.';
+
 /** The message bar's display time; the toolkit has no default of its own. */
 const snackDuration = 4000;
 
 export function HomeScreen({ session, store, onSignedOut, services }: HomeScreenProps) {
-  const { api, navigator, clock, scannerPage, reloadIsSafe, clockOffset, recentScans, triggers, recentScansPage, waitingScansPage } =
-    services;
+  const { api, navigator, clock, scannerPage, reloadIsSafe, clockOffset, work, recentScansPage, waitingScansPage } = services;
   const [state, snapshot] = useScreenState(
     () =>
       new HomeScreenState({
@@ -88,8 +111,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
         scannerPage,
         api,
         clock,
-        recentScans,
-        triggers,
+        work,
         recentScansPage,
         waitingScansPage,
       }),
@@ -195,6 +217,46 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                 />
               </Box>
             )}
+            {/* the age of a kept workspace stays on screen after the warning went, as long as the copy is shown */}
+            {snapshot.keptFrom !== undefined && snapshot.statusMessage === undefined && (
+              <Box sx={{ mb: '12px' }}>
+                <StatusBanner warning={false} text={`${keptWorkspaceNotice} ${lastUpdatedText(snapshot.keptFrom, clock.now())}.`} />
+              </Box>
+            )}
+            {snapshot.untaggedCount > 0 && (
+              <Box sx={{ mb: '12px' }}>
+                <StatusBanner
+                  warning
+                  text={untaggedScansText(snapshot.untaggedCount, snapshot.server)}
+                  trailing={
+                    <Button
+                      variant="text"
+                      onClick={() => void state.sendUntaggedHere()}
+                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: Weights.bold }}
+                    >
+                      Send
+                    </Button>
+                  }
+                />
+              </Box>
+            )}
+            {snapshot.otherServers.map((other) => (
+              <Box key={other.server} sx={{ mb: '12px' }}>
+                <StatusBanner
+                  warning
+                  text={otherServerScansText(other.count, other.server)}
+                  trailing={
+                    <Button
+                      variant="text"
+                      onClick={() => void state.openWaitingScans()}
+                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: Weights.bold }}
+                    >
+                      Review
+                    </Button>
+                  }
+                />
+              </Box>
+            ))}
             {snapshot.queueSetAside && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner warning text={queueSetAsideNotice} />

@@ -22,11 +22,11 @@ function useBandUnder(intro: RefObject<HTMLDivElement | null>) {
     const element = intro.current;
     if (element === null) return undefined;
     const measure = () => setHeight(Math.max(bandMinimum, Math.ceil(element.offsetTop + element.offsetHeight + bandBelowIntro)));
-    // the intro's text wraps anew only when the window's width or the zoom changes, and both resize it
     measure();
-    const view = element.ownerDocument.defaultView;
-    view?.addEventListener('resize', measure);
-    return () => view?.removeEventListener('resize', measure);
+    // the intro's text wraps anew when the window's width, the zoom or the text size changes, and each resizes it
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [intro]);
   return height;
 }

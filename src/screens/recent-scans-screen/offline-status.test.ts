@@ -1,6 +1,6 @@
 import { DecisionState, QueueRefusal, RecentScan } from '../../models/app-models';
 import type { QueuedScan } from '../../services/session-store';
-import { queuedScan } from '../../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../../test-support/scan-submissions';
 import { offlineStatus, offlineStatusText } from './offline-status';
 
 function scan(state: DecisionState, extra: Partial<RecentScan> = {}): RecentScan {
@@ -20,7 +20,7 @@ function scan(state: DecisionState, extra: Partial<RecentScan> = {}): RecentScan
   });
 }
 
-const queued = (refusal?: QueueRefusal): Map<string, QueuedScan> => new Map([['a', { submission: queuedScan('a'), refusal }]]);
+const queued = (refusal?: QueueRefusal): Map<string, QueuedScan> => new Map([['a', { submission: queuedScan('a'), refusal, server: queueServer }]]);
 
 describe('offlineStatus', () => {
   it.each<[string, RecentScan, Map<string, QueuedScan>, string | undefined]>([

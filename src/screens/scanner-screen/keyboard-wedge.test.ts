@@ -48,10 +48,12 @@ describe('KeyboardWedge', () => {
     expect(t.reads).toEqual(expected);
   });
 
-  it.each([true, false])('keeps the key that ends a read from the page, taken or not (taken: %s)', (taking) => {
+  // A read refused under a page (the recent scans, the settings) must not press its focused button either.
+  it.each([true, false])('keeps every key of a read from the page, the one that ends it too, taken or not (taken: %s)', (taking) => {
     const t = setup(taking);
-    expect(t.keys.type('VESK-1', { at: 0, gap: fast, end: 'Enter' })).toBe(true);
-    expect(t.reads).toHaveLength(1);
+    const kept = [...'VESK-1', 'Enter'].map((key, index) => t.keys.press(key, index * fast));
+    expect(kept).toEqual([true, true, true, true, true, true, true]);
+    expect(t.reads).toEqual(['VESK-1']);
   });
 
   it.each<[string, () => boolean]>([

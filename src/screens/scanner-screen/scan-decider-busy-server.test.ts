@@ -4,7 +4,7 @@ import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiClient } from '../../services/api-client';
 import { replyJson, startTestServer } from '../../../test-support/http-test-server';
 import { ScanDecider, unreachableMessage } from './scan-decider';
-import { ServerReachability } from './server-reachability';
+import type { WorkReport } from '../../services/device-work';
 
 async function deciderAgainst(status: number, allowOfflineScans: boolean) {
   const server = await startTestServer((_, response) => {
@@ -13,7 +13,8 @@ async function deciderAgainst(status: number, allowOfflineScans: boolean) {
   });
   onTestFinished(() => server.close());
   const enqueued: ScanSubmission[] = [];
-  const reachability = new ServerReachability({ probe: () => Promise.resolve(), sleep: () => new Promise(() => {}) });
+  const reports: WorkReport[] = [];
+  const work = { serverUnreachable: false, report: (what: WorkReport) => reports.push(what) };
   const decider = new ScanDecider({
     session: new AppSession({
       token: 'token-1',
@@ -34,15 +35,15 @@ async function deciderAgainst(status: number, allowOfflineScans: boolean) {
     uuid: () => '00000000-0000-4000-8000-000000000001',
     clock: { epochMicroseconds: () => Date.UTC(2025, 2, 14, 9, 26, 53) * 1000, now: () => new Date(Date.UTC(2025, 2, 14, 9, 26, 53)) },
     markScanStep: () => undefined,
-    reachability,
+    work,
     serverWaitMilliseconds: () => 12_000,
   });
-  return { decider, enqueued, server, reachability };
+  return { decider, enqueued, server, reports };
 }
 
 describe('a scan answered by a busy server', () => {
   it.each([429, 502, 503, 504])('is saved offline on %s at an event that allows offline scans', async (status) => {
-    const { decider, enqueued, server, reachability } = await deciderAgainst(status, true);
+    const { decider, enqueued, server, reports } = await deciderAgainst(status, true);
     const verdict = await decider.decide('VESK-0001');
     expect(verdict).toEqual({
       decision: expect.objectContaining({ state: DecisionState.pending }) as unknown,
@@ -53,15 +54,16 @@ describe('a scan answered by a busy server', () => {
     });
     expect(enqueued.map((submission) => submission.scanUuid)).toEqual(['00000000-0000-4000-8000-000000000001']);
     expect(server.received).toHaveLength(1);
-    // The server answered: the next scan asks it again rather than going offline at once.
-    expect(reachability.offline).toBe(false);
+    // The server answered, busy: the next scan asks it again rather than going offline at once.
+    expect(reports).toEqual(['busy', 'saved offline']);
   });
 
   it.each([429, 503])('is the local denial for an unreachable server on %s at an event that does not', async (status) => {
-    const { decider, enqueued } = await deciderAgainst(status, false);
+    const { decider, enqueued, reports } = await deciderAgainst(status, false);
     const verdict = await decider.decide('VESK-0001');
     expect(verdict.decision).toMatchObject({ state: DecisionState.denied, message: unreachableMessage });
     expect(enqueued).toEqual([]);
+    expect(reports).toEqual(['busy']);
   });
 
   it.each([400, 409, 500])('still shows the server\'s refusal on %s', async (status) => {

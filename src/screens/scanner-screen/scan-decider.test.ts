@@ -1,6 +1,7 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
+import type { WorkReport } from '../../services/device-work';
 import {
   offlineWriteFailedMessage,
   ScanDecider,
@@ -25,16 +26,16 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
   const now = new Date(Date.UTC(2025, 2, 14, 9, 26, 53, 589));
   const waits: (number | undefined)[] = [];
   let issued = 0;
-  const reachability = {
-    offline: false,
-    unreachableFound: () => {
-      log.push('unreachable');
-      reachability.offline = true;
-    },
-    answered: () => {
-      reachability.offline = false;
+  const reports: WorkReport[] = [];
+  const work = {
+    serverUnreachable: false,
+    report: (what: WorkReport) => {
+      reports.push(what);
+      if (what === 'unreachable') log.push('unreachable');
+      if (what !== 'saved offline') work.serverUnreachable = what === 'unreachable';
     },
   };
+  const queuedFor: string[] = [];
   const posted: ScanSubmission[] = [];
   const enqueued: ScanSubmission[] = [];
   const decider = new ScanDecider({
@@ -48,10 +49,11 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
     store: {
       queuedScans: () => Promise.resolve([...enqueued]),
-      enqueueScan: (submission) => {
+      enqueueScan: (submission, server) => {
         log.push('enqueue');
         if (enqueueFailure) return Promise.reject(enqueueFailure);
         enqueued.push(submission);
+        queuedFor.push(server);
         return Promise.resolve();
       },
     },
@@ -70,10 +72,10 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     },
     clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => new Date(now) },
     markScanStep: (step) => log.push(step),
-    reachability,
+    work,
     serverWaitMilliseconds: () => 6000,
   });
-  return { decider, log, posted, enqueued, reachability, waits };
+  return { decider, log, posted, enqueued, work, reports, queuedFor, waits };
 }
 
 const deniedBy = (message: string) => ({ state: DecisionState.denied, message, guestName: undefined, remainingUses: undefined });
@@ -104,6 +106,7 @@ describe('ScanDecider', () => {
       'barcode', 'service_id', 'scan_uuid', 'device_uuid', 'source', 'scanned_at', 'metadata',
     ]);
     expect(t.log).toEqual(['vesk:scan-request-sent', 'scan']);
+    expect(t.reports).toEqual(['answered']);
   });
 
   it('passes a server denial on as received', async () => {
@@ -112,26 +115,28 @@ describe('ScanDecider', () => {
     expect(await t.decider.decide('VESK-1')).toMatchObject({ decision: denial, mayNotBeRecorded: false, serverAnswered: true });
   });
 
-  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; answered?: boolean }]>([
+  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; answered?: boolean; reports: WorkReport[] }]>([
     ['offline, queued', { answer: refused(new NetworkException('refused')) },
-      { state: DecisionState.pending, message: ScanDecision.pending().message }, { queued: 1, mayNotBeRecorded: false, posted: 1 }],
+      { state: DecisionState.pending, message: ScanDecision.pending().message }, { queued: 1, mayNotBeRecorded: false, posted: 1, reports: ['unreachable', 'saved offline'] }],
+    // The server is unreachable all the same where the event turns that into a denial.
     ['offline with offline scans disabled', { allowOfflineScans: false, answer: refused(new NetworkException('timeout')) },
-      deniedBy(unreachableMessage), { queued: 0, mayNotBeRecorded: false, posted: 1 }],
+      deniedBy(unreachableMessage), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['unreachable'] }],
     ['offline, the queue write failed', { answer: refused(new NetworkException('refused')), enqueueFailure: new Error('quota') },
-      deniedBy(offlineWriteFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 1 }],
+      deniedBy(offlineWriteFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 1, reports: ['unreachable'] }],
     ['refused by the server', { answer: refused(new ApiException('Ticket already used today.', 409)) },
-      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true }],
+      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true, reports: ['answered'] }],
     ['an HTML error page', { answer: refused(new ApiException('Bad gateway', 502)) },
-      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true }],
+      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true, reports: ['answered'] }],
     ['a session that expired', { answer: refused(AuthenticationExpired.instance) },
-      deniedBy(sessionExpiredMessage), { queued: 0, mayNotBeRecorded: false, posted: 1 }],
+      deniedBy(sessionExpiredMessage), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
     ['an answer that does not parse', { answer: refused(new TypeError('ScanDecision.guest')) },
-      deniedBy(unreadableAnswerMessage), { queued: 0, mayNotBeRecorded: true, posted: 1 }],
+      deniedBy(unreadableAnswerMessage), { queued: 0, mayNotBeRecorded: true, posted: 1, reports: ['answered'] }],
     ['a submission that cannot be built', { uuidFailure: new TypeError('crypto.randomUUID is not a function') },
-      deniedBy(submissionFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 0 }],
+      deniedBy(submissionFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 0, reports: [] }],
   ])('decides a scan %s', async (_, arrangement, decision, expected) => {
     const t = setup(arrangement);
     const verdict = await t.decider.decide('VESK-1');
+    expect(t.reports).toEqual(expected.reports);
     expect(verdict.decision).toMatchObject(decision);
     expect(verdict.mayNotBeRecorded).toBe(expected.mayNotBeRecorded);
     expect(verdict.serverAnswered).toBe(expected.answered ?? false);
@@ -142,11 +147,12 @@ describe('ScanDecider', () => {
     expect(t.posted).toHaveLength(expected.posted);
   });
 
-  it('queues the very object it posted', async () => {
+  it('queues the very object it posted, for the session\'s server', async () => {
     const t = setup({ answer: refused(new NetworkException('refused')) });
     await t.decider.decide('VESK-1');
     expect(t.enqueued[0]).toBe(t.posted[0]);
     expect(t.enqueued[0].source).toBe('online');
+    expect(t.queuedFor).toEqual(['http://localhost/api']);
   });
 
   it('does not queue when the event forbids offline scans', async () => {
@@ -185,7 +191,7 @@ describe('ScanDecider with the server unreachable', () => {
   it('asks the server again once it has answered', async () => {
     const t = setup({ answer: refused(new NetworkException('timeout')) });
     await t.decider.decide('VESK-1');
-    t.reachability.answered();
+    t.work.report('answered');
     await t.decider.decide('VESK-2');
     expect(t.posted.map((scan) => scan.barcode)).toEqual(['VESK-1', 'VESK-2']);
   });

@@ -8,7 +8,7 @@ import { buildScanSubmission } from '../../models/scan-submission-builder';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { trimWhiteSpace } from '../../models/white-space';
 import { findOfflineRepeat, type OfflineRepeat } from './offline-repeat';
-import type { ServerReachability } from './server-reachability';
+import type { DeviceWork } from '../../services/device-work';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan' | 'queuedScans'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
@@ -31,8 +31,11 @@ export interface ScanDeciderDependencies {
   uuid: () => string;
   clock: Clock;
   markScanStep: ScanStepMarker;
-  /** While it says offline, scans do not wait for the server. */
-  reachability: Pick<ServerReachability, 'offline' | 'unreachableFound' | 'answered'>;
+  /**
+   * The device's work: while it finds the server unreachable, scans do not wait for it; each scan
+   * tells it what the server's answer, or its absence, showed.
+   */
+  work: Pick<DeviceWork, 'serverUnreachable' | 'report'>;
   /** How long a scan request waits for the server's answer to begin, read at each scan. */
   serverWaitMilliseconds: () => number;
 }
@@ -75,7 +78,7 @@ export class ScanDecider {
   constructor(private readonly dependencies: ScanDeciderDependencies) {}
 
   async decide(text: string): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, api, uuid, clock, markScanStep, reachability } = this.dependencies;
+    const { session, workspace, servicePoint, api, uuid, clock, markScanStep, work } = this.dependencies;
     let submission: ScanSubmission;
     try {
       submission = buildScanSubmission({
@@ -90,24 +93,28 @@ export class ScanDecider {
       return notRecorded(text, submissionFailedMessage);
     }
     // A server found unreachable a moment ago is not waited for again; its probe says when it is back.
-    if (reachability.offline) return this.keepOffline(text, submission);
+    if (work.serverUnreachable) return this.keepOffline(text, submission);
     markScanStep('vesk:scan-request-sent');
     const { scanUuid } = submission;
     try {
       const decision = await api.scan(submission, { responseHeadMs: this.dependencies.serverWaitMilliseconds() });
-      reachability.answered();
+      work.report('answered');
       return { decision, mayNotBeRecorded: false, scanUuid, serverAnswered: true };
     } catch (error) {
       if (error instanceof NetworkException) {
-        reachability.unreachableFound();
+        // Also at an event without offline scans, where it ends in a denial: the server is unreachable all the same.
+        work.report('unreachable');
         // Its answer may still have reached the server: the queued copy has the same "scan_uuid",
         // which the server's reconciliation settles.
         return this.keepOffline(text, submission);
       }
-      reachability.answered();
       // An overloaded server decided nothing: a guest is not refused for the server being busy. It
       // did answer, so the next scan asks it again.
-      if (error instanceof ApiException && error.unavailable !== undefined) return this.keepOffline(text, submission);
+      if (error instanceof ApiException && error.unavailable !== undefined) {
+        work.report('busy');
+        return this.keepOffline(text, submission);
+      }
+      work.report('answered');
       if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid, serverAnswered: true });
       if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage, scanUuid);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
@@ -116,7 +123,7 @@ export class ScanDecider {
   }
 
   private async keepOffline(text: string, submission: ScanSubmission): Promise<ScanVerdict> {
-    const { workspace, servicePoint, store, clock } = this.dependencies;
+    const { session, workspace, servicePoint, store, clock, work } = this.dependencies;
     const { scanUuid } = submission;
     if (!workspace.allowOfflineScans) return denied(text, unreachableMessage, scanUuid);
     let repeat: OfflineRepeat | undefined;
@@ -126,10 +133,11 @@ export class ScanDecider {
       // The warning is a courtesy; the scan itself must still be saved.
     }
     try {
-      await store.enqueueScan(submission);
+      await store.enqueueScan(submission, session.baseUrl);
     } catch {
       return notRecorded(text, offlineWriteFailedMessage, scanUuid);
     }
+    work.report('saved offline');
     return local(text, ScanDecision.pending(), repeat === undefined ? { scanUuid } : { scanUuid, repeat });
   }
 }

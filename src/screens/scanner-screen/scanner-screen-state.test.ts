@@ -10,11 +10,9 @@ import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
 import { unreadableAnswerMessage, type ScanVerdict } from './scan-decider';
 import { checkingShownAfterMilliseconds, recordWithoutFrameMilliseconds, ScannerScreenState } from './scanner-screen-state';
-import { ServerReachability } from './server-reachability';
 import { FakeScreenWakeLock } from '../../../test-support/fake-wake-lock';
 import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
 import { OperatorSettingsStore } from '../../services/operator-settings-store';
-import { NetworkException } from '../../services/api-client';
 import { TypedCredentialSource } from './typed-credential-source';
 
 const allowed = new ScanDecision(DecisionState.allowed, 'Welcome.', {
@@ -94,19 +92,20 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
   };
   const settings = new OperatorSettingsStore(new MemoryPreferenceStore());
   const wakeLock = new FakeScreenWakeLock();
-  const probes = { answer: (): Promise<unknown> => Promise.reject(new NetworkException('down')), count: 0 };
-  const probeSleeps: Deferred[] = [];
-  const reachability = new ServerReachability({
-    probe: () => {
-      probes.count += 1;
-      return probes.answer();
+  /** The device's offline spell, as its work would report it. */
+  const spellListeners = new Set<(unreachable: boolean) => void>();
+  const work = {
+    serverUnreachable: false,
+    onServerUnreachableChange: (listener: (unreachable: boolean) => void) => {
+      spellListeners.add(listener);
+      return () => spellListeners.delete(listener);
     },
-    sleep: () => {
-      const done = new Deferred();
-      probeSleeps.push(done);
-      return done.promise;
+    set: (unreachable: boolean) => {
+      work.serverUnreachable = unreachable;
+      for (const listener of [...spellListeners]) listener(unreachable);
     },
-  });
+    listening: () => spellListeners.size,
+  };
   const settingsPage = { opened: 0, close: new Deferred() };
   const sleeps: { milliseconds: number; done: Deferred; resolved?: boolean }[] = [];
   const frames: Deferred[] = [];
@@ -153,7 +152,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
     },
     settings,
     wakeLock,
-    reachability,
+    work,
     showSettings: () => {
       settingsPage.opened += 1;
       return settingsPage.close.promise;
@@ -184,9 +183,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
     notifications: () => notifications,
     settings,
     wakeLock,
-    reachability,
-    probes,
-    probeSleeps,
+    work,
     settingsPage,
     snapshot: () => state.getSnapshot(),
     /** How often the screen has asked the camera for this. */
@@ -990,6 +987,54 @@ describe('ScannerScreenState recent scans', () => {
     expect(t.cameraCalls('start')).toBe(starts + 1);
     expect(t.snapshot().recentScansOpen).toBe(false);
   });
+
+  it.each<[string, (t: Setup) => Promise<void>]>([
+    ['closed, as at sign-out', (t) => t.unmount()],
+    ['left by "back"', async (t) => {
+      void t.state.exitScanner();
+      await settle();
+    }],
+  ])('lists no decision whose answer comes once the screen has %s', async (_, close) => {
+    const t = setup();
+    const answer = new Deferred<ScanVerdict>();
+    t.decider.answer = () => answer.promise;
+    const scanning = t.scan();
+    await settle();
+    await close(t);
+
+    answer.resolve(verdicts.allowed);
+    await scanning;
+    for (const frame of t.frames) frame.resolve();
+    for (const timer of t.timers.filter(({ milliseconds }) => milliseconds === recordWithoutFrameMilliseconds)) timer.callback();
+    await settle();
+
+    expect(t.recorded).toEqual([]);
+  });
+
+  it.each<[string, number, (t: Setup) => Promise<void>, (t: Setup) => void]>([
+    ['closes (sign-out closes every page) before its frame', 0, (t) => t.unmount(), (t) => {
+      for (const frame of t.frames) frame.resolve();
+    }],
+    ['closes before its 200 ms are up', 0, (t) => t.unmount(), (t) => {
+      for (const timer of t.timers.filter(({ milliseconds }) => milliseconds === recordWithoutFrameMilliseconds)) timer.callback();
+    }],
+    // the page stays until a frame drawn after the decision's
+    ['is left by "back" before its frame', 1, async (t) => {
+      void t.state.exitScanner();
+      await settle();
+    }, (t) => {
+      for (const frame of t.frames) frame.resolve();
+    }],
+  ])('for a decision shown when the screen %s, lists %d', async (_, listed, close, due) => {
+    const t = setup();
+    await t.scan();
+    await close(t);
+
+    due(t);
+    await settle();
+
+    expect(t.recorded).toHaveLength(listed);
+  });
 });
 
 describe('ScannerScreenState next scan after an allowed decision', () => {
@@ -1080,28 +1125,19 @@ describe('ScannerScreenState next scan after an allowed decision', () => {
 });
 
 describe('ScannerScreenState with the server unreachable', () => {
-  it('shows the offline state while the server cannot be reached, until a probe gets an answer', async () => {
+  it('shows the offline state for as long as the device finds the server unreachable', () => {
     const t = setup();
     expect(t.snapshot().offline).toBe(false);
-    t.reachability.unreachableFound();
+    t.work.set(true);
     expect(t.snapshot().offline).toBe(true);
-    t.probeSleeps[0].resolve();
-    await settle();
-    expect(t.probes.count).toBe(1);
-    expect(t.snapshot().offline).toBe(true);
-    t.probes.answer = () => Promise.resolve({});
-    t.probeSleeps[1].resolve();
-    await settle();
+    t.work.set(false);
     expect(t.snapshot().offline).toBe(false);
   });
 
-  it('stops probing when the screen closes', async () => {
+  it('stops following the device\'s spell when the screen closes', async () => {
     const t = setup();
-    t.reachability.unreachableFound();
     await t.unmount();
-    t.probeSleeps[0].resolve();
-    await settle();
-    expect(t.probes.count).toBe(0);
+    expect(t.work.listening()).toBe(0);
   });
 
   it('warns with the denial\'s feedback of a credential saved offline here earlier today, and shows what was read', async () => {
@@ -1157,7 +1193,8 @@ describe('ScannerScreenState and the operator\'s settings', () => {
     await settle();
     expect(t.settingsPage.opened).toBe(1);
     expect(t.camera.status).toBe('stopped');
-    expect(t.keys.type('VESK-1', wedgeScan)).toBe(false);
+    // the Enter of a read would press a focused switch of the settings page
+    expect(t.keys.type('VESK-1', wedgeScan)).toBe(true);
     expect(t.camera.detect('VESK-2')).toBe(false);
     t.settingsPage.close.resolve();
     await opening;
@@ -1165,6 +1202,64 @@ describe('ScannerScreenState and the operator\'s settings', () => {
     t.keys.type('VESK-3', wedgeScan);
     await settle();
     expect(t.decider.texts).toEqual(['VESK-3']);
+  });
+});
+
+/** A page opened above the scanner, and the step that closes it. */
+type OpenPage = (t: Setup) => () => Promise<void>;
+
+const pagesAbove: [string, OpenPage][] = [
+  ['the recent scans', (t) => {
+    const visit = t.state.openRecentScans();
+    return async () => {
+      t.recentScans.closing?.resolve();
+      await visit;
+    };
+  }],
+  ['the settings page', (t) => {
+    const opening = t.state.openSettings();
+    return async () => {
+      t.settingsPage.close.resolve();
+      await opening;
+    };
+  }],
+];
+
+/** What lies on screen when the page opens. */
+const underneath: [string, (t: Setup) => Promise<void>][] = [
+  ['Ready', () => Promise.resolve()],
+  ['a decision', (t) => t.scan('FIRST')],
+];
+
+describe('ScannerScreenState under a page', () => {
+  const dropped = (t: Setup) => t.log.filter((entry) => entry === 'feedback.dropped').length;
+
+  it.each(
+    pagesAbove.flatMap(([page, open]) =>
+      underneath.map(([below, before]): [string, string, OpenPage, (t: Setup) => Promise<void>] => [page, below, open, before]),
+    ),
+  )('refuses a read under %s over %s with the denial\'s clicks, once, its keys kept from the page', async (_, __, open, before) => {
+    const t = setup();
+    await before(t);
+    const checked = [...t.decider.texts];
+    const shown = t.snapshot().currentDecision;
+    const close = open(t);
+    await settle();
+
+    expect(t.keys.type('UNDER-1', wedgeScan)).toBe(true);
+    await settle();
+
+    expect(dropped(t)).toBe(1);
+    expect(t.decider.texts).toEqual(checked);
+    expect(t.snapshot().currentDecision).toBe(shown);
+
+    // once the page has closed, the next read is checked as ever
+    await close();
+    t.keys.type('AFTER-1', wedgeScan);
+    await settle();
+    expect(t.decider.texts).toEqual([...checked, 'AFTER-1']);
+    expect(t.snapshot()).toMatchObject({ currentDecision: allowed, scanCount: checked.length + 1 });
+    expect(dropped(t)).toBe(1);
   });
 });
 

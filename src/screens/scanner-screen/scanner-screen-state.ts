@@ -13,7 +13,7 @@ import type { CredentialSource } from './credential-source';
 import type { ScanDecider } from './scan-decider';
 import type { TypedCredentialSource } from './typed-credential-source';
 import { offlineRepeatLines } from './offline-repeat';
-import type { ServerReachability } from './server-reachability';
+import type { DeviceWork } from '../../services/device-work';
 
 /** The manual entry field as the view hands it over; an HTMLInputElement fits. */
 export interface EntryField {
@@ -41,8 +41,8 @@ export interface ScannerScreenDependencies {
   /** Read when the screen opens and followed while it is shown. */
   settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
   wakeLock: ScreenWakeLock;
-  /** Shared with the decider, which tells it what each scan found; the screen ends it when it closes. */
-  reachability: Pick<ServerReachability, 'offline' | 'onChange' | 'end'>;
+  /** The device's work, which the decider tells what each scan found: the screen shows its offline spell. */
+  work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
   /** Shows the settings page above the scanner; settles when it has closed. */
   showSettings: () => Promise<void>;
 }
@@ -143,12 +143,14 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly showRecentScans: () => Promise<void>;
   private readonly settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
   private readonly wakeLock: ScreenWakeLock;
-  private readonly reachability: Pick<ServerReachability, 'offline' | 'onChange' | 'end'>;
+  private readonly work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
   private readonly showSettings: () => Promise<void>;
 
   private subscriptions: (() => void)[] = [];
-  /** The reads' subscriptions, dropped while the settings page covers the scanner. */
-  private readSubscriptions: (() => void)[] = [];
+  /** The camera's reads, dropped while the settings page covers the scanner. */
+  private cameraReads: (() => void) | undefined;
+  /** A hardware scanner's reads, heard while the screen is open: one under a page is refused aloud. */
+  private hardwareReads: (() => void) | undefined;
   /** A hardware scanner's read that came during a check; checked right after it. */
   private waitingRead: string | undefined;
   /** Each countdown and each held-code wait has its number; a later one, or a change of state, retires it. */
@@ -181,7 +183,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       recentScansOpen: false,
       decisionDetails: noDetails,
       countdown: undefined,
-      offline: dependencies.reachability.offline,
+      offline: dependencies.work.serverUnreachable,
       heldCodeHint: false,
       hideGuestNames: dependencies.settings.current.hideGuestNames,
     });
@@ -198,7 +200,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.showRecentScans = dependencies.showRecentScans;
     this.settings = dependencies.settings;
     this.wakeLock = dependencies.wakeLock;
-    this.reachability = dependencies.reachability;
+    this.work = dependencies.work;
     this.showSettings = dependencies.showSettings;
     this.cameraLabel = dependencies.settings.current.cameraLabel;
   }
@@ -214,7 +216,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.camera.onHeldCode((held) => this.heldCodeChanged(held)),
       this.sources.typed.onCredential((text) => this.typedArrived(text)),
       this.settings.subscribe((settings) => this.settingsChanged(settings)),
-      this.reachability.onChange((offline) => {
+      this.work.onServerUnreachableChange((offline) => {
         if (this.live && offline !== this.snapshot.offline) this.update({ offline });
       }),
     ];
@@ -225,15 +227,23 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   private listenToReads(): void {
-    this.readSubscriptions = [
-      this.sources.camera.onCredential((text) => this.cameraRead(text)),
-      this.sources.hardware.onCredential((text) => this.hardwareRead(text)),
-    ];
+    this.listenToCamera();
+    this.hardwareReads = this.sources.hardware.onCredential((text) => this.hardwareRead(text));
+  }
+
+  private listenToCamera(): void {
+    this.cameraReads = this.sources.camera.onCredential((text) => this.cameraRead(text));
+  }
+
+  private stopListeningToCamera(): void {
+    this.cameraReads?.();
+    this.cameraReads = undefined;
   }
 
   private stopListeningToReads(): void {
-    for (const unsubscribe of this.readSubscriptions) unsubscribe();
-    this.readSubscriptions = [];
+    this.stopListeningToCamera();
+    this.hardwareReads?.();
+    this.hardwareReads = undefined;
   }
 
   readonly attachPreview = (video: HTMLVideoElement): void => {
@@ -265,13 +275,18 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   /**
-   * A hardware scanner's read is always taken: the operator pulled its trigger for the next guest.
-   * It closes a decision or the panel on screen and is checked at once, or, during a check, waits
-   * for it; a newer read replaces the one waiting, with the denial's clicks.
+   * A hardware scanner's read is taken while the scanner is in view: the operator pulled its trigger
+   * for the next guest. It closes a decision or the panel on screen and is checked at once, or,
+   * during a check, waits for it; a newer read replaces the one waiting, with the denial's clicks.
+   * Under the recent scans or the settings page it is refused with the same clicks, so that the
+   * operator knows to scan again once the page has closed; the wedge keeps its keys from the page.
    */
   private hardwareRead(text: string): boolean {
-    // the recent scans lie above the scanner: its reads wait until they close
-    if (!this.live || trimWhiteSpace(text) === '' || this.snapshot.recentScansOpen) return false;
+    if (!this.live || trimWhiteSpace(text) === '') return false;
+    if (this.snapshot.recentScansOpen || this.settingsShown) {
+      void this.feedback.playDropped().catch(() => undefined);
+      return false;
+    }
     if (this.snapshot.processing) {
       if (this.waitingRead !== undefined) void this.feedback.playDropped().catch(() => undefined);
       this.waitingRead = text;
@@ -326,16 +341,17 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
-    if (!this.live) {
-      record();
-      return;
-    }
+    // An answer that comes once the screen is leaving or closed is not shown, and not listed:
+    // sign-out may have emptied the list for the next operator. The scan itself is with the server
+    // or in the offline queue, which the decider wrote before it answered.
+    if (!this.live) return;
     // The list and what the dashboard does with a decision (a reconciliation, new counts) wait until
     // the decision is on screen: on a slow phone they would hold up its drawing. A page that is not
     // drawn (a phone locked at once) gives no frame: then they wait a moment, not until it is shown.
+    // A page closed meanwhile lists nothing; one that is leaving is drawn until a later frame.
     let recorded = false;
     const recordOnce = () => {
-      if (recorded) return;
+      if (recorded || !this.mounted) return;
       recorded = true;
       record();
     };
@@ -420,7 +436,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly openSettings = async (): Promise<void> => {
     if (!this.live || this.settingsShown) return;
     this.settingsShown = true;
-    this.stopListeningToReads();
+    // A hardware scanner is still heard: its reads are refused aloud meanwhile (see hardwareRead).
+    this.stopListeningToCamera();
     await this.stopCameraQuietly();
     try {
       await this.showSettings();
@@ -428,7 +445,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.settingsShown = false;
     }
     if (!this.live) return;
-    this.listenToReads();
+    this.listenToCamera();
     const { processing, currentDecision, manualEntryOpen } = this.snapshot;
     if (!processing && currentDecision === undefined && !manualEntryOpen) await this.camera.start();
   };
@@ -548,7 +565,6 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.stopListeningToReads();
     this.releaseWakeLock?.();
     this.releaseWakeLock = undefined;
-    this.reachability.end();
     this.entryField = undefined;
     this.preview = undefined;
     this.camera.release();

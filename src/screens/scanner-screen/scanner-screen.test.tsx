@@ -11,19 +11,7 @@ import type { ScanSubmission } from '../../models/scan-submission';
 import { replyJson, startTestServer } from '../../../test-support/http-test-server';
 import { ScannerScreen } from './scanner-screen';
 
-class InertResizeObserver {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', InertResizeObserver);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(cleanup);
 
 const session = new AppSession({
   token: 'token-1',
@@ -47,7 +35,6 @@ function setup(camera = new FakeCameraScanner()) {
     session,
     workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] }),
     servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
-    onScanShown: () => undefined,
   };
   const services = { ...buildAppServices(platform), apiFor: () => api };
   render(
@@ -55,8 +42,9 @@ function setup(camera = new FakeCameraScanner()) {
       workspace={request.workspace}
       servicePoint={request.servicePoint}
       page={page}
-      createState={(closePage) => scannerScreenState(services, request, closePage)}
+      createState={(closePage) => scannerScreenState(services, services.workFor(session, () => Promise.resolve()), request, closePage)}
       clockOffset={services.clockOffset}
+      display={platform.display}
     />,
   );
   return { page, camera, platform, scans };
@@ -77,16 +65,16 @@ describe('ScannerScreen clock note', () => {
       session: signedIn,
       workspace: new EventWorkspace({ id: 42, name: 'Summer Fest', status: 'live', dateLabel: '', allowOfflineScans: true, services: [] }),
       servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
-      onScanShown: () => undefined,
-    };
+      };
     const services = buildAppServices(platform);
     render(
       <ScannerScreen
         workspace={request.workspace}
         servicePoint={request.servicePoint}
         page={{ close: vi.fn(), setBackGuard: vi.fn() }}
-        createState={(closePage) => scannerScreenState(services, request, closePage)}
+        createState={(closePage) => scannerScreenState(services, services.workFor(session, () => Promise.resolve()), request, closePage)}
         clockOffset={services.clockOffset}
+        display={platform.display}
       />,
     );
     await screen.findByText('Align code in frame');

@@ -3,6 +3,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type React
 import { useMountedScreenState, useSnapshotPart } from '../../components/use-screen-state';
 import type { EventWorkspace, ServicePoint } from '../../models/app-models';
 import type { PageContext } from '../../navigation/navigator';
+import type { Display } from '../../platform/display';
 import type { ScannerScreenState } from './scanner-screen-state';
 import { ScannerStatusNotice } from './views/scanner-status-notice';
 import { CameraPreview } from './views/camera-preview';
@@ -26,6 +27,8 @@ export interface ScannerScreenProps {
   createState: (closePage: () => void) => ScannerScreenState;
   /** The note on a device clock that is off from the server's. */
   clockOffset: ClockOffsetNotes;
+  /** The window the screen is drawn in. */
+  display: Display;
 }
 
 /** What the screen's parts are handed: its state, and one function per action for the screen's life. */
@@ -55,7 +58,7 @@ function scannerActions(state: ScannerScreenState) {
  * at each step of a scan (the check, the camera stopping, the decision) is most of the time between
  * a code read and its decision drawn.
  */
-export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset }: ScannerScreenProps) {
+export function ScannerScreen({ workspace, servicePoint, page, createState, clockOffset, display }: ScannerScreenProps) {
   const state = useMountedScreenState(() => createState(() => page.close()));
   const actions = useMemo(() => scannerActions(state), [state]);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -76,7 +79,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       <FocusKeeper state={state} heading={heading} typeButton={typeButton} />
       <CoveredLayer state={state}>
         <Preview state={state} actions={actions} />
-        <Shade state={state} />
+        <Shade state={state} display={display} />
         <Veil state={state} />
         <Box
           sx={{
@@ -116,8 +119,8 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       </CoveredLayer>
       <EntryPanel state={state} actions={actions} />
       {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
-      <Sheet state={state} actions={actions} />
-      <RecentScansOverDecision state={state} actions={actions} twin={recentScans} />
+      <Sheet state={state} actions={actions} display={display} />
+      <RecentScansOverDecision state={state} actions={actions} twin={recentScans} display={display} />
     </Box>
   );
 }
@@ -210,7 +213,7 @@ function EntryPanel({ state, actions }: PartProps) {
   );
 }
 
-const Sheet = memo(function Sheet({ state, actions }: PartProps) {
+const Sheet = memo(function Sheet({ state, actions, display }: PartProps & { display: Display }) {
   const decision = useSnapshotPart(state, (snapshot) => snapshot.currentDecision);
   const details = useSnapshotPart(state, (snapshot) => snapshot.decisionDetails);
   const countdown = useSnapshotPart(state, (snapshot) => snapshot.countdown);
@@ -223,6 +226,7 @@ const Sheet = memo(function Sheet({ state, actions }: PartProps) {
       hideGuestName={hideGuestName}
       onScanNext={actions.scanNext}
       onDrawn={state.decisionDrawn}
+      display={display}
     />
   );
 });
@@ -255,8 +259,8 @@ function FocusKeeper({ state, heading, typeButton }: { state: ScannerScreenState
   return null;
 }
 
-function Shade({ state }: { state: ScannerScreenState }) {
-  return useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed') ? null : <CameraShade />;
+function Shade({ state, display }: { state: ScannerScreenState; display: Display }) {
+  return useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed') ? null : <CameraShade display={display} />;
 }
 
 interface InstructionsSlotProps extends PartProps {
@@ -279,6 +283,7 @@ function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: Instr
 interface OverDecisionProps extends PartProps {
   /** The top bar's own button, covered by the decision. */
   twin: RefObject<HTMLButtonElement | null>;
+  display: Pick<Display, 'onResize'>;
 }
 
 interface Place {
@@ -292,7 +297,7 @@ interface Place {
  * with the scanner put away under a drawn decision, after its first frame: the bar's layout differs
  * from one screen to the next (a tablet's centred bar, a landscape column), so it is measured.
  */
-function RecentScansOverDecision({ state, actions, twin }: OverDecisionProps) {
+function RecentScansOverDecision({ state, actions, twin, display }: OverDecisionProps) {
   const shown = useSnapshotPart(state, (snapshot) => snapshot.decisionCovers);
   const [place, setPlace] = useState<Place>({ top: 0, left: 0 });
 
@@ -303,10 +308,8 @@ function RecentScansOverDecision({ state, actions, twin }: OverDecisionProps) {
       if (rect !== undefined) setPlace({ top: rect.top, left: rect.left });
     };
     measure();
-    const view = twin.current?.ownerDocument.defaultView;
-    view?.addEventListener('resize', measure);
-    return () => view?.removeEventListener('resize', measure);
-  }, [shown, twin]);
+    return display.onResize(measure);
+  }, [shown, twin, display]);
 
   return (
     <div style={{ position: 'absolute', top: place.top, left: place.left, visibility: shown ? 'visible' : 'hidden' }}>

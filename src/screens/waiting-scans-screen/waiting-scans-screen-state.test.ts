@@ -1,19 +1,21 @@
 import { QueueRefusal, SyncEntry } from '../../models/app-models';
 import { reconciliationReport } from '../../services/queue-reconciliation';
 import type { QueuedScan } from '../../services/session-store';
-import { queuedScan } from '../../../test-support/scan-submissions';
+import { queuedScan, queueServer } from '../../../test-support/scan-submissions';
 import { settle } from '../../../test-support/settle';
 import { removalFailedNotice, removedNotice, WaitingScansScreenState } from './waiting-scans-screen-state';
 
-function setup({ removal = () => Promise.resolve() }: { removal?: () => Promise<void> } = {}) {
+function setup({ removal = () => Promise.resolve(), elsewhere = [] }: { removal?: () => Promise<void>; elsewhere?: QueuedScan[] } = {}) {
   let queue: QueuedScan[] = [
-    { submission: queuedScan('a', 'VESK-A'), refusal: undefined },
-    { submission: queuedScan('b', 'VESK-B'), refusal: new QueueRefusal({ count: 1, message: 'Try later.' }) },
-    { submission: queuedScan('gala', 'GALA-1', 21), refusal: new QueueRefusal({ count: 3, message: 'Not accepted offline.' }) },
+    { submission: queuedScan('a', 'VESK-A'), refusal: undefined, server: queueServer },
+    { submission: queuedScan('b', 'VESK-B'), refusal: new QueueRefusal({ count: 1, message: 'Try later.' }), server: queueServer },
+    { submission: queuedScan('gala', 'GALA-1', 21), refusal: new QueueRefusal({ count: 3, message: 'Not accepted offline.' }), server: queueServer },
+    ...elsewhere,
   ];
   const asked: string[] = [];
   const state = new WaitingScansScreenState({
     queue: { queuedScansWithRefusals: () => Promise.resolve(queue) },
+    server: queueServer,
     lastReconciliation: reconciliationReport(
       [queuedScan('x', 'VESK-X'), queuedScan('y', 'VESK-Y')],
       [
@@ -52,6 +54,27 @@ describe('WaitingScansScreenState', () => {
       ['accepted', [['VESK-X', 'Welcome.']]],
       ['rejected', [['VESK-Y', 'Unknown credential.']]],
     ]);
+  });
+
+  it('lists the scans of other servers apart, by server, the unknown one last, and removes one on confirmation', async () => {
+    const t = setup({
+      elsewhere: [
+        { submission: queuedScan('old', 'OLD-1'), refusal: undefined, server: undefined },
+        { submission: queuedScan('b1', 'B-1'), refusal: undefined, server: 'https://b.example.org/api' },
+        { submission: queuedScan('b2', 'B-2'), refusal: undefined, server: 'https://b.example.org/api' },
+      ],
+    });
+    await settle();
+    expect(t.snapshot().waiting.map((row) => row.credential)).toEqual(['VESK-A', 'VESK-B']);
+    expect(t.snapshot().elsewhere.map((group) => [group.server, group.rows.map((row) => row.credential)])).toEqual([
+      ['https://b.example.org/api', ['B-1', 'B-2']],
+      [undefined, ['OLD-1']],
+    ]);
+
+    const [[elsewhere]] = t.snapshot().elsewhere.map((group) => group.rows);
+    t.state.askRemove(elsewhere);
+    await t.state.confirmChoice();
+    expect(t.asked).toEqual(['remove b1']);
   });
 
   it('removes a scan only once the operator confirms, and not when the operator cancels', async () => {

@@ -18,6 +18,13 @@ export interface ResultGroup {
   readonly scans: readonly { readonly row: WaitingScanRow; readonly message: string | undefined }[];
 }
 
+/** Scans made for another server, or for none that the device knows: they are never sent from here. */
+export interface ElsewhereGroup {
+  /** The base address of the server they were made for; none when no server was recorded. */
+  readonly server: string | undefined;
+  readonly rows: readonly WaitingScanRow[];
+}
+
 export interface PendingChoice {
   readonly action: 'send again' | 'remove';
   readonly row: WaitingScanRow;
@@ -30,6 +37,8 @@ export interface WaitingScansSnapshot {
   readonly waiting: readonly WaitingScanRow[];
   /** Refused three times in a row: sent again only on the operator's word. */
   readonly refused: readonly WaitingScanRow[];
+  /** Scans that belong to other servers, by server, the unknown one last. */
+  readonly elsewhere: readonly ElsewhereGroup[];
   readonly lastReconciliation: readonly ResultGroup[];
   /** The confirmation on screen. */
   readonly choice: PendingChoice | undefined;
@@ -40,6 +49,8 @@ export interface WaitingScansSnapshot {
 
 export interface WaitingScansDependencies {
   queue: Pick<SessionStore, 'queuedScansWithRefusals'>;
+  /** The signed-in server's base address: only its scans are sent from this page. */
+  server: string;
   lastReconciliation: ReconciliationReport | undefined;
   servicePointName: (id: number) => string | undefined;
   sendAgain: (scanUuid: string) => Promise<string>;
@@ -66,6 +77,7 @@ export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
       failed: false,
       waiting: [],
       refused: [],
+      elsewhere: [],
       lastReconciliation: groups(dependencies.lastReconciliation, (scan) => rowOf(scan, undefined, dependencies.servicePointName)),
       choice: undefined,
       busy: false,
@@ -86,12 +98,25 @@ export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
       return;
     }
     if (!this.mounted) return;
-    const rows = queued.map(({ submission, refusal }) => rowOf(submission, refusal, this.dependencies.servicePointName));
+    const { server, servicePointName } = this.dependencies;
+    const rows = queued
+      .filter((scan) => scan.server === server)
+      .map(({ submission, refusal }) => rowOf(submission, refusal, servicePointName));
+    const elsewhere = new Map<string | undefined, WaitingScanRow[]>();
+    for (const scan of queued) {
+      if (scan.server === server) continue;
+      const group = elsewhere.get(scan.server) ?? [];
+      group.push(rowOf(scan.submission, scan.refusal, servicePointName));
+      elsewhere.set(scan.server, group);
+    }
     this.update({
       loading: false,
       failed: false,
       waiting: rows.filter((row) => row.refusal?.held !== true),
       refused: rows.filter((row) => row.refusal?.held === true),
+      elsewhere: [...elsewhere]
+        .map(([owner, group]) => ({ server: owner, rows: group }))
+        .sort((a, b) => Number(a.server === undefined) - Number(b.server === undefined)),
     });
   }
 

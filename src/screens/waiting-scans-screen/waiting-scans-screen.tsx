@@ -55,6 +55,16 @@ function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: stri
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
+/** The heading of scans kept for another server, or for one the device does not know. */
+export function elsewhereHeading(server: string | undefined): string {
+  if (server === undefined) return 'Server not known';
+  try {
+    return `For ${new URL(server).host}`;
+  } catch {
+    return `For ${server}`;
+  }
+}
+
 /** The offline queue: what waits, what the server refused and why, and what the last reconciliation said. */
 export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreenProps) {
   const [state, snapshot] = useScreenState(() => new WaitingScansScreenState({ ...dependencies, closePage: () => page.close() }));
@@ -98,6 +108,27 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
             </Box>
           </Box>
         )}
+        {snapshot.elsewhere.map((group) => (
+          <Box key={group.server ?? ''} sx={{ mt: '24px' }}>
+            <SectionLabel text={elsewhereHeading(group.server)} />
+            <Typography sx={{ mt: '8px', fontSize: 13, color: cssColors.body }}>
+              {group.server === undefined
+                ? 'Saved before this device noted the server of each scan: they are sent only when you say they belong to this server.'
+                : 'Made for another event server: they are sent only after signing in there.'}
+            </Typography>
+            <Box component="ul" aria-label={elsewhereHeading(group.server)} sx={list}>
+              {group.rows.map((row) => (
+                <ScanLine key={row.scanUuid} row={row} detail={refusalText(row)}>
+                  <Box sx={{ mt: '8px', display: 'flex', gap: '8px' }}>
+                    <Button variant="outlined" color="error" disabled={snapshot.busy} onClick={() => state.askRemove(row)} sx={{ flex: 1 }}>
+                      Remove
+                    </Button>
+                  </Box>
+                </ScanLine>
+              ))}
+            </Box>
+          </Box>
+        ))}
       </>
     );
   }

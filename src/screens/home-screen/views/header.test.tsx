@@ -2,17 +2,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSession, UserProfile } from '../../../models/app-models';
-import type { ConnectionState } from '../home-screen-state';
+import type { Reachability } from '../../../services/connection-watch';
 import { Header } from './header';
 
 function setup({
   name = 'Grace Hopper',
   hour = 9,
   minute = 0,
-  connection = 'live',
+  connection = 'reachable',
   syncing = false,
   onSettings = () => undefined,
-}: { name?: string; hour?: number; minute?: number; connection?: ConnectionState; syncing?: boolean; onSettings?: () => void } = {}) {
+}: { name?: string; hour?: number; minute?: number; connection?: Reachability; syncing?: boolean; onSettings?: () => void } = {}) {
   const session = new AppSession({
     token: 't',
     baseUrl: 'http://events.test/api',
@@ -67,16 +67,17 @@ describe('Header', () => {
     expect(screen.getByText('LIVE')).toBeInTheDocument();
   });
 
-  it.each<[ConnectionState, boolean, string]>([
+  it.each<[Reachability, boolean, string]>([
     ['unknown', false, 'CONNECTING'],
-    ['live', false, 'LIVE'],
-    ['offline', false, 'OFFLINE'],
-    ['offline', true, 'SYNCING'],
-    ['live', true, 'SYNCING'],
+    ['reachable', false, 'LIVE'],
+    ['busy', false, 'BUSY'],
+    ['unreachable', false, 'OFFLINE'],
+    ['unreachable', true, 'SYNCING'],
+    ['reachable', true, 'SYNCING'],
   ])('shows the badge of a %s connection (syncing: %s) as "%s"', (connection, syncing, word) => {
     setup({ connection, syncing });
     expect(screen.getByText(word)).toBeInTheDocument();
-    for (const other of ['CONNECTING', 'LIVE', 'OFFLINE', 'SYNCING'].filter((candidate) => candidate !== word)) {
+    for (const other of ['CONNECTING', 'LIVE', 'BUSY', 'OFFLINE', 'SYNCING'].filter((candidate) => candidate !== word)) {
       expect(screen.queryByText(other)).not.toBeInTheDocument();
     }
   });

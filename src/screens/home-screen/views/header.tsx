@@ -11,7 +11,7 @@ import { cssColors } from '../../../theme/color-tokens';
 import { firstName } from './first-name';
 import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
-import type { ConnectionState } from '../home-screen-state';
+import type { Reachability } from '../../../services/connection-watch';
 import { Radii, Weights } from '../../../theme/shape-tokens';
 
 function dayPart(hour: number): string {
@@ -24,7 +24,7 @@ export interface HeaderProps {
   session: AppSession;
   /** Read each time the header is drawn: the greeting follows the local hour only on a redraw. */
   clock: () => Date;
-  connection: ConnectionState;
+  connection: Reachability;
   syncing: boolean;
   onSettings: () => void;
 }

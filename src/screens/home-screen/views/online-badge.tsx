@@ -1,4 +1,5 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -6,10 +7,10 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../../../theme/argb-color';
 import { cssColors } from '../../../theme/color-tokens';
 import { Radii, Weights } from '../../../theme/shape-tokens';
-import type { ConnectionState } from '../home-screen-state';
+import type { Reachability } from '../../../services/connection-watch';
 
 export interface OnlineBadgeProps {
-  connection: ConnectionState;
+  connection: Reachability;
   syncing: boolean;
 }
 
@@ -29,21 +30,24 @@ function dot(color: string): ReactNode {
   return <Box sx={{ width: 7, height: 7, borderRadius: Radii.round, backgroundColor: color }} />;
 }
 
-function look(connection: ConnectionState, syncing: boolean): BadgeLook {
+function look(connection: Reachability, syncing: boolean): BadgeLook {
   if (syncing) {
     return { word: 'SYNCING', color: cssColors.violetLight, tint: violetTint, mark: <SyncRounded sx={{ fontSize: 13, color: cssColors.violetLight }} /> };
   }
-  if (connection === 'offline') {
+  if (connection === 'unreachable') {
     return { word: 'OFFLINE', color: amber, tint: amberTint, mark: <CloudOffRounded sx={{ fontSize: 13, color: amber }} /> };
   }
-  if (connection === 'live') return { word: 'LIVE', color: cssColors.live, tint: cssColors.liveTint, mark: dot(cssColors.live) };
+  if (connection === 'busy') {
+    return { word: 'BUSY', color: amber, tint: amberTint, mark: <HourglassTopRounded sx={{ fontSize: 13, color: amber }} /> };
+  }
+  if (connection === 'reachable') return { word: 'LIVE', color: cssColors.live, tint: cssColors.liveTint, mark: dot(cssColors.live) };
   return { word: 'CONNECTING', color: cssColors.whiteSecondary, tint: cssColors.faintWhite, mark: dot(cssColors.whiteSecondary) };
 }
 
 /**
- * The connection as the dashboard last learned it: "LIVE" once the server answered, "OFFLINE" once
- * it could not be reached, "SYNCING" while a reconciliation runs, and "CONNECTING" before the
- * first exchange has ended either way. The word carries the state; colour and mark repeat it.
+ * The connection as the device last learned it: "LIVE" once the server answered, "BUSY" while it
+ * answers that it is overloaded, "OFFLINE" once it could not be reached, "SYNCING" while a
+ * reconciliation runs, and "CONNECTING" before an exchange has told. The word carries the state; colour and mark repeat it.
  */
 export function OnlineBadge({ connection, syncing }: OnlineBadgeProps) {
   const { word, color, tint, mark } = look(connection, syncing);

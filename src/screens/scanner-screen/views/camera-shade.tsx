@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import type { Display } from '../../../platform/display';
 import { ScannerOverlayPainter, shadeFill, shadeLayout, type ShadeLayout, type ShadeRect } from '../scanner-overlay-painter';
 
 function placed(rect: ShadeRect) {
@@ -9,7 +10,7 @@ function placed(rect: ShadeRect) {
  * The scan frame over the whole screen; touches pass through to what lies below and above. It
  * has nothing to redraw when the screen's state changes: memoised, the scan's renders skip it.
  */
-export const CameraShade = memo(function CameraShade() {
+export const CameraShade = memo(function CameraShade({ display }: { display: Pick<Display, 'pixelRatio'> }) {
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [layout, setLayout] = useState<{ width: number; height: number; shade: ShadeLayout }>();
@@ -29,7 +30,7 @@ export const CameraShade = memo(function CameraShade() {
     const canvas = canvasRef.current;
     if (canvas === null || layout === undefined) return;
     const { square } = layout.shade;
-    const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    const ratio = display.pixelRatio();
     canvas.width = Math.round(square.width * ratio);
     canvas.height = Math.round(square.height * ratio);
     const context = canvas.getContext('2d');
@@ -37,7 +38,7 @@ export const CameraShade = memo(function CameraShade() {
     // The painter draws the whole screen; the square's canvas keeps its part.
     context.setTransform(ratio, 0, 0, ratio, -square.left * ratio, -square.top * ratio);
     new ScannerOverlayPainter().paint(context, layout.width, layout.height);
-  }, [layout]);
+  }, [layout, display]);
 
   return (
     <div ref={areaRef} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

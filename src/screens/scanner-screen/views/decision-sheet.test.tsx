@@ -5,8 +5,11 @@ import { DecisionState, ScanDecision } from '../../../models/app-models';
 import type { DecisionDetails, NextScanCountdown } from '../scanner-screen-state';
 import { DecisionSheet } from './decision-sheet';
 import { longestShownText } from '../../../models/shown-text';
+import { webDisplay } from '../../../platform/web-display';
 
 afterEach(cleanup);
+
+const display = webDisplay(window);
 
 interface Extras {
   details?: DecisionDetails;
@@ -30,6 +33,7 @@ async function show(decision: ScanDecision, extras: Extras = {}) {
           hideGuestName={extras.hideGuestName ?? false}
           onDrawn={() => undefined}
           onScanNext={onScanNext}
+          display={display}
         />,
       ),
     ),
@@ -164,7 +168,7 @@ describe('DecisionSheet', () => {
       'Bo VIP Welcome. 0 use(s) remaining today',
     ],
   ])('shows only the lines of the decision on screen after %s', async (_, first, next, description) => {
-    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined, onDrawn: () => undefined };
+    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined, onDrawn: () => undefined, display };
     const { rerender } = render(<DecisionSheet decision={first} {...props} />);
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={undefined} {...props} />)));
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={next} {...props} />)));
@@ -177,7 +181,7 @@ describe('DecisionSheet', () => {
   });
 
   it('stays in the page between decisions, hidden from sight, touch and screen readers, holding no guest\u2019s text', async () => {
-    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined };
+    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined, display };
     const drawn = vi.fn();
     const first = new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' });
     const { container, rerender } = render(<DecisionSheet decision={first} onDrawn={drawn} {...props} />);

@@ -8,6 +8,7 @@ import { argbWithOpacity } from '../../../theme/argb-color';
 import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '../../../theme/color-tokens';
 import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
+import type { Display } from '../../../platform/display';
 import { shownText } from '../../../models/shown-text';
 import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
 import { DecisionMark } from './decision-mark';
@@ -31,7 +32,11 @@ export interface DecisionSheetProps {
   onScanNext: () => void;
   /** Called once the sheet has been drawn for a decision. */
   onDrawn: () => void;
+  display: SheetDisplay;
 }
+
+/** The frames the sheet is drawn in, and the window whose size its body's scrolling depends on. */
+type SheetDisplay = Pick<Display, 'beforeNextFrame' | 'afterNextFrame' | 'onResize'>;
 
 interface DecisionLook {
   title: string;
@@ -110,7 +115,7 @@ function useSheetContent(): SheetContent {
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn }: DecisionSheetProps) {
+export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn, display }: DecisionSheetProps) {
   const [lastLines, keepLines] = useState(firstLines);
   const lines = onScreen === undefined ? lastLines : linesOf(onScreen, hideGuestName);
   if (!sameLines(lines, lastLines)) keepLines(lines);
@@ -129,16 +134,10 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
 
   useEffect(() => {
     if (!shown) return;
-    const button = scanNext.current;
     // the sheet keeps the button in view: scrolling it there would only cost a layout
-    button?.focus({ preventScroll: true });
-    // the animation frame of the window the sheet is drawn in
-    const view = button?.ownerDocument.defaultView;
-    const frame = view?.requestAnimationFrame(onDrawn);
-    return () => {
-      if (frame !== undefined) view?.cancelAnimationFrame(frame);
-    };
-  }, [shown, decision, onDrawn]);
+    scanNext.current?.focus({ preventScroll: true });
+    return display.beforeNextFrame(onDrawn);
+  }, [shown, decision, onDrawn, display]);
 
   return (
     <SheetContentContext.Provider value={content}>
@@ -149,7 +148,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
         inert={!shown}
         style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
       >
-        <SheetFrame state={decision.state} ids={ids} scanNext={scanNext} onScanNext={onScanNext} />
+        <SheetFrame state={decision.state} ids={ids} scanNext={scanNext} onScanNext={onScanNext} display={display} />
       </div>
     </SheetContentContext.Provider>
   );
@@ -160,6 +159,7 @@ interface SheetFrameProps {
   ids: SheetIds;
   scanNext: RefObject<HTMLButtonElement | null>;
   onScanNext: () => void;
+  display: SheetDisplay;
 }
 
 /**
@@ -167,7 +167,7 @@ interface SheetFrameProps {
  * each guest, nor when the sheet is shown or hidden. Missing parts of the description are skipped by
  * assistive technology, so it names them all.
  */
-const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext }: SheetFrameProps) {
+const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, display }: SheetFrameProps) {
   const { title, notice, colors } = looks[state];
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
@@ -231,7 +231,7 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext }
             )}
           </Box>
         </Box>
-        <SheetBody accent={accent} />
+        <SheetBody accent={accent} display={display} />
         <Button
           ref={scanNext}
           variant="contained"
@@ -285,9 +285,9 @@ function bodyStyles(accent: string, moreBelow: boolean) {
 }
 
 /** What the server and the device say about this one scan, and the countdown to the next. */
-function SheetBody({ accent }: { accent: string }) {
+function SheetBody({ accent, display }: { accent: string; display: SheetDisplay }) {
   const { decision, made, countdown, shown, lines, ids } = useSheetContent();
-  const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(shown);
+  const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(display, shown);
   // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
   const scrollable = overflows && shown;
   const noted = made.credential !== undefined || made.notices.length > 0;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import type { Display } from '../../../platform/display';
 
 export interface Scrollable<T extends HTMLElement> {
   ref: RefObject<T | null>;
@@ -15,7 +16,7 @@ export interface Scrollable<T extends HTMLElement> {
  * forced in the middle of the drawing, and the page laid out twice for one frame; a hidden element
  * has nothing to measure.
  */
-export function useScrollable<T extends HTMLElement>(shown = true): Scrollable<T> {
+export function useScrollable<T extends HTMLElement>(display: Pick<Display, 'afterNextFrame' | 'onResize'>, shown = true): Scrollable<T> {
   const ref = useRef<T>(null);
   const [scrollable, setScrollable] = useState(false);
   const [moreBelow, setMoreBelow] = useState(false);
@@ -35,21 +36,15 @@ export function useScrollable<T extends HTMLElement>(shown = true): Scrollable<T
   };
 
   useEffect(() => {
-    const view = ref.current?.ownerDocument.defaultView;
-    if (!shown || view === null || view === undefined) return;
+    if (!shown) return;
     const remeasure = () => {
       if (ref.current !== null) measure(ref.current);
     };
-    // the animation frame's callback runs before the frame is laid out, the task it queues after it is painted
-    let timer: number | undefined;
-    const frame = view.requestAnimationFrame(() => {
-      timer = view.setTimeout(remeasure, 0);
-    });
-    view.addEventListener('resize', remeasure);
+    const cancelFrame = display.afterNextFrame(remeasure);
+    const stopListening = display.onResize(remeasure);
     return () => {
-      view.cancelAnimationFrame(frame);
-      if (timer !== undefined) view.clearTimeout(timer);
-      view.removeEventListener('resize', remeasure);
+      cancelFrame();
+      stopListening();
     };
   });
 

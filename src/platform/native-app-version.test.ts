@@ -1,10 +1,6 @@
-import { nativeAppVersion, webAppVersion } from './app-version';
+import { nativeAppVersion } from './native-app-version';
 
-describe('app version', () => {
-  it('gives the version fixed at build time in the browser', async () => {
-    expect(await webAppVersion()).toBe(__APP_VERSION__);
-  });
-
+describe('native app version', () => {
   it("gives the installed package's version name inside the native shell", async () => {
     expect(await nativeAppVersion({ getInfo: () => Promise.resolve({ version: '2.4.1' }) })).toBe('2.4.1');
   });

@@ -1,5 +1,5 @@
 import { IDBFactory, forceCloseDatabase } from 'fake-indexeddb';
-import { IndexedDbDatabase, type IndexedDbOpener } from './indexed-db';
+import { IndexedDbDatabase, type IndexedDbOpener } from './web-indexed-db';
 
 function setup() {
   const factory = new IDBFactory();

@@ -1,4 +1,4 @@
-import { cameraLabels, openChosenCamera } from './chosen-camera';
+import { cameraLabels, openChosenCamera } from './web-chosen-camera';
 
 function mediaDevices() {
   const asked: MediaStreamConstraints[] = [];

@@ -5,11 +5,6 @@ export interface PackageInfoSource {
   getInfo(): Promise<Pick<AppInfo, 'version'>>;
 }
 
-/** The version name fixed at build time from package.json: the web app's own. */
-export function webAppVersion(): Promise<string> {
-  return Promise.resolve(__APP_VERSION__);
-}
-
 /** Inside the native shell, the installed package's version name (the Android build sets it apart from package.json). */
 export async function nativeAppVersion(source: PackageInfoSource): Promise<string> {
   return (await source.getInfo()).version;

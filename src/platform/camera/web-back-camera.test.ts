@@ -1,4 +1,4 @@
-import { CameraUnavailableError, openBackCamera } from './back-camera';
+import { CameraUnavailableError, openBackCamera } from './web-back-camera';
 
 describe('openBackCamera', () => {
   it('asks for the back camera, video only', async () => {

@@ -1,4 +1,4 @@
-import { CameraUnavailableError, openBackCamera, type UserMediaSource } from './back-camera';
+import { CameraUnavailableError, openBackCamera, type UserMediaSource } from './web-back-camera';
 
 /** The camera-listing part of `navigator.mediaDevices`. */
 export interface MediaDeviceList<S> extends UserMediaSource<S> {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { KeyPress } from './key-source';
-import { windowKeySource } from './window-key-source';
+import { windowKeySource } from './web-key-source';
 
 afterEach(() => {
   document.body.replaceChildren();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { CapacitorHapticFeedback } from './haptics';
+import { CapacitorHapticFeedback } from './web-haptics';
 
 function setup(failure?: Error) {
   const calls: unknown[] = [];

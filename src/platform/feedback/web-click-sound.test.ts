@@ -1,4 +1,4 @@
-import { WebClickSound } from './click-sound';
+import { WebClickSound } from './web-click-sound';
 import { FakeToneContext, type FakeNode } from '../../../test-support/fake-tone-context';
 import { LazyAudioContext } from './web-audio-context';
 
