@@ -40,13 +40,7 @@ export function testDeviceWork({
       isHidden: () => connectivity.isHidden(),
       onVisibilityChange: (listener) => connectivity.onChange(listener),
     },
-    signals: {
-      isOnline: () => connectivity.isOnline(),
-      onOnline: (listener) => connectivity.onOnline(listener),
-      onOffline: (listener) => connectivity.onOffline(listener),
-      isHidden: () => connectivity.isHidden(),
-      onVisibilityChange: (listener) => connectivity.onChange(listener),
-    },
+    signals: connectivity.signals,
     serverWaitMilliseconds: () => serverWaitMilliseconds,
     onSessionExpired,
   });

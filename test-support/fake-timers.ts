@@ -1,3 +1,4 @@
+import type { ConnectionSignals } from '../src/services/connection-watch';
 import type { CameraTimer } from '../src/platform/camera/web-camera-barcode-scanner';
 import type { Clock } from '../src/platform/clock';
 import type { ConnectivitySource } from '../src/platform/connectivity';
@@ -103,6 +104,17 @@ export class FakeConnectivity implements ConnectivitySource, VisibilitySource {
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
     for (const listener of [...this.visibility]) listener();
+  }
+
+  /** The device's work's view of this network and page. */
+  get signals(): ConnectionSignals {
+    return {
+      isOnline: () => this.isOnline(),
+      onOnline: (listener) => this.onOnline(listener),
+      onOffline: (listener) => this.onOffline(listener),
+      isHidden: () => this.isHidden(),
+      onVisibilityChange: (listener) => this.onChange(listener),
+    };
   }
 
   get listeners(): number {

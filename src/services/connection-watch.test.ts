@@ -20,13 +20,7 @@ function setup({ answerMs = 0, waitMs = 6000 } = {}) {
     },
     waitMilliseconds: () => waitMs,
     after: timers.after,
-    signals: {
-      isOnline: () => connectivity.isOnline(),
-      onOnline: (listener) => connectivity.onOnline(listener),
-      onOffline: (listener) => connectivity.onOffline(listener),
-      isHidden: () => connectivity.isHidden(),
-      onVisibilityChange: (listener) => connectivity.onChange(listener),
-    },
+    signals: connectivity.signals,
   });
   const advance = async (milliseconds: number) => {
     for (let step = 0; step < milliseconds; step += 100) {

@@ -11,8 +11,6 @@ export interface ShownDecision {
   readonly decision: ScanDecision;
   /** The submission's "scan_uuid"; none when the credential never became a submission. */
   readonly scanUuid: string | undefined;
-  /** The server answered the scan, whatever it decided. */
-  readonly serverAnswered: boolean;
 }
 
 /** Takes every decision the scanner shows. Never fails and never makes the scanner wait. */

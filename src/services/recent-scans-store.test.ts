@@ -149,7 +149,6 @@ describe('RecentScanRecorder', () => {
     source: 'wedge',
     decision: new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Zoë', ticketNumber: 'T-1', guestType: 'VIP', remainingUses: 2 }),
     scanUuid: 'u-1',
-    serverAnswered: true,
   };
 
   it('keeps the decision with its time, place and source', async () => {

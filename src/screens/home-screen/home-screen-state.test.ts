@@ -233,13 +233,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
       },
     },
     triggers: background.triggers,
-    signals: {
-      isOnline: () => background.connectivity.isOnline(),
-      onOnline: (listener) => background.connectivity.onOnline(listener),
-      onOffline: (listener) => background.connectivity.onOffline(listener),
-      isHidden: () => background.connectivity.isHidden(),
-      onVisibilityChange: (listener) => background.connectivity.onChange(listener),
-    },
+    signals: background.connectivity.signals,
     serverWaitMilliseconds: () => 6000,
     onSessionExpired: () => {
       signOuts += 1;

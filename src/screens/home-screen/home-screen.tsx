@@ -31,6 +31,7 @@ import { contentWidth, sidePadding } from './views/content-width';
 import { Header } from './views/header';
 import { QueueBanner } from './views/queue-banner';
 import { StatusBanner } from './views/status-banner';
+import { BannerAction } from './views/banner-action';
 import { WorkspacePanel } from './views/workspace-panel';
 import { serverTextLabel } from './views/server-text-label';
 import { Weights } from '../../theme/shape-tokens';
@@ -228,15 +229,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                 <StatusBanner
                   warning
                   text={untaggedScansText(snapshot.untaggedCount, snapshot.server)}
-                  trailing={
-                    <Button
-                      variant="text"
-                      onClick={() => void state.sendUntaggedHere()}
-                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: Weights.bold }}
-                    >
-                      Send
-                    </Button>
-                  }
+                  trailing={<BannerAction label="Send" onClick={() => void state.sendUntaggedHere()} />}
                 />
               </Box>
             )}
@@ -245,15 +238,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                 <StatusBanner
                   warning
                   text={otherServerScansText(other.count, other.server)}
-                  trailing={
-                    <Button
-                      variant="text"
-                      onClick={() => void state.openWaitingScans()}
-                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: Weights.bold }}
-                    >
-                      Review
-                    </Button>
-                  }
+                  trailing={<BannerAction label="Review" onClick={() => void state.openWaitingScans()} />}
                 />
               </Box>
             ))}
@@ -277,15 +262,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                 <StatusBanner
                   warning
                   text={refusedScansText(snapshot.refusedCount)}
-                  trailing={
-                    <Button
-                      variant="text"
-                      onClick={() => void state.openWaitingScans()}
-                      sx={{ width: 'auto', minWidth: 48, minHeight: 48, my: '-6px', flexShrink: 0, fontWeight: Weights.bold }}
-                    >
-                      Review
-                    </Button>
-                  }
+                  trailing={<BannerAction label="Review" onClick={() => void state.openWaitingScans()} />}
                 />
               </Box>
             )}

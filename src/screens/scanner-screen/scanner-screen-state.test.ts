@@ -936,9 +936,9 @@ describe('ScannerScreenState recent scans', () => {
     await settle();
 
     expect(t.recorded).toEqual([
-      { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending', serverAnswered: false },
-      { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed', serverAnswered: true },
-      { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed', serverAnswered: true },
+      { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending' },
+      { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed' },
+      { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed' },
     ]);
   });
 

@@ -51,7 +51,7 @@ export interface ScannerScreenDependencies {
 export interface ScannerCredentialSources {
   /** The camera's detections, taken only while the screen is idle: the camera may still see the last ticket. */
   readonly camera: CredentialSource;
-  /** A hardware scanner's reads, which are never dropped. */
+  /** A hardware scanner's reads, which are never dropped in silence. */
   readonly hardware: CredentialSource;
   /** What the operator submits from the manual entry panel. */
   readonly typed: TypedCredentialSource;
@@ -98,7 +98,7 @@ export interface ScannerScreenSnapshot {
   readonly cameraStatus: CameraStatus;
   /** The camera has been running at least once; until then the preview shows a placeholder. */
   readonly cameraHasRun: boolean;
-  /** The recent scans are shown above the scanner: reads wait until they close. */
+  /** The recent scans are shown above the scanner: a hardware read is refused aloud, the camera's ignored, until they close. */
   readonly recentScansOpen: boolean;
   readonly decisionDetails: DecisionDetails;
   readonly countdown: NextScanCountdown | undefined;
@@ -125,8 +125,9 @@ const noDetails: DecisionDetails = { credential: undefined, notices: [] };
 /**
  * Turns each credential that the camera or a hardware scanner reads or the operator types into one
  * decision, one at a time. From acceptance until "Scan next" the camera is stopped and its reads are
- * ignored; a hardware scanner's read is never dropped: the operator pulled its trigger for the next
- * guest, so it closes a decision on screen, and one that arrives during a check waits for it.
+ * ignored; a hardware scanner's read is never dropped in silence: the operator pulled its trigger for
+ * the next guest, so it closes a decision on screen, one that arrives during a check waits for it,
+ * and one under a page above the scanner is refused with the denial's clicks.
  */
 export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   readonly camera: CameraBarcodeScanner;
@@ -329,9 +330,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded, scanUuid, serverAnswered, localCredential, repeat } = await deciding;
+    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat } = await deciding;
     stopShowing();
-    const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, serverAnswered });
+    const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
