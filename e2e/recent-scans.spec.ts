@@ -41,6 +41,9 @@ test.describe('recent scans', () => {
     await expect(page.getByRole('heading', { name: 'Access denied' })).toBeVisible();
     await page.getByRole('button', { name: 'Scan next' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // the scanner's history entry goes with it: a reload before that lands would be cut short
+    await expect(page.getByText('Align code in frame')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeVisible();
 
     await page.reload();
     await page.getByRole('button', { name: 'Recent scans' }).click();
