@@ -7,6 +7,7 @@ import { runDecodeSuite } from './suites/decode-suite';
 import { runDecoderVariantsSuite } from './suites/decoder-variants-suite';
 import { runDoorSuite } from './suites/door-suite';
 import { runLighthouseSuite } from './suites/lighthouse-suite';
+import { runPinSuite } from './suites/pin-suite';
 import { runQueueSuite } from './suites/queue-suite';
 import { runScanSuite } from './suites/scan-suite';
 import { runSlowPhoneSuite } from './suites/slow-phone-suite';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
       ['lighthouse', () => runLighthouseSuite(precompressed.url, 'as npm start serves it: brotli/gzip copies')],
       ['queue', () => runQueueSuite(browser, `${pages.url}queue.html`)],
       ['sync', () => runSyncSuite(app.url, demo)],
+      ['pin', () => runPinSuite(browser, `${pages.url}pin.html`)],
     ];
     const rows: ResultRow[] = [];
     for (const [name, run] of suites) {

@@ -1,6 +1,7 @@
 import { expect, signIn, test } from './fixtures';
 import { deletePreference } from '../test-support/e2e/device-preferences';
 import { pullDown } from '../test-support/e2e/touch';
+import { typeCredential } from '../test-support/e2e/app-steps';
 
 const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
 
@@ -96,5 +97,29 @@ test.describe('dashboard', () => {
     await pullDown(page);
     await expect(page.getByText('Operator sign in')).toBeVisible();
     expect(logouts).toEqual([]);
+  });
+
+  test('the statistics count the scanner\u2019s decisions once it closes, and say when the server counted them', async ({ page, app, demo }) => {
+    await page.goto(app.url);
+    await signIn(page, demo);
+    const stat = (label: string) => page.getByText(label, { exact: true }).locator('..');
+    await expect(stat('Scans')).toContainText('0');
+    await expect(page.getByText(/^at \d\d:\d\d$/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+    for (const [credential, title] of [['VESK-DEMO-0001', 'Access granted'], ['NOT-A-TICKET', 'Access denied']]) {
+      await typeCredential(page, credential);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await page.getByRole('button', { name: 'Scan next' }).click();
+    }
+    const clockTime = (at: Date) => `at ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    const closedAt = new Date();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(stat('Scans')).toContainText('2');
+    await expect(stat('Approved')).toContainText('1');
+    await expect(stat('Denied')).toContainText('1');
+    // the local time the answer came, on this machine's clock, which the browser shares
+    const shown = await page.getByText(/^at \d\d:\d\d$/).textContent();
+    expect([clockTime(closedAt), clockTime(new Date())]).toContain(shown);
   });
 });

@@ -64,18 +64,19 @@ test.describe('waiting scans', () => {
     await demo.restart();
 
     await page.getByRole('button', { name: 'Sync now' }).click();
-    await expect(page.getByText('2 queued scan(s) reconciled. 1 accepted, 1 rejected, 1 sync_error.')).toBeVisible();
+    await expect(page.getByText('2 queued scan(s) reconciled. 1 accepted, 1 rejected, 1 not reconciled.')).toBeVisible();
     await page.getByRole('button', { name: 'Details' }).click();
     const rejected = page.getByRole('list', { name: 'rejected' });
     await expect(rejected).toContainText('VESK-NOT-A-TICKET');
     await expect(rejected).toContainText(unknownCredential);
+    await expect(page.getByRole('list', { name: 'not reconciled' })).toContainText('GALA-2026-0001');
     await expect(page.getByRole('list', { name: 'Waiting' })).toContainText(`refused by the server 1 time(s): ${galaRefusal}`);
     await page.getByRole('button', { name: 'Back' }).click();
 
     // refused twice more: held back, no longer counted as waiting
     for (let round = 2; round <= 3; round += 1) {
       await page.getByRole('button', { name: 'Sync now' }).click();
-      await expect(page.getByText('0 queued scan(s) reconciled. 1 sync_error.')).toBeVisible();
+      await expect(page.getByText('0 queued scan(s) reconciled. 1 not reconciled.')).toBeVisible();
     }
     await expect(page.getByText('scan(s) waiting to reconcile')).toBeHidden();
     await expect(page.getByText('1 scan(s) refused by the server three times in a row.', { exact: false })).toBeVisible();
@@ -119,8 +120,8 @@ test.describe('waiting scans', () => {
     // the guest let in on "Saved offline" whom the server refused is visible in the recent scans
     await page.getByRole('button', { name: 'Recent scans' }).click();
     const rows = page.getByRole('list', { name: 'Recent scans' });
-    await expect(rows).toContainText(`Reconciled: rejected. ${unknownCredential}`);
-    await expect(rows).toContainText('Reconciled: accepted.');
+    await expect(rows).toContainText(`Saved offline → rejected: ${unknownCredential}`);
+    await expect(rows).toContainText('Saved offline → accepted: Access granted at Main entrance.');
     await audit(page, 'the recent scans');
     await rows.getByRole('button', { name: /VESK-NOT-A-TICKET/ }).click();
     await expect(page.getByRole('dialog')).toContainText('On the server');

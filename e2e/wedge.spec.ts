@@ -86,4 +86,31 @@ test.describe('hardware scanner in keyboard mode', () => {
     await page.getByRole('button', { name: 'Scan next' }).click();
     await expect(page.getByText('1 approved · 0 denied this session')).toBeVisible();
   });
+
+  test('a scanner that types slowly is refused aloud with a hint, and read once the setting is Slow', async ({ app, demo, launchWithCamera }) => {
+    const page = await launchWithCamera(undefined, { grantCamera: false });
+    await page.goto(app.url);
+    await signIn(page, demo);
+    await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
+    await expect(page.getByText('Camera unavailable')).toBeVisible();
+
+    const hint = page.getByText('Read not taken: your scanner types slowly — see Settings › Hardware scanner');
+    await scannerTypes(page, 'VESK-DEMO-0002', 100);
+    await expect(hint).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Access granted' })).toHaveCount(0);
+
+    // the scanner's own gear, above the dashboard's
+    await page.getByRole('button', { name: 'Settings' }).last().click();
+    const settings = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Settings' }) });
+    const setting = settings.getByRole('radiogroup', { name: 'Hardware scanner' });
+    await expect(setting.getByRole('radio', { name: 'Fast' })).toBeChecked();
+    await setting.getByRole('radio', { name: 'Slow' }).check();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Camera unavailable')).toBeVisible();
+    await expect(hint).toBeHidden();
+
+    await scannerTypes(page, 'VESK-DEMO-0002', 100);
+    await expect(page.getByRole('heading', { name: 'Access granted' })).toBeVisible();
+    await expect(page.getByText('Mateo Núñez')).toBeVisible();
+  });
 });

@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { startHarness, submission, type Harness } from '../test-support/demo-server-harness';
@@ -6,6 +8,11 @@ import { startHarness, submission, type Harness } from '../test-support/demo-ser
 const root = join(import.meta.dirname, '..');
 const run = promisify(execFile);
 const mainEntrance = 11;
+
+/** `npm run demo:reset` with these settings; never without VESK_DEMO_DB, which would reset the developer's own demo database. */
+function demoReset(env: Record<string, string> & { VESK_DEMO_DB: string }) {
+  return run('npm', ['run', '--silent', 'demo:reset'], { cwd: root, env: { ...process.env, ...env } });
+}
 
 describe('npm run demo:reset', () => {
   let harness: Harness;
@@ -23,14 +30,36 @@ describe('npm run demo:reset', () => {
     return answer.json.success;
   }
 
-  it('gives a one-use gate its use of the day again while the demo server runs, and keeps the sign-in', async () => {
+  it('resets the database VESK_DEMO_DB names, as npm start was given it, while the demo server runs, and keeps the sign-in', async () => {
     const token = await harness.signIn();
     expect(await scan(token)).toBe(true);
     expect(await scan(token)).toBe(false);
 
-    const { stdout } = await run('npm', ['run', '--silent', 'demo:reset'], { cwd: root, env: { ...process.env, VESK_DEMO_DB: harness.dbPath } });
-    expect(stdout).toContain('forgot its 2 recorded scan(s)');
+    const { stdout } = await demoReset({ VESK_DEMO_DB: harness.dbPath });
+    expect(stdout.trim()).toBe(
+      `Reset the demo database ${harness.dbPath} (VESK_DEMO_DB): the demo server forgot its 2 recorded scan(s); every ticket has its uses of the day again.`,
+    );
 
     expect(await scan(token)).toBe(true);
+  }, 30_000);
+
+  it('names a database that is not there yet, and makes none', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'vesk-reset-'));
+    try {
+      const missing = join(directory, 'none.db');
+      const { stdout } = await demoReset({ VESK_DEMO_DB: missing });
+      expect(stdout.trim()).toBe(`There is no demo database ${missing} (VESK_DEMO_DB) yet: the next npm start seeds a fresh one.`);
+      expect(existsSync(missing)).toBe(false);
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('refuses a setting that npm start refuses, and resets nothing', async () => {
+    const token = await harness.signIn();
+    expect(await scan(token)).toBe(true);
+    const refused = demoReset({ VESK_DEMO_DB: harness.dbPath, VESK_DEMO_PORT: 'eighty' });
+    await expect(refused).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('VESK_DEMO_PORT must be a port number from 0 to 65535, not "eighty".') as unknown });
+    expect(await scan(token)).toBe(false);
   }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { unexpectedProblems, type ExpectedLine } from './output-noise';
+import { unexpectedProblems, unexpectedStderrLines, type ExpectedLine } from './output-noise';
 
 describe('unexpectedProblems', () => {
   it.each([
@@ -28,5 +28,29 @@ describe('unexpectedProblems', () => {
     const expected: ExpectedLine[] = [{ pattern: /^npm warn config production Use `--omit=dev` instead\.$/, reason: 'a user setting' }];
     const output = 'npm warn config production Use `--omit=dev` instead.\nnpm warn config global `--global` is deprecated.';
     expect(unexpectedProblems(output, expected)).toEqual(['npm warn config global `--global` is deprecated.']);
+  });
+});
+
+describe('unexpectedStderrLines', () => {
+  const actWarning = [
+    '\u001b[90mstderr\u001b[2m | src/screens/settings-screen/settings-screen.test.tsx\u001b[2m > \u001b[22mSettingsScreen',
+    '\u001b[22m\u001b[39mAn update to SettingsScreen inside a test was not wrapped in act(...).',
+    '',
+  ].join('\n');
+
+  it.each([
+    ['a React act() warning, its colours left out', actWarning, [
+      'stderr | src/screens/settings-screen/settings-screen.test.tsx > SettingsScreen',
+      'An update to SettingsScreen inside a test was not wrapped in act(...).',
+    ]],
+    ['a test\u2019s console output that reads as nothing wrong', 'loaded 3 cameras\n', ['loaded 3 cameras']],
+    ['blank lines only', '\n  \n', []],
+  ])('finds %s', (_, stderr, lines) => {
+    expect(unexpectedStderrLines(stderr)).toEqual(lines);
+  });
+
+  it('lets through the lines an entry expects, and only those', () => {
+    const expected: ExpectedLine[] = [{ pattern: /^The CJS build of Vite's Node API is deprecated\.$/, reason: 'a dependency' }];
+    expect(unexpectedStderrLines("The CJS build of Vite's Node API is deprecated.\nWarning: something else", expected)).toEqual(['Warning: something else']);
   });
 });

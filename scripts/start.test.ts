@@ -62,6 +62,8 @@ describe('npm start', () => {
     expect(await canReach(`http://127.0.0.1:${appPort}/`)).toBe(true);
     expect(await canReach(`http://127.0.0.1:${demoPort}/api/scanner/bootstrap`)).toBe(true);
     expect(output).not.toContain('never-printed-42');
+    // the reset for a second terminal names this start's database
+    expect(output).toContain(`VESK_DEMO_DB=${join(dir, 'demo.db')} npm run demo:reset`);
     // The app's own origin is allowed beside the configured ones.
     const preflight = await fetch(`http://127.0.0.1:${demoPort}/api/auth/login`, {
       method: 'OPTIONS',

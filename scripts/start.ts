@@ -3,7 +3,7 @@
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { toString as qrCode } from 'qrcode';
-import { readPort, SettingError } from '../demo-server/src/settings';
+import { DEFAULT_DB_PATH, readPort, SettingError } from '../demo-server/src/settings';
 import { buildApp } from './build-app';
 import { lanInstructions } from './lan/lan-instructions';
 import { startLanMode } from './lan/lan-mode';
@@ -30,15 +30,22 @@ const stop = (): void => {
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 
+/** A word as a POSIX shell reads it back: quoted when it holds anything but plain path characters. */
+function shellWord(text: string): string {
+  return /^[\w./-]+$/.test(text) ? text : `'${text.replaceAll("'", `'\\''`)}'`;
+}
+
 async function startLocal(appPort: number): Promise<Running> {
   const local = await startLocalMode({ appPort, env: process.env, signal: stopping.signal });
-  const { customPassword, password } = local.settings;
+  const { customPassword, password, dbPath } = local.settings;
+  // a second terminal has none of this one's settings: the reset is named with the database it must reset
+  const reset = dbPath === DEFAULT_DB_PATH ? 'npm run demo:reset' : `VESK_DEMO_DB=${shellWord(dbPath)} npm run demo:reset`;
   console.log(`
 VESK Scan is running.
   Open the app:        ${local.appUrl}  (a phone-sized window works best)
   VESK server to type: ${local.demoBaseUrl}
   Sign in as:          guard@vesk.demo or supervisor@vesk.demo, password ${customPassword ? '(the value of VESK_DEMO_PASSWORD)' : password}
-  Demo tickets:        see the README's walk-through (npm run demo:reset gives each its uses of the day again)
+  Demo tickets:        see the README's walk-through (${reset} gives each its uses of the day again)
 To try it on a phone: npm start -- --lan
 Press Ctrl+C to stop.`);
   return local;

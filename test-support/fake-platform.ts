@@ -4,6 +4,7 @@ import type { Display } from '../src/platform/display';
 import type { HapticFeedback } from '../src/platform/feedback/haptics';
 import { MethodHandlerRegistry } from '../src/platform/feedback/method-channel';
 import { ownNetwork } from '../src/platform/web-network';
+import { webPinHasher } from '../src/platform/web-pin-hasher';
 import type { PlatformServices } from '../src/platform/platform-services';
 import type { ScanStep } from '../src/platform/scan-step-marks';
 import type { Timers } from '../src/platform/timers';
@@ -11,6 +12,7 @@ import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeHistory } from './fake-history';
 import { FakeKeySource } from './fake-key-source';
 import { FakeConnectivity, ManualTimers } from './fake-timers';
+import { FakeFullscreen } from './fake-fullscreen';
 import { FakeScreenWakeLock } from './fake-wake-lock';
 import { MemoryLockManager } from './memory-lock-manager';
 import { MemoryPreferenceStore, MemorySecretStore } from './memory-stores';
@@ -27,6 +29,7 @@ export interface FakePlatform extends PlatformServices {
   /** Every camera the app asked for, in order. */
   readonly cameras: FakeCameraScanner[];
   readonly wakeLock: FakeScreenWakeLock;
+  readonly fullscreen: FakeFullscreen;
   /** Haptics, clicks, host bindings and scan steps, in order. */
   readonly events: string[];
 }
@@ -80,6 +83,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     cameras,
     cameraLabels: () => Promise.resolve(options.cameraLabels ?? []),
     wakeLock: new FakeScreenWakeLock(),
+    fullscreen: new FakeFullscreen(),
+    // Node's own Web Crypto: the PIN's real PBKDF2
+    pinHasher: webPinHasher(crypto),
     methodHandlers: new MethodHandlerRegistry(),
     bindHost: () => {
       events.push('bind host');

@@ -5,12 +5,48 @@ export interface SlowClientTarget {
   port: number;
   /** Speaks TLS, as the LAN mode does; its certificate is not checked. */
   tls?: boolean;
+  /** The loopback address the client connects from, as another client would; the system's choice by default. */
+  from?: string;
 }
 
-function open({ port, tls }: SlowClientTarget): Socket {
+function open({ port, tls, from }: SlowClientTarget): Socket {
+  const local = from === undefined ? {} : { localAddress: from };
   return tls === true
-    ? connectTls({ host: '127.0.0.1', port, rejectUnauthorized: false })
-    : connectTcp({ host: '127.0.0.1', port });
+    ? connectTls({ host: '127.0.0.1', port, rejectUnauthorized: false, ...local })
+    : connectTcp({ host: '127.0.0.1', port, ...local });
+}
+
+/**
+ * Opens a connection and sends nothing: over TLS, nothing after the handshake; over TCP to a TLS
+ * server, not even the handshake's first message. Resolves with the milliseconds until the server
+ * closed it.
+ */
+export function sendNothing(target: SlowClientTarget): Promise<number> {
+  const socket = open(target);
+  return closedAfter(socket, performance.now(), () => undefined);
+}
+
+/** A connection that sends nothing, held open by the client until the server closes it or the test ends it. */
+export interface HeldConnection {
+  readonly socket: Socket;
+  /** Settles when the connection is gone: the milliseconds it was open, and the bytes the server sent. */
+  readonly closed: Promise<{ afterMs: number; bytes: number }>;
+}
+
+/** Opens a TCP connection from `target.from` that sends nothing; resolves once it is open. */
+export function holdConnection(target: SlowClientTarget): Promise<HeldConnection> {
+  const socket = open({ ...target, tls: false });
+  const opened = performance.now();
+  let bytes = 0;
+  socket.on('data', (chunk: Buffer) => (bytes += chunk.byteLength));
+  socket.on('error', () => undefined);
+  const closed = new Promise<{ afterMs: number; bytes: number }>((resolve) => {
+    socket.once('close', () => resolve({ afterMs: performance.now() - opened, bytes }));
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('close', () => reject(new Error(`The connection from ${target.from ?? 'this computer'} closed before it opened.`)));
+  });
 }
 
 /**

@@ -54,6 +54,12 @@ declare global {
       /** The steps of one enqueueScan timed on their own, `runs` times, on a `prefill` queue. */
       enqueueSteps(prefill: number, runs: number): Promise<Record<string, number[]>>;
     };
+    veskPinBench?: {
+      /** PBKDF2's iteration count the app sets a new station PIN with. */
+      iterations: number;
+      /** Times `runs` derivations of a PIN at that count, each with a fresh salt. */
+      derive(runs: number): Promise<number[]>;
+    };
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Server } from 'node:net';
+import { shareConnectionsPerClient } from './connection-share';
 
 /**
  * How long a client may take over each part of an exchange, and how many connections one server
@@ -23,6 +24,19 @@ export const CONNECTION_LIMITS = {
    * open files, leaving room for the database and the app's files.
    */
   maxConnections: 256,
+  /**
+   * Connections one client address holds at once, of `maxConnections`; more are closed as they
+   * come. Over five times the six a browser opens to one origin, so a phone with the app open in
+   * several tabs stays well inside it, while one client that opens connections and holds them takes
+   * an eighth of the server at most. The loopback address, this computer itself, has no share.
+   */
+  connectionsPerClient: 32,
+  /**
+   * From a TLS connection's start until its handshake is done; Node's own 120 s would let clients
+   * that never start TLS hold the cap for two minutes. The same as the head's limit: a phone
+   * finishes a handshake in well under a second.
+   */
+  handshakeTimeout: 10_000,
 } as const;
 
 /** The options of `http.createServer` and `https.createServer` that carry the time limits. */
@@ -33,8 +47,18 @@ export const timeLimitOptions = {
   connectionsCheckingInterval: CONNECTION_LIMITS.connectionsCheckingInterval,
 } as const;
 
-/** Caps the connections of a server made with `timeLimitOptions`. */
+/**
+ * The options of `https.createServer` that carry the time limits: those of HTTP, and the TLS
+ * handshake's. Once the handshake is done the HTTP limits apply as on a plain connection: an idle
+ * one goes at the head's limit, or the kept-alive limit after a request.
+ */
+export const tlsTimeLimitOptions = {
+  ...timeLimitOptions,
+  handshakeTimeout: CONNECTION_LIMITS.handshakeTimeout,
+} as const;
+
+/** Caps the connections of a server made with `timeLimitOptions`, in all and per client. */
 export function capConnections<S extends Server>(server: S): S {
   server.maxConnections = CONNECTION_LIMITS.maxConnections;
-  return server;
+  return shareConnectionsPerClient(server, CONNECTION_LIMITS.connectionsPerClient);
 }

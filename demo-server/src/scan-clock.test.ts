@@ -90,3 +90,15 @@ describe('the time of a live scan', () => {
     expect(await statsTotal()).toBe(1);
   });
 });
+
+describe('the server\'s clock', () => {
+  it.each<[string, string | undefined, number]>([
+    ['an answer', 'signed in', 200],
+    ['a refusal', undefined, 401],
+  ])('is the one the "Date" of %s shows, from which the app reads a phone\'s offset', async (_, signedIn, status) => {
+    clock = new Date(NOON.getTime() + 20 * DAY_MS + 1234);
+    const answer = await harness.call('GET', '/scanner/stats?device_uuid=device-a', signedIn === undefined ? {} : { token });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('date')).toBe('Fri, 03 Jul 2026 12:00:01 GMT');
+  });
+});

@@ -18,7 +18,7 @@ export interface DemoServerOptions {
   origins?: string[];
   password?: string;
   host?: string;
-  /** The clock for decisions, statistics and token lifetimes; defaults to the system clock. */
+  /** The clock for decisions, statistics, token lifetimes and the answers' "Date"; defaults to the system clock. */
   now?: () => Date;
   /** How long a bearer token stays valid after sign-in, in milliseconds; defaults to 30 days. */
   tokenLifetimeMs?: number;
@@ -114,8 +114,10 @@ async function buildApp(
   });
 
   // Answers are JSON for the app's requests, never pages: nothing may frame, sniff or refer from them.
+  // Their "Date" is the clock the server decides by, from which the app learns how far off a phone's clock is.
   app.addHook('onRequest', (_request, reply, done) => {
     void reply.headers({
+      date: now().toUTCString(),
       'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',

@@ -1,5 +1,5 @@
 import { createServer } from 'node:https';
-import { capConnections, timeLimitOptions } from '../../demo-server/src/connection-limits';
+import { capConnections, tlsTimeLimitOptions } from '../../demo-server/src/connection-limits';
 import { startDemoServer } from '../../demo-server/src/server';
 import { readDemoSettings, SettingError, type DemoSettings, type Environment } from '../../demo-server/src/settings';
 import { apiProxy } from '../api-proxy';
@@ -85,7 +85,7 @@ export async function serveLan(options: LanServeOptions): Promise<{ port: number
     const site = staticSite(options.outDir);
     const api = apiProxy(demo.port);
     const tls = { cert: options.certificate.cert, key: options.certificate.key };
-    const server = createServer({ ...tls, ...timeLimitOptions }, (request, response) =>
+    const server = createServer({ ...tls, ...tlsTimeLimitOptions }, (request, response) =>
       isApi(request.url) ? api(request, response) : site(request, response),
     );
     const listening = await listenOn(capConnections(server), options.claim);

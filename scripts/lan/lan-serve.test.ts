@@ -8,7 +8,7 @@ import { CONNECTION_LIMITS } from '../../demo-server/src/connection-limits';
 import { readDemoSettings } from '../../demo-server/src/settings';
 import { SIGN_IN_FAILURES_PER_ADDRESS } from '../../demo-server/src/sign-in-throttle';
 import { SECURITY_HEADERS } from '../security-headers';
-import { trickleHeaders } from '../../test-support/slow-client';
+import { holdConnection, sendNothing, trickleHeaders, type HeldConnection } from '../../test-support/slow-client';
 
 interface Answer { status: number; headers: Record<string, string | string[] | undefined>; body: string }
 
@@ -90,4 +90,33 @@ describe('the LAN mode', () => {
     expect(closedAfter).toBeGreaterThan(CONNECTION_LIMITS.headersTimeout - 1_000);
     expect(closedAfter).toBeLessThan(CONNECTION_LIMITS.headersTimeout + CONNECTION_LIMITS.connectionsCheckingInterval + 2_000);
   }, 30_000);
+
+  it('closes a connection that never starts TLS at the handshake\'s limit, and one idle after its handshake at the head\'s', async () => {
+    const [withoutHandshake, idleAfterHandshake] = await Promise.all([
+      sendNothing({ port: lan.port }),
+      sendNothing({ port: lan.port, tls: true }),
+    ]);
+    expect(withoutHandshake).toBeGreaterThan(CONNECTION_LIMITS.handshakeTimeout - 1_000);
+    expect(withoutHandshake).toBeLessThan(CONNECTION_LIMITS.handshakeTimeout + 2_000);
+    expect(idleAfterHandshake).toBeGreaterThan(CONNECTION_LIMITS.headersTimeout - 1_000);
+    expect(idleAfterHandshake).toBeLessThan(CONNECTION_LIMITS.headersTimeout + CONNECTION_LIMITS.connectionsCheckingInterval + 2_000);
+  }, 30_000);
+
+  it('gives each phone its share of connections: one beyond it is closed before its handshake, and other phones are served', async () => {
+    const greedy = '127.0.0.21';
+    const held: HeldConnection[] = [];
+    try {
+      for (let i = 0; i < CONNECTION_LIMITS.connectionsPerClient; i += 1) held.push(await holdConnection({ port: lan.port, from: greedy }));
+      const beyond = await holdConnection({ port: lan.port, from: greedy });
+      const { afterMs, bytes } = await beyond.closed;
+      expect(afterMs).toBeLessThan(CONNECTION_LIMITS.handshakeTimeout / 2);
+      expect(bytes).toBe(0);
+      expect(held.filter((connection) => connection.socket.destroyed)).toEqual([]);
+
+      expect((await call('127.0.0.22', 'GET', '/')).status).toBe(200);
+      expect((await call('127.0.0.22', 'GET', '/api/scanner/bootstrap')).status).toBe(401);
+    } finally {
+      for (const connection of held) connection.socket.destroy();
+    }
+  }, 20_000);
 });

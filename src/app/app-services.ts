@@ -11,6 +11,11 @@ import { RecentScansStore } from '../services/recent-scans-store';
 import { OperatorSettingsStore } from '../services/operator-settings-store';
 import { ServerClockOffset } from '../services/server-clock-offset';
 import { SessionStore } from '../services/session-store';
+import { ServerPasswordCheck } from '../services/server-password-check';
+import { StationLock } from '../services/station-lock';
+import { pinIterations, StationPinHashing } from '../services/station-pin-hashing';
+import { StationPinStore } from '../services/station-pin-store';
+import { StationScannerHold } from '../services/station-scanner-hold';
 import { AppUpdateGate } from './app-update-gate';
 
 /** The app's long-lived objects, built once from the platform and handed to the screens. */
@@ -34,6 +39,12 @@ export interface AppServices {
   readonly clockOffset: ServerClockOffset;
   /** The device's work for one signed-in session; `onSessionExpired` signs the operator out. */
   readonly workFor: (session: AppSession, onSessionExpired: () => Promise<void>) => DeviceWork;
+  /** The device's station PIN and what it guards, for the whole run: it outlives sign-outs. */
+  readonly station: StationLock;
+  /** Station mode's full screen and wake lock while the scanner is open. */
+  readonly stationHold: StationScannerHold;
+  /** A supervisor's or the operator's password, checked by the signed-in server. */
+  readonly passwordCheck: ServerPasswordCheck;
 }
 
 export function buildAppServices(platform: PlatformServices): AppServices {
@@ -50,6 +61,17 @@ export function buildAppServices(platform: PlatformServices): AppServices {
     platform.locks,
   );
   const recentScans = new RecentScansStore(platform.preferences, platform.locks);
+  const authenticate = (args: LoginArguments) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange });
+  const station = new StationLock({
+    store: new StationPinStore(platform.preferences),
+    hashing: new StationPinHashing(platform.pinHasher, pinIterations),
+    clock: platform.clock,
+    after: (milliseconds, callback) => platform.timers.after(milliseconds, callback),
+    visibility: platform.visibility,
+    locks: platform.locks,
+  });
+  // Read at once, so that a PIN guards from the first tap; a store that cannot be read leaves the station guarded.
+  void station.start();
   return {
     platform,
     settings,
@@ -64,7 +86,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
       choice: () => settings.current,
     }),
     updateGate: new AppUpdateGate(platform.updates),
-    authenticate: (args) => ApiClient.login(args, { appVersion: () => platform.appVersion(), exchange }),
+    authenticate,
     apiFor,
     clockOffset,
     workFor: (session, onSessionExpired) =>
@@ -90,5 +112,8 @@ export function buildAppServices(platform: PlatformServices): AppServices {
         serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
         onSessionExpired,
       }),
+    station,
+    stationHold: new StationScannerHold({ station, fullscreen: platform.fullscreen, wakeLock: platform.wakeLock }),
+    passwordCheck: new ServerPasswordCheck({ signIn: authenticate, signOut: (checked) => apiFor(checked).logout() }),
   };
 }

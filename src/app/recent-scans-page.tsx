@@ -1,10 +1,16 @@
 import type { PageBuilder } from '../navigation/navigator';
 import { LazyRecentScansScreen } from '../screens/recent-scans-screen/lazy-recent-scans-screen';
 import type { AppServices } from './app-services';
+import { GuardedPage } from './guarded-page';
 
-/** The recent scans on the device, above whatever page is open. */
-export function recentScansPage(services: Pick<AppServices, 'recentScans' | 'store' | 'settings'>): PageBuilder {
+/**
+ * The recent scans on the device, above whatever page is open; behind the station PIN, which
+ * guards a scan opened whole in it as well: the page closes as the station locks.
+ */
+export function recentScansPage(services: Pick<AppServices, 'recentScans' | 'store' | 'settings' | 'station'>): PageBuilder {
   return (page) => (
-    <LazyRecentScansScreen page={page} recentScans={services.recentScans} queue={services.store} settings={services.settings} />
+    <GuardedPage station={services.station} action="recent-scans" page={page}>
+      <LazyRecentScansScreen page={page} recentScans={services.recentScans} queue={services.store} settings={services.settings} />
+    </GuardedPage>
   );
 }

@@ -12,7 +12,7 @@ import { recentScansPage } from './recent-scans-page';
 import { settingsPage } from './settings-page';
 
 /** What the scanner's parts are made from: the app's services, with a client that needs only to scan. */
-export type ScannerScreenMaterials = Pick<AppServices, 'platform' | 'store' | 'feedback' | 'recentScans' | 'settings' | 'navigator'> & {
+export type ScannerScreenMaterials = Pick<AppServices, 'platform' | 'store' | 'feedback' | 'recentScans' | 'settings' | 'navigator' | 'clockOffset' | 'station'> & {
   readonly apiFor: (session: AppSession) => ScanApi;
 };
 
@@ -31,7 +31,7 @@ export function scannerScreenState(
     camera,
     sources: {
       camera: new CameraCredentialSource(camera),
-      hardware: new KeyboardWedge(platform.keyboard),
+      hardware: new KeyboardWedge(platform.keyboard, () => settings.current.hardwareScanner),
       typed: new TypedCredentialSource(),
     },
     decider: new ScanDecider({
@@ -42,6 +42,7 @@ export function scannerScreenState(
       api,
       uuid: () => platform.randomUuid(),
       clock: platform.clock,
+      serverClock: services.clockOffset,
       markScanStep: platform.markScanStep,
       work,
       serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
@@ -62,5 +63,6 @@ export function scannerScreenState(
     wakeLock: platform.wakeLock,
     work,
     showSettings: () => services.navigator.push(settingsPage(services)),
+    station: services.station,
   });
 }

@@ -7,6 +7,7 @@ import type { AppServices } from './app-services';
 import { recentScansPage } from './recent-scans-page';
 import { scannerScreenState } from './scanner-screen-parts';
 import { settingsPage } from './settings-page';
+import { StationScannerFrame } from './station-scanner-frame';
 
 /** The dashboard's collaborators for one signed-in session, the scanner page among them. */
 export function homeServices(services: AppServices, session: AppSession, work: DeviceWork): HomeScreenServices {
@@ -17,18 +18,29 @@ export function homeServices(services: AppServices, session: AppSession, work: D
     reloadIsSafe: services.updateGate.setSafe,
     work,
     recentScansPage: () => recentScansPage(services),
-    waitingScansPage: (request) => (page) => <LazyWaitingScansScreen page={page} queue={services.store} server={work.server} {...request} />,
+    waitingScansPage: (request) => (page) => (
+      <LazyWaitingScansScreen
+        page={page}
+        queue={services.store}
+        server={work.server}
+        authorize={(action) => services.station.authorize(action)}
+        {...request}
+      />
+    ),
     settingsPage: settingsPage(services),
     clockOffset: services.clockOffset,
+    station: services.station,
     scannerPage: (request) => (page) => (
-      <LazyScannerScreen
-        workspace={request.workspace}
-        servicePoint={request.servicePoint}
-        page={page}
-        createState={(closePage) => scannerScreenState(services, work, request, closePage)}
-        clockOffset={services.clockOffset}
-        display={services.platform.display}
-      />
+      <StationScannerFrame hold={services.stationHold}>
+        <LazyScannerScreen
+          workspace={request.workspace}
+          servicePoint={request.servicePoint}
+          page={page}
+          createState={(closePage) => scannerScreenState(services, work, request, closePage)}
+          clockOffset={services.clockOffset}
+          display={services.platform.display}
+        />
+      </StationScannerFrame>
     ),
   };
 }

@@ -7,6 +7,7 @@ import { SessionStore } from '../services/session-store';
 import { HeldPreferenceStore } from '../../test-support/held-preference-store';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
 import { VeskScannerAppState, type RootRecentScans, type RootStore } from './vesk-scanner-app-state';
+import { openStation } from '../../test-support/station';
 
 const session = new AppSession({
   token: 'token-1',
@@ -39,7 +40,7 @@ function setup(initialSession?: AppSession) {
     },
   };
   const pages = { closeAll: () => calls.push('close pages') };
-  const state = new VeskScannerAppState(store, recentScans, pages, idleWork, initialSession);
+  const state = new VeskScannerAppState(store, recentScans, pages, openStation, idleWork, initialSession);
   state.subscribe(() => calls.push(`shown ${state.getSnapshot().session?.token ?? 'login'}`));
   state.mount();
   return { state, calls, failures };
@@ -135,7 +136,7 @@ async function twoTabs() {
   const other = new RecentScansStore(otherPreferences, locks);
   await store.saveSession(session);
   await here.add(recentScan('VESK-1'));
-  const state = new VeskScannerAppState(store, here, { closeAll: () => undefined }, idleWork, session);
+  const state = new VeskScannerAppState(store, here, { closeAll: () => undefined }, openStation, idleWork, session);
   state.mount();
   /** Calls back once, when the login screen is shown: the session is deleted by then. */
   const onLoginShown = (callback: () => void) => state.subscribe(() => callback());

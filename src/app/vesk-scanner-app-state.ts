@@ -2,6 +2,7 @@ import type { AppSession } from '../models/app-models';
 import { ScreenState } from '../core/state/screen-state';
 import type { RecentScansStore } from '../services/recent-scans-store';
 import type { SessionStore } from '../services/session-store';
+import type { StationLock } from '../services/station-lock';
 
 export type RootStore = Pick<SessionStore, 'saveSession' | 'clearSession'>;
 export type RootRecentScans = Pick<RecentScansStore, 'clear'>;
@@ -20,6 +21,9 @@ export interface RootPages {
   closeAll(): void;
 }
 
+/** The station PIN's lock: an unlock, and a request for one, belong to the sign-in they were made under. */
+export type RootStation = Pick<StationLock, 'lockNow' | 'cancelRequest'>;
+
 export interface VeskScannerAppSnapshot<Work extends SessionWork> {
   /** The signed-in session, or none: the login screen is shown. */
   readonly session: AppSession | undefined;
@@ -35,6 +39,7 @@ export class VeskScannerAppState<Work extends SessionWork> extends ScreenState<V
     private readonly store: RootStore,
     private readonly recentScans: RootRecentScans,
     private readonly pages: RootPages,
+    private readonly station: RootStation,
     private readonly workFor: SessionWorkFactory<Work>,
     initialSession: AppSession | undefined,
   ) {
@@ -75,7 +80,13 @@ export class VeskScannerAppState<Work extends SessionWork> extends ScreenState<V
     await this.recentScans.clear();
   };
 
+  /**
+   * Each switch locks the station, and refuses an action still waiting for the PIN: the next
+   * operator starts where a put-down phone would.
+   */
   private show(session: AppSession | undefined): void {
+    this.station.cancelRequest();
+    this.station.lockNow();
     this.snapshot.work?.stop();
     const work = session === undefined ? undefined : this.workFor(session, this.signedOut);
     this.update({ session, work, generation: this.snapshot.generation + 1 });

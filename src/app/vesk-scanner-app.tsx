@@ -9,6 +9,7 @@ import { LazyHomeScreen } from '../screens/home-screen/lazy-home-screen';
 import { LoginScreen } from '../screens/login-screen/login-screen';
 import type { AppServices } from './app-services';
 import { homeServices } from './screen-services';
+import { StationFrame } from './station-frame';
 import { VeskScannerAppState } from './vesk-scanner-app-state';
 
 export interface VeskScannerAppProps {
@@ -20,7 +21,7 @@ export interface VeskScannerAppProps {
 export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps) {
   const { store } = services;
   const [state, { session, work, generation }] = useScreenState(
-    () => new VeskScannerAppState(store, services.recentScans, services.navigator, services.workFor, initialSession),
+    () => new VeskScannerAppState(store, services.recentScans, services.navigator, services.station, services.workFor, initialSession),
   );
   const [theme] = useState(VeskTheme.light);
   useEffect(() => services.updateGate.start(), [services]);
@@ -28,19 +29,21 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationHost stack={services.navigator}>
-        {session && work ? (
-          <LazyHomeScreen
-            key={generation}
-            session={session}
-            store={store}
-            onSignedOut={state.signedOut}
-            services={homeServices(services, session, work)}
-          />
-        ) : (
-          <LoginScreen key={generation} store={store} onSignedIn={state.signedIn} authenticate={services.authenticate} />
-        )}
-      </NavigationHost>
+      <StationFrame services={services} session={session} generation={generation}>
+        <NavigationHost stack={services.navigator}>
+          {session && work ? (
+            <LazyHomeScreen
+              key={generation}
+              session={session}
+              store={store}
+              onSignedOut={state.signedOut}
+              services={homeServices(services, session, work)}
+            />
+          ) : (
+            <LoginScreen key={generation} store={store} onSignedIn={state.signedIn} authenticate={services.authenticate} />
+          )}
+        </NavigationHost>
+      </StationFrame>
     </ThemeProvider>
   );
 }

@@ -10,6 +10,13 @@ export type NextScanDelay = (typeof nextScanDelays)[number];
 export const serverWaits = [3, 6, 12] as const;
 export type ServerWait = (typeof serverWaits)[number];
 
+/**
+ * How a hardware scanner in keyboard mode types: "fast" takes only quick bursts, as most scanners
+ * send; "slow" also takes the slower bursts of scanners set to a slow keyboard speed.
+ */
+export const hardwareScannerSpeeds = ['fast', 'slow'] as const;
+export type HardwareScannerSpeed = (typeof hardwareScannerSpeeds)[number];
+
 export interface OperatorSettingsFields {
   readonly sound: boolean;
   readonly vibration: boolean;
@@ -19,6 +26,7 @@ export interface OperatorSettingsFields {
   /** The camera chosen by its label; none is the back camera. */
   readonly cameraLabel: string | undefined;
   readonly hideGuestNames: boolean;
+  readonly hardwareScanner: HardwareScannerSpeed;
 }
 
 /** The version written with the settings; a text of any other version reads as unreadable. */
@@ -37,6 +45,7 @@ export class OperatorSettings extends recordOf<OperatorSettingsFields>() {
     keepScreenAwake: true,
     cameraLabel: undefined,
     hideGuestNames: false,
+    hardwareScanner: 'fast',
   });
 
   with(change: Partial<OperatorSettingsFields>): OperatorSettings {
@@ -61,6 +70,7 @@ export class OperatorSettings extends recordOf<OperatorSettingsFields>() {
       keepScreenAwake: json.optionalBoolean('keep_screen_awake') ?? defaults.keepScreenAwake,
       cameraLabel: cameraLabel === '' ? undefined : cameraLabel,
       hideGuestNames: json.optionalBoolean('hide_guest_names') ?? defaults.hideGuestNames,
+      hardwareScanner: oneOf(hardwareScannerSpeeds, json.optionalString('hardware_scanner'), 'hardware_scanner') ?? defaults.hardwareScanner,
     });
   }
 
@@ -74,6 +84,7 @@ export class OperatorSettings extends recordOf<OperatorSettingsFields>() {
       keep_screen_awake: this.keepScreenAwake,
       camera_label: this.cameraLabel ?? null,
       hide_guest_names: this.hideGuestNames,
+      hardware_scanner: this.hardwareScanner,
     };
   }
 
@@ -86,11 +97,12 @@ export class OperatorSettings extends recordOf<OperatorSettingsFields>() {
       keepScreenAwake: this.keepScreenAwake,
       cameraLabel: this.cameraLabel,
       hideGuestNames: this.hideGuestNames,
+      hardwareScanner: this.hardwareScanner,
     };
   }
 }
 
-function oneOf<T extends number>(allowed: readonly T[], value: number | undefined, key: string): T | undefined {
+function oneOf<T extends number | string>(allowed: readonly T[], value: number | string | undefined, key: string): T | undefined {
   if (value === undefined) return undefined;
   const found = allowed.find((candidate) => candidate === value);
   if (found === undefined) throw new TypeError(`OperatorSettings: "${key}" must be one of ${allowed.join(', ')}`);

@@ -11,7 +11,7 @@ export interface ScanSubmissionInput {
   workspace: EventWorkspace;
   session: AppSession;
   scanUuid: string;
-  /** Whole microseconds since the Unix epoch. */
+  /** Whole microseconds since the Unix epoch, by the clock the scan is dated by (see dateScan). */
   scannedAt: number;
 }
 

@@ -16,6 +16,8 @@ import type { ScanStepMarker } from './scan-step-marks';
 import type { SecretStore } from './storage/secret-store';
 import type { Timers } from './timers';
 import type { ScreenWakeLock } from './wake-lock/screen-wake-lock';
+import type { Fullscreen } from './fullscreen';
+import type { PinHasher } from './pin-hasher';
 
 /** Everything the app takes from the platform it runs on, chosen once at start-up. */
 export interface PlatformServices {
@@ -32,6 +34,10 @@ export interface PlatformServices {
   cameraLabels(): Promise<readonly string[]>;
   /** Keeps the screen awake while the scanner is open. */
   readonly wakeLock: ScreenWakeLock;
+  /** Shows the page on the whole screen: station mode keeps the scanner so. */
+  readonly fullscreen: Fullscreen;
+  /** PBKDF2 for the station PIN, and the secure random source of its salt. */
+  readonly pinHasher: PinHasher;
   /** The host's handlers behind the named method channels. */
   readonly methodHandlers: MethodHandlerRegistry;
   /** Registers the host's own handlers (the web host plays the decision tones). */

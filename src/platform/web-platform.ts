@@ -30,6 +30,8 @@ import { serviceWorkerUpdates } from './web-service-worker-updates';
 import { WebPreferenceStore } from './storage/web-preference-store';
 import { WebSecretStore } from './storage/web-secret-store';
 import { windowKeySource } from './input/web-key-source';
+import { webFullscreen, type KeyboardLockApi } from './web-fullscreen';
+import { webPinHasher } from './web-pin-hasher';
 
 /** QR Code and Code 128 from the chosen camera (the back one by default), decoded off the page's thread by the page's one decoder. */
 function webCameraScanner(
@@ -71,6 +73,9 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
       (target.navigator as Partial<Pick<Navigator, 'wakeLock'>>).wakeLock,
       documentVisibility(target.document),
     ),
+    // The Keyboard Lock API is Chromium's alone, and not in the DOM's types.
+    fullscreen: webFullscreen(target.document, (target.navigator as { keyboard?: Partial<KeyboardLockApi> }).keyboard),
+    pinHasher: webPinHasher(target.crypto),
     methodHandlers,
     bindHost: () => {
       registerWebFeedbackHandler(methodHandlers, audio);

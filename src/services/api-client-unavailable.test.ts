@@ -21,7 +21,7 @@ async function scanAnswered(answer: (response: ServerResponse) => void, exchange
 }
 
 describe('an overloaded or unreachable server behind its gateway', () => {
-  it.each([429, 502, 503, 504])('marks a %s answer as the server being unavailable, with its message', async (status) => {
+  it.each([408, 429, 502, 503, 504])('marks a %s answer as the server being unavailable, with its message', async (status) => {
     const error = await scanAnswered((response) => {
       response.setHeader('Retry-After', '30');
       replyJson(response, status, { message: 'Too many requests. Retry in 30 s.' });

@@ -1,7 +1,7 @@
 /**
- * Set on an ApiException whose answer said the server is overloaded or its gateway could not reach
- * it (429, 502, 503, 504): the request was not decided, so a caller may treat the server as
- * unreachable rather than as refusing.
+ * Set on an ApiException whose answer said the server decided nothing: it is overloaded or its
+ * gateway could not reach it (429, 502, 503, 504), or the request timed out on its way (408). A
+ * caller may treat the server as unreachable rather than as refusing.
  */
 export interface ServerUnavailable {
   /** How long the server asked to be left alone ("Retry-After"), when it said so. */

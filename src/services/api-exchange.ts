@@ -10,8 +10,8 @@ export interface ExchangeLimits {
   readonly wholeExchangeMs: number;
 }
 
-/** Told the "Date" header of every answer that has one, as the answer's head arrives. */
-export type ServerDateObserver = (dateHeader: string) => void;
+/** Told the "Date" header of every answer that has one, as the answer's head arrives, with the base address that answered. */
+export type ServerDateObserver = (dateHeader: string, server: string) => void;
 
 /** What an ApiClient talks through: the platform's network, at these limits. */
 export interface ApiClientOptions extends Network {

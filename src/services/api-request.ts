@@ -20,8 +20,12 @@ export interface JsonRequest {
 
 export const tooSlowMessage = 'The server took too long to respond.';
 
-/** Answers that say the server is overloaded or out of reach behind its gateway, not that it refuses. */
-const unavailableStatuses: ReadonlySet<number> = new Set([429, 502, 503, 504]);
+/**
+ * Answers that say the server decided nothing, not that it refuses: it is overloaded (429, 503),
+ * out of reach behind its gateway (502, 504), or gave up waiting for the request itself (408, as a
+ * server does when the request's head or body came too slowly over a poor network).
+ */
+const unavailableStatuses: ReadonlySet<number> = new Set([408, 429, 502, 503, 504]);
 
 /**
  * Performs one exchange and returns the answer's JSON object, or throws
@@ -54,7 +58,7 @@ export async function requestJson(request: JsonRequest, exchange: ApiClientOptio
       }),
     );
     const serverDate = response.headers.get('Date');
-    if (serverDate !== null) exchange.serverDate(serverDate);
+    if (serverDate !== null) exchange.serverDate(serverDate, request.baseUrl);
     if (isRedirect(response)) throw unexpectedResponse();
     const unavailable = unavailableStatuses.has(response.status)
       ? { retryAfterMs: retryAfterMs(response.headers.get('Retry-After'), serverDate, exchange.clock.now().getTime()) }

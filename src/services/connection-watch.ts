@@ -4,7 +4,7 @@ import { ApiException, NetworkException } from './api-errors';
 /**
  * What the app knows of its server, one truth for the badge, the scanner and the sign-out question:
  * - "reachable": the last exchange went through;
- * - "busy": the server answered 429, 502, 503 or 504 and decided nothing;
+ * - "busy": the server answered 408, 429, 502, 503 or 504 and decided nothing;
  * - "unreachable": the network failed or the answer did not come in time;
  * - "unknown": no exchange has told yet (a session's start, or a first load the server refused).
  */

@@ -53,6 +53,7 @@ describe('DeviceWork against the demo server', () => {
       api: new ApiClient(deadServer, session.token),
       uuid: () => '7a0c2b4e-1f3d-4c5b-9e8a-000000000001',
       clock: { now: () => new Date(), epochMicroseconds: () => Date.now() * 1000 },
+      serverClock: { scanOffsetMs: () => undefined },
       markScanStep: () => undefined,
       work,
       serverWaitMilliseconds: () => 6000,

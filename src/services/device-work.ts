@@ -3,7 +3,7 @@ import type { AppSession, ScannerStats } from '../models/app-models';
 import type { ScanSubmission } from '../models/scan-submission';
 import type { SyncEntry } from '../models/sync-entry';
 import type { Clock } from '../platform/clock';
-import { AuthenticationExpired, type ApiClient } from './api-client';
+import { AuthenticationExpired, type ApiClient, type ApiException } from './api-client';
 import { BackgroundReconciler, type BackgroundAttempt, type ReconcileTriggers } from './background-reconciler';
 import { ConnectionWatch, exchangeFailureOutcome, type ConnectionSignals, type ExchangeOutcome, type Reachability } from './connection-watch';
 import { reconcileQueue, reconciliationReport, type ReconciliationReport } from './queue-reconciliation';
@@ -155,9 +155,13 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     });
   }
 
-  /** What a scan showed. A server that answered a scan may take the waiting scans now. */
-  report(what: WorkReport): void {
+  /**
+   * What a scan showed. A server that answered a scan may take the waiting scans now; one that
+   * answered it busy (`busyAnswer`) gets the wait it asked for before any reconciliation too.
+   */
+  report(what: WorkReport, busyAnswer?: ApiException): void {
     if (this.stopped) return;
+    if (busyAnswer !== undefined) this.syncRetry.honour(busyAnswer);
     if (what === 'saved offline') {
       void this.readQueue();
       this.background.later();

@@ -9,6 +9,7 @@ describe('OperatorSettingsStore', () => {
     expect(await store.load()).toEqual(OperatorSettings.defaults);
     expect(store.current.serverWaitSeconds).toBe(12);
     expect(store.current.nextScanAfterAllowed).toBeUndefined();
+    expect(store.current.hardwareScanner).toBe('fast');
   });
 
   it('writes every change as versioned JSON and reads it back in a new run', async () => {
@@ -18,7 +19,7 @@ describe('OperatorSettingsStore', () => {
     const seen: OperatorSettings[] = [];
     store.subscribe((settings) => seen.push(settings));
     await store.change({ sound: false, nextScanAfterAllowed: 3000, serverWaitSeconds: 3, cameraLabel: 'Front camera' });
-    await store.change({ hideGuestNames: true });
+    await store.change({ hideGuestNames: true, hardwareScanner: 'slow' });
     expect(seen.map((settings) => settings.hideGuestNames)).toEqual([false, true]);
     expect(JSON.parse(preferences.values.get(operatorSettingsKey) as string)).toEqual({
       version: 1,
@@ -29,6 +30,7 @@ describe('OperatorSettingsStore', () => {
       keep_screen_awake: true,
       camera_label: 'Front camera',
       hide_guest_names: true,
+      hardware_scanner: 'slow',
     });
     const again = await new OperatorSettingsStore(preferences).load();
     expect(again).toEqual(store.current);
@@ -42,6 +44,7 @@ describe('OperatorSettingsStore', () => {
     ['a wrong type', '{"version":1,"sound":"no"}'],
     ['a delay not offered', '{"version":1,"sound":false,"next_scan_after_allowed_ms":2000}'],
     ['a wait not offered', '{"version":1,"sound":false,"server_wait_seconds":30}'],
+    ['a hardware scanner speed not offered', '{"version":1,"sound":false,"hardware_scanner":"medium"}'],
   ])('reads %s as the defaults, and the next change replaces it', async (_, text) => {
     const preferences = new MemoryPreferenceStore();
     await preferences.setString(operatorSettingsKey, text);

@@ -33,6 +33,7 @@ async function setup(retryAfter: string, busyAnswers = 1) {
   return {
     server,
     store,
+    gate,
     /** The number of scans the server reported reconciled. */
     reconcile: () => gate.attempt(async () => (await reconcileQueue(api, store, 'device-1', { server: queueServer })).reconciled),
     later: (ms: number) => {
@@ -99,5 +100,34 @@ describe('RetryAfterGate around reconciliation', () => {
     expect(await failure(t.reconcile())).toMatchObject({ statusCode: 429, unavailable: { retryAfterMs: undefined } });
     expect(await t.reconcile()).toBe(2);
     expect(t.server.received).toHaveLength(2);
+  });
+});
+
+describe('RetryAfterGate told of another request\'s answer', () => {
+  const busyScan = (retryAfterMs: number | undefined) => new ApiException('Busy: try again later.', 503, { retryAfterMs });
+
+  it('holds the next attempt for the wait a scan\'s answer asked for, with that answer\'s refusal', async () => {
+    const t = await setup('', 0);
+    t.gate.honour(busyScan(60_000));
+    t.later(59_999);
+    expect(await failure(t.reconcile())).toMatchObject({ statusCode: 503, message: 'Busy: try again later.', unavailable: { retryAfterMs: 1 } });
+    expect(t.server.received).toHaveLength(0);
+    t.later(1);
+    expect(await t.reconcile()).toBe(2);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['a shorter wait', 10_000, 30_000],
+    ['a longer wait', 90_000, 90_000],
+    ['no wait', undefined, 30_000],
+  ])('waits out the longer of the wait in force and %s told since', async (_, told, heldMs) => {
+    const t = await setup('30');
+    await failure(t.reconcile());
+    t.gate.honour(busyScan(told));
+    t.later(heldMs - 1);
+    await failure(t.reconcile());
+    expect(t.server.received).toHaveLength(1);
+    t.later(1);
+    expect(await t.reconcile()).toBe(2);
   });
 });

@@ -9,9 +9,10 @@ export const longestHonouredWaitMs = 10 * 60_000;
 
 /**
  * Keeps the next attempt of one kind of exchange from going out before the wait an overloaded
- * server asked for ("Retry-After") has passed. An attempt within the wait is not sent: it fails
- * at once with the server's own refusal, carrying what is left of the wait. Each attempt that is
- * sent replaces what the one before it said.
+ * server asked for ("Retry-After") has passed, in the answer to an attempt or to any other request
+ * (`honour`). An attempt within the wait is not sent: it fails at once with the server's own
+ * refusal, carrying what is left of the wait. Each attempt that is sent replaces what was said
+ * before it.
  */
 export class RetryAfterGate {
   private refusal: ApiException | undefined;
@@ -28,12 +29,21 @@ export class RetryAfterGate {
     try {
       return await send();
     } catch (error) {
-      const waitMs = error instanceof ApiException ? error.unavailable?.retryAfterMs : undefined;
-      if (error instanceof ApiException && waitMs !== undefined && waitMs > 0) {
-        this.refusal = error;
-        this.notBeforeMs = this.clock.now().getTime() + Math.min(waitMs, longestHonouredWaitMs);
-      }
+      if (error instanceof ApiException) this.honour(error);
       throw error;
     }
+  }
+
+  /**
+   * Takes in the wait a refusal asked for, whatever request it answered: a server too busy for a
+   * scan is too busy for a batch of them. A wait in force is never shortened by a later one.
+   */
+  honour(refusal: ApiException): void {
+    const waitMs = refusal.unavailable?.retryAfterMs;
+    if (waitMs === undefined || waitMs <= 0) return;
+    const notBeforeMs = this.clock.now().getTime() + Math.min(waitMs, longestHonouredWaitMs);
+    if (this.refusal !== undefined && notBeforeMs <= this.notBeforeMs) return;
+    this.refusal = refusal;
+    this.notBeforeMs = notBeforeMs;
   }
 }

@@ -22,16 +22,17 @@ describe('clockOffsetText', () => {
   });
 });
 
+/** A server whose clock reads `serverTime` on every answer, whatever the status. */
+async function serverAt(serverTime: Date, status = 200) {
+  const server = await startTestServer((_, response) => {
+    response.setHeader('Date', serverTime.toUTCString());
+    replyJson(response, status, { total: 1 });
+  });
+  onTestFinished(() => server.close());
+  return server;
+}
+
 describe('ServerClockOffset', () => {
-  /** A server whose clock reads `serverTime` on every answer, whatever the status. */
-  async function serverAt(serverTime: Date, status = 200) {
-    const server = await startTestServer((_, response) => {
-      response.setHeader('Date', serverTime.toUTCString());
-      replyJson(response, status, { total: 1 });
-    });
-    onTestFinished(() => server.close());
-    return server;
-  }
 
   it('reads the Date of each answer, also of an error answer, and notifies when the note changes', async () => {
     let deviceNow = new Date('2026-12-20T23:12:00Z');
@@ -54,8 +55,36 @@ describe('ServerClockOffset', () => {
 
   it('ignores a Date that does not parse', () => {
     const offset = new ServerClockOffset({ now: () => new Date('2026-12-20T23:12:00Z') });
-    offset.observe('Sun, 20 Dec 2026 20:00:00 GMT');
-    offset.observe('yesterday');
+    offset.observe('Sun, 20 Dec 2026 20:00:00 GMT', 'http://127.0.0.1/api');
+    offset.observe('yesterday', 'http://127.0.0.1/api');
     expect(offset.getSnapshot()).toBe("This device's clock is 3 h 12 min ahead of the event server.");
+  });
+});
+
+describe('ServerClockOffset for dating scans', () => {
+  const deviceNow = new Date('2026-12-20T23:12:00Z');
+  const here = 'http://127.0.0.1:8787/api';
+  const elsewhere = 'http://127.0.0.1:8790/api';
+  const dateOf = (ms: number) => new Date(deviceNow.getTime() + ms).toUTCString();
+  const day = 24 * 3600_000;
+
+  it.each<[string, [string, string][], number | undefined]>([
+    ['no answer yet', [], undefined],
+    ['a day ahead of the device', [[dateOf(day), here]], -day],
+    ['2 min 1 s behind it', [[dateOf(-121_000), here]], 121_000],
+    ['within 2 min of it', [[dateOf(-120_000), here]], undefined],
+    ['a day ahead, answering after a server 3 h behind', [[dateOf(-3 * 3600_000), elsewhere], [dateOf(day), here]], -day],
+    ['a day ahead, and another server answered since', [[dateOf(day), here], [dateOf(0), elsewhere]], undefined],
+  ])('with %s, a scan for the server is dated by %s ms', (_, answers, expected) => {
+    const offset = new ServerClockOffset({ now: () => deviceNow });
+    for (const [date, server] of answers) offset.observe(date, server);
+    expect(offset.scanOffsetMs(here)).toBe(expected);
+  });
+
+  it('learns it from an answer of the client\'s own base address', async () => {
+    const offset = new ServerClockOffset({ now: () => deviceNow });
+    const server = await serverAt(new Date(deviceNow.getTime() + day));
+    await new ApiClient(server.baseUrl, 't', { ...browserExchange(), serverDate: offset.observe }).stats('d');
+    expect(offset.scanOffsetMs(server.baseUrl)).toBe(-day);
   });
 });

@@ -7,6 +7,7 @@ import { MemoryLockManager } from '../../test-support/memory-lock-manager';
 import { queuedScan, queueServer } from '../../test-support/scan-submissions';
 import { settle } from '../../test-support/settle';
 import { RecentScansStore, recentScansKey } from './recent-scans-store';
+import { refusalTextsKept } from './queue-refusals-text';
 import { SessionStore } from './session-store';
 
 const refusalsKey = 'vesk_offline_queue_refusals';
@@ -76,6 +77,57 @@ describe('SessionStore refusals beside the queue', () => {
       expect(await refusalOf(store, 'a')).toMatchObject({ count: 1 });
     },
   );
+});
+
+describe('SessionStore refusal texts', () => {
+  const megabyte = 'x'.repeat(1_000_000);
+  /** What is kept of a text: its first 1,000 characters, cut with a mark. */
+  const cutText = `${'x'.repeat(1000)}…`;
+
+  it.each<[string, string, string]>([
+    ['a 1 MB text', megabyte, cutText],
+    ['a text with hidden formatting', 'Dated \u202Etomorrow\u202C\u200B.', 'Dated tomorrow.'],
+    ['a text of 1,000 characters', 'y'.repeat(1000), 'y'.repeat(1000)],
+  ])('keeps %s as it is shown, never refusing it', async (_, message, kept) => {
+    const { store, preferences } = setup();
+    await store.saveQueue([queuedScan('a'), queuedScan('b')]);
+    await store.tagUntaggedScans(queueServer);
+    await store.applySyncEntries([syncError('a', message), syncError('b', message)]);
+    expect(await refusalOf(store, 'a')).toMatchObject({ count: 1, message: kept });
+    expect(await refusalOf(store, 'b')).toMatchObject({ count: 1, message: kept });
+    expect((await preferences.getString(refusalsKey))?.length).toBeLessThan(2 * (kept.length + 50));
+  });
+
+  it('cuts the texts stored before they were cut at the first read, and reads the cut text after', async () => {
+    const { store, preferences } = setup();
+    await store.saveQueue([queuedScan('a'), queuedScan('b')]);
+    await store.tagUntaggedScans(queueServer);
+    await preferences.setString(refusalsKey, JSON.stringify({ a: { count: 3, message: megabyte }, b: { count: 1, message: megabyte } }));
+
+    expect(await store.queueState(queueServer)).toMatchObject({ count: 1, refused: 1 });
+    const stored = await preferences.getString(refusalsKey);
+    expect(stored?.length).toBeLessThan(2 * (cutText.length + 50));
+    expect(JSON.parse(stored ?? '')).toEqual({ a: { count: 3, message: cutText }, b: { count: 1, message: cutText } });
+    expect(await refusalOf(store, 'a')).toMatchObject({ count: 3, held: true, message: cutText });
+  });
+
+  it('keeps the texts of the last 500 scans refused, and the counts of every one', async () => {
+    const { store } = setup();
+    const identifiers = Array.from({ length: refusalTextsKept + 2 }, (_, index) => `s${index}`);
+    await store.saveQueue(identifiers.map((identifier) => queuedScan(identifier)));
+    await store.tagUntaggedScans(queueServer);
+    await store.applySyncEntries(identifiers.map((identifier) => syncError(identifier, `Refused ${identifier}.`)));
+    // s0 is refused again: now the one refused last, its text comes back and s2's goes.
+    await store.applySyncEntries([syncError('s0', 'Refused s0 again.')]);
+
+    const refusals = new Map((await store.queuedScansWithRefusals()).map((queued) => [queued.submission.scanUuid, queued.refusal]));
+    expect([...refusals.values()].filter((refusal) => refusal?.message !== undefined)).toHaveLength(refusalTextsKept);
+    expect(refusals.get('s0')).toMatchObject({ count: 2, message: 'Refused s0 again.' });
+    expect(refusals.get('s1')).toMatchObject({ count: 1, message: undefined });
+    expect(refusals.get('s2')).toMatchObject({ count: 1, message: undefined });
+    expect(refusals.get('s3')).toMatchObject({ count: 1, message: 'Refused s3.' });
+    expect([...refusals.values()].every((refusal) => refusal !== undefined)).toBe(true);
+  });
 });
 
 describe('SessionStore across tabs and sign-out', () => {

@@ -3,12 +3,14 @@ import { QueueRefusal } from '../models/queue-refusal';
 import type { SyncEntry } from '../models/sync-entry';
 import { KeptWorkspace } from '../models/kept-workspace';
 import type { ScanSubmission } from '../models/scan-submission';
+import type { ScanClockCorrection } from '../models/scan-submission-clock';
 import type { NamedLocks } from '../platform/storage/named-locks';
 import type { PreferenceStore } from '../platform/storage/preference-store';
 import type { SecretStore } from '../platform/storage/secret-store';
 import { decodeQueue, heldScansAreGone, setAsideWith } from './offline-queue-text';
 import { decodeRefusals, encodeRefusals } from './queue-refusals-text';
 import { decodeQueueServers, encodeQueueServers, withQueueServer } from './queue-servers-text';
+import { queueClockOf, withQueueClock } from './queue-clock-text';
 import { SerialQueue } from '../core/state/serial-queue';
 import { builtInDefaultServer, builtInLocks, builtInRandomUuid } from './session-store-defaults';
 import { decodeStored } from './decode-stored';
@@ -24,6 +26,8 @@ const workspaceKey = 'vesk_workspace';
 const refusalsKey = 'vesk_offline_queue_refusals';
 /** Which server each queued scan belongs to; absent only in a store from before scans were tagged. */
 const queueServersKey = 'vesk_offline_queue_servers';
+/** What the device's clock said of each queued scan dated by the server's clock (see queue-clock-text). */
+const queueClockKey = 'vesk_offline_queue_clock';
 
 /** The Web Locks name every tab and window of the app queues its queue operations under. */
 export const queueLockName = 'vesk_offline_queue';
@@ -178,9 +182,10 @@ export class SessionStore {
   /**
    * Appends unless a scan with the same "scan_uuid" is queued already; writes in either case. The
    * scan's server is written first: a scan is never in the queue without it, while a server noted
-   * for a scan that never made it into the queue names nothing.
+   * for a scan that never made it into the queue names nothing. So is its clock's `correction`,
+   * when it was dated by the server's clock.
    */
-  enqueueScan(submission: ScanSubmission, server: string): Promise<void> {
+  enqueueScan(submission: ScanSubmission, server: string, correction?: ScanClockCorrection): Promise<void> {
     return this.underQueueLock(async () => {
       const { scans, text } = await this.readQueue();
       if (scans.some((scan) => scan.scanUuid === submission.scanUuid)) {
@@ -191,6 +196,9 @@ export class SessionStore {
         queueServersKey,
         withQueueServer(await this.preferences.getString(queueServersKey), submission.scanUuid, server),
       );
+      if (correction !== undefined) {
+        await this.preferences.setString(queueClockKey, withQueueClock(await this.preferences.getString(queueClockKey), submission.scanUuid, correction));
+      }
       // The queue has just been read and checked whole; appending to its text rather than encoding
       // it again gives the same text (it was written by JSON.stringify) at a fraction of the cost.
       const element = JSON.stringify(submission.toJson());
@@ -208,6 +216,7 @@ export class SessionStore {
       await this.writeQueue(left);
       await this.dropRefusals(removed);
       await this.keepServersOf(left);
+      await this.keepClockOf(left);
     });
   }
 
@@ -251,12 +260,15 @@ export class SessionStore {
       if (left.length !== scans.length) {
         await this.writeQueue(left);
         await this.keepServersOf(left);
+        await this.keepClockOf(left);
       }
       const queued = new Set(left.map((scan) => scan.scanUuid));
       const refusals = await this.readRefusals();
       for (const entry of entries) {
         if (entry.reconciles || !queued.has(entry.scanUuid)) continue;
         const earlier = refusals.get(entry.scanUuid);
+        // In the order of their latest refusal: the texts kept are those of the scans refused last.
+        refusals.delete(entry.scanUuid);
         refusals.set(entry.scanUuid, earlier === undefined ? QueueRefusal.first(entry.message) : earlier.again(entry.message));
       }
       for (const identifier of refusals.keys()) if (!queued.has(identifier)) refusals.delete(identifier);
@@ -378,13 +390,25 @@ export class SessionStore {
     if (dropped) await this.preferences.setString(queueServersKey, encodeQueueServers(servers));
   }
 
+  /** Forgets the clock corrections of scans no longer queued. */
+  private async keepClockOf(left: readonly ScanSubmission[]): Promise<void> {
+    const text = await this.preferences.getString(queueClockKey);
+    if (text === undefined) return;
+    const kept = queueClockOf(text, new Set(left.map((scan) => scan.scanUuid)));
+    if (kept === undefined) await this.preferences.remove(queueClockKey);
+    else if (kept !== text) await this.preferences.setString(queueClockKey, kept);
+  }
+
   private writeQueue(queue: readonly ScanSubmission[]): Promise<void> {
     return this.preferences.setString(queueKey, encodeQueue(queue));
   }
 
   /** Refusals are only shown and counted: a text that no longer reads costs their count, never a scan. */
   private async readRefusals(): Promise<Map<string, QueueRefusal>> {
-    return decodeRefusals(await this.preferences.getString(refusalsKey));
+    const { refusals, cut } = decodeRefusals(await this.preferences.getString(refusalsKey));
+    // A text stored before refusals were cut is cut once, at its first read, rather than parsed whole at every one.
+    if (cut) await this.writeRefusals(refusals);
+    return refusals;
   }
 
   private async writeRefusals(refusals: ReadonlyMap<string, QueueRefusal>): Promise<void> {

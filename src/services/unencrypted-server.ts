@@ -14,7 +14,8 @@ export function isUnencryptedRemote(baseUrl: string): boolean {
   return url.protocol === 'http:' && !isLoopback(url.hostname);
 }
 
-function isLoopback(hostname: string): boolean {
+/** "localhost" and its subdomains, 127.0.0.0/8 and ::1: addresses that never leave the device. */
+export function isLoopback(hostname: string): boolean {
   return (
     hostname === 'localhost' ||
     hostname.endsWith('.localhost') ||

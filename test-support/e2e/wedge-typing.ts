@@ -13,7 +13,8 @@ interface KeyEvent {
 const enter: KeyEvent = { key: 'Enter', code: 'Enter', text: '\r', windowsVirtualKeyCode: 13 };
 
 /**
- * Types the credential and Enter as a hardware scanner in keyboard mode does: a key every 5 ms.
+ * Types the credential and Enter as a hardware scanner in keyboard mode does: a key every 5 ms, or
+ * every `keyMilliseconds` for a scanner set to a slower keyboard speed.
  *
  * The keys go through Chromium's input pipeline, as Playwright's keyboard sends them, but each
  * carries the time it was typed, as the system stamps a scanner's keys when they arrive. Playwright's
@@ -21,13 +22,13 @@ const enter: KeyEvent = { key: 'Enter', code: 'Enter', text: '\r', windowsVirtua
  * machine its `type(text, { delay: 5 })` reaches the page with pauses of 60 to 260 ms, which no
  * scanner makes and the app rightly takes for a person's typing.
  */
-export async function scannerTypes(page: Page, credential: string): Promise<void> {
+export async function scannerTypes(page: Page, credential: string, keyMilliseconds = scannerKeyMilliseconds): Promise<void> {
   const session = await page.context().newCDPSession(page);
   try {
     const start = Date.now() / 1000;
     const keys = [...[...credential].map((character): KeyEvent => ({ key: character, text: character })), enter];
     for (const [index, key] of keys.entries()) {
-      const timestamp = start + (index * scannerKeyMilliseconds) / 1000;
+      const timestamp = start + (index * keyMilliseconds) / 1000;
       await session.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, timestamp });
       const { key: name, code, windowsVirtualKeyCode } = key;
       await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: name, code, windowsVirtualKeyCode, timestamp: timestamp + 0.001 });

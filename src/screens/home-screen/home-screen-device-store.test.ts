@@ -16,6 +16,7 @@ import { WebPreferenceStore } from '../../platform/storage/web-preference-store'
 import { NetworkException } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
 import { HomeScreenState, offlineNotice, type HomeScreenApi } from './home-screen-state';
+import { openStation } from '../../../test-support/station';
 
 // The dashboard over the device store as it really keeps things: IndexedDB, one database per test.
 
@@ -62,6 +63,7 @@ async function dashboard(store: SessionStore, online: boolean) {
     clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30)) },
     recentScansPage: () => () => null,
     waitingScansPage: () => () => null,
+    station: openStation,
   });
   state.mount();
   await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false), { interval: 1 });

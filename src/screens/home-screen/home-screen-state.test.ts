@@ -33,6 +33,7 @@ import {
   type ScannerPageRequest,
   type WaitingScansPageRequest,
 } from './home-screen-state';
+import { openStation } from '../../../test-support/station';
 
 function service(id: number, serviceType = 'entry'): ServicePoint {
   return new ServicePoint({ id, name: `Point ${id}`, serviceType, maxUsagePerDay: 1 });
@@ -221,6 +222,8 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
   let signOutAnswer: () => Promise<void> = () => Promise.resolve();
   const background = fakeReconcileTriggers();
   const noted: SyncEntry[][] = [];
+  /** The dashboard's local time; tests move it on. */
+  const dashboardClock = { at: new Date(Date.UTC(2025, 5, 14, 8, 30)) };
   const work = new DeviceWork({
     session,
     store,
@@ -246,7 +249,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     store,
     api,
     navigator,
-    clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30)) },
+    clock: { now: () => dashboardClock.at },
     onSignedOut: () => {
       signOuts += 1;
       return signOutAnswer();
@@ -261,6 +264,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
       waitingRequests.push(request);
       return waitingScansBuilder;
     },
+    station: openStation,
   });
   const snapshots: HomeScreenSnapshot[] = [];
   state.subscribe(() => snapshots.push(state.getSnapshot()));
@@ -281,6 +285,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     connectivity: background.connectivity,
     noted,
     snapshots,
+    dashboardClock,
     signOuts: () => signOuts,
     failSignOut: (error: Error) => {
       signOutAnswer = () => Promise.reject(error);
@@ -779,6 +784,59 @@ describe('HomeScreenState choices', () => {
   });
 });
 
+describe('HomeScreenState statistics and when they were counted', () => {
+  const later = new ScannerStats({ total: 13, allowed: 9, denied: 4, successRate: 69.2 });
+  const at = (hours: number, minutes: number) => new Date(Date.UTC(2025, 5, 14, hours, minutes));
+
+  it('fetches them again once the scanner that made decisions has closed, with the time of that answer', async () => {
+    const t = setup();
+    await t.settled();
+    expect(t.state.getSnapshot()).toMatchObject({ stats: todayStats, statsAt: at(8, 30) });
+
+    const visit = t.state.openScanner();
+    await settle();
+    // decisions made at the scanner: the server counts them; the dashboard under it has not asked yet
+    t.api.statsAnswer = () => Promise.resolve(later);
+    t.dashboardClock.at = at(13, 2);
+    t.api.calls.length = 0;
+    expect(t.state.getSnapshot()).toMatchObject({ stats: todayStats, statsAt: at(8, 30) });
+
+    t.navigator.closeTop();
+    await visit;
+    expect(t.api.calls).toEqual(['bootstrap', 'stats device-7']);
+    expect(t.state.getSnapshot()).toMatchObject({ stats: later, statsAt: at(13, 2) });
+  });
+
+  it('keeps the time of the figures on screen when a refresh cannot reach the server', async () => {
+    const t = setup();
+    await t.settled();
+    t.api.statsAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.dashboardClock.at = at(13, 2);
+    await t.state.refresh();
+    expect(t.state.getSnapshot()).toMatchObject({ stats: todayStats, statsAt: at(8, 30), statusMessage: offlineNotice });
+  });
+
+  it('takes the time of the figures the device\u2019s work fetched once queued scans went through', async () => {
+    const t = setup();
+    await t.settled();
+    t.store.queue = [scan('a')];
+    t.api.statsAnswer = () => Promise.resolve(later);
+    t.dashboardClock.at = at(13, 2);
+    await t.state.syncQueue();
+    expect(t.state.getSnapshot()).toMatchObject({ stats: later, statsAt: at(13, 2) });
+  });
+
+  it('gives a kept workspace\u2019s figures the time they were received', async () => {
+    const t = setup({ mount: false });
+    const receivedAt = at(7, 45);
+    t.store.kept = new KeptWorkspace({ bootstrap: workspace, stats: todayStats, receivedAt });
+    t.api.bootstrapAnswer = () => Promise.reject(new NetworkException('offline'));
+    t.state.mount();
+    await t.settled();
+    expect(t.state.getSnapshot()).toMatchObject({ stats: todayStats, statsAt: receivedAt });
+  });
+});
+
 describe('HomeScreenState openScanner and logout', () => {
   it('opens the scanner for the chosen point, waits until it closes, then refreshes', async () => {
     const t = setup();
@@ -1261,7 +1319,7 @@ describe('HomeScreenState sign-out and the refused scans', () => {
     t.api.syncEntriesAnswer = (scans) =>
       Promise.resolve(scans.map((s) => new SyncEntry({ scanUuid: s.scanUuid, result: 'sync_error', message: 'Not accepted offline.' })));
     for (let round = 0; round < 3; round += 1) await t.state.syncNow();
-    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, refusedCount: 1, snack: { text: '0 queued scan(s) reconciled. 1 sync_error.' } });
+    expect(t.state.getSnapshot()).toMatchObject({ queuedCount: 0, refusedCount: 1, snack: { text: '0 queued scan(s) reconciled. 1 not reconciled.' } });
 
     t.api.calls.length = 0;
     await t.state.refresh();
@@ -1271,7 +1329,7 @@ describe('HomeScreenState sign-out and the refused scans', () => {
     const [request] = t.waitingRequests;
     expect(request.lastReconciliation?.counts).toEqual(new Map([['sync_error', 1]]));
     expect(request.servicePointName(11)).toBe('Point 11');
-    expect(await request.sendAgain('gala')).toBe('0 queued scan(s) reconciled. 1 sync_error. Not accepted offline.');
+    expect(await request.sendAgain('gala')).toBe('0 queued scan(s) reconciled. 1 not reconciled. Not accepted offline.');
     expect(t.store.refusals.get('gala')?.count).toBe(4);
     await request.remove('gala');
     expect(t.store.queue).toEqual([]);

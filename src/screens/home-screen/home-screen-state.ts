@@ -19,6 +19,7 @@ import type { Reachability } from '../../services/connection-watch';
 import type { DeviceWork, DeviceWorkSnapshot } from '../../services/device-work';
 import type { ReconciliationReport } from '../../services/queue-reconciliation';
 import type { ServerScans, SessionStore } from '../../services/session-store';
+import { keepsScanner, type StationLock } from '../../services/station-lock';
 import { reconciliationSummary } from './reconciliation-text';
 import { chooseWorkspaceEvent, chooseWorkspaceService } from './workspace-choice';
 
@@ -31,6 +32,9 @@ export type HomeScreenWork = Pick<
   DeviceWork,
   'subscribe' | 'getSnapshot' | 'server' | 'lastReconciliation' | 'exchanged' | 'readQueue' | 'reconcile' | 'remove' | 'adoptUntagged'
 >;
+
+/** The station PIN's guard over the dashboard, and its mode. */
+export type HomeScreenStation = Pick<StationLock, 'allows' | 'authorize' | 'subscribe' | 'getSnapshot'>;
 
 export interface ScannerPageRequest {
   session: AppSession;
@@ -71,6 +75,11 @@ export interface HomeScreenDependencies {
   work: HomeScreenWork;
   recentScansPage: () => PageBuilder;
   waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
+  /**
+   * Guards the change of event or service point and sign-out; in station mode, while locked, keeps
+   * the scanner open over the dashboard.
+   */
+  station: HomeScreenStation;
 }
 
 export interface SnackMessage {
@@ -84,6 +93,8 @@ export interface SnackMessage {
 export interface HomeScreenSnapshot {
   readonly bootstrap: ScannerBootstrap | undefined;
   readonly stats: ScannerStats;
+  /** When the server's answer with `stats` arrived, on this device's clock; none before the first. */
+  readonly statsAt: Date | undefined;
   readonly selectedEvent: EventWorkspace | undefined;
   readonly selectedService: ServicePoint | undefined;
   readonly loading: boolean;
@@ -151,6 +162,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private readonly work: HomeScreenWork;
   private readonly recentScansPage: () => PageBuilder;
   private readonly waitingScansPage: (request: WaitingScansPageRequest) => PageBuilder;
+  private readonly station: HomeScreenStation;
   private snackSequence = 0;
   /** The server's own message in the warning banner, which a later successful exchange clears. */
   private serverMessage: string | undefined;
@@ -159,12 +171,14 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   /** The work's count of answered exchanges last taken in. */
   private answersSeen: number;
   private unsubscribeWork: (() => void) | undefined;
+  private unsubscribeStation: (() => void) | undefined;
 
   constructor(dependencies: HomeScreenDependencies) {
     const work = dependencies.work.getSnapshot();
     super({
       bootstrap: undefined,
       stats: ScannerStats.zero,
+      statsAt: undefined,
       selectedEvent: undefined,
       selectedService: undefined,
       loading: true,
@@ -188,17 +202,20 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     this.answersSeen = work.answers;
     this.recentScansPage = dependencies.recentScansPage;
     this.waitingScansPage = dependencies.waitingScansPage;
+    this.station = dependencies.station;
   }
 
   /** The first refresh starts once, however often the view mounts. */
   protected override opening(): void {
     this.unsubscribeWork = this.work.subscribe(() => this.workChanged());
+    this.unsubscribeStation = this.station.subscribe(() => this.keepScannerInStationMode());
     this.workChanged();
     void this.refresh();
   }
 
   protected override closing(): void {
     this.unsubscribeWork?.();
+    this.unsubscribeStation?.();
   }
 
   /** Never rejects: every failure ends in a message on the dashboard. */
@@ -213,6 +230,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     } finally {
       if (this.mounted) this.update({ loading: false });
     }
+    this.keepScannerInStationMode();
   }
 
   /**
@@ -255,12 +273,20 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
 
   chooseEvent(event: EventWorkspace | undefined): void {
     if (event === undefined) return;
+    if (!this.station.allows('change-event')) {
+      void this.afterUnlock('change-event', () => this.chooseEvent(event));
+      return;
+    }
     const service = event.services[0];
     this.update({ selectedEvent: event, selectedService: service });
     if (service !== undefined) this.rememberSelection(event.id, service.id);
   }
 
   chooseService(service: ServicePoint): void {
+    if (!this.station.allows('change-service-point')) {
+      void this.afterUnlock('change-service-point', () => this.chooseService(service));
+      return;
+    }
     this.update({ selectedService: service });
     const event = this.snapshot.selectedEvent;
     if (event !== undefined) this.rememberSelection(event.id, service.id);
@@ -300,6 +326,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
    * reached at the last try, since signing in again needs the server. Never rejects.
    */
   async logout(): Promise<void> {
+    if (!this.station.allows('sign-out') && (!(await this.station.authorize('sign-out')) || !this.mounted)) return;
     const { queuedCount, refusedCount, otherServers, untaggedCount, connection } = this.snapshot;
     const scansOnDevice = queuedCount + refusedCount + untaggedCount + otherServers.reduce((sum, other) => sum + other.count, 0);
     const serverUnreachable = connection === 'unreachable';
@@ -319,6 +346,16 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   readonly cancelSignOut = (): void => {
     if (this.snapshot.signOutQuestion !== undefined) this.update({ signOutQuestion: undefined });
   };
+
+  /** A guarded choice made on a locked station waits for the PIN; refused, nothing changes. */
+  private async afterUnlock(action: 'change-event' | 'change-service-point', choose: () => void): Promise<void> {
+    if ((await this.station.authorize(action)) && this.mounted) choose();
+  }
+
+  /** Station mode, locked: the scanner opens by itself at the chosen service point, and the dashboard stays under it. */
+  private keepScannerInStationMode(): void {
+    if (this.mounted && keepsScanner(this.station.getSnapshot())) void this.openScanner();
+  }
 
   /** A sign-out that fails on the device is reported and can be tried again. */
   private async signOut(): Promise<void> {
@@ -342,7 +379,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     for (const [key, value] of Object.entries(workFields(work)) as [keyof ReturnType<typeof workFields>, unknown][]) {
       if (this.snapshot[key] !== value) Object.assign(change, { [key]: value });
     }
-    if (work.stats !== undefined && work.stats !== this.workStats) Object.assign(change, { stats: work.stats });
+    if (work.stats !== undefined && work.stats !== this.workStats) Object.assign(change, { stats: work.stats, statsAt: this.clock.now() });
     this.workStats = work.stats;
     if (work.answers !== this.answersSeen) Object.assign(change, this.staleMessagesGone());
     this.answersSeen = work.answers;
@@ -409,12 +446,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private async loadWorkspace(): Promise<void> {
     const bootstrap = await this.api.bootstrap();
     const stats = await this.api.stats(this.session.deviceId);
+    const statsAt = this.clock.now();
     this.work.exchanged('answered');
     await this.keepWorkspace(bootstrap, stats);
     const choice = await this.chooseIn(bootstrap);
     await this.work.readQueue();
     if (!this.mounted) return;
-    this.update({ bootstrap, stats, ...choice, keptFrom: undefined });
+    this.update({ bootstrap, stats, statsAt, ...choice, keptFrom: undefined });
     if (this.work.getSnapshot().queuedCount > 0) await this.syncQueue({ silent: true });
   }
 
@@ -447,7 +485,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   private async showKeptWorkspace(kept: KeptWorkspace): Promise<void> {
     const choice = await this.chooseIn(kept.bootstrap);
     if (!this.mounted || this.snapshot.bootstrap !== undefined) return;
-    this.update({ bootstrap: kept.bootstrap, stats: kept.stats, ...choice, keptFrom: kept.receivedAt });
+    this.update({ bootstrap: kept.bootstrap, stats: kept.stats, statsAt: kept.receivedAt, ...choice, keptFrom: kept.receivedAt });
   }
 
   private async handleRefreshFailure(error: unknown): Promise<void> {

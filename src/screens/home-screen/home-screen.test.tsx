@@ -14,6 +14,7 @@ import { browserExchange } from '../../services/api-client-defaults';
 import { ServerClockOffset } from '../../services/server-clock-offset';
 import { longestShownText } from '../../models/shown-text';
 import { HomeScreen } from './home-screen';
+import { openStation } from '../../../test-support/station';
 
 
 const liveWorkspace: JsonObject = {
@@ -114,6 +115,7 @@ async function setup(
         waitingScansPage: () => () => null,
         settingsPage: () => null,
         clockOffset,
+        station: openStation,
       }}
     />,
   );

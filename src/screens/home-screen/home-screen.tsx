@@ -19,6 +19,7 @@ import {
   HomeScreenState,
   queueSetAsideNotice,
   type HomeScreenApi,
+  type HomeScreenStation,
   type HomeScreenStore,
   type HomeScreenWork,
   type ScannerPageRequest,
@@ -58,6 +59,8 @@ export interface HomeScreenServices {
   settingsPage: PageBuilder;
   /** The note on a device clock that is off from the server's. */
   clockOffset: ClockOffsetNotes;
+  /** The station PIN's guard over the dashboard's actions. */
+  station: HomeScreenStation;
 }
 
 export function refusedScansText(count: number): string {
@@ -115,6 +118,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
         work,
         recentScansPage,
         waitingScansPage,
+        station: services.station,
       }),
   );
   const idle = !snapshot.loading && !snapshot.syncing && !snapshot.scannerOpen;
@@ -164,6 +168,8 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
         selectedEvent={selectedEvent}
         selectedService={selectedService}
         stats={snapshot.stats}
+        statsAt={snapshot.statsAt}
+        clock={() => clock.now()}
         operatorFirstName={operatorFirstName}
         onChooseEvent={(event) => state.chooseEvent(event)}
         onChooseService={(service) => state.chooseService(service)}

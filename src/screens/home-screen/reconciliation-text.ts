@@ -1,13 +1,17 @@
+import { syncResultWord } from '../../models/sync-result-word';
 import type { ReconciliationReport } from '../../services/queue-reconciliation';
 
 function reconciledText(count: number): string {
   return `${count} queued scan(s) reconciled.`;
 }
 
-/** The entries per "result" value as the server named them, e.g. "9 accepted, 1 rejected."; empty for none. */
+/**
+ * The entries per "result" value, e.g. "9 accepted, 1 rejected, 2 not reconciled."; empty for none.
+ * Each value is the server's word, but the one that keeps a scan queued reads "not reconciled".
+ */
 export function resultCountsText(counts: ReadonlyMap<string, number>): string {
   if (counts.size === 0) return '';
-  return `${[...counts].map(([result, count]) => `${count} ${result}`).join(', ')}.`;
+  return `${[...counts].map(([result, count]) => `${count} ${syncResultWord(result)}`).join(', ')}.`;
 }
 
 /** Scans sent that no entry of the answer named; they stay queued. */

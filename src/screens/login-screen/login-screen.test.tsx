@@ -121,4 +121,19 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email address')).toHaveAttribute('inputmode', 'email');
     expect(server).toHaveAttribute('inputmode', 'url');
   });
+
+  it.each<[string, string, string]>([
+    ['over HTTP', 'http://192.168.1.20:8787/api', 'Not encrypted · Role-based access · Device audit'],
+    ['over HTTPS', 'https://scan.example.org/api', 'Encrypted session · Role-based access · Device audit'],
+    ['for an address that is not one yet', 'scan.example.org', 'Role-based access · Device audit'],
+  ])('promises an encrypted session only over HTTPS: the server field %s', async (_, address, footer) => {
+    const { user } = setup();
+    const server = screen.getByLabelText('VESK server');
+    expect(await screen.findByDisplayValue('http://10.0.2.2:8000/api')).toBeInTheDocument();
+    expect(screen.getByText('Not encrypted · Role-based access · Device audit')).toBeInTheDocument();
+    await user.clear(server);
+    await user.type(server, address);
+    expect(screen.getByText(footer)).toBeInTheDocument();
+    expect(screen.queryByText(/VESK web dashboard|10\.0\.2\.2 with/)).not.toBeInTheDocument();
+  });
 });

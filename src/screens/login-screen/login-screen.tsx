@@ -6,6 +6,8 @@ import { LoginScreenState, type LoginScreenDependencies } from './login-screen-s
 import { LoginBackdrop } from './views/login-backdrop';
 import { LoginIntro } from './views/login-intro';
 import { SignInCard } from './views/sign-in-card';
+import { shortLandscape } from './views/login-layout';
+import { sessionFooter } from './server-texts';
 
 export type LoginScreenProps = LoginScreenDependencies;
 
@@ -54,14 +56,26 @@ export function LoginScreen({ store, onSignedIn, authenticate }: LoginScreenProp
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
+          // the compact header beside the form, which begins at the top of the screen; the header stays as the form scrolls
+          [shortLandscape]: {
+            maxWidth: 880,
+            pt: inset('top', 20),
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+            gridTemplateAreas: '"intro form" "intro footer"',
+            alignItems: 'start',
+            columnGap: '32px',
+          },
         }}
       >
-        <LoginIntro ref={intro} />
-        <Box sx={{ mt: '28px' }}>
+        <Box sx={{ gridArea: 'intro', [shortLandscape]: { position: 'sticky', top: inset('top', 20) } }}>
+          <LoginIntro ref={intro} />
+        </Box>
+        <Box sx={{ gridArea: 'form', mt: '28px', [shortLandscape]: { mt: 0 } }}>
           <SignInCard snapshot={snapshot} state={state} />
         </Box>
-        <Typography sx={{ mt: '22px', textAlign: 'center', color: cssColors.muted, fontSize: 10 }}>
-          Encrypted session · Role-based access · Device audit
+        <Typography sx={{ gridArea: 'footer', mt: '22px', textAlign: 'center', color: cssColors.muted, fontSize: 10 }}>
+          {sessionFooter(snapshot.server)}
         </Typography>
       </Box>
     </Box>

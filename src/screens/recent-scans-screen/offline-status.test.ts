@@ -1,26 +1,8 @@
-import { DecisionState, QueueRefusal, RecentScan } from '../../models/app-models';
+import { DecisionState, QueueRefusal, type RecentScan } from '../../models/app-models';
 import type { QueuedScan } from '../../services/session-store';
-import { queuedScan, queueServer } from '../../../test-support/scan-submissions';
+import { queuedA as queued, recentScan as scan } from '../../../test-support/recent-scan-fixtures';
 import { offlineStatus, offlineStatusText } from './offline-status';
 
-function scan(state: DecisionState, extra: Partial<RecentScan> = {}): RecentScan {
-  return new RecentScan({
-    scanUuid: 'a',
-    scannedAt: new Date(0),
-    servicePointId: 11,
-    servicePointName: 'Main entrance',
-    eventId: 1,
-    eventName: 'Festival',
-    credential: 'VESK-1',
-    source: 'typed',
-    state,
-    title: 'Saved offline',
-    message: 'Saved on this device.',
-    ...extra,
-  });
-}
-
-const queued = (refusal?: QueueRefusal): Map<string, QueuedScan> => new Map([['a', { submission: queuedScan('a'), refusal, server: queueServer }]]);
 
 describe('offlineStatus', () => {
   it.each<[string, RecentScan, Map<string, QueuedScan>, string | undefined]>([

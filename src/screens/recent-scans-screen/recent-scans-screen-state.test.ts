@@ -1,9 +1,14 @@
 import { DecisionState } from '../../models/decision-state';
 import { RecentScan } from '../../models/recent-scan';
 import { OperatorSettingsStore } from '../../services/operator-settings-store';
+import { RecentScansStore } from '../../services/recent-scans-store';
+import { QueueRefusal } from '../../models/queue-refusal';
+import { SyncEntry } from '../../models/sync-entry';
+import { queuedScan, queueServer } from '../../../test-support/scan-submissions';
 import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
 import { settle } from '../../../test-support/settle';
 import { RecentScansScreenState } from './recent-scans-screen-state';
+import type { QueuedScan } from '../../services/session-store';
 
 const scan = new RecentScan({
   scanUuid: 'a',
@@ -20,12 +25,12 @@ const scan = new RecentScan({
   guestName: 'Ada Lovelace',
 });
 
-async function setup(listing: () => Promise<RecentScan[]>) {
+async function setup(listing: () => Promise<RecentScan[]>, queued = () => Promise.resolve<QueuedScan[]>([])) {
   const settings = new OperatorSettingsStore(new MemoryPreferenceStore());
   await settings.change({ hideGuestNames: true });
   const state = new RecentScansScreenState({
     recentScans: { list: listing },
-    queue: { queuedScansWithRefusals: () => Promise.resolve([]) },
+    queue: { queuedScansWithRefusals: queued },
     settings,
     closePage: () => undefined,
   });
@@ -54,5 +59,26 @@ describe('RecentScansScreenState', () => {
   it('says the list could not be read when the device store fails', async () => {
     const { state } = await setup(() => Promise.reject(new Error('unreadable')));
     expect(state.getSnapshot()).toMatchObject({ loading: false, failed: true });
+  });
+
+  it('shows each scan saved offline as it stands after a reconciliation: the server\u2019s result, or still waiting', async () => {
+    const recentScans = new RecentScansStore(new MemoryPreferenceStore(), undefined);
+    for (const scanUuid of ['waiting', 'kept', 'rejected', 'accepted']) await recentScans.add(new RecentScan({ ...scan, scanUuid, credential: scanUuid }));
+    await recentScans.noteSyncEntries([
+      new SyncEntry({ scanUuid: 'accepted', result: 'accepted', message: 'Access granted at Main entrance.' }),
+      new SyncEntry({ scanUuid: 'rejected', result: 'rejected', message: 'Unknown credential: no ticket matches this code.' }),
+      new SyncEntry({ scanUuid: 'kept', result: 'sync_error', message: 'Not accepted offline.' }),
+    ]);
+    const queue: QueuedScan[] = [
+      { submission: queuedScan('waiting'), refusal: undefined, server: queueServer },
+      { submission: queuedScan('kept'), refusal: QueueRefusal.first('Not accepted offline.'), server: queueServer },
+    ];
+    const { state } = await setup(() => recentScans.list(), () => Promise.resolve(queue));
+    expect(state.getSnapshot().rows.map((row) => [row.scan.credential, row.outcome.look, row.outcome.title, row.outcome.detail])).toEqual([
+      ['accepted', 'allowed', 'Saved offline → accepted: Access granted at Main entrance.', undefined],
+      ['rejected', 'denied', 'Saved offline → rejected: Unknown credential: no ticket matches this code.', undefined],
+      ['kept', 'offline', 'Saved offline → not reconciled', 'Refused by the server 1 time(s); still waiting: Not accepted offline.'],
+      ['waiting', 'offline', 'Saved offline', 'Waiting to reconcile'],
+    ]);
   });
 });

@@ -4,11 +4,14 @@ import type { OperatorSettingsSource } from '../../services/operator-settings-st
 import type { RecentScansStore } from '../../services/recent-scans-store';
 import type { SessionStore } from '../../services/session-store';
 import { offlineStatus, type OfflineStatus } from './offline-status';
+import { scanOutcome, type ScanOutcome } from './scan-outcome';
 
 export interface RecentScanRow {
   readonly scan: RecentScan;
   /** For a scan kept offline: waiting, refused or reconciled. */
   readonly offline: OfflineStatus | undefined;
+  /** How it ended, or where it stands now, as its row says it. */
+  readonly outcome: ScanOutcome;
 }
 
 export interface RecentScansSnapshot {
@@ -61,7 +64,11 @@ export class RecentScansScreenState extends ScreenState<RecentScansSnapshot> {
       ]);
       const queue = new Map(queued.map((entry) => [entry.submission.scanUuid, entry]));
       if (!this.mounted) return;
-      this.update({ loading: false, failed: false, rows: scans.map((scan) => ({ scan, offline: offlineStatus(scan, queue) })) });
+      const rows = scans.map((scan) => {
+        const offline = offlineStatus(scan, queue);
+        return { scan, offline, outcome: scanOutcome(scan, offline) };
+      });
+      this.update({ loading: false, failed: false, rows });
     } catch {
       if (this.mounted) this.update({ loading: false, failed: true });
     }

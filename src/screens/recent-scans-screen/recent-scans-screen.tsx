@@ -7,10 +7,9 @@ import { useScreenState } from '../../components/use-screen-state';
 import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
 import { Weights } from '../../theme/shape-tokens';
-import { offlineStatusText } from './offline-status';
 import { RecentScansScreenState, recentScansUnreadable, type RecentScansDependencies, type RecentScanRow } from './recent-scans-screen-state';
 import { scanTime } from '../../components/scan-time';
-import { StateIcon, stateWord } from './views/decision-look';
+import { OutcomeIcon, outcomeColor } from './views/decision-look';
 import { RecentScanDetails } from './views/recent-scan-details';
 import { shownText } from '../../models/shown-text';
 
@@ -22,7 +21,7 @@ export interface RecentScansScreenProps {
 }
 
 function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNames: boolean; onOpen: () => void }) {
-  const { scan, offline } = row;
+  const { scan, outcome } = row;
   return (
     <ButtonBase
       onClick={onOpen}
@@ -39,11 +38,13 @@ function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNam
       }}
     >
       <Box sx={{ pt: '2px' }}>
-        <StateIcon state={scan.state} />
+        <OutcomeIcon look={outcome.look} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: Weights.heavy, color: cssColors.ink }}>{stateWord(scan.state)}</Typography>
+          <Typography dir="auto" sx={{ fontSize: 14, fontWeight: Weights.heavy, color: outcomeColor(outcome.look), overflowWrap: 'anywhere' }}>
+            {shownText(outcome.title)}
+          </Typography>
           <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{scanTime(scan.scannedAt)}</Typography>
         </Box>
         <Typography dir="auto" sx={{ fontSize: 14, color: cssColors.ink, overflowWrap: 'anywhere' }}>
@@ -54,9 +55,9 @@ function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNam
             {shownText(scan.guestName)}
           </Typography>
         )}
-        {offline !== undefined && (
-          <Typography dir="auto" sx={{ fontSize: 12, color: cssColors.muted, overflowWrap: 'anywhere' }}>
-            {shownText(offlineStatusText(offline))}
+        {outcome.detail !== undefined && (
+          <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.body, overflowWrap: 'anywhere' }}>
+            {shownText(outcome.detail)}
           </Typography>
         )}
       </Box>

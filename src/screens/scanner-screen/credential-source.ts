@@ -9,3 +9,9 @@ export interface CredentialSource {
   /** Returns an unsubscribe function. */
   onCredential(listener: CredentialListener): () => void;
 }
+
+/** A hardware scanner's reads, and the bursts that looked like a read but were not taken. */
+export interface HardwareCredentialSource extends CredentialSource {
+  /** Called for each burst refused by the setting that another setting would have taken. Returns an unsubscribe function. */
+  onMissedRead(listener: () => void): () => void;
+}

@@ -1,15 +1,22 @@
 import { FakeKeySource } from '../../../test-support/fake-key-source';
-import { KeyboardWedge, wedgeMaxGapMilliseconds, wedgeMinLength } from './keyboard-wedge';
+import type { HardwareScannerSpeed } from '../../models/operator-settings';
+import { KeyboardWedge } from './keyboard-wedge';
+import { wedgeReadRules } from './wedge-read-rules';
 
-function setup(taking = true) {
+function setup(taking = true, speed: HardwareScannerSpeed = 'fast') {
   const keys = new FakeKeySource();
-  const wedge = new KeyboardWedge(keys);
+  const setting = { speed };
+  const wedge = new KeyboardWedge(keys, () => setting.speed);
   const reads: string[] = [];
   const unsubscribe = wedge.onCredential((text) => {
     reads.push(text);
     return taking;
   });
-  return { keys, wedge, reads, unsubscribe };
+  const missed = { count: 0 };
+  wedge.onMissedRead(() => {
+    missed.count += 1;
+  });
+  return { keys, wedge, reads, missed, setting, unsubscribe };
 }
 
 /** One key: its value, and the pause before it in milliseconds. */
@@ -17,21 +24,30 @@ type Key = [string, number] | [string, number, 'editable'];
 
 const fast = 8;
 const scan = (text: string, end = 'Enter', gap = fast): Key[] => [...text, end].map((key) => [key, gap]);
+const [quick] = wedgeReadRules.fast;
 
-describe('KeyboardWedge', () => {
+function play(t: ReturnType<typeof setup>, sequence: readonly Key[]): boolean[] {
+  let time = 1000;
+  return sequence.map(([key, gap, editable]) => {
+    time += gap;
+    return t.keys.press(key, time, editable === 'editable');
+  });
+}
+
+describe('KeyboardWedge set to Fast', () => {
   it.each<[string, Key[], string[]]>([
     ['a burst ended by Enter', scan('VESK-DEMO-0001'), ['VESK-DEMO-0001']],
     ['a burst ended by Tab', scan('VESK-DEMO-0001', 'Tab'), ['VESK-DEMO-0001']],
-    ['pauses of exactly the longest gap', scan('ABC', 'Enter', wedgeMaxGapMilliseconds), ['ABC']],
-    ['the shortest read', scan('x'.repeat(wedgeMinLength)), ['x'.repeat(wedgeMinLength)]],
+    ['pauses of exactly the longest gap', scan('ABC', 'Enter', quick.maxGapMilliseconds), ['ABC']],
+    ['the shortest read', scan('x'.repeat(quick.minLength)), ['x'.repeat(quick.minLength)]],
     ['spaces and punctuation inside', scan('A 1/ü-€'), ['A 1/ü-€']],
     ['Shift around capitals neither adds nor breaks', [['Shift', fast], ['V', 1], ['e', fast], ['Shift', 20], ['S', 20], ['k', fast], ['Enter', fast]], ['VeSk']],
     ['a person typing', scan('VESK-DEMO-0001', 'Enter', 180), []],
-    ['pauses just over the longest gap', scan('ABCD', 'Enter', wedgeMaxGapMilliseconds + 1), []],
-    ['one character too few', scan('x'.repeat(wedgeMinLength - 1)), []],
+    ['pauses just over the longest gap', scan('ABCD', 'Enter', quick.maxGapMilliseconds + 1), []],
+    ['one character too few', scan('x'.repeat(quick.minLength - 1)), []],
     ['a burst without an end key', scan('VESK-DEMO-0001').slice(0, -1), []],
     ['Enter alone', [['Enter', fast]], []],
-    ['an end key that comes too late', [...scan('VESK-1').slice(0, -1), ['Enter', wedgeMaxGapMilliseconds + 1]], []],
+    ['an end key that comes too late', [...scan('VESK-1').slice(0, -1), ['Enter', quick.maxGapMilliseconds + 1]], []],
     ['an interrupted burst starts over after the pause', [...scan('AB12').slice(0, -1), ...scan('VESK-2').map<Key>(([key], index) => [key, index === 0 ? 300 : fast])], ['VESK-2']],
     ['an interruption leaving too little is no read', [...scan('VESK-1').slice(0, -1), ['Z', 300], ['Enter', fast]], []],
     ['a non-printable key in between breaks the burst', [['A', fast], ['B', fast], ['ArrowLeft', fast], ['C', fast], ['Enter', fast]], []],
@@ -40,11 +56,7 @@ describe('KeyboardWedge', () => {
     ['two reads back to back', [...scan('ONE-1'), ...scan('TWO-2')], ['ONE-1', 'TWO-2']],
   ])('%s', (_, sequence, expected) => {
     const t = setup();
-    let time = 1000;
-    for (const [key, gap, editable] of sequence) {
-      time += gap;
-      t.keys.press(key, time, editable === 'editable');
-    }
+    play(t, sequence);
     expect(t.reads).toEqual(expected);
   });
 
@@ -70,13 +82,7 @@ describe('KeyboardWedge', () => {
     ['a lone Enter', [['Enter', 200]], [false]],
     ['keys into a text field', scan('A B').map<Key>(([key, gap]) => [key, gap, 'editable']), [false, false, false, false]],
   ])('keeps from the page %s', (_, sequence, kept) => {
-    const t = setup();
-    let time = 1000;
-    const answers = sequence.map(([key, gap, editable]) => {
-      time += gap;
-      return t.keys.press(key, time, editable === 'editable');
-    });
-    expect(answers).toEqual(kept);
+    expect(play(setup(), sequence)).toEqual(kept);
   });
 
   it('listens to the keyboard only while someone listens to it, and forgets a half burst when nobody does', () => {
@@ -102,5 +108,62 @@ describe('KeyboardWedge', () => {
     t.keys.type('VESK-1', { at: 0, gap: fast, end: 'Tab' });
     expect(t.reads).toEqual(['VESK-1']);
     expect(other).toEqual(['VESK-1']);
+  });
+});
+
+type Outcome = 'read' | 'missed' | 'nothing';
+
+describe('KeyboardWedge with each "Hardware scanner" setting', () => {
+  const code = 'VESK-DEMO-0001';
+  it.each<[string, Key[], Outcome, Outcome]>([
+    // what, keys, set to Fast, set to Slow
+    ['8 ms per key', scan(code, 'Enter', 8), 'read', 'read'],
+    ['45 ms per key', scan(code, 'Enter', 45), 'read', 'read'],
+    ['60 ms per key', scan(code, 'Enter', 60), 'missed', 'read'],
+    ['120 ms per key', scan(code, 'Enter', 120), 'missed', 'read'],
+    ['150 ms per key', scan(code, 'Enter', 150), 'missed', 'read'],
+    ['200 ms per key, a person typing', scan(code, 'Enter', 200), 'nothing', 'nothing'],
+    ['Enter only', [['Enter', 8]], 'nothing', 'nothing'],
+    ['3 characters at 8 ms', scan('AB1', 'Enter', 8), 'read', 'read'],
+    ['3 characters at 60 ms', scan('AB1', 'Enter', 60), 'nothing', 'nothing'],
+    ['4 characters at 60 ms', scan('AB12', 'Enter', 60), 'missed', 'read'],
+    ['a field focused, at 8 ms', scan(code, 'Enter', 8).map<Key>(([key, gap]) => [key, gap, 'editable']), 'nothing', 'nothing'],
+    ['a field focused, at 120 ms', scan(code, 'Enter', 120).map<Key>(([key, gap]) => [key, gap, 'editable']), 'nothing', 'nothing'],
+    ['ended by Tab at 8 ms', scan(code, 'Tab', 8), 'read', 'read'],
+    ['ended by Tab at 120 ms, a person moving on', scan(code, 'Tab', 120), 'nothing', 'nothing'],
+    ['a slow burst with an Enter that comes too late', [...scan(code, 'Enter', 120).slice(0, -1), ['Enter', 151]], 'nothing', 'nothing'],
+  ])('%s: Fast gives %s, Slow gives %s', (_, sequence, whenFast, whenSlow) => {
+    for (const [speed, expected] of [['fast', whenFast], ['slow', whenSlow]] as const) {
+      const t = setup(true, speed);
+      const kept = play(t, sequence);
+      const text = sequence.filter(([key]) => key.length === 1).map(([key]) => key).join('');
+      const outcome: Outcome = t.reads.length > 0 ? 'read' : t.missed.count > 0 ? 'missed' : 'nothing';
+      expect({ speed, outcome, reads: t.reads, missed: t.missed.count }).toEqual({
+        speed,
+        outcome: expected,
+        reads: expected === 'read' ? [text] : [],
+        missed: expected === 'missed' ? 1 : 0,
+      });
+      // the end key of a read, taken or missed, never reaches the page
+      expect({ speed, endKeyKept: kept.at(-1) }).toEqual({ speed, endKeyKept: expected !== 'nothing' });
+    }
+  });
+
+  it('reads the setting at the end of each burst, so a change applies at once', () => {
+    const t = setup(true, 'fast');
+    t.keys.type('VESK-1', { at: 0, gap: 100 });
+    t.setting.speed = 'slow';
+    t.keys.type('', { gap: 100, end: 'Enter' });
+    expect(t.reads).toEqual(['VESK-1']);
+    t.setting.speed = 'fast';
+    t.keys.type('VESK-2', { gap: 100, end: 'Enter' });
+    expect(t.reads).toEqual(['VESK-1']);
+    expect(t.missed.count).toBe(1);
+  });
+
+  it('keeps a slow read from the page, the spaces inside it too, also when it is missed', () => {
+    const t = setup(true, 'fast');
+    expect(play(t, scan('A B C', 'Enter', 100))).toEqual([true, true, true, true, true, true]);
+    expect(t.missed.count).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
+import type { ScanClockCorrection } from '../../models/scan-submission-clock';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import type { WorkReport } from '../../services/device-work';
 import {
@@ -19,9 +20,11 @@ interface Arrangement {
   answer?: () => Promise<ScanDecision>;
   enqueueFailure?: Error;
   uuidFailure?: Error;
+  /** The device clock's lead over the server's, as its answers showed it; unknown when absent. */
+  clockOffsetMs?: number;
 }
 
-function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowed), enqueueFailure, uuidFailure }: Arrangement = {}) {
+function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowed), enqueueFailure, uuidFailure, clockOffsetMs }: Arrangement = {}) {
   const log: string[] = [];
   const now = new Date(Date.UTC(2025, 2, 14, 9, 26, 53, 589));
   const waits: (number | undefined)[] = [];
@@ -36,6 +39,8 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     },
   };
   const queuedFor: string[] = [];
+  const corrections: (ScanClockCorrection | undefined)[] = [];
+  const offsetAskedFor: string[] = [];
   const posted: ScanSubmission[] = [];
   const enqueued: ScanSubmission[] = [];
   const decider = new ScanDecider({
@@ -49,11 +54,12 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     servicePoint: new ServicePoint({ id: 9, name: 'Gate A', serviceType: 'entry', maxUsagePerDay: 1 }),
     store: {
       queuedScans: () => Promise.resolve([...enqueued]),
-      enqueueScan: (submission, server) => {
+      enqueueScan: (submission, server, correction) => {
         log.push('enqueue');
         if (enqueueFailure) return Promise.reject(enqueueFailure);
         enqueued.push(submission);
         queuedFor.push(server);
+        corrections.push(correction);
         return Promise.resolve();
       },
     },
@@ -71,11 +77,17 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
       return `00000000-0000-4000-8000-00000000000${issued}`;
     },
     clock: { epochMicroseconds: () => now.getTime() * 1000, now: () => new Date(now) },
+    serverClock: {
+      scanOffsetMs: (server) => {
+        offsetAskedFor.push(server);
+        return clockOffsetMs;
+      },
+    },
     markScanStep: (step) => log.push(step),
     work,
     serverWaitMilliseconds: () => 6000,
   });
-  return { decider, log, posted, enqueued, work, reports, queuedFor, waits };
+  return { decider, log, posted, enqueued, work, reports, queuedFor, waits, corrections, offsetAskedFor };
 }
 
 const deniedBy = (message: string) => ({ state: DecisionState.denied, message, guestName: undefined, remainingUses: undefined });
@@ -207,3 +219,30 @@ describe('ScanDecider with the server unreachable', () => {
   });
 });
 
+
+describe('ScanDecider with the device clock off from the server\'s', () => {
+  const day = 24 * 3600_000;
+
+  it.each<[string, number | undefined, string, ScanClockCorrection | undefined]>([
+    ['a day behind, as the server\'s answers showed', -day, '2025-03-15T09:26:53.589Z', { deviceScannedAt: '2025-03-14T09:26:53.589Z', offsetMs: -day }],
+    ['3 h 12 min ahead', (3 * 60 + 12) * 60_000, '2025-03-14T06:14:53.589Z', { deviceScannedAt: '2025-03-14T09:26:53.589Z', offsetMs: (3 * 60 + 12) * 60_000 }],
+    ['by an unknown offset', undefined, '2025-03-14T09:26:53.589Z', undefined],
+  ])('dates a scan by the server\'s clock with the device\'s %s, posted and queued alike', async (_, clockOffsetMs, scannedAt, correction) => {
+    const t = setup({ clockOffsetMs, answer: refused(new NetworkException('refused')) });
+    await t.decider.decide('VESK-1');
+    expect(t.offsetAskedFor).toEqual(['http://localhost/api']);
+    expect(t.posted[0]?.toJson()).toMatchObject({ scanned_at: scannedAt });
+    expect(t.enqueued[0]).toBe(t.posted[0]);
+    // The device's own reading stays on the device, beside the queue, never in the submission.
+    expect(Object.keys(t.enqueued[0]?.toJson() ?? {})).toEqual(['barcode', 'service_id', 'scan_uuid', 'device_uuid', 'source', 'scanned_at', 'metadata']);
+    expect(t.corrections).toEqual([correction]);
+  });
+
+  it('warns of a repeat saved offline today by the clock the scans are dated by', async () => {
+    // The device's clock says the 14th, a day ahead: the first scan is dated the 13th, which is today for the second.
+    const t = setup({ clockOffsetMs: day, answer: refused(new NetworkException('timeout')) });
+    await t.decider.decide('VESK-1');
+    const again = await t.decider.decide('VESK-1');
+    expect(again.repeat).toMatchObject({ usesToday: 2, lastSavedAt: new Date(Date.parse('2025-03-13T09:26:53.589Z')) });
+  });
+});

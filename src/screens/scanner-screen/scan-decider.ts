@@ -6,9 +6,11 @@ import type { Clock } from '../../platform/clock';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { buildScanSubmission } from '../../models/scan-submission-builder';
 import type { ScanSubmission } from '../../models/scan-submission';
+import { dateScan, type ScanClockCorrection } from '../../models/scan-submission-clock';
 import { trimWhiteSpace } from '../../models/white-space';
 import { findOfflineRepeat, type OfflineRepeat } from './offline-repeat';
 import type { DeviceWork } from '../../services/device-work';
+import type { ServerClockOffset } from '../../services/server-clock-offset';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan' | 'queuedScans'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
@@ -30,6 +32,11 @@ export interface ScanDeciderDependencies {
   api: ScanApi;
   uuid: () => string;
   clock: Clock;
+  /**
+   * The device clock's offset from the session's server, as the server's answers showed it: a scan
+   * made while it is known is dated by the server's clock.
+   */
+  serverClock: Pick<ServerClockOffset, 'scanOffsetMs'>;
   markScanStep: ScanStepMarker;
   /**
    * The device's work: while it finds the server unreachable, scans do not wait for it; each scan
@@ -78,22 +85,20 @@ export class ScanDecider {
   constructor(private readonly dependencies: ScanDeciderDependencies) {}
 
   async decide(text: string): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, api, uuid, clock, markScanStep, work } = this.dependencies;
+    const { session, workspace, servicePoint, api, uuid, clock, serverClock, markScanStep, work } = this.dependencies;
     let submission: ScanSubmission;
+    let correction: ScanClockCorrection | undefined;
     try {
-      submission = buildScanSubmission({
-        text,
-        servicePoint,
-        workspace,
-        session,
-        scanUuid: uuid(),
-        scannedAt: clock.epochMicroseconds(),
-      });
+      // The submission posted is the one queued, so both carry the server's time of the scan where
+      // the device's clock is known to be off: a queued scan then counts on the day it really happened.
+      const dating = dateScan(clock.epochMicroseconds(), serverClock.scanOffsetMs(session.baseUrl));
+      correction = dating.correction;
+      submission = buildScanSubmission({ text, servicePoint, workspace, session, scanUuid: uuid(), scannedAt: dating.scannedAt });
     } catch {
       return notRecorded(text, submissionFailedMessage);
     }
     // A server found unreachable a moment ago is not waited for again; its probe says when it is back.
-    if (work.serverUnreachable) return this.keepOffline(text, submission);
+    if (work.serverUnreachable) return this.keepOffline(text, submission, correction);
     markScanStep('vesk:scan-request-sent');
     const { scanUuid } = submission;
     try {
@@ -106,13 +111,13 @@ export class ScanDecider {
         work.report('unreachable');
         // Its answer may still have reached the server: the queued copy has the same "scan_uuid",
         // which the server's reconciliation settles.
-        return this.keepOffline(text, submission);
+        return this.keepOffline(text, submission, correction);
       }
       // An overloaded server decided nothing: a guest is not refused for the server being busy. It
-      // did answer, so the next scan asks it again.
+      // did answer, so the next scan asks it again; the queue waits as long as it asked.
       if (error instanceof ApiException && error.unavailable !== undefined) {
-        work.report('busy');
-        return this.keepOffline(text, submission);
+        work.report('busy', error);
+        return this.keepOffline(text, submission, correction);
       }
       work.report('answered');
       if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid, serverAnswered: true });
@@ -122,18 +127,20 @@ export class ScanDecider {
     }
   }
 
-  private async keepOffline(text: string, submission: ScanSubmission): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, store, clock, work } = this.dependencies;
+  private async keepOffline(text: string, submission: ScanSubmission, correction: ScanClockCorrection | undefined): Promise<ScanVerdict> {
+    const { session, workspace, servicePoint, store, work } = this.dependencies;
     const { scanUuid } = submission;
     if (!workspace.allowOfflineScans) return denied(text, unreachableMessage, scanUuid);
     let repeat: OfflineRepeat | undefined;
     try {
-      repeat = findOfflineRepeat(await store.queuedScans(), submission, clock.now(), servicePoint.maxUsagePerDay);
+      // "Today" by the clock the scan is dated by, which the queued scans it is compared with share.
+      const scanTime = new Date(Date.parse(submission.scannedAt));
+      repeat = findOfflineRepeat(await store.queuedScans(), submission, scanTime, servicePoint.maxUsagePerDay);
     } catch {
       // The warning is a courtesy; the scan itself must still be saved.
     }
     try {
-      await store.enqueueScan(submission, session.baseUrl);
+      await store.enqueueScan(submission, session.baseUrl, correction);
     } catch {
       return notRecorded(text, offlineWriteFailedMessage, scanUuid);
     }

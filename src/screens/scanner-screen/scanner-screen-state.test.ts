@@ -9,11 +9,13 @@ import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-
 import { CameraCredentialSource } from './camera-credential-source';
 import { KeyboardWedge } from './keyboard-wedge';
 import { unreadableAnswerMessage, type ScanVerdict } from './scan-decider';
-import { checkingShownAfterMilliseconds, recordWithoutFrameMilliseconds, ScannerScreenState } from './scanner-screen-state';
+import { checkingShownAfterMilliseconds, recordWithoutFrameMilliseconds, ScannerScreenState, slowReadHintMilliseconds } from './scanner-screen-state';
 import { FakeScreenWakeLock } from '../../../test-support/fake-wake-lock';
 import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
 import { OperatorSettingsStore } from '../../services/operator-settings-store';
 import { TypedCredentialSource } from './typed-credential-source';
+import type { NextScanDelay } from '../../models/operator-settings';
+import { openStation } from '../../../test-support/station';
 
 const allowed = new ScanDecision(DecisionState.allowed, 'Welcome.', {
   guestName: 'Ada Lovelace',
@@ -121,7 +123,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
     camera: shownCamera,
     sources: {
       camera: new CameraCredentialSource(shownCamera),
-      hardware: new KeyboardWedge(keys),
+      hardware: new KeyboardWedge(keys, () => settings.current.hardwareScanner),
       typed: new TypedCredentialSource(),
     },
     decider,
@@ -157,6 +159,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
       settingsPage.opened += 1;
       return settingsPage.close.promise;
     },
+    station: openStation,
   });
   let notifications = 0;
   state.subscribe(() => {
@@ -456,14 +459,18 @@ describe('ScannerScreenState verdicts', () => {
     expect(t.snapshot().processing).toBe(false);
   });
 
-  it('counts every decision in scanCount and only allowed ones in approvedCount', async () => {
+  it.each<[string, VerdictName[], { scanCount: number; approvedCount: number; savedOfflineCount: number }]>([
+    ['one of each', ['allowed', 'denied', 'pending'], { scanCount: 3, approvedCount: 1, savedOfflineCount: 1 }],
+    ['five saved offline', ['pending', 'pending', 'pending', 'pending', 'pending'], { scanCount: 5, approvedCount: 0, savedOfflineCount: 5 }],
+    ['two decided, two saved offline', ['allowed', 'denied', 'pending', 'pending'], { scanCount: 4, approvedCount: 1, savedOfflineCount: 2 }],
+  ])('counts every decision, the allowed ones and the ones saved offline apart: %s', async (_, names, counts) => {
     const t = setup();
-    for (const name of ['allowed', 'denied', 'pending'] as const) {
+    for (const name of names) {
       t.decider.answer = () => Promise.resolve(verdicts[name]);
       await t.scan();
       await t.scanNext();
     }
-    expect(t.snapshot()).toMatchObject({ scanCount: 3, approvedCount: 1 });
+    expect(t.snapshot()).toMatchObject(counts);
   });
 
   it('does not check a second credential while one is being checked', async () => {
@@ -1052,22 +1059,30 @@ describe('ScannerScreenState next scan after an allowed decision', () => {
     return lengths;
   }
 
-  it.each<[1500 | 3000, number[], number[]]>([
-    [1500, [2, 1], [500, 1000]],
+  it.each<[NextScanDelay, number[], number[]]>([
+    [1500, [1.5, 1], [500, 1000]],
     [3000, [3, 2, 1], [1000, 1000, 1000]],
-  ])('counts %d ms down on screen in whole seconds, then scans next', async (delay, shown, waited) => {
+    [5000, [5, 4, 3, 2, 1], [1000, 1000, 1000, 1000, 1000]],
+  ])('counts %d ms down on screen from the whole wait, then in whole seconds, then scans next', async (delay, shown, waited) => {
     const t = setup();
     await t.settings.change({ nextScanAfterAllowed: delay });
     const seen: number[] = [];
+    /** Each figure with the time really left when it came on screen. */
+    const leftWhenShown: [number, number][] = [];
     t.state.subscribe(() => {
       const left = t.snapshot().countdown?.secondsLeft;
-      if (left !== undefined && seen.at(-1) !== left) seen.push(left);
+      if (left === undefined || seen.at(-1) === left) return;
+      seen.push(left);
+      const slept = t.sleeps.filter((sleep) => sleep.resolved === true).reduce((sum, sleep) => sum + sleep.milliseconds, 0);
+      leftWhenShown.push([left, (delay - slept) / 1000]);
     });
     await t.scan();
     expect(t.snapshot().countdown).toEqual({ totalMilliseconds: delay, secondsLeft: shown[0] });
     const starts = t.cameraCalls('start');
     expect(await runSleeps(t, shown.length)).toEqual(waited);
     expect(seen).toEqual(shown);
+    // never more than the time left: each figure is exactly what is left when it appears
+    for (const [figure, left] of leftWhenShown) expect(figure).toBe(left);
     expect(t.snapshot()).toMatchObject({ currentDecision: undefined, countdown: undefined });
     expect(await runSleeps(t, 1)).toEqual([250]);
     expect(t.cameraCalls('start')).toBe(starts + 1);
@@ -1260,6 +1275,64 @@ describe('ScannerScreenState under a page', () => {
     expect(t.decider.texts).toEqual([...checked, 'AFTER-1']);
     expect(t.snapshot()).toMatchObject({ currentDecision: allowed, scanCount: checked.length + 1 });
     expect(dropped(t)).toBe(1);
+  });
+});
+
+describe('ScannerScreenState hardware reads the setting does not take', () => {
+  /** A scanner set to a slow keyboard speed: 100 ms between keys. */
+  const slowScan = { gap: 100, end: 'Enter' };
+  const dropped = (t: Setup) => t.log.filter((entry) => entry === 'feedback.dropped').length;
+
+  it('set to Fast, drops a slow read aloud and says where to change it; set to Slow, checks it', async () => {
+    const t = setup();
+    expect(t.keys.type('VESK-DEMO-0001', slowScan)).toBe(true);
+    await settle();
+    expect(t.decider.texts).toEqual([]);
+    expect(dropped(t)).toBe(1);
+    expect(t.snapshot().slowReadHint).toBe(true);
+
+    await t.settings.change({ hardwareScanner: 'slow' });
+    expect(t.snapshot().slowReadHint).toBe(false);
+    t.keys.type('VESK-DEMO-0001', slowScan);
+    await settle();
+    expect(t.decider.texts).toEqual(['VESK-DEMO-0001']);
+    expect(dropped(t)).toBe(1);
+  });
+
+  it.each<[string, (t: Setup) => Promise<void>]>([
+    ['a read is taken', async (t) => {
+      t.keys.type('VESK-2', wedgeScan);
+      await settle();
+    }],
+    ['its time is up', (t) => {
+      const timer = t.timers.findLast((entry) => entry.milliseconds === slowReadHintMilliseconds);
+      timer?.callback();
+      return Promise.resolve();
+    }],
+  ])('ends the hint when %s', async (_, then) => {
+    const t = setup();
+    t.keys.type('VESK-1', slowScan);
+    expect(t.snapshot().slowReadHint).toBe(true);
+    await then(t);
+    expect(t.snapshot().slowReadHint).toBe(false);
+  });
+
+  it('keeps the hint of a later missed read when the time of an earlier one is up', () => {
+    const t = setup();
+    t.keys.type('VESK-1', slowScan);
+    const first = t.timers.findLast((entry) => entry.milliseconds === slowReadHintMilliseconds);
+    t.keys.type('VESK-2', { ...slowScan, at: 10_000 });
+    first?.callback();
+    expect(t.snapshot().slowReadHint).toBe(true);
+    expect(dropped(t)).toBe(2);
+  });
+
+  it('says nothing of a person typing slower than any setting takes', async () => {
+    const t = setup();
+    t.keys.type('VESK-1', { gap: 200, end: 'Enter' });
+    await settle();
+    expect(dropped(t)).toBe(0);
+    expect(t.snapshot().slowReadHint).toBe(false);
   });
 });
 

@@ -9,11 +9,12 @@ import type { ScreenWakeLock } from '../../platform/wake-lock/screen-wake-lock';
 import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platform/camera/camera-barcode-scanner';
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
-import type { CredentialSource } from './credential-source';
+import type { CredentialSource, HardwareCredentialSource } from './credential-source';
 import type { ScanDecider } from './scan-decider';
 import type { TypedCredentialSource } from './typed-credential-source';
 import { offlineRepeatLines } from './offline-repeat';
 import type { DeviceWork } from '../../services/device-work';
+import type { StationLock } from '../../services/station-lock';
 
 /** The manual entry field as the view hands it over; an HTMLInputElement fits. */
 export interface EntryField {
@@ -45,14 +46,18 @@ export interface ScannerScreenDependencies {
   work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
   /** Shows the settings page above the scanner; settles when it has closed. */
   showSettings: () => Promise<void>;
+  /** In station mode the scanner is left only through the station PIN. */
+  station: ScannerStation;
 }
+
+export type ScannerStation = Pick<StationLock, 'allows' | 'authorize' | 'subscribe' | 'getSnapshot'>;
 
 /** Where the screen's credentials come from. */
 export interface ScannerCredentialSources {
   /** The camera's detections, taken only while the screen is idle: the camera may still see the last ticket. */
   readonly camera: CredentialSource;
-  /** A hardware scanner's reads, which are never dropped in silence. */
-  readonly hardware: CredentialSource;
+  /** A hardware scanner's reads, which are never dropped in silence, and the reads it missed. */
+  readonly hardware: HardwareCredentialSource;
   /** What the operator submits from the manual entry panel. */
   readonly typed: TypedCredentialSource;
 }
@@ -68,7 +73,10 @@ export interface DecisionDetails {
 /** The next scan starts by itself after an allowed decision; "Scan next" cuts the wait short. */
 export interface NextScanCountdown {
   readonly totalMilliseconds: number;
-  /** Whole seconds left, rounded up, as shown. */
+  /**
+   * The seconds left as shown: the whole wait first (1.5), then each whole second below it, each
+   * shown when exactly that much is left, so the figure is never more than the time left.
+   */
   readonly secondsLeft: number;
 }
 
@@ -94,6 +102,8 @@ export interface ScannerScreenSnapshot {
   readonly manualEntryOpen: boolean;
   readonly scanCount: number;
   readonly approvedCount: number;
+  /** Decisions "Saved offline" since the screen opened: neither approved nor denied yet. */
+  readonly savedOfflineCount: number;
   readonly entryText: string;
   readonly cameraStatus: CameraStatus;
   /** The camera has been running at least once; until then the preview shows a placeholder. */
@@ -106,7 +116,11 @@ export interface ScannerScreenSnapshot {
   readonly offline: boolean;
   /** A code held back (not read again) has stayed in view while the scanner was ready. */
   readonly heldCodeHint: boolean;
+  /** A hardware scanner's read was missed: it types more slowly than the "Hardware scanner" setting takes. */
+  readonly slowReadHint: boolean;
   readonly hideGuestNames: boolean;
+  /** Station mode: the top bar shows its lock, and leaving takes the PIN. */
+  readonly stationMode: boolean;
 }
 
 const restartPauseMilliseconds = 250;
@@ -119,6 +133,9 @@ export const recordWithoutFrameMilliseconds = 200;
 
 /** How long a code held back stays in view before the operator is told to move it away. */
 export const heldCodeHintMilliseconds = 1500;
+
+/** How long the hint on a missed hardware read stays, unless a read taken or a new setting ends it first. */
+export const slowReadHintMilliseconds = 10_000;
 
 const noDetails: DecisionDetails = { credential: undefined, notices: [] };
 
@@ -146,6 +163,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly wakeLock: ScreenWakeLock;
   private readonly work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
   private readonly showSettings: () => Promise<void>;
+  private readonly station: ScannerStation;
 
   private subscriptions: (() => void)[] = [];
   /** The camera's reads, dropped while the settings page covers the scanner. */
@@ -157,6 +175,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   /** Each countdown and each held-code wait has its number; a later one, or a change of state, retires it. */
   private countdownRun = 0;
   private heldRun = 0;
+  /** Each missed read's hint has its number; a later one, or a read taken, retires it. */
+  private slowReadRun = 0;
+  private hardwareSpeed: OperatorSettings['hardwareScanner'];
   private settingsShown = false;
   private releaseWakeLock: (() => void) | undefined;
   private cameraLabel: string | undefined;
@@ -178,6 +199,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       manualEntryOpen: false,
       scanCount: 0,
       approvedCount: 0,
+      savedOfflineCount: 0,
       entryText: '',
       cameraStatus: camera.status,
       cameraHasRun: camera.status === 'running',
@@ -186,7 +208,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       countdown: undefined,
       offline: dependencies.work.serverUnreachable,
       heldCodeHint: false,
+      slowReadHint: false,
       hideGuestNames: dependencies.settings.current.hideGuestNames,
+      stationMode: dependencies.station.getSnapshot().stationMode,
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
@@ -203,7 +227,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.wakeLock = dependencies.wakeLock;
     this.work = dependencies.work;
     this.showSettings = dependencies.showSettings;
+    this.station = dependencies.station;
     this.cameraLabel = dependencies.settings.current.cameraLabel;
+    this.hardwareSpeed = dependencies.settings.current.hardwareScanner;
   }
 
   get canLeave(): boolean {
@@ -216,9 +242,14 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.camera.onTorch((torch) => this.torchChanged(torch)),
       this.camera.onHeldCode((held) => this.heldCodeChanged(held)),
       this.sources.typed.onCredential((text) => this.typedArrived(text)),
+      this.sources.hardware.onMissedRead(() => this.hardwareReadMissed()),
       this.settings.subscribe((settings) => this.settingsChanged(settings)),
       this.work.onServerUnreachableChange((offline) => {
         if (this.live && offline !== this.snapshot.offline) this.update({ offline });
+      }),
+      this.station.subscribe(() => {
+        const { stationMode } = this.station.getSnapshot();
+        if (this.live && stationMode !== this.snapshot.stationMode) this.update({ stationMode });
       }),
     ];
     this.listenToReads();
@@ -300,6 +331,25 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     return true;
   }
 
+  /**
+   * A burst of keys that looked like a read but that the "Hardware scanner" setting does not take:
+   * the read is lost, so the operator hears the dropped read's clicks and is told where to change it.
+   */
+  private hardwareReadMissed(): void {
+    if (!this.live) return;
+    void this.feedback.playDropped().catch(() => undefined);
+    const run = ++this.slowReadRun;
+    if (!this.snapshot.slowReadHint) this.update({ slowReadHint: true });
+    this.after(slowReadHintMilliseconds, () => {
+      if (run === this.slowReadRun && this.mounted && this.snapshot.slowReadHint) this.update({ slowReadHint: false });
+    });
+  }
+
+  private endSlowReadHint(): Partial<ScannerScreenSnapshot> {
+    this.slowReadRun += 1;
+    return this.snapshot.slowReadHint ? { slowReadHint: false } : {};
+  }
+
   /** A typed credential closes the panel it was typed in. Returns whether it was taken. */
   private typedArrived(text: string): boolean {
     if (!this.live || trimWhiteSpace(text) === '') return false;
@@ -321,7 +371,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     // phone either would hold it back by tens of milliseconds. The flag is set in the same step, so
     // no other read slips in.
     const deciding = this.decider.decide(text);
-    this.update({ processing: true, heldCodeHint: false });
+    this.update({ processing: true, heldCodeHint: false, ...this.endSlowReadHint() });
     const stopShowing = this.after(checkingShownAfterMilliseconds, () => {
       if (this.live && this.snapshot.processing) this.update({ checkingShown: true });
     });
@@ -358,12 +408,13 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     };
     void this.nextFrame().then(recordOnce);
     this.after(recordWithoutFrameMilliseconds, recordOnce);
-    const { scanCount, approvedCount } = this.snapshot;
+    const { scanCount, approvedCount, savedOfflineCount } = this.snapshot;
     this.update({
       currentDecision: decision,
       decisionDetails: { credential: localCredential, notices: repeat === undefined ? [] : offlineRepeatLines(repeat) },
       scanCount: scanCount + 1,
       approvedCount: decision.state === DecisionState.allowed ? approvedCount + 1 : approvedCount,
+      savedOfflineCount: decision.state === DecisionState.pending ? savedOfflineCount + 1 : savedOfflineCount,
       processing: false,
       checkingShown: false,
     });
@@ -379,15 +430,17 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     if (decision.state === DecisionState.allowed && delay !== undefined) void this.countDown(delay);
   }
 
-  /** Counts down on screen in whole seconds, then goes on as "Scan next" does. */
+  /**
+   * Counts down on screen from the whole wait, then in whole seconds, then goes on as "Scan next"
+   * does: 1.5 s shows "1.5" for half a second, then "1" for a second.
+   */
   private async countDown(totalMilliseconds: number): Promise<void> {
     const run = ++this.countdownRun;
     let left = totalMilliseconds;
     while (left > 0) {
-      const secondsLeft = Math.ceil(left / 1000);
-      this.update({ countdown: { totalMilliseconds, secondsLeft } });
-      // To the next whole second, so that the figure changes when it should and the total is exact.
-      const step = left - (secondsLeft - 1) * 1000;
+      this.update({ countdown: { totalMilliseconds, secondsLeft: left / 1000 } });
+      // To the next whole second below, so that each figure is shown when exactly that much is left.
+      const step = left % 1000 === 0 ? 1000 : left % 1000;
       await this.sleep(step);
       if (run !== this.countdownRun || !this.live) return;
       left -= step;
@@ -474,6 +527,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   };
 
   readonly exitScanner = async (): Promise<void> => {
+    if (this.leaving) return;
+    // In station mode the way to the dashboard is the PIN: Back, the back gesture and Escape stay here.
+    if (!this.station.allows('leave-scanner') && (!(await this.station.authorize('leave-scanner')) || !this.live)) return;
     if (!this.leave()) return;
     this.entryField?.blur();
     await this.stopCameraQuietly();
@@ -518,6 +574,12 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.update({ countdown: undefined });
     }
     if (settings.hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames: settings.hideGuestNames });
+    // The hint on a missed read has been followed: the next read shows whether the new setting takes it.
+    if (settings.hardwareScanner !== this.hardwareSpeed) {
+      this.hardwareSpeed = settings.hardwareScanner;
+      const ended = this.endSlowReadHint();
+      if (Object.keys(ended).length > 0) this.update(ended);
+    }
     if (settings.cameraLabel !== this.cameraLabel) {
       this.cameraLabel = settings.cameraLabel;
       // The open stream is the camera chosen before; the next start, or a running camera now, opens the new one.

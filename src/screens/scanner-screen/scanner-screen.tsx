@@ -155,12 +155,14 @@ interface TopBarProps extends PartProps {
 const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, headingRef, recentScansRef }: TopBarProps) {
   const torchOn = useSnapshotPart(state, (snapshot) => snapshot.torchOn);
   const torchAvailable = useSnapshotPart(state, (snapshot) => snapshot.torchAvailable);
+  const stationMode = useSnapshotPart(state, (snapshot) => snapshot.stationMode);
   return (
     <ScannerTopBar
       servicePoint={servicePoint}
       workspace={workspace}
       torchOn={torchOn}
       torchAvailable={torchAvailable}
+      stationMode={stationMode}
       onBack={actions.back}
       onTorch={actions.torch}
       onRecentScans={actions.recentScans}
@@ -174,7 +176,8 @@ const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, h
 const StatusNotice = memo(function StatusNotice({ state, offlineSaves }: { state: ScannerScreenState; offlineSaves: boolean }) {
   const offline = useSnapshotPart(state, (snapshot) => snapshot.offline);
   const heldCode = useSnapshotPart(state, (snapshot) => snapshot.heldCodeHint);
-  return <ScannerStatusNotice offline={offline} offlineSaves={offlineSaves} heldCode={heldCode} />;
+  const slowRead = useSnapshotPart(state, (snapshot) => snapshot.slowReadHint);
+  return <ScannerStatusNotice offline={offline} offlineSaves={offlineSaves} heldCode={heldCode} slowRead={slowRead} />;
 });
 
 interface InstructionsProps extends PartProps {
@@ -186,6 +189,7 @@ const Instructions = memo(function Instructions({ state, actions, cameraFailed, 
   const checking = useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
   const scanCount = useSnapshotPart(state, (snapshot) => snapshot.scanCount);
   const approvedCount = useSnapshotPart(state, (snapshot) => snapshot.approvedCount);
+  const savedOfflineCount = useSnapshotPart(state, (snapshot) => snapshot.savedOfflineCount);
   return (
     <ScannerInstructions
       processing={checking}
@@ -193,6 +197,7 @@ const Instructions = memo(function Instructions({ state, actions, cameraFailed, 
       typeButtonRef={typeButtonRef}
       scanCount={scanCount}
       approvedCount={approvedCount}
+      savedOfflineCount={savedOfflineCount}
       onManualEntry={actions.openManualEntry}
     />
   );

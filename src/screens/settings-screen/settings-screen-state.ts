@@ -51,7 +51,8 @@ export class SettingsScreenState extends ScreenState<SettingsScreenSnapshot> {
     } catch {
       return;
     }
-    if (this.mounted) this.update({ cameras: labels.length > 1 ? labels : [] });
+    // One camera or none offers no choice: the page stays as it was drawn.
+    if (this.mounted && labels.length > 1) this.update({ cameras: labels });
   }
 
   readonly change = async (change: Partial<OperatorSettingsFields>): Promise<void> => {

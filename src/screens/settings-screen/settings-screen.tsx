@@ -5,20 +5,25 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '../../components/use-screen-state';
-import { nextScanDelays, serverWaits, type NextScanDelay, type ServerWait } from '../../models/operator-settings';
+import { nextScanDelays, serverWaits, type HardwareScannerSpeed, type NextScanDelay, type ServerWait } from '../../models/operator-settings';
 import type { PageContext } from '../../navigation/navigator';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
 import { cssColors } from '../../theme/color-tokens';
 import { Weights } from '../../theme/shape-tokens';
+import { slowBurst } from '../scanner-screen/wedge-read-rules';
 import { saveFailedMessage, SettingsScreenState } from './settings-screen-state';
 import { ChoiceSetting, type Choice } from './views/choice-setting';
 import { SwitchSetting } from './views/switch-setting';
+import { StationSettings } from './views/station-settings';
+import type { SettingsStation } from './station-settings-state';
 
 /** What the settings page takes from the app. */
 export interface SettingsScreenServices {
   settings: OperatorSettingsSource;
   cameraLabels: () => Promise<readonly string[]>;
   wakeLockSupported: boolean;
+  /** The station PIN and station mode. */
+  station: SettingsStation;
 }
 
 export interface SettingsScreenProps {
@@ -34,6 +39,15 @@ const nextScanChoices: readonly Choice<NextScanDelay | undefined>[] = [
 ];
 
 const serverWaitChoices: readonly Choice<ServerWait>[] = serverWaits.map((wait) => ({ value: wait, label: `${wait} s` }));
+
+const hardwareScannerChoices: readonly Choice<HardwareScannerSpeed>[] = [
+  { value: 'fast', label: 'Fast' },
+  { value: 'slow', label: 'Slow' },
+];
+
+const hardwareScannerHint =
+  `Slow also takes a scanner set to a slow keyboard speed: up to ${slowBurst.maxGapMilliseconds} ms between keys, ` +
+  `${slowBurst.minLength} characters or more, ended with ${slowBurst.endKeys.join(' or ')}.`;
 
 export function SettingsScreen({ page, services }: SettingsScreenProps) {
   const [state, snapshot] = useScreenState(
@@ -111,12 +125,21 @@ export function SettingsScreen({ page, services }: SettingsScreenProps) {
             onChange={(cameraLabel) => void change({ cameraLabel })}
           />
         )}
+        <ChoiceSetting
+          label="Hardware scanner"
+          hint={hardwareScannerHint}
+          choices={hardwareScannerChoices}
+          value={settings.hardwareScanner}
+          onChange={(hardwareScanner) => void change({ hardwareScanner })}
+        />
         <SwitchSetting
           label="Hide guest names"
           hint="Names are left off the decision, for the privacy of the guests."
           checked={settings.hideGuestNames}
           onChange={(hideGuestNames) => void change({ hideGuestNames })}
         />
+        <Divider />
+        <StationSettings station={services.station} />
       </Box>
     </Box>
   );

@@ -33,6 +33,7 @@ function setup({ removal = () => Promise.resolve(), elsewhere = [] }: { removal?
       await removal();
       queue = queue.filter((entry) => entry.submission.scanUuid !== scanUuid);
     },
+    authorize: () => Promise.resolve(true),
     closePage: () => asked.push('close'),
   });
   state.mount();

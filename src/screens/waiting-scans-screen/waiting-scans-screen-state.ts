@@ -55,11 +55,14 @@ export interface WaitingScansDependencies {
   servicePointName: (id: number) => string | undefined;
   sendAgain: (scanUuid: string) => Promise<string>;
   remove: (scanUuid: string) => Promise<void>;
+  /** The station PIN guards both; resolves whether the action may go on. */
+  authorize: (action: 'send-again' | 'remove-scan') => Promise<boolean>;
   closePage: () => void;
 }
 
 export const waitingScansUnreadable = 'The queue could not be read on this device.';
 export const removalFailedNotice = 'The scan could not be removed on this device. Try again.';
+export const stationStayedLockedNotice = 'The station stayed locked: nothing was sent or removed.';
 
 export function removedNotice(credential: string): string {
   return `The scan of ${credential} was removed from this device.`;
@@ -132,11 +135,14 @@ export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
     if (this.snapshot.choice !== undefined) this.update({ choice: undefined });
   };
 
-  /** Does what the confirmation said, and only then. */
+  /** Does what the confirmation said, and only then: on a locked station, once the PIN has unlocked it. */
   readonly confirmChoice = async (): Promise<void> => {
     const { choice } = this.snapshot;
     if (choice === undefined || this.snapshot.busy) return;
     this.update({ choice: undefined, busy: true, notice: undefined });
+    const granted = await this.dependencies.authorize(choice.action === 'send again' ? 'send-again' : 'remove-scan');
+    if (!this.mounted) return;
+    if (!granted) return this.update({ busy: false, notice: stationStayedLockedNotice });
     let notice: string;
     if (choice.action === 'send again') {
       notice = await this.dependencies.sendAgain(choice.row.scanUuid);

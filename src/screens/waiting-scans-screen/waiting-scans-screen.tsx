@@ -12,6 +12,7 @@ import { Weights } from '../../theme/shape-tokens';
 import { ScanChoiceDialog } from './views/scan-choice-dialog';
 import { scanTime } from '../../components/scan-time';
 import { shownText } from '../../models/shown-text';
+import { syncResultWord } from '../../models/sync-result-word';
 import {
   WaitingScansScreenState,
   waitingScansUnreadable,
@@ -145,18 +146,21 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
         {snapshot.lastReconciliation.length > 0 && (
           <Box sx={{ mt: '24px' }}>
             <SectionLabel text="Last reconciliation" />
-            {snapshot.lastReconciliation.map((group) => (
-              <Box key={group.result} sx={{ mt: '12px' }}>
-                <Typography component="h3" sx={{ fontSize: 14, fontWeight: Weights.heavy, color: cssColors.ink }}>
-                  {`${group.scans.length} ${group.result}`}
-                </Typography>
-                <Box component="ul" aria-label={group.result} sx={list}>
-                  {group.scans.map(({ row, message }, index) => (
-                    <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={message ?? group.result} />
-                  ))}
+            {snapshot.lastReconciliation.map((group) => {
+              const word = syncResultWord(group.result);
+              return (
+                <Box key={group.result} sx={{ mt: '12px' }}>
+                  <Typography component="h3" dir="auto" sx={{ fontSize: 14, fontWeight: Weights.heavy, color: cssColors.ink }}>
+                    {shownText(`${group.scans.length} ${word}`)}
+                  </Typography>
+                  <Box component="ul" aria-label={shownText(word)} sx={list}>
+                    {group.scans.map(({ row, message }, index) => (
+                      <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={message ?? word} />
+                    ))}
+                  </Box>
                 </Box>
-              </Box>
-            ))}
+              );
+            })}
           </Box>
         )}
       </Box>

@@ -13,6 +13,7 @@ import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
 import type { Reachability } from '../../../services/connection-watch';
 import { Radii, Weights } from '../../../theme/shape-tokens';
+import { shortLandscape, shortPortrait } from './short-screens';
 
 function dayPart(hour: number): string {
   if (hour < 12) return 'morning';
@@ -28,9 +29,6 @@ export interface HeaderProps {
   syncing: boolean;
   onSettings: () => void;
 }
-
-/** A short landscape screen: the header's two rows become one, leaving the height to the workspace. */
-const shortLandscape = '@media (orientation: landscape) and (max-height: 600px)';
 
 export function Header({ session, clock, connection, syncing, onSettings }: HeaderProps) {
   const { user } = session;
@@ -59,6 +57,13 @@ export function Header({ session, clock, connection, syncing, onSettings }: Head
           rowGap: '16px',
           '& > [data-part="badge"]': { justifySelf: 'start' },
         },
+        // a short portrait screen: the same rows, closer together, leaving the height to the workspace
+        [shortPortrait]: {
+          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          pb: '14px',
+          rowGap: '8px',
+        },
+        // a short landscape screen: the header's two rows become one
         [shortLandscape]: {
           pt: 'calc(env(safe-area-inset-top, 0px) + 10px)',
           pb: '12px',
@@ -108,6 +113,7 @@ export function Header({ session, clock, connection, syncing, onSettings }: Head
             lineHeight: 1.2,
             color: cssColors.white,
             overflowWrap: 'anywhere',
+            [shortPortrait]: { mt: '2px', fontSize: 20 },
             [shortLandscape]: { mt: '2px', fontSize: 20 },
           }}
         >

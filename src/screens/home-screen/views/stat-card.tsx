@@ -3,6 +3,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { cssColors } from '../../../theme/color-tokens';
 import { Weights } from '../../../theme/shape-tokens';
+import { shortPortrait } from './short-screens';
 
 export interface StatCardProps {
   label: string;
@@ -11,14 +12,32 @@ export interface StatCardProps {
   icon: typeof SvgIcon;
 }
 
+/** On a short portrait screen the icon stands beside the value, not above it. */
 export function StatCard({ label, value, color, icon: Icon }: StatCardProps) {
   return (
-    <Card sx={{ p: '14px', minWidth: 0 }}>
+    <Card
+      sx={{
+        p: '14px',
+        minWidth: 0,
+        [shortPortrait]: {
+          p: '8px 12px',
+          display: 'grid',
+          gridTemplateColumns: 'auto minmax(0, 1fr)',
+          alignItems: 'center',
+          columnGap: '8px',
+          '& > [data-part="label"]': { gridColumn: '1 / -1' },
+        },
+      }}
+    >
       <Icon sx={{ fontSize: 22, color }} />
-      <Typography sx={{ mt: '10px', fontSize: 24, fontWeight: Weights.heavy, lineHeight: 1.1, color: cssColors.ink }}>
+      <Typography
+        sx={{ mt: '10px', fontSize: 24, fontWeight: Weights.heavy, lineHeight: 1.1, color: cssColors.ink, [shortPortrait]: { mt: 0, fontSize: 20 } }}
+      >
         {value}
       </Typography>
-      <Typography sx={{ mt: '2px', fontSize: 12, color: cssColors.muted }}>{label}</Typography>
+      <Typography data-part="label" sx={{ mt: '2px', fontSize: 12, color: cssColors.muted }}>
+        {label}
+      </Typography>
     </Card>
   );
 }

@@ -25,6 +25,8 @@ function setup(services: readonly ServicePoint[] = points, selectedService: Serv
       selectedEvent={chosen}
       selectedService={selectedService ?? undefined}
       stats={new ScannerStats({ total: 14, allowed: 11, denied: 3, successRate: 78.6 })}
+      statsAt={new Date(2025, 5, 14, 13, 2)}
+      clock={() => new Date(2025, 5, 14, 13, 30)}
       operatorFirstName="Grace"
       onChooseEvent={() => undefined}
       onChooseService={(service) => choices.push(service.name)}
@@ -36,13 +38,14 @@ function setup(services: readonly ServicePoint[] = points, selectedService: Serv
 }
 
 describe('WorkspacePanel', () => {
-  it('shows the statistics, the count row and one tile per service point with the chosen one marked', () => {
+  it('shows the statistics with the time the server counted them, the count row and one tile per service point with the chosen one marked', () => {
     setup();
     for (const [label, value] of [['Scans', '14'], ['Approved', '11'], ['Denied', '3']]) {
       const card = screen.getByText(label).parentElement;
       if (card === null) throw new Error(`no ${label} card`);
       expect(within(card).getByText(value)).toBeInTheDocument();
     }
+    expect(screen.getByText('at 13:02')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2, name: 'SERVICE POINT' })).toBeInTheDocument();
     expect(screen.getByText('2 available')).toBeInTheDocument();
     const group = screen.getByRole('radiogroup', { name: 'SERVICE POINT' });

@@ -13,12 +13,18 @@ import { EventSelector } from './event-selector';
 import { NoServices } from './no-services';
 import { ServicePointChoice } from './service-point-choice';
 import { StatsGrid } from './stats-grid';
+import { countedAtText } from './last-updated';
+import { shortLandscape, shortPortrait } from './short-screens';
 
 export interface WorkspacePanelProps {
   events: readonly EventWorkspace[];
   selectedEvent: EventWorkspace | undefined;
   selectedService: ServicePoint | undefined;
   stats: ScannerStats;
+  /** When the server's answer with the statistics arrived; none while none has. */
+  statsAt: Date | undefined;
+  /** The local time now, to tell a count of today from one of an earlier day. */
+  clock: () => Date;
   operatorFirstName: string;
   onChooseEvent: (event: EventWorkspace) => void;
   onChooseService: (service: ServicePoint) => void;
@@ -32,6 +38,8 @@ export function WorkspacePanel({
   selectedEvent,
   selectedService,
   stats,
+  statsAt,
+  clock,
   operatorFirstName,
   onChooseEvent,
   onChooseService,
@@ -47,8 +55,10 @@ export function WorkspacePanel({
         gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateAreas: '"event" "stats" "service" "signout"',
         rowGap: '24px',
+        '--vesk-label-gap': '10px',
+        [shortPortrait]: { rowGap: '14px', '--vesk-label-gap': '8px' },
         // a short landscape screen: the chosen service point beside the statistics, under the header
-        '@media (orientation: landscape) and (max-height: 600px)': {
+        [shortLandscape]: {
           gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
           gridTemplateAreas: '"event stats" "service stats" "service signout"',
           gridTemplateRows: 'auto auto 1fr',
@@ -59,13 +69,19 @@ export function WorkspacePanel({
     >
       <Box sx={{ gridArea: 'event', minWidth: 0 }}>
         <SectionLabel text="Active event" />
-        <Box sx={{ mt: '10px' }}>
+        <Box sx={{ mt: 'var(--vesk-label-gap)' }}>
           <EventSelector events={events} selected={selectedEvent} onChoose={onChooseEvent} />
         </Box>
       </Box>
       <Box sx={{ gridArea: 'stats', minWidth: 0 }}>
-        <SectionLabel text="Today on this device" />
-        <Box sx={{ mt: '10px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' }}>
+          <SectionLabel text="Today on this device" />
+          {/* when the server counted them: figures that stayed from an earlier answer say so */}
+          {statsAt !== undefined && (
+            <Typography sx={{ fontSize: 12, color: cssColors.muted }}>{countedAtText(statsAt, clock())}</Typography>
+          )}
+        </Box>
+        <Box sx={{ mt: 'var(--vesk-label-gap)' }}>
           <StatsGrid stats={stats} />
         </Box>
       </Box>
@@ -74,7 +90,7 @@ export function WorkspacePanel({
           <SectionLabel text="Service point" id={servicePointHeading} />
           <Typography sx={{ fontSize: 12, color: cssColors.muted }}>{`${services.length} available`}</Typography>
         </Box>
-        <Box sx={{ mt: '10px' }}>
+        <Box sx={{ mt: 'var(--vesk-label-gap)' }}>
           {services.length === 0 ? (
             <NoServices />
           ) : (

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { VeskBrand } from '../../../components/vesk-brand';
 import { cssColors } from '../../../theme/color-tokens';
 import { Weights } from '../../../theme/shape-tokens';
+import { shortLandscape } from './login-layout';
 
 /** Brand, headline and tagline on the dark band. */
 export function LoginIntro({ ref }: { ref?: Ref<HTMLDivElement> }) {
@@ -16,6 +17,7 @@ export function LoginIntro({ ref }: { ref?: Ref<HTMLDivElement> }) {
           color: cssColors.white,
           // 35 on a phone; smaller only where the screen is too narrow for "Confident" (zoom)
           fontSize: 'min(35px, 13vw)',
+          [shortLandscape]: { mt: '20px', fontSize: 'min(28px, 6vw)' },
           fontWeight: Weights.heavy,
           letterSpacing: '-1.5px',
           lineHeight: 1.05,

@@ -11,6 +11,7 @@ import { useFocusOnArrival } from '../../../components/use-focus-keeper';
 import { cssColors } from '../../../theme/color-tokens';
 import type { LoginScreenSnapshot, LoginScreenState } from '../login-screen-state';
 import { ErrorCard } from './error-card';
+import { serverFieldHint } from '../server-texts';
 import { Weights } from '../../../theme/shape-tokens';
 
 export interface SignInCardProps {
@@ -72,7 +73,7 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
             Operator sign in
           </Typography>
           <Typography sx={{ mt: '4px', color: cssColors.muted, fontSize: 12 }}>
-            Use the same account as the VESK web dashboard.
+            Sign in with your event server account.
           </Typography>
         </Box>
         {snapshot.error !== undefined && <ErrorCard message={snapshot.error} />}
@@ -144,8 +145,8 @@ export function SignInCard({ snapshot, state }: SignInCardProps) {
             htmlInput: { inputMode: 'url', enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
           }}
         />
-        <Typography sx={{ mt: '-4px', color: cssColors.muted, fontSize: 10, lineHeight: 1.4 }}>
-          On a real phone, replace 10.0.2.2 with the event computer’s local network IP.
+        <Typography dir="auto" sx={{ mt: '-4px', color: cssColors.muted, fontSize: 10, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+          {serverFieldHint(snapshot.server)}
         </Typography>
         {/* aria-disabled rather than disabled: a disabled button would drop the keyboard focus to the page;
             a press while busy does nothing, as login() returns at once. The label names the spinner. */}

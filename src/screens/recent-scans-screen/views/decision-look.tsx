@@ -1,31 +1,36 @@
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import type { ReactNode } from 'react';
-import { DecisionState } from '../../../models/app-models';
 import type { ScanSource } from '../../../models/recent-scan';
 import { cssColors } from '../../../theme/color-tokens';
+import type { OutcomeLook } from '../scan-outcome';
 
-/** A decision's state as a word and an icon, so that colour is never the only sign. */
-export function stateWord(state: DecisionState): string {
-  switch (state) {
-    case DecisionState.allowed:
-      return 'Allowed';
-    case DecisionState.denied:
-      return 'Denied';
-    case DecisionState.pending:
-      return 'Saved offline';
+/** A scan's outcome as an icon beside its words, so that colour is never the only sign. */
+export function OutcomeIcon({ look }: { look: OutcomeLook }): ReactNode {
+  switch (look) {
+    case 'allowed':
+      return <CheckCircleRounded aria-hidden sx={{ color: cssColors.allowed }} />;
+    case 'denied':
+      return <CancelRounded aria-hidden sx={{ color: cssColors.denied }} />;
+    case 'offline':
+      return <CloudUploadRounded aria-hidden sx={{ color: cssColors.pending }} />;
+    case 'reconciled':
+      return <CloudDoneRounded aria-hidden sx={{ color: cssColors.pending }} />;
   }
 }
 
-export function StateIcon({ state }: { state: DecisionState }): ReactNode {
-  switch (state) {
-    case DecisionState.allowed:
-      return <CheckCircleRounded aria-hidden sx={{ color: cssColors.allowed }} />;
-    case DecisionState.denied:
-      return <CancelRounded aria-hidden sx={{ color: cssColors.denied }} />;
-    case DecisionState.pending:
-      return <CloudUploadRounded aria-hidden sx={{ color: cssColors.pending }} />;
+/** The colour of a look's title: a verdict's own colour, the ink for a scan that has none. */
+export function outcomeColor(look: OutcomeLook): string {
+  switch (look) {
+    case 'allowed':
+      return cssColors.allowed;
+    case 'denied':
+      return cssColors.denied;
+    case 'offline':
+    case 'reconciled':
+      return cssColors.ink;
   }
 }
 

@@ -10,7 +10,8 @@ import { cssColors } from '../../../theme/color-tokens';
 import { offlineStatusText } from '../offline-status';
 import type { RecentScanRow } from '../recent-scans-screen-state';
 import { scanTime } from '../../../components/scan-time';
-import { sourceWord, StateIcon, stateWord } from './decision-look';
+import { stateWord } from '../scan-outcome';
+import { OutcomeIcon, sourceWord } from './decision-look';
 import { shownText } from '../../../models/shown-text';
 
 export interface RecentScanDetailsProps {
@@ -34,36 +35,47 @@ function Line({ label, value }: { label: string; value: string }) {
 /** The whole decision of one recent scan, as the scanner showed it, with where it stands now. */
 export function RecentScanDetails({ row, hideGuestNames, onClose }: RecentScanDetailsProps) {
   const titleId = useId();
-  const scan = row?.scan;
   return (
-    <Dialog open={scan !== undefined} onClose={onClose} aria-labelledby={titleId} fullWidth>
-      {scan !== undefined && (
-        <>
-          <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <StateIcon state={scan.state} />
-            {shownText(scan.title)}
-          </DialogTitle>
-          <DialogContent>
-            {scan.guestName !== undefined && !hideGuestNames && <Line label="Guest" value={scan.guestName} />}
-            {scan.ticketNumber !== undefined && <Line label="Ticket" value={scan.ticketNumber} />}
-            {scan.guestType !== undefined && <Line label="Guest type" value={scan.guestType} />}
-            <Line label="Message" value={scan.message} />
-            {scan.remainingUses !== undefined && <Line label="Uses left" value={`${scan.remainingUses} use(s) remaining today`} />}
-            <Line label="Decision" value={stateWord(scan.state)} />
-            <Line label="Credential" value={scan.credential} />
-            <Line label="Source" value={sourceWord(scan.source)} />
-            <Line label="Time" value={scanTime(scan.scannedAt)} />
-            <Line label="Service point" value={scan.servicePointName} />
-            <Line label="Event" value={scan.eventName} />
-            {row?.offline !== undefined && <Line label="On the server" value={offlineStatusText(row.offline)} />}
-          </DialogContent>
-          <DialogActions>
-            <Button variant="contained" onClick={onClose} sx={{ width: 'auto', minHeight: 48 }}>
-              Close
-            </Button>
-          </DialogActions>
-        </>
-      )}
+    <Dialog open={row !== undefined} onClose={onClose} aria-labelledby={titleId} fullWidth>
+      {row !== undefined && <Details row={row} titleId={titleId} hideGuestNames={hideGuestNames} onClose={onClose} />}
     </Dialog>
+  );
+}
+
+interface DetailsProps {
+  row: RecentScanRow;
+  titleId: string;
+  hideGuestNames: boolean;
+  onClose: () => void;
+}
+
+function Details({ row, titleId, hideGuestNames, onClose }: DetailsProps) {
+  const { scan, outcome, offline } = row;
+  return (
+    <>
+      <DialogTitle id={titleId} dir="auto" sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowWrap: 'anywhere' }}>
+        <OutcomeIcon look={outcome.look} />
+        {shownText(outcome.title)}
+      </DialogTitle>
+      <DialogContent>
+        {scan.guestName !== undefined && !hideGuestNames && <Line label="Guest" value={scan.guestName} />}
+        {scan.ticketNumber !== undefined && <Line label="Ticket" value={scan.ticketNumber} />}
+        {scan.guestType !== undefined && <Line label="Guest type" value={scan.guestType} />}
+        <Line label="Message" value={scan.message} />
+        {scan.remainingUses !== undefined && <Line label="Uses left" value={`${scan.remainingUses} use(s) remaining today`} />}
+        <Line label="Decision" value={stateWord(scan.state)} />
+        <Line label="Credential" value={scan.credential} />
+        <Line label="Source" value={sourceWord(scan.source)} />
+        <Line label="Time" value={scanTime(scan.scannedAt)} />
+        <Line label="Service point" value={scan.servicePointName} />
+        <Line label="Event" value={scan.eventName} />
+        {offline !== undefined && <Line label="On the server" value={offlineStatusText(offline)} />}
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose} sx={{ width: 'auto', minHeight: 48 }}>
+          Close
+        </Button>
+      </DialogActions>
+    </>
   );
 }

@@ -8,7 +8,10 @@ export interface NextScanCountdownProps {
   color: string;
 }
 
-/** "Next scan in 2 s" over a bar that empties in the whole wait; "Scan next" beside it cuts it short. */
+/**
+ * "Next scan in 1.5 s", then "… 1 s", over a bar that empties in the whole wait; "Scan next"
+ * beside it cuts it short. The figure is the time left when it appears, never more.
+ */
 export function NextScanCountdown({ countdown, color }: NextScanCountdownProps) {
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'center' }}>

@@ -15,8 +15,16 @@ export interface ScannerInstructionsProps {
   cameraFailed: boolean;
   scanCount: number;
   approvedCount: number;
+  /** Decisions "Saved offline": not denials, and not approvals yet. */
+  savedOfflineCount: number;
   onManualEntry: () => void;
   typeButtonRef?: Ref<HTMLButtonElement>;
+}
+
+/** "2 approved · 1 denied this session", with " · 3 saved offline" once any scan was saved offline. */
+export function sessionCountsText(scanCount: number, approvedCount: number, savedOfflineCount: number): string {
+  const counts = `${approvedCount} approved · ${scanCount - approvedCount - savedOfflineCount} denied this session`;
+  return savedOfflineCount === 0 ? counts : `${counts} · ${savedOfflineCount} saved offline`;
 }
 
 function instruction(processing: boolean, cameraFailed: boolean): string {
@@ -29,6 +37,7 @@ export function ScannerInstructions({
   cameraFailed,
   scanCount,
   approvedCount,
+  savedOfflineCount,
   onManualEntry,
   typeButtonRef,
 }: ScannerInstructionsProps) {
@@ -59,7 +68,7 @@ export function ScannerInstructions({
           {instruction(processing, cameraFailed)}
         </Typography>
         <Typography sx={{ color: cssColors.whiteCaption, fontSize: 12 }}>
-          {`${approvedCount} approved · ${scanCount - approvedCount} denied this session`}
+          {sessionCountsText(scanCount, approvedCount, savedOfflineCount)}
         </Typography>
       </Box>
       <Button

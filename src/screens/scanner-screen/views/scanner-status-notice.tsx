@@ -1,4 +1,5 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import PanToolRounded from '@mui/icons-material/PanToolRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -13,19 +14,23 @@ export interface ScannerStatusNoticeProps {
   offlineSaves: boolean;
   /** A code held back has stayed in view. */
   heldCode: boolean;
+  /** A hardware scanner's read was missed: it types more slowly than the setting takes. */
+  slowRead: boolean;
 }
 
 export const offlineSavingText = 'Offline — scans are saved on this device';
 export const offlineDenyingText = 'Offline — scans are denied until the server answers';
 export const heldCodeText = 'Move the code away to scan it again';
+export const slowReadText = 'Read not taken: your scanner types slowly — see Settings › Hardware scanner';
 
 /** Above the instructions: what the scanner does differently right now, announced as it changes. */
-export function ScannerStatusNotice({ offline, offlineSaves, heldCode }: ScannerStatusNoticeProps) {
+export function ScannerStatusNotice({ offline, offlineSaves, heldCode, slowRead }: ScannerStatusNoticeProps) {
   const lines: { key: string; icon: ReactNode; text: string }[] = [];
   if (offline) {
     lines.push({ key: 'offline', icon: <CloudOffRounded />, text: offlineSaves ? offlineSavingText : offlineDenyingText });
   }
   if (heldCode) lines.push({ key: 'held', icon: <PanToolRounded />, text: heldCodeText });
+  if (slowRead) lines.push({ key: 'slow-read', icon: <KeyboardRounded />, text: slowReadText });
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', gap: 1, '&:empty': { display: 'none' } }}>
       {lines.map((line) => (

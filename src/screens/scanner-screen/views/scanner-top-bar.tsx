@@ -2,6 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -18,6 +19,8 @@ export interface ScannerTopBarProps {
   torchOn: boolean;
   /** Without a torch on the running camera the button is shown disabled. */
   torchAvailable: boolean;
+  /** Station mode: a small lock before the event's name says so. */
+  stationMode: boolean;
   onBack: () => void;
   onTorch: () => void;
   /** Opens the recent scans on the device. */
@@ -37,6 +40,7 @@ export function ScannerTopBar({
   workspace,
   torchOn,
   torchAvailable,
+  stationMode,
   onBack,
   onTorch,
   onRecentScans,
@@ -87,6 +91,7 @@ export function ScannerTopBar({
           {shownText(servicePoint.name)}
         </Typography>
         <Typography dir="auto" sx={{ ...wrapped, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
+          {stationMode && <LockRounded titleAccess="Station mode" sx={{ fontSize: 12, verticalAlign: '-1px', mr: 0.5 }} />}
           {shownText(workspace.name)}
         </Typography>
       </Box>

@@ -26,16 +26,22 @@ export interface ChoiceSettingProps<T> {
 /** One of a few values; the radio buttons carry indexes, so any value type fits. Radios are padded to 48 px for gloves. */
 export function ChoiceSetting<T>({ label, hint, choices, value, onChange, row = true }: ChoiceSettingProps<T>) {
   const labelId = useId();
+  const hintId = useId();
   const selected = choices.findIndex((choice) => choice.value === value);
   return (
     <FormControl component="fieldset" sx={{ py: 1 }}>
       <FormLabel id={labelId} component="legend" sx={{ fontWeight: Weights.bold, color: cssColors.ink, '&.Mui-focused': { color: cssColors.ink } }}>
         {label}
       </FormLabel>
-      {hint !== undefined && <Typography sx={{ fontSize: 13, color: cssColors.muted }}>{hint}</Typography>}
+      {hint !== undefined && (
+        <Typography id={hintId} sx={{ fontSize: 13, color: cssColors.muted }}>
+          {hint}
+        </Typography>
+      )}
       <RadioGroup
         row={row}
         aria-labelledby={labelId}
+        aria-describedby={hint === undefined ? undefined : hintId}
         value={String(selected)}
         onChange={(event) => {
           const choice = choices[Number(event.target.value)];

@@ -1,0 +1,47 @@
+import { DecisionState, QueueRefusal, type RecentScan } from '../../models/app-models';
+import type { QueuedScan } from '../../services/session-store';
+import { queuedA as queued, recentScan as scan } from '../../../test-support/recent-scan-fixtures';
+import { offlineStatus } from './offline-status';
+import { scanOutcome, type ScanOutcome } from './scan-outcome';
+
+const reconciled = (syncResult: string, syncMessage?: string) => scan(DecisionState.pending, { syncResult, syncMessage });
+
+describe('scanOutcome', () => {
+  it.each<[string, RecentScan, Map<string, QueuedScan>, ScanOutcome]>([
+    ['an allowed scan', scan(DecisionState.allowed), queued(), { look: 'allowed', title: 'Allowed', detail: undefined }],
+    ['a denied scan', scan(DecisionState.denied), new Map(), { look: 'denied', title: 'Denied', detail: undefined }],
+    ['a scan still waiting', scan(DecisionState.pending), queued(), { look: 'offline', title: 'Saved offline', detail: 'Waiting to reconcile' }],
+    [
+      'a scan the server kept queued once',
+      scan(DecisionState.pending),
+      queued(QueueRefusal.first('Try later.')),
+      { look: 'offline', title: 'Saved offline → not reconciled', detail: 'Refused by the server 1 time(s); still waiting: Try later.' },
+    ],
+    [
+      'a scan held back after three refusals, in the refused look',
+      scan(DecisionState.pending),
+      queued(new QueueRefusal({ count: 3, message: 'Not accepted offline.' })),
+      { look: 'denied', title: 'Saved offline → not reconciled', detail: 'Refused by the server 3 time(s); no longer sent on its own: Not accepted offline.' },
+    ],
+    ['a scan the server accepted', reconciled('accepted', 'Access granted at Main entrance.'), new Map(), {
+      look: 'allowed',
+      title: 'Saved offline → accepted: Access granted at Main entrance.',
+      detail: undefined,
+    }],
+    ['a scan the server rejected, in the refused look', reconciled('rejected', 'Unknown credential: no ticket matches this code.'), new Map(), {
+      look: 'denied',
+      title: 'Saved offline → rejected: Unknown credential: no ticket matches this code.',
+      detail: undefined,
+    }],
+    ['a value the server names its own way', reconciled('duplicate'), new Map(), { look: 'reconciled', title: 'Saved offline → duplicate', detail: undefined }],
+    ['an answer without a result', reconciled(''), new Map(), { look: 'reconciled', title: 'Saved offline → reconciled', detail: undefined }],
+    [
+      'a scan gone from the queue without a word',
+      scan(DecisionState.pending),
+      new Map(),
+      { look: 'offline', title: 'Saved offline', detail: 'No longer queued on this device' },
+    ],
+  ])('shows %s as it now stands', (_, recent, queue, outcome) => {
+    expect(scanOutcome(recent, offlineStatus(recent, queue))).toEqual(outcome);
+  });
+});
