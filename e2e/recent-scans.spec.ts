@@ -41,9 +41,10 @@ test.describe('recent scans', () => {
     await expect(page.getByRole('heading', { name: 'Access denied' })).toBeVisible();
     await page.getByRole('button', { name: 'Scan next' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    // the scanner's history entry goes with it: a reload before that lands would be cut short
-    await expect(page.getByText('Align code in frame')).toBeHidden();
+    // the scanner's history entry goes with it, one history step later: a reload before that step
+    // lands is cut short by the browser
     await expect(page.getByRole('button', { name: 'Scan at Main entrance' })).toBeVisible();
+    await page.waitForFunction(() => (history.state as { veskPageDepth?: number } | null)?.veskPageDepth === undefined);
 
     await page.reload();
     await page.getByRole('button', { name: 'Recent scans' }).click();

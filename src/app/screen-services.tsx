@@ -1,11 +1,10 @@
 import type { AppSession } from '../models/app-models';
 import type { HomeScreenServices } from '../screens/home-screen/home-screen';
-import { LazyScannerScreen } from '../screens/scanner-screen/lazy-scanner-screen';
 import { LazyWaitingScansScreen } from '../screens/waiting-scans-screen/lazy-waiting-scans-screen';
 import type { DeviceWork } from '../services/device-work';
 import type { AppServices } from './app-services';
 import { recentScansPage } from './recent-scans-page';
-import { scannerScreenState } from './scanner-screen-parts';
+import { LazyScannerPage } from './lazy-scanner-page';
 import { settingsPage } from './settings-page';
 import { StationScannerFrame } from './station-scanner-frame';
 
@@ -32,11 +31,11 @@ export function homeServices(services: AppServices, session: AppSession, work: D
     station: services.station,
     scannerPage: (request) => (page) => (
       <StationScannerFrame hold={services.stationHold}>
-        <LazyScannerScreen
+        <LazyScannerPage
           workspace={request.workspace}
           servicePoint={request.servicePoint}
           page={page}
-          createState={(closePage) => scannerScreenState(services, work, request, closePage)}
+          createState={(build, closePage) => build(services, work, request, closePage)}
           clockOffset={services.clockOffset}
           display={services.platform.display}
         />

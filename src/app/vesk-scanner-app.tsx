@@ -9,6 +9,7 @@ import { LazyHomeScreen } from '../screens/home-screen/lazy-home-screen';
 import { LoginScreen } from '../screens/login-screen/login-screen';
 import type { AppServices } from './app-services';
 import { homeServices } from './screen-services';
+import { preloadScannerParts } from './lazy-scanner-page';
 import { StationFrame } from './station-frame';
 import { VeskScannerAppState } from './vesk-scanner-app-state';
 
@@ -25,6 +26,10 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
   );
   const [theme] = useState(VeskTheme.light);
   useEffect(() => services.updateGate.start(), [services]);
+  // Signed in, the scanner is the next thing the operator opens: its parts are fetched ahead.
+  useEffect(() => {
+    if (session !== undefined) preloadScannerParts();
+  }, [session]);
 
   return (
     <ThemeProvider theme={theme}>
