@@ -143,6 +143,8 @@ test.describe('a door that never waits', () => {
     expect(both.tones).toBeGreaterThan(0);
     expect(both.vibrations).toBeGreaterThan(0);
     await scanner(page).getByRole('button', { name: 'Back' }).click();
+    // the scanner stops its camera before it goes: its own settings button is there until then
+    await expect(scanner(page)).toBeHidden();
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
