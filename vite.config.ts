@@ -8,6 +8,12 @@ import { withoutPolicyInDev } from './build/without-policy-in-dev.ts';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
+  build: {
+    // The start-up script holds React, the UI toolkit and what runs before any screen: the stores,
+    // the signed-in session's work and the station lock (about 160 kB gzipped). Every screen and
+    // the scanner's parts are chunks of their own; the toolkit's default of 500 kB is only a hint.
+    chunkSizeWarningLimit: 520,
+  },
   plugins: [
     react(),
     withoutPolicyInDev(),

@@ -60,7 +60,8 @@ CREATE TABLE IF NOT EXISTS tickets (
   ticket_number TEXT NOT NULL,
   guest_name TEXT NOT NULL,
   guest_type_id INTEGER NOT NULL REFERENCES guest_types(id),
-  symbology TEXT NOT NULL
+  symbology TEXT NOT NULL,
+  attention TEXT
 );
 CREATE TABLE IF NOT EXISTS ticket_access_levels (
   ticket_id INTEGER NOT NULL REFERENCES tickets(id),
@@ -101,6 +102,7 @@ export function openDemoDatabase(path: string, password: string): DemoDatabase {
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     addScanFingerprints(db);
+    addTicketAttention(db);
     const operatorCount = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM operators').get();
     if (operatorCount?.count === 0) seed(db, password);
     else applyOperatorPassword(db, password);
@@ -128,8 +130,8 @@ function seed(db: DemoDatabase, password: string): void {
   );
   const insertGuestType = db.prepare('INSERT INTO guest_types (id, name) VALUES (?, ?)');
   const insertTicket = db.prepare(
-    `INSERT INTO tickets (id, event_id, credential, ticket_number, guest_name, guest_type_id, symbology)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO tickets (id, event_id, credential, ticket_number, guest_name, guest_type_id, symbology, attention)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertTicketLevel = db.prepare('INSERT INTO ticket_access_levels (ticket_id, level) VALUES (?, ?)');
 
@@ -144,7 +146,7 @@ function seed(db: DemoDatabase, password: string): void {
     }
     for (const g of seedGuestTypes) insertGuestType.run(g.id, g.name);
     for (const t of seedTickets) {
-      insertTicket.run(t.id, t.eventId, t.credential, t.ticketNumber, t.guestName, t.guestTypeId, t.symbology);
+      insertTicket.run(t.id, t.eventId, t.credential, t.ticketNumber, t.guestName, t.guestTypeId, t.symbology, t.attention ?? null);
       for (const level of t.accessLevels) insertTicketLevel.run(t.id, level);
     }
   })();
@@ -168,4 +170,29 @@ function applyOperatorPassword(db: DemoDatabase, password: string): void {
 function addScanFingerprints(db: DemoDatabase): void {
   const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'scans\')').all();
   if (!columns.some((column) => column.name === 'fingerprint')) db.exec('ALTER TABLE scans ADD COLUMN fingerprint TEXT');
+}
+
+/**
+ * Databases of earlier versions have no words for the door on their tickets:
+ * the column is added and the demo tickets that carry words are added to a
+ * seeded database, as a new one would have them.
+ */
+function addTicketAttention(db: DemoDatabase): void {
+  const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'tickets\')').all();
+  if (columns.some((column) => column.name === 'attention')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE tickets ADD COLUMN attention TEXT');
+    const seeded = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM events').get();
+    if (seeded?.count === 0) return;
+    const insertTicket = db.prepare(
+      `INSERT OR IGNORE INTO tickets (id, event_id, credential, ticket_number, guest_name, guest_type_id, symbology, attention)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertLevel = db.prepare('INSERT OR IGNORE INTO ticket_access_levels (ticket_id, level) VALUES (?, ?)');
+    for (const t of seedTickets) {
+      if (t.attention === undefined) continue;
+      const added = insertTicket.run(t.id, t.eventId, t.credential, t.ticketNumber, t.guestName, t.guestTypeId, t.symbology, t.attention);
+      if (added.changes === 1) for (const level of t.accessLevels) insertLevel.run(t.id, level);
+    }
+  })();
 }

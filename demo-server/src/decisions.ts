@@ -28,16 +28,19 @@ export interface DecisionJson {
   reason?: string;
   guest?: GuestJson;
   remaining_uses?: number;
+  /** The ticket's words for the door, on an allowed decision only. */
+  attention?: string;
   scan_uuid: string;
 }
 
 interface TicketRow {
   id: number; event_id: number; ticket_number: string; guest_name: string; guest_type: string; event_name: string;
+  attention: string | null;
 }
 interface RecordedRow {
   operator_id: number; fingerprint: string | null;
   success: number; message: string; reason: string | null; remaining_uses: number | null;
-  ticket_number: string | null; guest_name: string | null; guest_type: string | null;
+  ticket_number: string | null; guest_name: string | null; guest_type: string | null; attention: string | null;
 }
 /** What a scan_uuid stands for already: nothing yet, this very scan, or another one. */
 export type Previous = { kind: 'new' } | { kind: 'repeat'; decision: DecisionJson } | { kind: 'conflict' };
@@ -60,7 +63,7 @@ export class ScanDesk {
        FROM services s JOIN events e ON e.id = s.event_id WHERE s.id = ?`,
     );
     this.findTicket = db.prepare<[string], TicketRow>(
-      `SELECT t.id, t.event_id, t.ticket_number, t.guest_name, g.name AS guest_type, e.name AS event_name
+      `SELECT t.id, t.event_id, t.ticket_number, t.guest_name, g.name AS guest_type, e.name AS event_name, t.attention
        FROM tickets t JOIN guest_types g ON g.id = t.guest_type_id JOIN events e ON e.id = t.event_id
        WHERE t.credential = ?`,
     );
@@ -76,7 +79,7 @@ export class ScanDesk {
     );
     this.findRecorded = db.prepare<[string], RecordedRow>(
       `SELECT s.operator_id, s.fingerprint, s.success, s.message, s.reason, s.remaining_uses,
-              t.ticket_number, t.guest_name, g.name AS guest_type
+              t.ticket_number, t.guest_name, g.name AS guest_type, t.attention
        FROM scans s LEFT JOIN tickets t ON t.id = s.ticket_id LEFT JOIN guest_types g ON g.id = t.guest_type_id
        WHERE s.scan_uuid = ?`,
     );
@@ -110,7 +113,7 @@ export class ScanDesk {
       ? { name: row.guest_name, ticket_number: row.ticket_number, guest_type: { name: row.guest_type } }
       : undefined;
     const decision = decisionJson(request.scanUuid, row.success === 1, row.message, row.reason ?? undefined, guest,
-      row.remaining_uses ?? undefined);
+      row.remaining_uses ?? undefined, row.attention ?? undefined);
     return { kind: 'repeat', decision };
   }
 
@@ -146,7 +149,8 @@ export class ScanDesk {
     const guest = ticket === undefined
       ? undefined
       : { name: ticket.guest_name, ticket_number: ticket.ticket_number, guest_type: { name: ticket.guest_type } };
-    return decisionJson(request.scanUuid, outcome.success, outcome.message, outcome.reason, guest, outcome.remainingUses);
+    return decisionJson(request.scanUuid, outcome.success, outcome.message, outcome.reason, guest, outcome.remainingUses,
+      ticket?.attention ?? undefined);
   }
 
   private evaluate(barcode: string, service: ServiceRecord, scanDay: string): Outcome {
@@ -180,7 +184,7 @@ export class ScanDesk {
 
 function decisionJson(
   scanUuid: string, success: boolean, message: string, reason: string | undefined,
-  guest: GuestJson | undefined, remainingUses: number | undefined,
+  guest: GuestJson | undefined, remainingUses: number | undefined, attention: string | undefined,
 ): DecisionJson {
   return {
     success,
@@ -188,6 +192,7 @@ function decisionJson(
     ...(reason === undefined ? {} : { reason }),
     ...(guest === undefined ? {} : { guest }),
     ...(remainingUses === undefined ? {} : { remaining_uses: remainingUses }),
+    ...(attention === undefined || !success ? {} : { attention }),
     scan_uuid: scanUuid,
   };
 }

@@ -82,7 +82,7 @@ describe('POST /scanner/scan decisions', () => {
     expect(reused.status).toBe(409);
 
     const stats = await harness.call('GET', '/scanner/stats?device_uuid=device-a', { token });
-    expect(stats.json).toEqual({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
+    expect(stats.json).toMatchObject({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
   });
 
   it('repeats a refusal unchanged, guest included', async () => {

@@ -15,6 +15,8 @@ export type Symbology = 'QR Code' | 'Code 128';
 export interface SeedTicket {
   id: number; eventId: number; credential: string; ticketNumber: string; guestName: string;
   guestTypeId: number; accessLevels: readonly string[]; symbology: Symbology;
+  /** The organiser's words for the door, given with each allowed decision of the ticket. */
+  attention?: string;
 }
 
 export const LIVE_EVENT_ID = 1;
@@ -105,6 +107,16 @@ export const seedTickets: readonly SeedTicket[] = [
   {
     id: 7, eventId: LIVE_EVENT_ID, credential: 'AUR26-7731-0042', ticketNumber: 'AUR-26-000107',
     guestName: 'Oliver Bennett', guestTypeId: 1, accessLevels: ['general'], symbology: 'Code 128',
+  },
+  {
+    id: 11, eventId: LIVE_EVENT_ID, credential: 'VESK-DEMO-0021', ticketNumber: 'AUR-26-000121',
+    guestName: 'Ingrid Solberg', guestTypeId: 4, accessLevels: ['staff'], symbology: 'Code 128',
+    attention: 'Staff: hand a staff wristband',
+  },
+  {
+    id: 12, eventId: LIVE_EVENT_ID, credential: 'VESK-DEMO-0022', ticketNumber: 'AUR-26-000122',
+    guestName: 'Kofi Mensah', guestTypeId: 2, accessLevels: ['general', 'vip'], symbology: 'QR Code',
+    attention: 'Check photo ID: under 21 not served',
   },
   {
     id: 8, eventId: PUBLISHED_EVENT_ID, credential: 'GALA-2026-0001', ticketNumber: 'HLG-0001',

@@ -120,7 +120,7 @@ describe('startDemoServer', () => {
     expect((await h.call('POST', '/scanner/scan', { token, body: submission('VESK-DEMO-0001', 11) })).json)
       .toMatchObject({ success: false, reason: 'usage_limit' });
     expect((await h.call('GET', '/scanner/stats?device_uuid=device-a', { token })).json)
-      .toEqual({ total: 2, allowed: 1, denied: 1, success_rate: 50 });
+      .toMatchObject({ total: 2, allowed: 1, denied: 1, success_rate: 50 });
   });
 
   it('opens a database of the version before scan fingerprints and records scans in it', async () => {

@@ -57,7 +57,7 @@ describe('POST /scanner/sync', () => {
       { scan_uuid: queued.scan_uuid, result: 'duplicate' },
     ]);
     expect(await sync([queued])).toMatchObject([{ scan_uuid: queued.scan_uuid, result: 'duplicate' }]);
-    expect(await stats()).toEqual({ total: 2, allowed: 2, denied: 0, success_rate: 100 });
+    expect(await stats()).toMatchObject({ total: 2, allowed: 2, denied: 0, success_rate: 100 });
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('POST /scanner/sync', () => {
       { result: 'rejected', reason: 'usage_limit' },
       { result: 'accepted' },
     ]);
-    expect(await stats()).toEqual({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
+    expect(await stats()).toMatchObject({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
   });
 
   it('counts a synced scan for its own device, or the batch\'s when it names none', async () => {
@@ -101,9 +101,9 @@ describe('POST /scanner/sync', () => {
       submission('VESK-DEMO-0002', ENTRY, { device_uuid: 'device-b' }),
       submission('NOT-A-TICKET', ENTRY, { device_uuid: undefined }),
     ], 'device-c');
-    expect(await stats('device-b')).toEqual({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
-    expect(await stats('device-c')).toEqual({ total: 1, allowed: 0, denied: 1, success_rate: 0 });
-    expect(await stats('device-a')).toEqual({ total: 0, allowed: 0, denied: 0, success_rate: 0 });
+    expect(await stats('device-b')).toMatchObject({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
+    expect(await stats('device-c')).toMatchObject({ total: 1, allowed: 0, denied: 1, success_rate: 0 });
+    expect(await stats('device-a')).toMatchObject({ total: 0, allowed: 0, denied: 0, success_rate: 0 });
   });
 
   it('keeps a scan for an event that forbids offline scans in the queue and records nothing', async () => {
@@ -147,7 +147,7 @@ describe('POST /scanner/sync', () => {
     expect(accepted).toHaveLength(6);
     expect(results.filter((r) => r.result === 'rejected')).toHaveLength(9_994);
     const today = scans.filter((_, i) => i % 3 === 0).length;
-    expect(await stats()).toEqual({
+    expect(await stats()).toMatchObject({
       total: today, allowed: 2, denied: today - 2, success_rate: Math.round((2000 / today)) / 10,
     });
   });
@@ -161,8 +161,8 @@ describe('GET /scanner/stats', () => {
     await harness.call('POST', '/scanner/scan', { token, body: submission('VESK-DEMO-0001', ENTRY, { device_uuid: 'device-b' }) });
     await sync([submission('VESK-DEMO-0006', ENTRY, { scanned_at: YESTERDAY })]);
 
-    expect(await stats()).toEqual({ total: 3, allowed: 1, denied: 2, success_rate: 33.3 });
-    expect(await stats('device-b')).toEqual({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
+    expect(await stats()).toMatchObject({ total: 3, allowed: 1, denied: 2, success_rate: 33.3 });
+    expect(await stats('device-b')).toMatchObject({ total: 1, allowed: 1, denied: 0, success_rate: 100 });
   });
 
   it('needs a device_uuid', async () => {

@@ -1,11 +1,12 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useScreenState } from '../components/use-screen-state';
 import { VeskTheme } from '../theme/vesk-theme';
 import type { AppSession } from '../models/app-models';
+import type { LoginArguments } from '../services/api-client';
 import { NavigationHost } from '../navigation/navigation-host';
-import { LazyHomeScreen } from '../screens/home-screen/lazy-home-screen';
+import { LazyHomeScreen, preloadHomeScreen } from '../screens/home-screen/lazy-home-screen';
 import { LoginScreen } from '../screens/login-screen/login-screen';
 import type { AppServices } from './app-services';
 import { homeServices } from './screen-services';
@@ -30,6 +31,15 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
   useEffect(() => {
     if (session !== undefined) preloadScannerParts();
   }, [session]);
+  // The dashboard's code is fetched beside the sign-in request: drawn at once when the session comes, the
+  // dashboard takes the focus straight from the form.
+  const authenticate = useCallback(
+    (args: LoginArguments) => {
+      preloadHomeScreen();
+      return services.authenticate(args);
+    },
+    [services],
+  );
 
   return (
     <ThemeProvider theme={theme}>
@@ -45,7 +55,7 @@ export function VeskScannerApp({ services, initialSession }: VeskScannerAppProps
               services={homeServices(services, session, work)}
             />
           ) : (
-            <LoginScreen key={generation} store={store} onSignedIn={state.signedIn} authenticate={services.authenticate} />
+            <LoginScreen key={generation} store={store} onSignedIn={state.signedIn} authenticate={authenticate} />
           )}
         </NavigationHost>
       </StationFrame>

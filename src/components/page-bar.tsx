@@ -2,8 +2,10 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { cssColors } from '../theme/color-tokens';
 import { Weights } from '../theme/shape-tokens';
+import { useFocusOnOpen } from './use-focus-keeper';
 
 export interface PageBarProps {
   title: string;
@@ -12,6 +14,8 @@ export interface PageBarProps {
 
 /** The bar of a page pushed above the dashboard or the scanner: back, and the page's title. */
 export function PageBar({ title, onBack }: PageBarProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(heading);
   return (
     <Box
       component="header"
@@ -32,7 +36,7 @@ export function PageBar({ title, onBack }: PageBarProps) {
       <IconButton aria-label="Back" onClick={onBack} sx={{ color: cssColors.white, width: 48, height: 48 }}>
         <ArrowBackRounded />
       </IconButton>
-      <Typography component="h1" sx={{ fontSize: 18, fontWeight: Weights.heavy }}>
+      <Typography component="h1" ref={heading} tabIndex={-1} sx={{ fontSize: 18, fontWeight: Weights.heavy }}>
         {title}
       </Typography>
     </Box>

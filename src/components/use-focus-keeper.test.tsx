@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { useFocusOnArrival, useFocusReturn } from './use-focus-keeper';
+import { useFocusOnArrival, useFocusOnOpen, useFocusReturn } from './use-focus-keeper';
 
 function Arriving() {
   const heading = useRef<HTMLHeadingElement>(null);
@@ -9,6 +9,16 @@ function Arriving() {
   return (
     <h1 ref={heading} tabIndex={-1}>
       Arrived
+    </h1>
+  );
+}
+
+function Opening() {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(heading);
+  return (
+    <h1 ref={heading} tabIndex={-1}>
+      Opened
     </h1>
   );
 }
@@ -38,6 +48,17 @@ describe('useFocusOnArrival', () => {
     render(<Arriving />);
     expect(outside).toHaveFocus();
     outside.remove();
+  });
+});
+
+describe('useFocusOnOpen', () => {
+  it('takes the focus from the control that opened the view', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    render(<Opening />);
+    expect(screen.getByRole('heading', { name: 'Opened' })).toHaveFocus();
+    opener.remove();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** The focus fell to the page the element is drawn in: nothing, or the body, holds it. */
 function focusDropped(element: HTMLElement): boolean {
@@ -12,9 +12,19 @@ function focusDropped(element: HTMLElement): boolean {
  * reader says where it is.
  */
 export function useFocusOnArrival(target: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = target.current;
     if (element !== null && focusDropped(element)) element.focus();
+  }, [target]);
+}
+
+/**
+ * When the view opens, moves the focus to `target`, its heading, whatever held it before: a page that
+ * opens above another takes the focus from the control that opened it, which is now out of reach.
+ */
+export function useFocusOnOpen(target: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    target.current?.focus();
   }, [target]);
 }
 
@@ -24,7 +34,7 @@ export function useFocusOnArrival(target: RefObject<HTMLElement | null>): void {
  */
 export function useFocusReturn(open: boolean, opener: RefObject<HTMLElement | null>): void {
   const wasOpen = useRef(open);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
     const element = opener.current;

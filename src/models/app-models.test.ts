@@ -220,8 +220,21 @@ describe('ScannerStats', () => {
     ['a string total', { total: '1' }],
     ['a boolean denied', { denied: false }],
     ['a string rate', { success_rate: '95%' }],
+    ['a string inside count', { inside: '12' }],
+    ['a boolean inside count', { inside: true }],
   ])('refuses %s', (_, json) => {
     expect(() => ScannerStats.fromJson(json)).toThrow(TypeError);
+  });
+
+  it.each<[string, JsonObject, number | undefined]>([
+    ['absent', {}, undefined],
+    ['null', { inside: null }, undefined],
+    ['zero', { inside: 0 }, 0],
+    ['a count', { inside: 412 }, 412],
+    ['a fraction, truncated', { inside: 7.9 }, 7],
+    ['a count below zero', { inside: -3 }, undefined],
+  ])('reads an inside count %s', (_, json, inside) => {
+    expect(ScannerStats.fromJson({ total: 5, ...json }).inside).toBe(inside);
   });
 });
 
@@ -283,6 +296,8 @@ describe('ScanDecision', () => {
     ['a string remaining_uses', { remaining_uses: '2' }],
     ['a numeric scan_uuid', { scan_uuid: 1 }],
     ['a boolean reason', { reason: false }],
+    ['a numeric attention', { success: true, attention: 21 }],
+    ['an attention that is an object', { success: true, attention: { text: 'ID' } }],
   ])('refuses %s', (_, json) => {
     expect(() => ScanDecision.fromJson(json)).toThrow(TypeError);
   });
@@ -295,6 +310,19 @@ describe('ScanDecision', () => {
     ['a large negative count', { remaining_uses: -2500 }, undefined],
   ])('reads remaining_uses of %s', (_, json, expected) => {
     expect(ScanDecision.fromJson(json).remainingUses).toBe(expected);
+  });
+
+  it.each<[string, JsonObject, string | undefined, boolean]>([
+    ['absent', { success: true }, undefined, false],
+    ['null', { success: true, attention: null }, undefined, false],
+    ['blank', { success: true, attention: ' \t ' }, undefined, false],
+    ['a text on an allowed decision', { success: true, attention: 'Check photo ID' }, 'Check photo ID', true],
+    ['a text with blanks around it', { success: true, attention: ' Staff wristband\n' }, 'Staff wristband', true],
+    ['a text on a denial', { success: false, attention: 'Check photo ID' }, 'Check photo ID', false],
+  ])('reads an attention %s', (_, json, attention, needsAttention) => {
+    const decision = ScanDecision.fromJson(json);
+    expect(decision.attention).toBe(attention);
+    expect(decision.needsAttention).toBe(needsAttention);
   });
 
   it('builds local decisions and the pending one', () => {
@@ -331,6 +359,7 @@ describe('integers that do not fit', () => {
     ['ScannerStats "total"', (total) => ScannerStats.fromJson({ total })],
     ['ScannerStats "allowed"', (allowed) => ScannerStats.fromJson({ allowed })],
     ['ScannerStats "denied"', (denied) => ScannerStats.fromJson({ denied })],
+    ['ScannerStats "inside"', (inside) => ScannerStats.fromJson({ inside })],
     ['ScanDecision "remaining_uses"', (uses) => ScanDecision.fromJson({ remaining_uses: uses })],
   ];
   const cases = readers.flatMap(([reader, read]) => unfit.map(([name, value]) => [reader, name, read, value] as const));

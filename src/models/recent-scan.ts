@@ -25,6 +25,8 @@ export interface RecentScanFields {
   readonly ticketNumber?: string;
   readonly guestType?: string;
   readonly remainingUses?: number;
+  /** The organiser's words the decision carried, which the operator acted on. */
+  readonly attention?: string;
   /** For a scan kept offline: the "result" value the server gave it when it was reconciled. */
   readonly syncResult?: string;
   /** The server's "message" with that result, when it sent a text. */
@@ -62,6 +64,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       ticketNumber: json.optionalString('ticket_number'),
       guestType: json.optionalString('guest_type'),
       remainingUses: json.optionalInt('remaining_uses'),
+      attention: json.optionalString('attention'),
       syncResult: json.optionalString('sync_result'),
       syncMessage: json.optionalString('sync_message'),
     });
@@ -84,6 +87,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       ticket_number: this.ticketNumber ?? null,
       guest_type: this.guestType ?? null,
       remaining_uses: this.remainingUses ?? null,
+      attention: this.attention ?? null,
       sync_result: this.syncResult ?? null,
       sync_message: this.syncMessage ?? null,
     };

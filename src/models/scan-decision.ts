@@ -1,12 +1,14 @@
 import { DecisionState } from './decision-state';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
+import { trimWhiteSpace } from './white-space';
 
 export interface ScanDecisionDetails {
   guestName?: string;
   ticketNumber?: string;
   guestType?: string;
   remainingUses?: number;
+  attention?: string;
 }
 
 export class ScanDecision {
@@ -16,6 +18,11 @@ export class ScanDecision {
   readonly ticketNumber: string | undefined;
   readonly guestType: string | undefined;
   readonly remainingUses: number | undefined;
+  /**
+   * The organiser's words for the operator on this ticket or guest type ("Check photo ID: under 21
+   * not served"). On an allowed decision the sheet holds until the operator says "Done".
+   */
+  readonly attention: string | undefined;
 
   constructor(state: DecisionState, message: string, extra: ScanDecisionDetails = {}) {
     this.state = state;
@@ -24,6 +31,12 @@ export class ScanDecision {
     this.ticketNumber = extra.ticketNumber;
     this.guestType = extra.guestType;
     this.remainingUses = extra.remainingUses;
+    this.attention = extra.attention;
+  }
+
+  /** An allowed decision that carries the organiser's words: the operator acts on them before the next scan. */
+  get needsAttention(): boolean {
+    return this.state === DecisionState.allowed && this.attention !== undefined;
   }
 
   static pending(): ScanDecision {
@@ -51,6 +64,7 @@ export class ScanDecision {
         ticketNumber: guest?.optionalString('ticket_number'),
         guestType: guestType?.optionalString('name'),
         remainingUses: usesLeft(json.optionalInt('remaining_uses')),
+        attention: shownAttention(json.optionalString('attention')),
       },
     );
   }
@@ -59,4 +73,10 @@ export class ScanDecision {
 /** Uses left cannot be fewer than none; a negative count says nothing an operator could act on, so it is not shown. */
 function usesLeft(count: number | undefined): number | undefined {
   return count === undefined || count < 0 ? undefined : count;
+}
+
+/** Words of white space only ask nothing of the operator. */
+function shownAttention(text: string | undefined): string | undefined {
+  const trimmed = text === undefined ? undefined : trimWhiteSpace(text);
+  return trimmed === '' ? undefined : trimmed;
 }

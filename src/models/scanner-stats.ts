@@ -7,6 +7,8 @@ export interface ScannerStatsFields {
   allowed: number;
   denied: number;
   successRate: number;
+  /** Guests inside the event now, when the server counts them; none when it does not. */
+  inside?: number;
 }
 
 export class ScannerStats extends recordOf<ScannerStatsFields>() {
@@ -19,6 +21,12 @@ export class ScannerStats extends recordOf<ScannerStatsFields>() {
       allowed: json.optionalInt('allowed') ?? 0,
       denied: json.optionalInt('denied') ?? 0,
       successRate: json.optionalNumber('success_rate') ?? 0,
+      inside: headCount(json.optionalInt('inside')),
     });
   }
+}
+
+/** Fewer than no guests inside says nothing a door could act on, so it is not shown. */
+function headCount(count: number | undefined): number | undefined {
+  return count === undefined || count < 0 ? undefined : count;
 }

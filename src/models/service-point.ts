@@ -11,6 +11,11 @@ export interface ServicePointFields {
 }
 
 export class ServicePoint extends recordOf<ServicePointFields>() {
+  /** Guests leave here: an allowed decision is a goodbye. */
+  get isExit(): boolean {
+    return this.serviceType === 'exit';
+  }
+
   static fromJson(o: JsonObject): ServicePoint {
     const json = new JsonReader(o, 'ServicePoint');
     // Checked so that a malformed service point is refused, though the app has no use for them.

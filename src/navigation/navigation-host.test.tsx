@@ -55,4 +55,12 @@ describe('NavigationHost', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument());
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
+
+  it('gives the focus back to the control that opened the page when it closes', async () => {
+    setup();
+    await userEvent.click(screen.getByRole('button', { name: 'Open details' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+
+    expect(screen.getByRole('button', { name: 'Open details' })).toHaveFocus();
+  });
 });

@@ -97,4 +97,16 @@ describe('ApiClient against the demo server', () => {
     });
     await expect(new ApiClient(demo.baseUrl, 'not-a-token').stats(deviceId)).rejects.toBe(AuthenticationExpired.instance);
   });
+
+  it('reads the words for the door on an allowed decision and the guests inside the event', async () => {
+    const { api } = await signedIn();
+    expect((await api.stats(deviceId)).inside).toBe(0);
+    const staff = await api.scan(submission('0b5e7c1a-9d2f-4e3a-8b6c-000000000010', 'VESK-DEMO-0021'));
+    expect(staff).toMatchObject({ state: DecisionState.allowed, attention: 'Staff: hand a staff wristband', needsAttention: true });
+    const plain = await api.scan(submission('0b5e7c1a-9d2f-4e3a-8b6c-000000000011', 'VESK-DEMO-0002'));
+    expect(plain).toMatchObject({ state: DecisionState.allowed, attention: undefined, needsAttention: false });
+    expect((await api.stats(deviceId)).inside).toBe(2);
+    await api.scan(submission('0b5e7c1a-9d2f-4e3a-8b6c-000000000012', 'VESK-DEMO-0002', 12));
+    expect((await api.stats(deviceId)).inside).toBe(1);
+  });
 });

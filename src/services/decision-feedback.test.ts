@@ -1,7 +1,7 @@
 import { DecisionState } from '../models/app-models';
 import type { HapticFeedback } from '../platform/feedback/haptics';
 import { MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
-import { DecisionFeedback, type FeedbackChoice } from './decision-feedback';
+import { DecisionFeedback, type DecisionCue, type FeedbackChoice } from './decision-feedback';
 
 type Event = string;
 
@@ -45,16 +45,19 @@ function setup(options: { channelFailure?: Error; hapticFailure?: Error; choice?
 }
 
 describe('DecisionFeedback.play', () => {
-  it.each([
-    [DecisionState.allowed, 'haptic:medium'],
-    [DecisionState.denied, 'haptic:heavy'],
-    [DecisionState.pending, 'haptic:selection'],
-  ])('with a host handler: %s gives %s, one channel call and no click', async (state, haptic) => {
+  const attentionPulses = ['haptic:medium', 'sleep:90', 'haptic:medium', 'sleep:90', 'haptic:medium'];
+
+  it.each<[DecisionCue, string[]]>([
+    [DecisionState.allowed, ['haptic:medium']],
+    [DecisionState.denied, ['haptic:heavy']],
+    [DecisionState.pending, ['haptic:selection']],
+    ['attention', attentionPulses],
+  ])('with a host handler: %s gives %j, one channel call and no click', async (state, haptic) => {
     const { feedback, events, channelCalls } = setup();
 
     await feedback.play(state);
 
-    expect(events).toEqual([haptic, 'channel']);
+    expect(events).toEqual([...haptic, 'channel']);
     expect(channelCalls).toEqual([['playScanDecision', { decision: state }]]);
   });
 
@@ -62,6 +65,7 @@ describe('DecisionFeedback.play', () => {
     [DecisionState.allowed, ['haptic:medium', 'channel', 'click']],
     [DecisionState.denied, ['haptic:heavy', 'channel', 'click', 'sleep:110', 'click']],
     [DecisionState.pending, ['haptic:selection', 'channel']],
+    ['attention', [...attentionPulses, 'channel', 'click', 'sleep:90', 'click', 'sleep:90', 'click']],
   ] as const;
 
   it.each(fallbackCases)('without a host handler: %s plays %j', async (state, expected) => {

@@ -3,8 +3,14 @@ import { playScanDecisionMethod } from '../platform/feedback/feedback-channel';
 import type { HapticFeedback } from '../platform/feedback/haptics';
 import { MethodChannel, MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
 
+/**
+ * What a decision sounds and feels like: its state, or "attention" for an allowed decision that
+ * carries the organiser's words, which must make the operator look before waving the guest through.
+ */
+export type DecisionCue = DecisionState | 'attention';
+
 export interface DecisionFeedbackPort {
-  play(state: DecisionState): Promise<void>;
+  play(cue: DecisionCue): Promise<void>;
   /** A read that will not be checked: the denial's clicks, so the operator knows to scan it again. */
   playDropped(): Promise<void>;
 }
@@ -25,6 +31,9 @@ export interface DecisionFeedbackDependencies {
 }
 
 const pauseBetweenDenialClicks = 110;
+/** Three quick pulses: neither the allowed decision's one nor the denial's heavy one. */
+const attentionPulses = 3;
+const pauseBetweenAttentionPulses = 90;
 
 export class DecisionFeedback implements DecisionFeedbackPort {
   private readonly deps: DecisionFeedbackDependencies;
@@ -33,15 +42,15 @@ export class DecisionFeedback implements DecisionFeedbackPort {
     this.deps = deps;
   }
 
-  async play(state: DecisionState): Promise<void> {
+  async play(cue: DecisionCue): Promise<void> {
     const { sound, vibration } = this.deps.choice();
-    if (vibration) await this.haptic(state);
+    if (vibration) await this.haptic(cue);
     if (!sound) return;
     try {
-      await this.deps.channel.invokeMethod(playScanDecisionMethod, { decision: state });
+      await this.deps.channel.invokeMethod(playScanDecisionMethod, { decision: cue });
     } catch (error) {
       if (!(error instanceof MissingPluginException || error instanceof PlatformException)) throw error;
-      await this.fallback(state);
+      await this.fallback(cue);
     }
   }
 
@@ -49,8 +58,11 @@ export class DecisionFeedback implements DecisionFeedbackPort {
     if (this.deps.choice().sound) await this.fallback(DecisionState.denied);
   }
 
-  async fallback(state: DecisionState): Promise<void> {
-    switch (state) {
+  async fallback(cue: DecisionCue): Promise<void> {
+    switch (cue) {
+      case 'attention':
+        await this.pulses(() => this.deps.click());
+        return;
       case DecisionState.allowed:
         await this.deps.click();
         return;
@@ -64,14 +76,23 @@ export class DecisionFeedback implements DecisionFeedbackPort {
     }
   }
 
-  private haptic(state: DecisionState): Promise<void> {
-    switch (state) {
+  private haptic(cue: DecisionCue): Promise<void> {
+    switch (cue) {
+      case 'attention':
+        return this.pulses(() => this.deps.haptics.mediumImpact());
       case DecisionState.allowed:
         return this.deps.haptics.mediumImpact();
       case DecisionState.denied:
         return this.deps.haptics.heavyImpact();
       case DecisionState.pending:
         return this.deps.haptics.selectionClick();
+    }
+  }
+
+  private async pulses(pulse: () => Promise<void>): Promise<void> {
+    for (let index = 0; index < attentionPulses; index += 1) {
+      if (index > 0) await this.deps.sleep(pauseBetweenAttentionPulses);
+      await pulse();
     }
   }
 }

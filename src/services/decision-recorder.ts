@@ -48,6 +48,7 @@ export class RecentScanRecorder implements DecisionRecorder {
       ticketNumber: decision.ticketNumber,
       guestType: decision.guestType,
       remainingUses: decision.remainingUses,
+      attention: decision.attention,
     });
     // A list that cannot be written costs the operator a row of the list, never the scan.
     void store.add(scan).catch(() => undefined);

@@ -81,11 +81,13 @@ describe('RecentScansStore', () => {
       ticketNumber: 'AUR-1',
       guestType: 'VIP',
       remainingUses: 0,
+      attention: 'Check photo ID: under 21 not served',
       syncResult: 'accepted',
       syncMessage: 'Welcome.',
     });
     await store.add(full);
     expect(await store.list()).toEqual([full]);
+    expect(full.toJson()).toMatchObject({ attention: 'Check photo ID: under 21 not served' });
   });
 });
 
@@ -175,6 +177,15 @@ describe('RecentScanRecorder', () => {
         remainingUses: 2,
       }),
     ]);
+  });
+
+  it('keeps the organiser\u2019s words of a decision that asked for attention', async () => {
+    const store = new RecentScansStore(new MemoryPreferenceStore(), undefined);
+    const decision = new ScanDecision(DecisionState.allowed, 'Welcome.', { attention: 'Staff: hand a staff wristband' });
+    new RecentScanRecorder({ store, workspace, servicePoint, clock: { now: () => new Date(0) } }).record({ ...shown, decision });
+    await settle();
+    const [scan] = await store.list();
+    expect(scan?.attention).toBe('Staff: hand a staff wristband');
   });
 
   it('never fails the scanner when the list cannot be written', async () => {

@@ -19,14 +19,15 @@ export const FixedColors = {
   band: VeskColors.ink,
   loginBandStart: 0xff2e1065,
 
-  // Denied is the darkest flood, saved offline the brightest: the three differ in brightness, not in hue alone.
+  // Denied is the darkest flood, saved offline the brightest: the three differ in brightness, not in hue alone,
+  // far enough apart in lightness that allowed and denied stay distinct without red and green vision.
   allowed: 0xff047857,
   allowedMark: 0xff059669,
-  allowedFlood: 0xff047857,
+  allowedFlood: 0xff059669,
   allowedCard: 0xffecfdf5,
   denied: 0xffb91c1c,
   deniedMark: 0xff7f1d1d,
-  deniedFlood: 0xff7f1d1d,
+  deniedFlood: 0xff450a0a,
   deniedCard: 0xfffef2f2,
   pending: 0xffb45309,
   pendingMark: 0xffb45309,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogTitle, InputAdornment, Snackbar, TextField } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
@@ -63,6 +63,40 @@ describe('VeskTheme.light', () => {
     await userEvent.click(input);
 
     expect(outlineOf(input).borderWidth).toBe('1.5px');
+  });
+
+  it('titles dialogs at the heading weight on the scheme surface, without the dark grey overlay', () => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <Dialog open>
+          <DialogTitle>Sign out?</DialogTitle>
+        </Dialog>
+      </ThemeProvider>,
+    );
+    const title = screen.getByRole('heading', { name: 'Sign out?' });
+    const paper = title.closest('.MuiDialog-paper');
+    if (paper === null) throw new Error('no dialog surface');
+
+    expect(getComputedStyle(title).fontWeight).toBe('800');
+    expect(getComputedStyle(paper).backgroundColor).toBe(cssColors.surface);
+    expect(getComputedStyle(paper).backgroundImage).toBe('none');
+  });
+
+  // jsdom applies no media query: the bar's rule for forced colours is read from the style sheet
+  it('gives the message bar a system surface and border under forced colours', () => {
+    render(
+      <ThemeProvider theme={VeskTheme.light()}>
+        <Snackbar open message="1 queued scan(s) reconciled." />
+      </ThemeProvider>,
+    );
+    const bar = screen.getByText('1 queued scan(s) reconciled.').closest('.MuiSnackbarContent-root');
+    if (bar === null) throw new Error('no message bar');
+    const barClass = [...bar.classList].find((name) => name.startsWith('css-'));
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const forced = rules.filter((rule): rule is CSSMediaRule => rule instanceof CSSMediaRule && rule.conditionText.includes('forced-colors: active'));
+    const barRules = forced.flatMap((rule) => [...rule.cssRules]).filter((rule) => rule.cssText.includes(`.${barClass}`));
+
+    expect(barRules.map((rule) => rule.cssText).join(' ')).toMatch(/background-color: canvas.*border: 1px solid canvastext/i);
   });
 
   it('keeps the input label grey and at weight 600 when its field shows a message', () => {

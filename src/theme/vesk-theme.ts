@@ -83,6 +83,27 @@ function build(): Theme {
           },
         },
       },
+      MuiDialog: {
+        styleOverrides: {
+          // the seed's tinted surface in both appearances, not the toolkit's grey overlay of the dark one
+          paper: { backgroundColor: cssColors.surface, backgroundImage: 'none', color: cssColors.ink },
+        },
+      },
+      MuiDialogActions: {
+        styleOverrides: {
+          // on a narrow (zoomed) screen the buttons go one under the other rather than past the edge
+          root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+        },
+      },
+      MuiDialogTitle: {
+        styleOverrides: { root: { fontWeight: Weights.heavy } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          // forced colours drop the bar's own colour: the system's surface and a border keep it a bar
+          root: { '@media (forced-colors: active)': { backgroundColor: 'Canvas', color: 'CanvasText', border: '1px solid CanvasText' } },
+        },
+      },
       MuiOutlinedInput: {
         // the label stands above the field, so the outline has no notch and the focus ring never crosses it
         defaultProps: { notched: false },

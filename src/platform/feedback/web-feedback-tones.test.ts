@@ -11,7 +11,7 @@ function setup(available = true) {
 }
 
 describe('web feedback handler', () => {
-  it.each(['allowed', 'denied', 'pending'] as const)('starts the %s tone, whole, and replies before it sounds', async (decision) => {
+  it.each(['allowed', 'attention', 'denied', 'pending'] as const)('starts the %s tone, whole, and replies before it sounds', async (decision) => {
     const { context, channel } = setup();
 
     await channel.invokeMethod('playScanDecision', { decision });
@@ -42,6 +42,16 @@ describe('web feedback handler', () => {
     expect(allowed.every((n) => (n.toHz ?? 0) > n.fromHz)).toBe(true);
     expect(denied).toHaveLength(2);
     expect(Math.max(...denied.map((n) => n.fromHz))).toBeLessThan(Math.min(...pending.map((n) => n.fromHz), ...allowed.map((n) => n.fromHz)));
+  });
+
+  it('gives attention the allowed rise and then square-wave calls, longer than any other sound', () => {
+    const { allowed, attention, denied, pending } = decisionTones;
+    expect(attention.slice(0, allowed.length)).toEqual(allowed);
+    const calls = attention.slice(allowed.length);
+    expect(calls.length).toBeGreaterThanOrEqual(2);
+    expect(calls.every((n) => n.wave === 'square')).toBe(true);
+    const end = (notes: readonly { at: number; duration: number }[]) => Math.max(...notes.map((n) => n.at + n.duration));
+    expect(end(attention)).toBeGreaterThan(Math.max(end(allowed), end(denied), end(pending)));
   });
 
   it.each([

@@ -3,12 +3,21 @@ import { PlatformException, type MethodHandler, type MethodHandlerRegistry } fro
 import { playNotes, type Note } from './tone-synth';
 import type { LazyAudioContext } from './web-audio-context';
 
-type DecisionName = 'allowed' | 'denied' | 'pending';
+type DecisionName = 'allowed' | 'attention' | 'denied' | 'pending';
+
+const decisionNames: readonly DecisionName[] = ['allowed', 'attention', 'denied', 'pending'];
 
 export const decisionTones: Readonly<Record<DecisionName, readonly Note[]>> = {
   allowed: [
     { wave: 'triangle', at: 0, duration: 0.09, fromHz: 880, toHz: 1175, peak: 0.35 },
     { wave: 'triangle', at: 0.09, duration: 0.16, fromHz: 1175, toHz: 1760, peak: 0.35 },
+  ],
+  /** The allowed rise, then two high square-wave calls: allowed, but look first. */
+  attention: [
+    { wave: 'triangle', at: 0, duration: 0.09, fromHz: 880, toHz: 1175, peak: 0.35 },
+    { wave: 'triangle', at: 0.09, duration: 0.16, fromHz: 1175, toHz: 1760, peak: 0.35 },
+    { wave: 'square', at: 0.33, duration: 0.12, fromHz: 1319, peak: 0.2 },
+    { wave: 'square', at: 0.51, duration: 0.12, fromHz: 1319, peak: 0.2 },
   ],
   denied: [
     { wave: 'sawtooth', at: 0, duration: 0.14, fromHz: 150, peak: 0.3 },
@@ -20,9 +29,10 @@ export const decisionTones: Readonly<Record<DecisionName, readonly Note[]>> = {
 function decisionName(args: unknown): DecisionName {
   if (typeof args === 'object' && args !== null && 'decision' in args) {
     const { decision } = args;
-    if (decision === 'allowed' || decision === 'denied' || decision === 'pending') return decision;
+    const name = decisionNames.find((candidate) => candidate === decision);
+    if (name !== undefined) return name;
   }
-  throw new PlatformException('invalidArguments', 'Expected {decision: "allowed" | "denied" | "pending"}');
+  throw new PlatformException('invalidArguments', 'Expected {decision: "allowed" | "attention" | "denied" | "pending"}');
 }
 
 /** The web host's side of the feedback channel: replies as soon as the tone is scheduled. */

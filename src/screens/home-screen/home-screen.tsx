@@ -129,6 +129,9 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
   // When the scanner closes, the focus goes back to the button that opened it.
   const scanButton = useRef<HTMLButtonElement>(null);
   useFocusReturn(snapshot.scannerOpen, scanButton);
+  // "Sync now" goes with the queue banner when the queue empties: the focus goes to the greeting.
+  const greeting = useRef<HTMLHeadingElement>(null);
+  useFocusReturn(snapshot.queuedCount > 0, greeting);
   // The toolkit's own state: which message bar the operator or its timer has closed.
   const [closedSnack, setClosedSnack] = useState<number | undefined>(undefined);
 
@@ -198,6 +201,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
             connection={snapshot.connection}
             syncing={snapshot.syncing}
             onSettings={() => void navigator.push(services.settingsPage)}
+            greeting={greeting}
           />
           <Box
             component="main"

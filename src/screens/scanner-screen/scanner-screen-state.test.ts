@@ -4,6 +4,7 @@ import { FakeKeySource } from '../../../test-support/fake-key-source';
 import { settle } from '../../../test-support/settle';
 import { webCameraRig } from '../../../test-support/web-camera-rig';
 import { DecisionState, ScanDecision } from '../../models/app-models';
+import type { DecisionCue } from '../../services/decision-feedback';
 import type { ShownDecision } from '../../services/decision-recorder';
 import type { CameraBarcodeScanner } from '../../platform/camera/camera-barcode-scanner';
 import { CameraCredentialSource } from './camera-credential-source';
@@ -77,11 +78,11 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
   const shownCamera = camera ?? fake;
   const log: string[] = [];
   const decider = new StubDecider(fake);
-  const played: DecisionState[] = [];
+  const played: DecisionCue[] = [];
   const feedback = {
     gate: undefined as Promise<void> | undefined,
     failure: undefined as Error | undefined,
-    async play(state: DecisionState): Promise<void> {
+    async play(state: DecisionCue): Promise<void> {
       log.push(`feedback.${state}`);
       played.push(state);
       await feedback.gate;
@@ -1372,5 +1373,95 @@ describe('ScannerScreenState held-code hint', () => {
     t.sleeps.at(-1)?.done.resolve();
     await settle();
     expect(t.snapshot().heldCodeHint).toBe(false);
+  });
+});
+
+describe('ScannerScreenState with a decision that asks for attention', () => {
+  const words = 'Check photo ID: under 21 not served';
+  const attention: ScanVerdict = {
+    decision: new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', attention: words }),
+    mayNotBeRecorded: false,
+    scanUuid: 'u-attention',
+    serverAnswered: true,
+  };
+
+  function withAttention() {
+    const t = setup();
+    t.decider.answer = () => Promise.resolve(attention);
+    return t;
+  }
+
+  it('plays the attention cue, counts it as approved and lists it with its words', async () => {
+    const t = withAttention();
+    await t.scan('VESK-DEMO-0006');
+    t.frames.at(-1)?.resolve();
+    await settle();
+    expect(t.played).toEqual(['attention']);
+    expect(t.snapshot()).toMatchObject({ currentDecision: attention.decision, approvedCount: 1, scanCount: 1 });
+    expect(t.recorded.map((shown) => shown.decision.attention)).toEqual([words]);
+  });
+
+  it.each<NextScanDelay>([1500, 3000, 5000])('with continuous scanning after %d ms, waits for "Done" and skips nothing', async (delay) => {
+    const t = withAttention();
+    await t.settings.change({ nextScanAfterAllowed: delay });
+    await t.scan();
+    expect(t.snapshot().countdown).toBeUndefined();
+    expect(t.sleeps).toHaveLength(0);
+    const starts = t.cameraCalls('start');
+    expect(t.camera.detect('NEXT-GUEST')).toBe(false);
+    await settle();
+    expect(t.snapshot().currentDecision).toBe(attention.decision);
+    await t.scanNext();
+    expect(t.snapshot().currentDecision).toBeUndefined();
+    expect(t.cameraCalls('start')).toBe(starts + 1);
+    expect(t.decider.texts).toEqual(['VESK-1']);
+  });
+
+  it('refuses a hardware read with the dropped read\u2019s clicks and keeps the words on screen until "Done"', async () => {
+    const t = withAttention();
+    await t.scan('FIRST');
+    t.log.length = 0;
+    expect(t.keys.type('SECOND', wedgeScan)).toBe(true);
+    await settle();
+    expect(t.log).toContain('feedback.dropped');
+    expect(t.decider.texts).toEqual(['FIRST']);
+    expect(t.snapshot()).toMatchObject({ currentDecision: attention.decision, scanCount: 1 });
+    await t.scanNext();
+    t.decider.answer = () => Promise.resolve(verdicts.allowed);
+    t.keys.type('SECOND', wedgeScan);
+    await settle();
+    expect(t.decider.texts).toEqual(['FIRST', 'SECOND']);
+  });
+
+  it('refuses a hardware read that waited for the check which then asked for attention', async () => {
+    const t = withAttention();
+    const answer = new Deferred();
+    t.decider.answer = async () => {
+      await answer.promise;
+      return attention;
+    };
+    void t.scan('FIRST');
+    await settle();
+    t.keys.type('SECOND', wedgeScan);
+    answer.resolve();
+    await settle();
+    expect(t.decider.texts).toEqual(['FIRST']);
+    expect(t.log).toContain('feedback.dropped');
+    expect(t.snapshot().currentDecision).toBe(attention.decision);
+  });
+
+  it('does not open manual entry over the words', async () => {
+    const t = withAttention();
+    await t.scan();
+    await t.state.openManualEntry();
+    expect(t.snapshot().manualEntryOpen).toBe(false);
+  });
+
+  it('still counts down after an allowed decision without words', async () => {
+    const t = setup();
+    await t.settings.change({ nextScanAfterAllowed: 1500 });
+    await t.scan();
+    expect(t.played).toEqual([DecisionState.allowed]);
+    expect(t.snapshot().countdown).toEqual({ totalMilliseconds: 1500, secondsLeft: 1.5 });
   });
 });

@@ -310,6 +310,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
    * A hardware scanner's read is taken while the scanner is in view: the operator pulled its trigger
    * for the next guest. It closes a decision or the panel on screen and is checked at once, or,
    * during a check, waits for it; a newer read replaces the one waiting, with the denial's clicks.
+   * A decision that asks for attention is not closed by a read: it is refused with the same clicks.
    * Under the recent scans or the settings page it is refused with the same clicks, so that the
    * operator knows to scan again once the page has closed; the wedge keeps its keys from the page.
    */
@@ -323,6 +324,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       if (this.waitingRead !== undefined) void this.feedback.playDropped().catch(() => undefined);
       this.waitingRead = text;
       return true;
+    }
+    // The organiser's words on screen wait for "Done": the next guest's read must not sweep them away.
+    if (this.snapshot.currentDecision?.needsAttention === true) {
+      void this.feedback.playDropped().catch(() => undefined);
+      return false;
     }
     this.markScanStep('vesk:credential-detected');
     this.closeEntryPanel();
@@ -388,7 +394,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.markScanStep('vesk:decision-known');
     try {
       // A credential saved offline again today sounds like a denial, so that the operator looks.
-      await this.feedback.play(repeat === undefined ? decision.state : DecisionState.denied);
+      await this.feedback.play(repeat !== undefined ? DecisionState.denied : decision.needsAttention ? 'attention' : decision.state);
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
@@ -420,6 +426,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     });
     const waiting = this.waitingRead;
     this.waitingRead = undefined;
+    if (waiting !== undefined && decision.needsAttention) {
+      // The read came before the words it would have swept away: scanned again after "Done".
+      void this.feedback.playDropped().catch(() => undefined);
+      return;
+    }
     if (waiting !== undefined) {
       // The decision has sounded; the next guest's read replaces it on screen.
       this.closeDecision();
@@ -427,7 +438,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       return;
     }
     const delay = this.settings.current.nextScanAfterAllowed;
-    if (decision.state === DecisionState.allowed && delay !== undefined) void this.countDown(delay);
+    // Continuous scanning waits for "Done" on a decision that asks for attention.
+    if (decision.state === DecisionState.allowed && !decision.needsAttention && delay !== undefined) void this.countDown(delay);
   }
 
   /**
@@ -455,7 +467,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   }
 
   readonly openManualEntry = async (): Promise<void> => {
-    if (!this.live || this.snapshot.processing) return;
+    if (!this.live || this.snapshot.processing || this.snapshot.currentDecision?.needsAttention === true) return;
     await this.stopCameraQuietly();
     // A read that arrived while the camera was stopping is being checked: a panel opened over it
     // would take a typed credential that process() then drops, and show the read's decision for it.
@@ -477,6 +489,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     if (!this.leaving && this.snapshot.currentDecision === undefined) await this.camera.start();
   };
 
+  /** "Scan next", or "Done" on a decision that asks for attention: the only way past it. */
   readonly scanNext = async (): Promise<void> => {
     if (!this.live) return;
     this.closeDecision();

@@ -119,7 +119,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       </CoveredLayer>
       <EntryPanel state={state} actions={actions} />
       {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
-      <Sheet state={state} actions={actions} display={display} />
+      <Sheet state={state} actions={actions} display={display} exit={servicePoint.isExit} />
       <RecentScansOverDecision state={state} actions={actions} twin={recentScans} display={display} />
     </Box>
   );
@@ -218,7 +218,7 @@ function EntryPanel({ state, actions }: PartProps) {
   );
 }
 
-const Sheet = memo(function Sheet({ state, actions, display }: PartProps & { display: Display }) {
+const Sheet = memo(function Sheet({ state, actions, display, exit }: PartProps & { display: Display; exit: boolean }) {
   const decision = useSnapshotPart(state, (snapshot) => snapshot.currentDecision);
   const details = useSnapshotPart(state, (snapshot) => snapshot.decisionDetails);
   const countdown = useSnapshotPart(state, (snapshot) => snapshot.countdown);
@@ -229,6 +229,7 @@ const Sheet = memo(function Sheet({ state, actions, display }: PartProps & { dis
       details={details}
       countdown={countdown}
       hideGuestName={hideGuestName}
+      exit={exit}
       onScanNext={actions.scanNext}
       onDrawn={state.decisionDrawn}
       display={display}

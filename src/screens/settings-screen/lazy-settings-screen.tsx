@@ -1,18 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { rememberedUntilFailure } from '../../core/state/remembered-until-failure';
+import { lazyView } from '../../components/lazy-view';
 import type { SettingsScreenProps } from './settings-screen';
 
 // The settings page stays out of the start-up script: it is opened now and then, from the dashboard or the scanner.
-const loadSettingsScreen = rememberedUntilFailure(() => import('./settings-screen'));
-const LoadedSettingsScreen = lazy<ComponentType<SettingsScreenProps>>(() =>
-  loadSettingsScreen().then((module) => ({ default: module.SettingsScreen })),
-);
+const settingsScreen = lazyView<SettingsScreenProps>(() => import('./settings-screen').then((module) => module.SettingsScreen));
 
-/** The settings page, fetched the first time it opens. */
-export function LazySettingsScreen(props: SettingsScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <LoadedSettingsScreen {...props} />
-    </Suspense>
-  );
-}
+/** The settings page, fetched the first time it opens or ahead with `preloadSettingsScreen`. */
+export const LazySettingsScreen = settingsScreen.View;
+export const preloadSettingsScreen = settingsScreen.preload;

@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useFocusOnOpen } from '../../components/use-focus-keeper';
 import { useScreenState } from '../../components/use-screen-state';
 import { nextScanDelays, serverWaits, type HardwareScannerSpeed, type NextScanDelay, type ServerWait } from '../../models/operator-settings';
 import type { PageContext } from '../../navigation/navigator';
@@ -61,6 +63,8 @@ export function SettingsScreen({ page, services }: SettingsScreenProps) {
   );
   const { settings, cameras } = snapshot;
   const change = state.change;
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(heading);
 
   return (
     <Box component="main" sx={{ position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: cssColors.page }}>
@@ -80,7 +84,7 @@ export function SettingsScreen({ page, services }: SettingsScreenProps) {
         <IconButton aria-label="Back" onClick={state.close} sx={{ color: cssColors.white, width: 48, height: 48 }}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ m: 0, fontSize: 20, fontWeight: Weights.heavy }}>
+        <Typography component="h1" ref={heading} tabIndex={-1} sx={{ m: 0, fontSize: 20, fontWeight: Weights.heavy }}>
           Settings
         </Typography>
       </Box>

@@ -1,16 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazyView } from '../../components/lazy-view';
 import type { WaitingScansScreenProps } from './waiting-scans-screen';
 
 // Opened from the dashboard only: its code stays out of the start-up script.
-const LoadedWaitingScansScreen = lazy<ComponentType<WaitingScansScreenProps>>(() =>
-  import('./waiting-scans-screen').then((module) => ({ default: module.WaitingScansScreen })),
+const waitingScansScreen = lazyView<WaitingScansScreenProps>(() =>
+  import('./waiting-scans-screen').then((module) => module.WaitingScansScreen),
 );
 
-/** The waiting scans, fetched when first opened. */
-export function LazyWaitingScansScreen(props: WaitingScansScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <LoadedWaitingScansScreen {...props} />
-    </Suspense>
-  );
-}
+/** The waiting scans, fetched when first opened or ahead with `preloadWaitingScansScreen`. */
+export const LazyWaitingScansScreen = waitingScansScreen.View;
+export const preloadWaitingScansScreen = waitingScansScreen.preload;

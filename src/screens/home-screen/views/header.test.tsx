@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { AppSession, UserProfile } from '../../../models/app-models';
 import type { Reachability } from '../../../services/connection-watch';
 import { Header } from './header';
@@ -26,6 +27,7 @@ function setup({
       connection={connection}
       syncing={syncing}
       onSettings={onSettings}
+      greeting={createRef()}
     />,
   );
   return { greeting: () => screen.getByRole('heading', { level: 1 }).textContent };

@@ -2,7 +2,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { useFocusOnArrival } from '../../../components/use-focus-keeper';
 import { VeskBrand } from '../../../components/vesk-brand';
 import type { AppSession } from '../../../models/app-models';
@@ -28,11 +28,12 @@ export interface HeaderProps {
   connection: Reachability;
   syncing: boolean;
   onSettings: () => void;
+  /** The greeting, the dashboard's heading: where the focus goes when what held it leaves. */
+  greeting: RefObject<HTMLHeadingElement | null>;
 }
 
-export function Header({ session, clock, connection, syncing, onSettings }: HeaderProps) {
+export function Header({ session, clock, connection, syncing, onSettings, greeting }: HeaderProps) {
   const { user } = session;
-  const greeting = useRef<HTMLHeadingElement>(null);
   // after sign-in the focus starts at the greeting, not on the page
   useFocusOnArrival(greeting);
   return (

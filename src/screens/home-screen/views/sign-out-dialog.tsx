@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
+import { ScrollingDialogContent } from '../../../components/scrolling-dialog-content';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
@@ -36,9 +36,9 @@ export function SignOutDialog({ question, operatorFirstName, onConfirm, onCancel
       <DialogTitle id={titleId}>
         Sign out <bdi>{operatorFirstName}</bdi>?
       </DialogTitle>
-      <DialogContent>
+      <ScrollingDialogContent labelledBy={titleId}>
         <DialogContentText id={textId}>{question === undefined ? '' : signOutWarning(question)}</DialogContentText>
-      </DialogContent>
+      </ScrollingDialogContent>
       <DialogActions>
         <Button variant="text" onClick={onCancel} sx={{ width: 'auto', minHeight: 48 }}>
           Stay signed in

@@ -15,7 +15,11 @@ function event(services: readonly ServicePoint[]): EventWorkspace {
 }
 
 /** `null` leaves every tile unchosen. */
-function setup(services: readonly ServicePoint[] = points, selectedService: ServicePoint | null = services[1]) {
+function setup(
+  services: readonly ServicePoint[] = points,
+  selectedService: ServicePoint | null = services[1],
+  stats = new ScannerStats({ total: 14, allowed: 11, denied: 3, successRate: 78.6 }),
+) {
   const chosen = event(services);
   let signOuts = 0;
   const choices: string[] = [];
@@ -24,7 +28,7 @@ function setup(services: readonly ServicePoint[] = points, selectedService: Serv
       events={[chosen]}
       selectedEvent={chosen}
       selectedService={selectedService ?? undefined}
-      stats={new ScannerStats({ total: 14, allowed: 11, denied: 3, successRate: 78.6 })}
+      stats={stats}
       statsAt={new Date(2025, 5, 14, 13, 2)}
       clock={() => new Date(2025, 5, 14, 13, 30)}
       operatorFirstName="Grace"
@@ -51,6 +55,25 @@ describe('WorkspacePanel', () => {
     const group = screen.getByRole('radiogroup', { name: 'SERVICE POINT' });
     expect(within(group).getByRole('radio', { name: /Bar/ })).toBeChecked();
     expect(within(group).getByRole('radio', { name: /Main door/ })).not.toBeChecked();
+  });
+
+  it.each<[string, number | undefined]>([
+    ['a count the server sent', 412],
+    ['nobody inside', 0],
+    ['no count from the server', undefined],
+  ])('shows the guests inside under the three cards for %s', (_, inside) => {
+    setup(points, points[1], new ScannerStats({ total: 14, allowed: 11, denied: 3, successRate: 78.6, inside }));
+    const line = screen.queryByTestId('inside-count');
+    if (inside === undefined) {
+      expect(line).toBeNull();
+      expect(screen.queryByText('Inside')).toBeNull();
+      return;
+    }
+    if (line === null) throw new Error('no inside count');
+    expect(within(line).getByText(String(inside))).toBeInTheDocument();
+    expect(within(line).getByText('Inside')).toBeInTheDocument();
+    // a line of its own, not a fourth card in the grid of three
+    expect(screen.getByText('Scans').closest('[class*="MuiCard"]')?.parentElement).not.toContainElement(line);
   });
 
   it('reaches the chosen tile with Tab and moves the choice with the arrow keys, wrapping round', async () => {

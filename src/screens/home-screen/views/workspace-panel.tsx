@@ -13,6 +13,7 @@ import { EventSelector } from './event-selector';
 import { NoServices } from './no-services';
 import { ServicePointChoice } from './service-point-choice';
 import { StatsGrid } from './stats-grid';
+import { InsideCount } from './inside-count';
 import { countedAtText } from './last-updated';
 import { shortLandscape, shortPortrait } from './short-screens';
 
@@ -83,6 +84,7 @@ export function WorkspacePanel({
         </Box>
         <Box sx={{ mt: 'var(--vesk-label-gap)' }}>
           <StatsGrid stats={stats} />
+          {stats.inside !== undefined && <InsideCount inside={stats.inside} />}
         </Box>
       </Box>
       <Box sx={{ gridArea: 'service', minWidth: 0 }}>

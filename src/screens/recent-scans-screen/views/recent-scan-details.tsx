@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
@@ -13,6 +12,7 @@ import { scanTime } from '../../../components/scan-time';
 import { stateWord } from '../scan-outcome';
 import { OutcomeIcon, sourceWord } from './decision-look';
 import { shownText } from '../../../models/shown-text';
+import { ScrollingDialogContent } from '../../../components/scrolling-dialog-content';
 
 export interface RecentScanDetailsProps {
   row: RecentScanRow | undefined;
@@ -21,11 +21,14 @@ export interface RecentScanDetailsProps {
   onClose: () => void;
 }
 
+// When the dialog is too narrow for a value of this width beside its label, the value goes under it.
+const valueWidth = 120;
+
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: '12px', py: '4px' }}>
-      <Typography sx={{ width: 112, flexShrink: 0, fontSize: 13, color: cssColors.muted }}>{label}</Typography>
-      <Typography dir="auto" sx={{ fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', py: '4px' }}>
+      <Typography sx={{ flex: '0 0 112px', maxWidth: '100%', fontSize: 13, color: cssColors.muted }}>{label}</Typography>
+      <Typography dir="auto" sx={{ flex: `1 1 ${valueWidth}px`, minWidth: 0, fontSize: 13, color: cssColors.ink, overflowWrap: 'anywhere' }}>
         {shownText(value)}
       </Typography>
     </Box>
@@ -57,11 +60,12 @@ function Details({ row, titleId, hideGuestNames, onClose }: DetailsProps) {
         <OutcomeIcon look={outcome.look} />
         {shownText(outcome.title)}
       </DialogTitle>
-      <DialogContent>
+      <ScrollingDialogContent labelledBy={titleId}>
         {scan.guestName !== undefined && !hideGuestNames && <Line label="Guest" value={scan.guestName} />}
         {scan.ticketNumber !== undefined && <Line label="Ticket" value={scan.ticketNumber} />}
         {scan.guestType !== undefined && <Line label="Guest type" value={scan.guestType} />}
         <Line label="Message" value={scan.message} />
+        {scan.attention !== undefined && <Line label="Attention" value={scan.attention} />}
         {scan.remainingUses !== undefined && <Line label="Uses left" value={`${scan.remainingUses} use(s) remaining today`} />}
         <Line label="Decision" value={stateWord(scan.state)} />
         <Line label="Credential" value={scan.credential} />
@@ -70,7 +74,7 @@ function Details({ row, titleId, hideGuestNames, onClose }: DetailsProps) {
         <Line label="Service point" value={scan.servicePointName} />
         <Line label="Event" value={scan.eventName} />
         {offline !== undefined && <Line label="On the server" value={offlineStatusText(offline)} />}
-      </DialogContent>
+      </ScrollingDialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onClose} sx={{ width: 'auto', minHeight: 48 }}>
           Close

@@ -7,6 +7,8 @@ export interface DecisionMarkProps {
   color: string;
   /** The card's colour, for the glyph cut out of a filled shape. */
   cutout: string;
+  /** An allowed decision that asks the operator to act first: the disc wears a triangle with "!". */
+  attention?: boolean;
 }
 
 /** A regular octagon in the 100-unit box, flat sides up and down, as a stop sign. */
@@ -15,15 +17,17 @@ const octagon = '30,4 70,4 96,30 96,70 70,96 30,96 4,70 4,30';
 /**
  * Each decision in a shape of its own, told apart without its colour (in grey, under every colour-vision
  * deficiency and in forced colours): a filled disc with a check when allowed, a filled octagon with a cross
- * when denied, an hourglass inside a dashed ring when saved offline and not yet checked.
+ * when denied, an hourglass inside a dashed ring when saved offline and not yet checked. An allowed
+ * decision that asks for attention keeps its disc and check, with a warning triangle on its shoulder.
  */
-export function DecisionMark({ state, color, cutout }: DecisionMarkProps) {
+export function DecisionMark({ state, color, cutout, attention = false }: DecisionMarkProps) {
   return (
     <Box
       component="svg"
       viewBox="0 0 100 100"
       aria-hidden
       data-mark={state}
+      data-attention={attention ? true : undefined}
       sx={{
         flex: 'none',
         display: 'block',
@@ -39,6 +43,12 @@ export function DecisionMark({ state, color, cutout }: DecisionMarkProps) {
         <>
           <circle cx="50" cy="50" r="47" fill="var(--mark)" />
           <path d="M28 51 L44 67 L73 35" fill="none" stroke="var(--cutout)" strokeWidth="10" strokeLinecap="round" strokeLinejoin="round" />
+          {attention && (
+            <g data-part="attention-badge">
+              <polygon points="76,52 99,94 53,94" fill="var(--mark)" stroke="var(--cutout)" strokeWidth="5" strokeLinejoin="round" />
+              <path d="M76 66 V80 M76 87 V88" fill="none" stroke="var(--cutout)" strokeWidth="6" strokeLinecap="round" />
+            </g>
+          )}
         </>
       )}
       {state === DecisionState.denied && (

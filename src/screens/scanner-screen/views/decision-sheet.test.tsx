@@ -15,6 +15,7 @@ interface Extras {
   details?: DecisionDetails;
   countdown?: NextScanCountdown;
   hideGuestName?: boolean;
+  exit?: boolean;
 }
 
 /**
@@ -31,6 +32,7 @@ async function show(decision: ScanDecision, extras: Extras = {}) {
           details={extras.details ?? { credential: undefined, notices: [] }}
           countdown={extras.countdown}
           hideGuestName={extras.hideGuestName ?? false}
+          exit={extras.exit ?? false}
           onDrawn={() => undefined}
           onScanNext={onScanNext}
           display={display}
@@ -168,7 +170,7 @@ describe('DecisionSheet', () => {
       'Bo VIP Welcome. 0 use(s) remaining today',
     ],
   ])('shows only the lines of the decision on screen after %s', async (_, first, next, description) => {
-    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined, onDrawn: () => undefined, display };
+    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onDrawn: () => undefined, display };
     const { rerender } = render(<DecisionSheet decision={first} {...props} />);
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={undefined} {...props} />)));
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={next} {...props} />)));
@@ -181,7 +183,7 @@ describe('DecisionSheet', () => {
   });
 
   it('stays in the page between decisions, hidden from sight, touch and screen readers, holding no guest\u2019s text', async () => {
-    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, onScanNext: () => undefined, display };
+    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, display };
     const drawn = vi.fn();
     const first = new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' });
     const { container, rerender } = render(<DecisionSheet decision={first} onDrawn={drawn} {...props} />);
@@ -199,5 +201,42 @@ describe('DecisionSheet', () => {
     expect(container.querySelector('[data-decision]')).toBe(sheet);
     expect(screen.getByRole('alertdialog', { name: 'Access granted' })).toHaveAccessibleDescription('Bo Welcome.');
     expect(screen.getByRole('button', { name: 'Scan next' })).toHaveFocus();
+  });
+
+  const words = 'Check photo ID: under 21 not served';
+
+  it('asks for attention: the badge and the words in the description, "Done" focused and no "Scan next"', async () => {
+    const { onScanNext, container } = await show(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', attention: words }));
+    const sheet = screen.getByRole('alertdialog', { name: 'Access granted' });
+    expect(sheet).toHaveAccessibleDescription(`Attention ${words} Ada Welcome.`);
+    expect(sheet).toHaveAttribute('data-attention', 'true');
+    expect(container.querySelector('[data-part="attention-badge"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Scan next' })).toBeNull();
+    const done = screen.getByRole('button', { name: 'Done' });
+    expect(done).toHaveFocus();
+    await userEvent.click(done);
+    expect(onScanNext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ScanDecision]>([
+    ['an allowed decision without words', new ScanDecision(DecisionState.allowed, 'Welcome.')],
+    ['a denial that carries words', new ScanDecision(DecisionState.denied, 'Used today.', { attention: words })],
+  ])('shows neither badge nor "Done" for %s', async (_, decision) => {
+    const { container } = await show(decision);
+    expect(screen.queryByTestId('attention')).toBeNull();
+    expect(container.querySelector('[data-part="attention-badge"]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan next' })).toBeInTheDocument();
+  });
+
+  it.each<[string, ScanDecision, Extras, string]>([
+    ['an allowed guest at an exit', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada' }), { exit: true }, 'Goodbye, Ada Welcome.'],
+    ['an allowed guest at an entrance', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada' }), {}, 'Ada Welcome.'],
+    ['a denied guest at an exit', new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' }), { exit: true }, 'Ada Used.'],
+    ['an allowed guest at an exit, names hidden', new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada' }), { exit: true, hideGuestName: true }, 'Welcome.'],
+    ['an allowed guest without a name at an exit', new ScanDecision(DecisionState.allowed, 'Welcome.'), { exit: true }, 'Welcome.'],
+  ])('words %s', async (_, decision, extras, description) => {
+    await show(decision, extras);
+    expect(screen.getByRole('alertdialog', { name: decision.state === DecisionState.allowed ? 'Access granted' : 'Access denied' })).toHaveAccessibleDescription(description);
+    expect(screen.queryByText(/Goodbye/) !== null).toBe(description.startsWith('Goodbye'));
   });
 });

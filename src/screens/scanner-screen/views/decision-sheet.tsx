@@ -1,4 +1,6 @@
+import DoneRounded from '@mui/icons-material/DoneRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +31,9 @@ export interface DecisionSheetProps {
   countdown: Countdown | undefined;
   /** The operator keeps guest names off the screen. */
   hideGuestName: boolean;
+  /** The scanner stands at an exit: an allowed guest is leaving. */
+  exit: boolean;
+  /** "Scan next", or "Done" on a decision that asks for attention. */
   onScanNext: () => void;
   /** Called once the sheet has been drawn for a decision. */
   onDrawn: () => void;
@@ -73,23 +78,29 @@ interface BodyLines {
   readonly state: DecisionState;
   readonly guest: boolean;
   readonly uses: boolean;
+  readonly attention: boolean;
 }
 
 /** Most decisions at a door let a named guest in with their uses left. */
-const firstLines: BodyLines = { state: DecisionState.allowed, guest: true, uses: true };
+const firstLines: BodyLines = { state: DecisionState.allowed, guest: true, uses: true, attention: false };
 
 function linesOf(decision: ScanDecision, hideGuestName: boolean): BodyLines {
-  return { state: decision.state, guest: decision.guestName !== undefined && !hideGuestName, uses: decision.remainingUses !== undefined };
+  return {
+    state: decision.state,
+    guest: decision.guestName !== undefined && !hideGuestName,
+    uses: decision.remainingUses !== undefined,
+    attention: decision.needsAttention,
+  };
 }
 
 function sameLines(a: BodyLines, b: BodyLines): boolean {
-  return a.state === b.state && a.guest === b.guest && a.uses === b.uses;
+  return a.state === b.state && a.guest === b.guest && a.uses === b.uses && a.attention === b.attention;
 }
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
 
-type SheetIds = Readonly<Record<'title' | 'notice' | 'guestName' | 'guestDetails' | 'message' | 'uses' | 'notes', string>>;
+type SheetIds = Readonly<Record<'title' | 'notice' | 'attention' | 'guestName' | 'guestDetails' | 'message' | 'uses' | 'notes', string>>;
 
 /** What changes from one decision to the next of the same state: only what reads it is drawn again. */
 interface SheetContent {
@@ -99,6 +110,7 @@ interface SheetContent {
   readonly shown: boolean;
   readonly lines: BodyLines;
   readonly ids: SheetIds;
+  readonly exit: boolean;
 }
 
 const SheetContentContext = createContext<SheetContent | undefined>(undefined);
@@ -115,7 +127,7 @@ function useSheetContent(): SheetContent {
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, onScanNext, onDrawn, display }: DecisionSheetProps) {
+export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, exit, onScanNext, onDrawn, display }: DecisionSheetProps) {
   const [lastLines, keepLines] = useState(firstLines);
   const lines = onScreen === undefined ? lastLines : linesOf(onScreen, hideGuestName);
   if (!sameLines(lines, lastLines)) keepLines(lines);
@@ -123,13 +135,17 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
   const decision = onScreen ?? blankDecisions[lastLines.state];
   const title = useId();
   const notice = useId();
+  const attention = useId();
   const guestName = useId();
   const guestDetails = useId();
   const message = useId();
   const uses = useId();
   const notes = useId();
-  const ids = useMemo(() => ({ title, notice, guestName, guestDetails, message, uses, notes }), [title, notice, guestName, guestDetails, message, uses, notes]);
-  const content = useMemo(() => ({ decision, made, countdown, shown, lines, ids }), [decision, made, countdown, shown, lines, ids]);
+  const ids = useMemo(
+    () => ({ title, notice, attention, guestName, guestDetails, message, uses, notes }),
+    [title, notice, attention, guestName, guestDetails, message, uses, notes],
+  );
+  const content = useMemo(() => ({ decision, made, countdown, shown, lines, ids, exit }), [decision, made, countdown, shown, lines, ids, exit]);
   const scanNext = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -148,7 +164,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
         inert={!shown}
         style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
       >
-        <SheetFrame state={decision.state} ids={ids} scanNext={scanNext} onScanNext={onScanNext} display={display} />
+        <SheetFrame state={decision.state} attention={lines.attention} ids={ids} scanNext={scanNext} onScanNext={onScanNext} display={display} />
       </div>
     </SheetContentContext.Provider>
   );
@@ -156,6 +172,8 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
 
 interface SheetFrameProps {
   state: DecisionState;
+  /** An allowed decision with the organiser's words: its badge, and "Done" instead of "Scan next". */
+  attention: boolean;
   ids: SheetIds;
   scanNext: RefObject<HTMLButtonElement | null>;
   onScanNext: () => void;
@@ -167,11 +185,11 @@ interface SheetFrameProps {
  * each guest, nor when the sheet is shown or hidden. Missing parts of the description are skipped by
  * assistive technology, so it names them all.
  */
-const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, display }: SheetFrameProps) {
+const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, onScanNext, display }: SheetFrameProps) {
   const { title, notice, colors } = looks[state];
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
-  const description = [notice !== undefined && ids.notice, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
+  const description = [notice !== undefined && ids.notice, attention && ids.attention, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
 
   return (
     <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
@@ -181,6 +199,7 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, 
         aria-labelledby={ids.title}
         aria-describedby={description.join(' ')}
         data-decision={state}
+        data-attention={attention ? true : undefined}
         sx={{
           bgcolor: card,
           // drawn in forced colours too, where the card's fill is gone: the sheet keeps its edge
@@ -212,7 +231,7 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, 
             '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
           }}
         >
-          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} />
+          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} attention={attention} />
           <Box>
             <Typography
               component="h2"
@@ -236,7 +255,7 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, 
           ref={scanNext}
           variant="contained"
           fullWidth
-          startIcon={<QrCodeScannerRounded />}
+          startIcon={attention ? <DoneRounded /> : <QrCodeScannerRounded />}
           onClick={onScanNext}
           sx={{
             flex: 'none',
@@ -250,7 +269,7 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, 
             '&:hover': { bgcolor: accent },
           }}
         >
-          Scan next
+          {attention ? 'Done' : 'Scan next'}
         </Button>
       </Box>
     </ScreenDim>
@@ -258,7 +277,14 @@ const SheetFrame = memo(function SheetFrame({ state, ids, scanNext, onScanNext, 
 });
 
 /** The body's lines are plain elements, styled from the box that holds them. */
-const line = { guestName: 'vesk-guest-name', guestDetails: 'vesk-guest-details', message: 'vesk-message', uses: 'vesk-uses' } as const;
+const line = {
+  attention: 'vesk-attention',
+  attentionBadge: 'vesk-attention-badge',
+  guestName: 'vesk-guest-name',
+  guestDetails: 'vesk-guest-details',
+  message: 'vesk-message',
+  uses: 'vesk-uses',
+} as const;
 
 /**
  * The body box draws again with every guest: one set of styles for it and its lines, where a
@@ -275,6 +301,22 @@ function bodyStyles(accent: string, moreBelow: boolean) {
     flexDirection: 'column',
     gap: 1,
     '& p': { m: 0 },
+    [`& .${line.attentionBadge}`]: {
+      alignSelf: 'center',
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '6px',
+      px: 1.5,
+      py: 0.5,
+      borderRadius: Radii.pill,
+      border: `2px solid ${cssColors.sheetInk}`,
+      color: cssColors.sheetInk,
+      fontSize: DecisionSizes.detail,
+      fontWeight: Weights.heavy,
+      textTransform: 'uppercase',
+      letterSpacing: '0.06em',
+    },
+    [`& .${line.attention}`]: { fontWeight: Weights.heavy, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk },
     [`& .${line.guestName}`]: { fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk },
     [`& .${line.guestDetails}`]: { color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' },
     [`& .${line.message}`]: { color: cssColors.sheetBody, fontSize: DecisionSizes.message },
@@ -286,7 +328,7 @@ function bodyStyles(accent: string, moreBelow: boolean) {
 
 /** What the server and the device say about this one scan, and the countdown to the next. */
 function SheetBody({ accent, display }: { accent: string; display: SheetDisplay }) {
-  const { decision, made, countdown, shown, lines, ids } = useSheetContent();
+  const { decision, made, countdown, shown, lines, ids, exit } = useSheetContent();
   const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(display, shown);
   // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
   const scrollable = overflows && shown;
@@ -305,10 +347,21 @@ function SheetBody({ accent, display }: { accent: string; display: SheetDisplay 
         role={scrollable ? 'region' : undefined}
         sx={bodyStyles(accent, moreBelow)}
       >
+        {lines.attention && (
+          <div id={ids.attention} data-testid="attention">
+            <p className={line.attentionBadge}>
+              <WarningAmberRounded aria-hidden sx={{ fontSize: '1.3em' }} />
+              Attention
+            </p>
+            <p dir="auto" className={line.attention}>
+              {decision.attention === undefined ? '' : shownText(decision.attention)}
+            </p>
+          </div>
+        )}
         {lines.guest && (
           <div>
             <p id={ids.guestName} dir="auto" className={line.guestName}>
-              {decision.guestName === undefined ? '' : shownText(decision.guestName)}
+              {decision.guestName === undefined ? '' : guestLine(shownText(decision.guestName), exit && decision.state === DecisionState.allowed)}
             </p>
             <p
               // an empty line would leave a gap in the dialog's description
@@ -336,4 +389,9 @@ function SheetBody({ accent, display }: { accent: string; display: SheetDisplay 
       {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
     </>
   );
+}
+
+/** At an exit an allowed guest is seen off by name. */
+function guestLine(name: string, leaving: boolean): string {
+  return leaving ? `Goodbye, ${name}` : name;
 }

@@ -89,6 +89,29 @@ export function ScannerTopBar({
           sx={{ ...wrapped, m: 0, color: cssColors.white, fontWeight: Weights.bold, fontSize: 15, lineHeight: 1.3 }}
         >
           {shownText(servicePoint.name)}
+          {servicePoint.isExit && (
+            <>
+              {' '}
+              <Box
+                component="span"
+                data-testid="exit-tag"
+                sx={{
+                  display: 'inline-block',
+                  ml: 0.75,
+                  px: 0.75,
+                  borderRadius: Radii.pill,
+                  border: `1px solid ${cssColors.white}`,
+                  fontSize: 12,
+                  fontWeight: Weights.heavy,
+                  textTransform: 'uppercase',
+                  letterSpacing: '0.06em',
+                  verticalAlign: '1px',
+                }}
+              >
+                Exit
+              </Box>
+            </>
+          )}
         </Typography>
         <Typography dir="auto" sx={{ ...wrapped, color: cssColors.whiteSecondary, fontSize: 12, lineHeight: 1.3 }}>
           {stationMode && <LockRounded titleAccess="Station mode" sx={{ fontSize: 12, verticalAlign: '-1px', mr: 0.5 }} />}

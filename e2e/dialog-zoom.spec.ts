@@ -1,0 +1,97 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openScanner, test, typeCredential } from './fixtures';
+import { expectNoAxeViolations } from '../test-support/e2e/axe';
+
+// a 206 px wide layout viewport: what a 412 px phone shows at 200 %
+const zoomed = { width: 206, height: 457 };
+
+/** Texts in the dialog wider than the box they sit in, reaching past its edges, or squeezed to a few letters a line. */
+function overflowingTexts(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((root) => {
+    const overflowing: string[] = [];
+    for (const element of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      const parent = element.parentElement;
+      if (!own || parent === null) continue;
+      const box = element.getBoundingClientRect();
+      const container = parent.getBoundingClientRect();
+      const name = `${element.tagName} "${(element.textContent ?? '').trim().slice(0, 30)}" (${Math.round(box.width)} px)`;
+      if (element.scrollWidth > element.clientWidth + 1) overflowing.push(`${name}: its text is wider`);
+      if (box.left < container.left - 1 || box.right > container.right + 1) overflowing.push(`${name}: past its container`);
+      // a few letters to a line: the text is squeezed beside something
+      const text = (element.textContent ?? '').trim();
+      if (text.length > 4 && box.width < 4 * parseFloat(getComputedStyle(element).fontSize)) overflowing.push(`${name}: squeezed`);
+    }
+    return overflowing;
+  });
+}
+
+/** Regions of the dialog that scroll but that the keyboard cannot reach, or that have no name. */
+function unreachableScrollers(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((root) => {
+    const unreachable: string[] = [];
+    for (const element of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+      const style = getComputedStyle(element);
+      const scrolls = ['auto', 'scroll'].includes(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      if (!scrolls) continue;
+      const named = element.hasAttribute('aria-label') || element.hasAttribute('aria-labelledby');
+      if (element.tabIndex < 0 || !named) unreachable.push(`${element.tagName}.${element.getAttribute('class')?.split(' ')[0] ?? ''}`);
+    }
+    return unreachable;
+  });
+}
+
+/** The dialog's scrolling region has the focus after Tab, and the arrow keys scroll it. */
+async function expectKeyboardScroll(page: Page, region: Locator): Promise<void> {
+  await region.focus();
+  await expect(region).toBeFocused();
+  const before = await region.evaluate((element) => element.scrollTop);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => region.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
+}
+
+async function expectReadable(page: Page, dialog: Locator, state: string): Promise<void> {
+  // once it has faded in, and the one before it has faded out
+  await expect(dialog).toBeVisible();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every((container) => getComputedStyle(container).opacity === '1'),
+  );
+  expect(await overflowingTexts(dialog), state).toEqual([]);
+  expect(await unreachableScrollers(dialog), state).toEqual([]);
+  await expectNoAxeViolations(page, state);
+}
+
+test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the dark they keep the tinted surface', async ({ app, demo, launchWithCamera }) => {
+  const page = await launchWithCamera(undefined);
+  await openScanner(page, app, demo);
+  await demo.stop();
+  await typeCredential(page, 'VESK-DEMO-0006');
+  await expect(page.getByRole('heading', { name: 'Saved offline' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('1 scan(s) waiting to reconcile with the event server.')).toBeVisible();
+  await page.setViewportSize(zoomed);
+
+  await page.getByRole('button', { name: 'Recent scans', exact: true }).click();
+  await page.getByRole('list', { name: 'Recent scans' }).getByRole('button', { name: /VESK-DEMO-0006/ }).click();
+  const details = page.getByRole('dialog');
+  await expectReadable(page, details, 'the scan details');
+  await expectKeyboardScroll(page, details.getByRole('group'));
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: /^Sign out/ }).click();
+  const question = page.getByRole('dialog', { name: /^Sign out/ });
+  await expectReadable(page, question, 'the sign-out question');
+  await expectKeyboardScroll(page, question.getByRole('group'));
+
+  // in the dark the dialog's surface is the seed's tinted one, with no grey overlay over it
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const surface = await question.evaluate((paper) => {
+    const style = getComputedStyle(paper);
+    return { image: style.backgroundImage, color: style.backgroundColor };
+  });
+  expect(surface.image).toBe('none');
+  const [red, green, blue] = (surface.color.match(/\d+/g) ?? []).map(Number);
+  expect(blue, `the dialog surface ${surface.color} is tinted towards the violet seed`).toBeGreaterThan(Math.max(red, green));
+});
