@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { shownText } from '../../models/shown-text';
+import { serverHost } from '../../models/server-host';
 import { useFocusReturn } from '../../components/use-focus-keeper';
 import { useScreenState } from '../../components/use-screen-state';
 import type { AppSession } from '../../models/app-models';
@@ -65,15 +66,6 @@ export interface HomeScreenServices {
 
 export function refusedScansText(count: number): string {
   return `${count} scan(s) refused by the server three times in a row. They are no longer sent on their own.`;
-}
-
-/** A server's base address as an operator knows it: its host. */
-export function serverHost(baseUrl: string): string {
-  try {
-    return new URL(baseUrl).host;
-  } catch {
-    return baseUrl;
-  }
 }
 
 export function otherServerScansText(count: number, server: string): string {

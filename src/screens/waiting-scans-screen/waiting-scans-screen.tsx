@@ -13,6 +13,7 @@ import { ScanChoiceDialog } from './views/scan-choice-dialog';
 import { scanTime } from '../../components/scan-time';
 import { shownText } from '../../models/shown-text';
 import { syncResultWord } from '../../models/sync-result-word';
+import { serverHost } from '../../models/server-host';
 import {
   WaitingScansScreenState,
   waitingScansUnreadable,
@@ -56,14 +57,18 @@ function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: stri
 
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
+/** Asks to remove a scan from the device; the confirmation says what will happen. */
+function RemoveButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+  return (
+    <Button variant="outlined" color="error" disabled={disabled} onClick={onClick} sx={{ flex: 1 }}>
+      Remove
+    </Button>
+  );
+}
+
 /** The heading of scans kept for another server, or for one the device does not know. */
 export function elsewhereHeading(server: string | undefined): string {
-  if (server === undefined) return 'Server not known';
-  try {
-    return `For ${new URL(server).host}`;
-  } catch {
-    return `For ${server}`;
-  }
+  return server === undefined ? 'Server not known' : `For ${serverHost(server)}`;
 }
 
 /** The offline queue: what waits, what the server refused and why, and what the last reconciliation said. */
@@ -100,9 +105,7 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
                     <Button variant="outlined" disabled={snapshot.busy} onClick={() => state.askSendAgain(row)} sx={{ flex: 1 }}>
                       Send again
                     </Button>
-                    <Button variant="outlined" color="error" disabled={snapshot.busy} onClick={() => state.askRemove(row)} sx={{ flex: 1 }}>
-                      Remove
-                    </Button>
+                    <RemoveButton disabled={snapshot.busy} onClick={() => state.askRemove(row)} />
                   </Box>
                 </ScanLine>
               ))}
@@ -121,9 +124,7 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
               {group.rows.map((row) => (
                 <ScanLine key={row.scanUuid} row={row} detail={refusalText(row)}>
                   <Box sx={{ mt: '8px', display: 'flex', gap: '8px' }}>
-                    <Button variant="outlined" color="error" disabled={snapshot.busy} onClick={() => state.askRemove(row)} sx={{ flex: 1 }}>
-                      Remove
-                    </Button>
+                    <RemoveButton disabled={snapshot.busy} onClick={() => state.askRemove(row)} />
                   </Box>
                 </ScanLine>
               ))}
