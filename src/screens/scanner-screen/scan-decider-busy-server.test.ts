@@ -56,7 +56,6 @@ describe('a scan answered by a busy server', () => {
       decision: expect.objectContaining({ state: DecisionState.pending }) as unknown,
       mayNotBeRecorded: false,
       scanUuid: '00000000-0000-4000-8000-000000000001',
-      serverAnswered: false,
       localCredential: 'VESK-0001',
     });
     expect(enqueued.map((submission) => submission.scanUuid)).toEqual(['00000000-0000-4000-8000-000000000001']);

@@ -101,7 +101,6 @@ describe('ScanDecider', () => {
       decision: allowed,
       mayNotBeRecorded: false,
       scanUuid: '00000000-0000-4000-8000-000000000001',
-      serverAnswered: true,
     });
     expect(t.posted.map((submission) => submission.toJson())).toEqual([
       {
@@ -124,10 +123,10 @@ describe('ScanDecider', () => {
   it('passes a server denial on as received', async () => {
     const denial = new ScanDecision(DecisionState.denied, 'Outside opening hours.', { guestName: 'Ada' });
     const t = setup({ answer: () => Promise.resolve(denial) });
-    expect(await t.decider.decide('VESK-1')).toMatchObject({ decision: denial, mayNotBeRecorded: false, serverAnswered: true });
+    expect(await t.decider.decide('VESK-1')).toMatchObject({ decision: denial, mayNotBeRecorded: false });
   });
 
-  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; answered?: boolean; reports: WorkReport[] }]>([
+  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; reports: WorkReport[] }]>([
     ['offline, queued', { answer: refused(new NetworkException('refused')) },
       { state: DecisionState.pending, message: ScanDecision.pending().message }, { queued: 1, mayNotBeRecorded: false, posted: 1, reports: ['unreachable', 'saved offline'] }],
     // The server is unreachable all the same where the event turns that into a denial.
@@ -136,9 +135,9 @@ describe('ScanDecider', () => {
     ['offline, the queue write failed', { answer: refused(new NetworkException('refused')), enqueueFailure: new Error('quota') },
       deniedBy(offlineWriteFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 1, reports: ['unreachable'] }],
     ['refused by the server', { answer: refused(new ApiException('Ticket already used today.', 409)) },
-      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true, reports: ['answered'] }],
+      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
     ['an HTML error page', { answer: refused(new ApiException('Bad gateway', 502)) },
-      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, answered: true, reports: ['answered'] }],
+      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
     ['a session that expired', { answer: refused(AuthenticationExpired.instance) },
       deniedBy(sessionExpiredMessage), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
     ['an answer that does not parse', { answer: refused(new TypeError('ScanDecision.guest')) },
@@ -151,7 +150,6 @@ describe('ScanDecider', () => {
     expect(t.reports).toEqual(expected.reports);
     expect(verdict.decision).toMatchObject(decision);
     expect(verdict.mayNotBeRecorded).toBe(expected.mayNotBeRecorded);
-    expect(verdict.serverAnswered).toBe(expected.answered ?? false);
     expect(verdict.scanUuid).toBe(expected.posted === 0 ? undefined : '00000000-0000-4000-8000-000000000001');
     // Every decision the device made itself shows what it read.
     expect(verdict.localCredential).toBe('VESK-1');

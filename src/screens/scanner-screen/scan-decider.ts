@@ -56,8 +56,6 @@ export interface ScanVerdict {
   readonly mayNotBeRecorded: boolean;
   /** The submission's "scan_uuid"; none when no submission could be built. */
   readonly scanUuid: string | undefined;
-  /** The server answered the scan request, whatever it decided. */
-  readonly serverAnswered: boolean;
   /** The credential as checked, for a decision made on the device rather than by the server. */
   readonly localCredential?: string;
   /** A scan saved offline whose credential was saved offline here earlier today. */
@@ -65,7 +63,7 @@ export interface ScanVerdict {
 }
 
 function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> & Pick<ScanVerdict, 'scanUuid'>): ScanVerdict {
-  return { decision, mayNotBeRecorded: false, serverAnswered: false, localCredential: trimWhiteSpace(text), ...extra };
+  return { decision, mayNotBeRecorded: false, localCredential: trimWhiteSpace(text), ...extra };
 }
 
 function denied(text: string, message: string, scanUuid: string | undefined): ScanVerdict {
@@ -104,7 +102,7 @@ export class ScanDecider {
     try {
       const decision = await api.scan(submission, { responseHeadMs: this.dependencies.serverWaitMilliseconds() });
       work.report('answered');
-      return { decision, mayNotBeRecorded: false, scanUuid, serverAnswered: true };
+      return { decision, mayNotBeRecorded: false, scanUuid };
     } catch (error) {
       if (error instanceof NetworkException) {
         // Also at an event without offline scans, where it ends in a denial: the server is unreachable all the same.
@@ -120,7 +118,7 @@ export class ScanDecider {
         return this.keepOffline(text, submission, correction);
       }
       work.report('answered');
-      if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid, serverAnswered: true });
+      if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid });
       if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage, scanUuid);
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
       return notRecorded(text, unreadableAnswerMessage, scanUuid);

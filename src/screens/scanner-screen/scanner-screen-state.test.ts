@@ -27,19 +27,17 @@ const allowed = new ScanDecision(DecisionState.allowed, 'Welcome.', {
 
 /** A verdict of each kind the decider gives; which scan earns which is the decider's own test. */
 const verdicts = {
-  allowed: { decision: allowed, mayNotBeRecorded: false, scanUuid: 'u-allowed', serverAnswered: true },
+  allowed: { decision: allowed, mayNotBeRecorded: false, scanUuid: 'u-allowed' },
   denied: {
     decision: new ScanDecision(DecisionState.denied, 'Ticket already used today.', { guestName: 'Ada', ticketNumber: 'T-9' }),
     mayNotBeRecorded: false,
     scanUuid: 'u-denied',
-    serverAnswered: true,
   },
-  pending: { decision: ScanDecision.pending(), mayNotBeRecorded: false, scanUuid: 'u-pending', serverAnswered: false },
+  pending: { decision: ScanDecision.pending(), mayNotBeRecorded: false, scanUuid: 'u-pending' },
   'not recorded': {
     decision: new ScanDecision(DecisionState.denied, unreadableAnswerMessage),
     mayNotBeRecorded: true,
     scanUuid: undefined,
-    serverAnswered: false,
   },
 } satisfies Record<string, ScanVerdict>;
 
@@ -1103,7 +1101,7 @@ describe('ScannerScreenState next scan after an allowed decision', () => {
 
   it.each<[string, ScanVerdict]>([
     ['a denial', verdicts.denied],
-    ['a local denial', { decision: new ScanDecision(DecisionState.denied, 'Bad gateway'), mayNotBeRecorded: false, scanUuid: 'u-local', serverAnswered: true, localCredential: 'VESK-1' }],
+    ['a local denial', { decision: new ScanDecision(DecisionState.denied, 'Bad gateway'), mayNotBeRecorded: false, scanUuid: 'u-local', localCredential: 'VESK-1' }],
     ['"Saved offline"', verdicts.pending],
   ])('never counts down after %s', async (_, verdict) => {
     const t = setup();
@@ -1382,7 +1380,6 @@ describe('ScannerScreenState with a decision that asks for attention', () => {
     decision: new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada', attention: words }),
     mayNotBeRecorded: false,
     scanUuid: 'u-attention',
-    serverAnswered: true,
   };
 
   function withAttention() {
