@@ -12,7 +12,13 @@ const queued = 10_000;
 const syncTimeout = 180_000;
 
 // The app's stored queue, written and read as it lies in IndexedDB: one JSON text under one key.
-const database = { name: 'vesk-scan', store: 'preferences', queueKey: 'vesk_offline_queue', deviceKey: 'vesk_device_id' };
+const database = {
+  name: 'vesk-scan',
+  store: 'preferences',
+  queueKey: 'vesk_offline_queue',
+  serversKey: 'vesk_offline_queue_servers',
+  deviceKey: 'vesk_device_id',
+};
 
 function storedText(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(({ db, key }) => new Promise<string | undefined>((resolve, reject) => {
@@ -30,20 +36,22 @@ function storedText(page: Page, key: string): Promise<string | undefined> {
   }), { db: database, key });
 }
 
-function writeQueue(page: Page, text: string): Promise<void> {
-  return page.evaluate(({ db, text }) => new Promise<void>((resolve, reject) => {
+/** The queue's text and, beside it, the server each scan was made for, as the scanner writes them. */
+function writeQueue(page: Page, text: string, servers: string): Promise<void> {
+  return page.evaluate(({ db, text, servers }) => new Promise<void>((resolve, reject) => {
     const opening = indexedDB.open(db.name);
     opening.onerror = () => reject(new Error('cannot open the app database'));
     opening.onsuccess = () => {
       const transaction = opening.result.transaction(db.store, 'readwrite');
       transaction.objectStore(db.store).put(text, db.queueKey);
+      transaction.objectStore(db.store).put(servers, db.serversKey);
       transaction.oncomplete = () => {
         opening.result.close();
         resolve();
       };
       transaction.onabort = () => reject(new Error('cannot write the app database'));
     };
-  }), { db: database, text });
+  }), { db: database, text, servers });
 }
 
 function queueLength(text: string | undefined): number {
@@ -73,7 +81,11 @@ export async function runSyncSuite(appUrl: string, demo: LocalDemoServer): Promi
       const scans = generatedScans(series, queued, { ...demoEntrance, deviceUuid, baseUrl: demo.baseUrl, firstScanAt });
       // Offline while the queue fills, as at a door without network; the dashboard then shows the queue.
       await demo.stop();
-      await writeQueue(page, JSON.stringify(scans.map((scan) => scan.toJson())));
+      await writeQueue(
+        page,
+        JSON.stringify(scans.map((scan) => scan.toJson())),
+        JSON.stringify(Object.fromEntries(scans.map((scan) => [scan.scanUuid, demo.baseUrl]))),
+      );
       await page.reload();
       await page.getByText(`${queued} scan(s) waiting to reconcile with the event server.`).waitFor({ timeout: 30_000 });
       await demo.restart();
