@@ -85,7 +85,8 @@ CREATE TABLE IF NOT EXISTS scans (
   reason TEXT,
   message TEXT NOT NULL,
   remaining_uses INTEGER,
-  fingerprint TEXT
+  fingerprint TEXT,
+  annulled_at TEXT
 );
 CREATE INDEX IF NOT EXISTS scans_by_device_day ON scans (device_uuid, scan_day);
 CREATE INDEX IF NOT EXISTS scans_by_usage ON scans (ticket_id, service_id, scan_day, success);
@@ -103,6 +104,7 @@ export function openDemoDatabase(path: string, password: string): DemoDatabase {
     db.exec(SCHEMA);
     addScanFingerprints(db);
     addTicketAttention(db);
+    addScanAnnulments(db);
     const operatorCount = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM operators').get();
     if (operatorCount?.count === 0) seed(db, password);
     else applyOperatorPassword(db, password);
@@ -170,6 +172,12 @@ function applyOperatorPassword(db: DemoDatabase, password: string): void {
 function addScanFingerprints(db: DemoDatabase): void {
   const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'scans\')').all();
   if (!columns.some((column) => column.name === 'fingerprint')) db.exec('ALTER TABLE scans ADD COLUMN fingerprint TEXT');
+}
+
+/** Databases of earlier versions have no undone admissions: none of their scans was annulled. */
+function addScanAnnulments(db: DemoDatabase): void {
+  const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'scans\')').all();
+  if (!columns.some((column) => column.name === 'annulled_at')) db.exec('ALTER TABLE scans ADD COLUMN annulled_at TEXT');
 }
 
 /**

@@ -75,7 +75,7 @@ export class ScanDesk {
     );
     this.usedOnDay = db.prepare<[number, number, string], { used: number }>(
       `SELECT COUNT(*) AS used FROM scans
-       WHERE ticket_id = ? AND service_id = ? AND scan_day = ? AND success = 1`,
+       WHERE ticket_id = ? AND service_id = ? AND scan_day = ? AND success = 1 AND annulled_at IS NULL`,
     );
     this.findRecorded = db.prepare<[string], RecordedRow>(
       `SELECT s.operator_id, s.fingerprint, s.success, s.message, s.reason, s.remaining_uses,

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { INVALID_CREDENTIALS, parseLoginRequest, type Actor, type Authenticator } from './auth';
 import type { ScanDesk } from './decisions';
+import { MAX_SEARCH_LENGTH, MIN_SEARCH_LENGTH, type GuestSearch } from './guest-search';
 import { isRecord, readString, type FieldError } from './input';
-import { parseSubmission } from './scan-body';
+import type { ScanAnnulment } from './scan-annulment';
+import { parseSubmission, readScanUuid } from './scan-body';
+import type { SearchThrottle } from './search-throttle';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { DeviceStats } from './stats';
 import { MAX_SYNC_SCANS, reconcile, REUSED_SCAN_UUID } from './sync';
@@ -14,8 +17,13 @@ export interface RouteDependencies {
   desk: ScanDesk;
   stats: DeviceStats;
   workspace: Workspace;
+  guests: GuestSearch;
+  searchThrottle: SearchThrottle;
+  annulment: ScanAnnulment;
   now: () => Date;
 }
+
+const annulStatus = { unknown: 404, 'not yours': 403, 'already annulled': 409, 'not allowed': 409, 'too late': 409 } as const;
 
 // The largest sync batch (10,000 scans of about 250 bytes each) fits in this.
 // Parsing is the one piece of a request's work that cannot be cut into chunks,
@@ -38,7 +46,7 @@ function unprocessable(reply: FastifyReply, error: FieldError): FastifyReply {
 
 /** The scanner service API, mounted under /api. */
 export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): void {
-  const { auth, signInThrottle, desk, stats, workspace, now } = deps;
+  const { auth, signInThrottle, desk, stats, workspace, guests, searchThrottle, annulment, now } = deps;
 
   // The token is checked as soon as the request's head is in, before a byte of its body is read:
   // a client without one costs a hash and a lookup, whatever it sends.
@@ -106,6 +114,38 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
     });
     if (decision === undefined) return reply.code(409).send({ message: REUSED_SCAN_UUID });
     return reply.send(decision);
+  }));
+
+  app.get('/scanner/events/:eventId/search', guarded(async (request, reply) => {
+    const params = isRecord(request.params) ? request.params : {};
+    const eventId = typeof params.eventId === 'string' && /^\d{1,9}$/.test(params.eventId) ? Number(params.eventId) : undefined;
+    if (eventId === undefined || !guests.hasEvent(eventId)) return reply.code(404).send({ message: 'No event has this id.' });
+    const query = isRecord(request.query) ? request.query : {};
+    const text = typeof query.q === 'string' ? query.q.trim() : '';
+    if ([...text].length < MIN_SEARCH_LENGTH || text.length > MAX_SEARCH_LENGTH) {
+      const message = text.length > MAX_SEARCH_LENGTH
+        ? `A search may be at most ${MAX_SEARCH_LENGTH} characters long.`
+        : `Type at least ${MIN_SEARCH_LENGTH} characters of a name or ticket number to search.`;
+      return reply.code(400).send({ message, errors: { q: [message] } });
+    }
+    const wait = await searchThrottle.admit(request);
+    if (wait !== undefined) {
+      return reply.code(429).header('retry-after', String(wait)).send({
+        message: `Too many searches. Try again in ${wait} second${wait === 1 ? '' : 's'}.`,
+      });
+    }
+    return reply.send(guests.search(eventId, text));
+  }));
+
+  app.post('/scanner/scans/:scanUuid/annul', guarded((request, reply, actor) => {
+    const params = isRecord(request.params) ? request.params : {};
+    const scanUuid = readScanUuid({ scan_uuid: params.scanUuid });
+    if (!scanUuid.ok) return unprocessable(reply, scanUuid.error);
+    const device = readString(isRecord(request.body) ? request.body : {}, 'device_uuid', false);
+    if (!device.ok) return unprocessable(reply, device.error);
+    const outcome = annulment.annul(scanUuid.value, device.value, actor);
+    if (outcome.kind !== 'annulled') return reply.code(annulStatus[outcome.kind]).send({ message: outcome.message });
+    return reply.send({ annulled: true, scan_uuid: scanUuid.value });
   }));
 
   app.post('/scanner/sync', guarded(async (request, reply, actor) => {

@@ -6,7 +6,10 @@ import { capConnections, CONNECTION_LIMITS, timeLimitOptions } from './connectio
 import { openDemoDatabase, type DemoDatabase } from './database';
 import { ScanDesk } from './decisions';
 import { parseJsonBody } from './json-body';
+import { GuestSearch } from './guest-search';
 import { registerRoutes } from './routes';
+import { ScanAnnulment } from './scan-annulment';
+import { SearchThrottle } from './search-throttle';
 import { SignInThrottle } from './sign-in-throttle';
 import { DeviceStats } from './stats';
 import { Workspace } from './workspace';
@@ -133,7 +136,7 @@ async function buildApp(
     exposedHeaders: ['Date', 'Retry-After'],
     maxAge: 600,
   });
-  // Only the sign-in throttle limits; it creates its limiters itself.
+  // Only the sign-in and search throttles limit; they create their limiters themselves.
   await app.register(rateLimit, { global: false });
 
   const dependencies = {
@@ -142,6 +145,9 @@ async function buildApp(
     desk: new ScanDesk(db, now),
     stats: new DeviceStats(db, now),
     workspace: new Workspace(db),
+    guests: new GuestSearch(db),
+    searchThrottle: SearchThrottle.on(app),
+    annulment: new ScanAnnulment(db, now),
     now,
   };
   await app.register((api, _options, done) => {

@@ -7,7 +7,7 @@ export interface StatsJson { total: number; allowed: number; denied: number; suc
  * A device's counts for the current UTC day, by the day each scan happened, and the guests inside
  * its event now: the event of the device's latest scan today, or before its first one the first
  * live event. Inside is that event's allowed scans today at its entry points, less those at its
- * exits, by every device, never below none.
+ * exits, by every device, never below none. An admission undone counts nowhere.
  */
 export class DeviceStats {
   private readonly counts;
@@ -17,7 +17,7 @@ export class DeviceStats {
 
   constructor(db: DemoDatabase, private readonly now: () => Date) {
     this.counts = db.prepare<[string, string], { total: number; allowed: number | null }>(
-      'SELECT COUNT(*) AS total, SUM(success) AS allowed FROM scans WHERE device_uuid = ? AND scan_day = ?',
+      'SELECT COUNT(*) AS total, SUM(success) AS allowed FROM scans WHERE device_uuid = ? AND scan_day = ? AND annulled_at IS NULL',
     );
     this.latestEvent = db.prepare<[string, string], { eventId: number }>(
       `SELECT s.event_id AS eventId FROM scans c JOIN services s ON s.id = c.service_id
@@ -29,7 +29,7 @@ export class DeviceStats {
     this.passages = db.prepare<[number, string], { entries: number | null; exits: number | null }>(
       `SELECT SUM(s.service_type = 'entry') AS entries, SUM(s.service_type = 'exit') AS exits
        FROM scans c JOIN services s ON s.id = c.service_id
-       WHERE s.event_id = ? AND c.scan_day = ? AND c.success = 1`,
+       WHERE s.event_id = ? AND c.scan_day = ? AND c.success = 1 AND c.annulled_at IS NULL`,
     );
   }
 

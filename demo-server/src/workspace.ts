@@ -1,4 +1,5 @@
 import type { DemoDatabase } from './database';
+import { ANNUL_WINDOW_SECONDS } from './scan-annulment';
 
 export interface ServiceJson {
   id: number; event_id: number; code: string; name: string; service_type: string; location: string | null;
@@ -7,6 +8,10 @@ export interface ServiceJson {
 export interface EventJson {
   id: number; name: string; status: string; date_label: string; venue: string | null; brand_color: string | null;
   allow_offline_scans: boolean; services: ServiceJson[];
+  /** Where the event's guests are searched, relative to the API's base address. */
+  guest_search: { path: string };
+  /** Where an admission is taken back; "{scan_uuid}" stands for the scan's. */
+  scan_annul: { path: string; window_seconds: number };
 }
 
 interface EventRow {
@@ -49,6 +54,8 @@ export class Workspace {
         id: e.id, name: e.name, status: e.status, date_label: e.date_label, venue: e.venue,
         brand_color: e.brand_color, allow_offline_scans: e.allow_offline_scans === 1,
         services: services.get(e.id) ?? [],
+        guest_search: { path: `/scanner/events/${e.id}/search` },
+        scan_annul: { path: '/scanner/scans/{scan_uuid}/annul', window_seconds: ANNUL_WINDOW_SECONDS },
       })),
     };
   }
