@@ -1,6 +1,8 @@
+import { GuestSearchCapability } from './guest-search';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
 import { recordOf } from './record-of';
+import { ScanAnnulCapability } from './scan-annul';
 import { ServicePoint } from './service-point';
 
 export interface EventWorkspaceFields {
@@ -11,6 +13,10 @@ export interface EventWorkspaceFields {
   venue?: string;
   allowOfflineScans: boolean;
   services: readonly ServicePoint[];
+  /** The server finds this event's guests by name or ticket number; none on a server that cannot. */
+  guestSearch?: GuestSearchCapability;
+  /** The server takes back an admission at this event; none on a server that cannot. */
+  scanAnnul?: ScanAnnulCapability;
 }
 
 export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
@@ -29,6 +35,12 @@ export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
       venue: json.optionalString('venue'),
       allowOfflineScans: json.optionalBoolean('allow_offline_scans') ?? false,
       services: json.objectList('services').map((service) => ServicePoint.fromJson(service)),
+      guestSearch: optionalRecord(json.optionalObject('guest_search'), (object) => GuestSearchCapability.fromJson(object)),
+      scanAnnul: optionalRecord(json.optionalObject('scan_annul'), (object) => ScanAnnulCapability.fromJson(object)),
     });
   }
+}
+
+function optionalRecord<T>(object: JsonObject | undefined, read: (object: JsonObject) => T): T | undefined {
+  return object === undefined ? undefined : read(object);
 }

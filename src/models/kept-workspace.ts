@@ -54,6 +54,11 @@ function eventJson(event: EventWorkspace): JsonObject {
     venue: event.venue ?? null,
     allow_offline_scans: event.allowOfflineScans,
     services: event.services.map((service) => serviceJson(service, event.id)),
+    // only what the server named: a workspace without them is kept as before
+    ...(event.guestSearch === undefined ? {} : { guest_search: { path: event.guestSearch.path } }),
+    ...(event.scanAnnul === undefined
+      ? {}
+      : { scan_annul: { path: event.scanAnnul.pathTemplate, window_seconds: event.scanAnnul.windowSeconds } }),
   };
 }
 

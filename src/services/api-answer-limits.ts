@@ -12,6 +12,9 @@
  * - the workspace: about 400 bytes per service point and per event, so a very large operator's
  *   100 events of 50 service points each is about 2 MB, and 8 MB leaves four times that (a
  *   workspace this size is already more tiles than a dashboard can show usefully).
+ * - a guest search: at most 50 matches of some 200 bytes (name, ticket number, type, credential),
+ *   some 10 KB, 20 KB with long names;
+ * - an undone admission: a few dozen bytes.
  * An error answer of an endpoint is bounded like its success.
  */
 export const answerLimits = Object.freeze({
@@ -21,4 +24,6 @@ export const answerLimits = Object.freeze({
   stats: 64 * 1024,
   scan: 64 * 1024,
   sync: 4 * 1024 * 1024,
+  guestSearch: 512 * 1024,
+  annul: 64 * 1024,
 });

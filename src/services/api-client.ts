@@ -1,4 +1,5 @@
-import { AppSession, ScanDecision, ScannerBootstrap, ScannerStats, UserProfile } from '../models/app-models';
+import { AppSession, GuestSearchResult, ScanDecision, ScannerBootstrap, ScannerStats, UserProfile } from '../models/app-models';
+import type { GuestSearchCapability, ScanAnnulCapability } from '../models/app-models';
 import type { JsonObject, JsonValue } from '../models/json';
 import { JsonReader } from '../models/json-reader';
 import { SyncEntry } from '../models/sync-entry';
@@ -127,6 +128,21 @@ export class ApiClient {
       answerLimits.sync,
     );
     return new JsonReader(answer, 'Sync answer').objectList('results').map((entry) => SyncEntry.fromJson(entry));
+  }
+
+  /** The event's guests whose name or ticket number holds the text, as the server finds them. */
+  async searchGuests(capability: GuestSearchCapability, text: string): Promise<GuestSearchResult> {
+    const answer = await this.request('GET', `${capability.path}?q=${encodeURIComponent(text)}`, undefined, answerLimits.guestSearch);
+    return GuestSearchResult.fromJson(answer);
+  }
+
+  /**
+   * Takes back an admission this device made. Resolves only when the server says it is undone; an
+   * answer that says anything else is unreadable, and the admission may still stand.
+   */
+  async annulScan(capability: ScanAnnulCapability, scanUuid: string, deviceId: string): Promise<void> {
+    const answer = await this.request('POST', capability.pathFor(scanUuid), { device_uuid: deviceId }, answerLimits.annul);
+    if (answer.annulled !== true) throw new TypeError('Annul answer: "annulled" must be true');
   }
 
   private request(

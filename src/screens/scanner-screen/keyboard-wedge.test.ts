@@ -54,6 +54,7 @@ describe('KeyboardWedge set to Fast', () => {
     ['keys into a text field stay typing', scan('VESK-1').map<Key>(([key, gap]) => [key, gap, 'editable']), []],
     ['a key into a field breaks a burst outside it', [['A', fast], ['B', fast], ['C', fast, 'editable'], ['D', fast], ['Enter', fast]], []],
     ['two reads back to back', [...scan('ONE-1'), ...scan('TWO-2')], ['ONE-1', 'TWO-2']],
+    ['the find-guest key, alone or in a burst, is never read', [['F2', fast], ['A', fast], ['B', fast], ['F2', fast], ['C', fast], ['Enter', fast]], []],
   ])('%s', (_, sequence, expected) => {
     const t = setup();
     play(t, sequence);

@@ -15,6 +15,7 @@ import { FakeScreenWakeLock } from '../../../test-support/fake-wake-lock';
 import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
 import { OperatorSettingsStore } from '../../services/operator-settings-store';
 import { TypedCredentialSource } from './typed-credential-source';
+import { FindGuestKey } from './find-guest-key';
 import type { NextScanDelay } from '../../models/operator-settings';
 import { openStation } from '../../../test-support/station';
 
@@ -69,9 +70,11 @@ interface SetupOptions {
   torch?: boolean;
   /** Binds the preview, which starts the camera, as the view does once it is drawn. */
   attach?: boolean;
+  /** The server searches guests: the screen offers "Find guest". */
+  guestSearch?: boolean;
 }
 
-function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
+function setup({ camera, torch = false, attach = true, guestSearch = false }: SetupOptions = {}) {
   const fake = new FakeCameraScanner({ torch });
   const shownCamera = camera ?? fake;
   const log: string[] = [];
@@ -115,6 +118,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
   const keys = new FakeKeySource();
   const recorded: ShownDecision[] = [];
   const recentScans = { opened: 0, closing: undefined as Deferred | undefined };
+  const guestSearchPage = { opened: 0, choice: undefined as Deferred<string | undefined> | undefined };
   const state = new ScannerScreenState({
     closePage: () => {
       closes += 1;
@@ -159,6 +163,14 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
       return settingsPage.close.promise;
     },
     station: openStation,
+    showGuestSearch: guestSearch
+      ? () => {
+          guestSearchPage.opened += 1;
+          guestSearchPage.choice = new Deferred<string | undefined>();
+          return guestSearchPage.choice.promise;
+        }
+      : undefined,
+    findGuestKey: new FindGuestKey(keys),
   });
   let notifications = 0;
   state.subscribe(() => {
@@ -187,6 +199,7 @@ function setup({ camera, torch = false, attach = true }: SetupOptions = {}) {
     wakeLock,
     work,
     settingsPage,
+    guestSearchPage,
     snapshot: () => state.getSnapshot(),
     /** How often the screen has asked the camera for this. */
     cameraCalls: (call: string) => fake.calls.filter((entry) => entry === call).length,
@@ -1460,5 +1473,74 @@ describe('ScannerScreenState with a decision that asks for attention', () => {
     await t.scan();
     expect(t.played).toEqual([DecisionState.allowed]);
     expect(t.snapshot().countdown).toEqual({ totalMilliseconds: 1500, secondsLeft: 1.5 });
+  });
+});
+
+describe('Find guest', () => {
+  it('is not offered on a server that cannot search, and F2 then does nothing', async () => {
+    const t = setup();
+    expect(t.snapshot().findGuestOffered).toBe(false);
+    expect(t.keys.press('F2', 1000)).toBe(false);
+    await t.state.openGuestSearch();
+    expect(t.guestSearchPage.opened).toBe(0);
+  });
+
+  it.each<[string, (t: Setup) => Promise<void>]>([
+    ['"Find guest"', async (t) => {
+      void t.state.openGuestSearch();
+      await settle();
+    }],
+    ['F2', async (t) => {
+      expect(t.keys.press('F2', 1000)).toBe(true);
+      await settle();
+    }],
+  ])('opens the search with %s, the camera paused under it; the guest chosen is checked as a typed credential', async (_, open) => {
+    const t = setup({ guestSearch: true });
+    await settle();
+    await open(t);
+    expect(t.guestSearchPage.opened).toBe(1);
+    expect(t.snapshot().guestSearchOpen).toBe(true);
+    expect(t.camera.calls.at(-1)).toBe('stop');
+    t.guestSearchPage.choice?.resolve('VESK-DEMO-0002');
+    await settle();
+    expect(t.decider.texts).toEqual(['VESK-DEMO-0002']);
+    expect(t.snapshot()).toMatchObject({ guestSearchOpen: false, currentDecision: allowed });
+    t.frames.at(-1)?.resolve();
+    await settle();
+    expect(t.recorded).toMatchObject([{ credential: 'VESK-DEMO-0002', source: 'typed' }]);
+  });
+
+  it('starts the camera again when the search closes without a guest', async () => {
+    const t = setup({ guestSearch: true });
+    await settle();
+    void t.state.openGuestSearch();
+    await settle();
+    const starts = t.cameraCalls('start');
+    t.guestSearchPage.choice?.resolve(undefined);
+    await settle();
+    expect(t.decider.texts).toEqual([]);
+    expect(t.cameraCalls('start')).toBe(starts + 1);
+  });
+
+  it('refuses a hardware read aloud while the search is shown, and opens no second search', async () => {
+    const t = setup({ guestSearch: true });
+    await settle();
+    void t.state.openGuestSearch();
+    await settle();
+    t.keys.type('VESK-1', { gap: 8, end: 'Enter' });
+    expect(t.keys.press('F2', 5000)).toBe(false);
+    await settle();
+    expect(t.log).toContain('feedback.dropped');
+    expect(t.decider.texts).toEqual([]);
+    expect(t.guestSearchPage.opened).toBe(1);
+  });
+
+  it.each(notIdle)('does not open while %s', async (_, busy) => {
+    const t = setup({ guestSearch: true });
+    await settle();
+    await busy(t);
+    expect(t.keys.press('F2', 9000)).toBe(false);
+    await t.state.openGuestSearch();
+    expect(t.guestSearchPage.opened).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import { trimWhiteSpace } from '../../models/white-space';
 import type { CredentialSource, HardwareCredentialSource } from './credential-source';
 import type { ScanDecider } from './scan-decider';
 import type { TypedCredentialSource } from './typed-credential-source';
+import type { FindGuestKey } from './find-guest-key';
 import { offlineRepeatLines } from './offline-repeat';
 import type { DeviceWork } from '../../services/device-work';
 import type { StationLock } from '../../services/station-lock';
@@ -48,6 +49,13 @@ export interface ScannerScreenDependencies {
   showSettings: () => Promise<void>;
   /** In station mode the scanner is left only through the station PIN. */
   station: ScannerStation;
+  /**
+   * Shows the search of the event's guests above the scanner; settles with the credential of the
+   * guest chosen, or none. None at all on a server that cannot search.
+   */
+  showGuestSearch: (() => Promise<string | undefined>) | undefined;
+  /** The hardware keyboard's way to "Find guest". */
+  findGuestKey: Pick<FindGuestKey, 'onPress'>;
 }
 
 export type ScannerStation = Pick<StationLock, 'allows' | 'authorize' | 'subscribe' | 'getSnapshot'>;
@@ -121,6 +129,10 @@ export interface ScannerScreenSnapshot {
   readonly hideGuestNames: boolean;
   /** Station mode: the top bar shows its lock, and leaving takes the PIN. */
   readonly stationMode: boolean;
+  /** The server searches the event's guests: "Find guest" is offered. */
+  readonly findGuestOffered: boolean;
+  /** The guest search is shown above the scanner. */
+  readonly guestSearchOpen: boolean;
 }
 
 const restartPauseMilliseconds = 250;
@@ -164,6 +176,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
   private readonly showSettings: () => Promise<void>;
   private readonly station: ScannerStation;
+  private readonly showGuestSearch: (() => Promise<string | undefined>) | undefined;
+  private readonly findGuestKey: Pick<FindGuestKey, 'onPress'>;
 
   private subscriptions: (() => void)[] = [];
   /** The camera's reads, dropped while the settings page covers the scanner. */
@@ -178,7 +192,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   /** Each missed read's hint has its number; a later one, or a read taken, retires it. */
   private slowReadRun = 0;
   private hardwareSpeed: OperatorSettings['hardwareScanner'];
-  private settingsShown = false;
+  /** A page of the scanner's own (the settings, the guest search) covers it. */
+  private pageShown = false;
   private releaseWakeLock: (() => void) | undefined;
   private cameraLabel: string | undefined;
   private entryField: EntryField | undefined;
@@ -211,6 +226,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       slowReadHint: false,
       hideGuestNames: dependencies.settings.current.hideGuestNames,
       stationMode: dependencies.station.getSnapshot().stationMode,
+      findGuestOffered: dependencies.showGuestSearch !== undefined,
+      guestSearchOpen: false,
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
@@ -228,6 +245,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.work = dependencies.work;
     this.showSettings = dependencies.showSettings;
     this.station = dependencies.station;
+    this.showGuestSearch = dependencies.showGuestSearch;
+    this.findGuestKey = dependencies.findGuestKey;
     this.cameraLabel = dependencies.settings.current.cameraLabel;
     this.hardwareSpeed = dependencies.settings.current.hardwareScanner;
   }
@@ -252,6 +271,15 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
         if (this.live && stationMode !== this.snapshot.stationMode) this.update({ stationMode });
       }),
     ];
+    if (this.showGuestSearch !== undefined) {
+      this.subscriptions.push(
+        this.findGuestKey.onPress(() => {
+          if (!this.live || !this.isReady() || this.snapshot.recentScansOpen) return false;
+          void this.openGuestSearch();
+          return true;
+        }),
+      );
+    }
     this.listenToReads();
     this.cameraStatusChanged(this.camera.status);
     this.torchChanged(this.camera.torch);
@@ -316,7 +344,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
    */
   private hardwareRead(text: string): boolean {
     if (!this.live || trimWhiteSpace(text) === '') return false;
-    if (this.snapshot.recentScansOpen || this.settingsShown) {
+    if (this.snapshot.recentScansOpen || this.pageShown) {
       void this.feedback.playDropped().catch(() => undefined);
       return false;
     }
@@ -501,20 +529,45 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   /** From the top bar: the scanner pauses under the settings page and goes on when it closes. */
   readonly openSettings = async (): Promise<void> => {
-    if (!this.live || this.settingsShown) return;
-    this.settingsShown = true;
+    if (!this.live || this.pageShown) return;
+    this.pageShown = true;
     // A hardware scanner is still heard: its reads are refused aloud meanwhile (see hardwareRead).
     this.stopListeningToCamera();
     await this.stopCameraQuietly();
     try {
       await this.showSettings();
     } finally {
-      this.settingsShown = false;
+      this.pageShown = false;
     }
     if (!this.live) return;
     this.listenToCamera();
     const { processing, currentDecision, manualEntryOpen } = this.snapshot;
     if (!processing && currentDecision === undefined && !manualEntryOpen) await this.camera.start();
+  };
+
+  /**
+   * "Find guest": the search opens above the scanner, which pauses under it as under the settings.
+   * The guest chosen there is checked exactly as a typed credential.
+   */
+  readonly openGuestSearch = async (): Promise<void> => {
+    const show = this.showGuestSearch;
+    if (show === undefined || !this.live || this.pageShown || !this.isReady()) return;
+    this.pageShown = true;
+    this.update({ guestSearchOpen: true });
+    this.stopListeningToCamera();
+    await this.stopCameraQuietly();
+    let chosen: string | undefined;
+    try {
+      chosen = await show();
+    } finally {
+      this.pageShown = false;
+    }
+    if (!this.mounted) return;
+    if (this.live) this.listenToCamera();
+    // Taken first, so that the search closes onto the check rather than onto a ready scanner.
+    const taken = chosen !== undefined && this.typedArrived(chosen);
+    this.update({ guestSearchOpen: false });
+    if (!taken && this.live && this.isReady()) await this.camera.start();
   };
 
   /**
@@ -616,7 +669,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
 
   private isReady(): boolean {
     const { processing, currentDecision, manualEntryOpen } = this.snapshot;
-    return !processing && currentDecision === undefined && !manualEntryOpen && !this.settingsShown;
+    return !processing && currentDecision === undefined && !manualEntryOpen && !this.pageShown;
   }
 
   private torchChanged(torch: TorchState): void {

@@ -26,6 +26,7 @@ async function setup({ stationMode }: { stationMode: boolean }) {
   const api = {
     scan: () => Promise.resolve(new ScanDecision(DecisionState.allowed, 'Welcome.')),
     stats: () => Promise.resolve(ScannerStats.zero),
+    searchGuests: () => Promise.reject(new Error('This server does not search guests.')),
   };
   const services = { ...buildAppServices(platform), apiFor: () => api };
   const { station } = services;

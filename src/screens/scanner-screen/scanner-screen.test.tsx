@@ -29,6 +29,7 @@ function setup(camera = new FakeCameraScanner()) {
       return Promise.resolve(new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Ada Lovelace' }));
     },
     stats: () => Promise.resolve(ScannerStats.zero),
+    searchGuests: () => Promise.reject(new Error('This server does not search guests.')),
   };
   const page = { close: vi.fn(), setBackGuard: vi.fn() };
   const request = {

@@ -49,6 +49,7 @@ function scannerActions(state: ScannerScreenState) {
     cancelEntry: () => void state.cancelManualEntry(),
     submitEntry: () => void state.submitManualEntry(),
     scanNext: () => void state.scanNext(),
+    findGuest: () => void state.openGuestSearch(),
   };
 }
 
@@ -64,6 +65,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
   const heading = useRef<HTMLHeadingElement>(null);
   const typeButton = useRef<HTMLButtonElement>(null);
   const recentScans = useRef<HTMLButtonElement>(null);
+  const findGuest = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     page.setBackGuard({ canLeave: () => state.canLeave, onBackRefused: () => void state.handleBack() });
@@ -76,7 +78,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       sx={{ position: 'fixed', inset: 0, bgcolor: cssColors.black, overflow: 'hidden', '--vesk-focus-ring': cssColors.white }}
     >
       <CheckingStatus state={state} />
-      <FocusKeeper state={state} heading={heading} typeButton={typeButton} />
+      <FocusKeeper state={state} heading={heading} typeButton={typeButton} findGuestButton={findGuest} />
       <CoveredLayer state={state}>
         <Preview state={state} actions={actions} />
         <Shade state={state} display={display} />
@@ -114,7 +116,13 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
             <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={heading} recentScansRef={recentScans} />
             <OffsetNote source={clockOffset} />
           </Box>
-          <InstructionsSlot state={state} actions={actions} offlineSaves={workspace.allowOfflineScans} typeButtonRef={typeButton} />
+          <InstructionsSlot
+            state={state}
+            actions={actions}
+            offlineSaves={workspace.allowOfflineScans}
+            typeButtonRef={typeButton}
+            findGuestButtonRef={findGuest}
+          />
         </Box>
       </CoveredLayer>
       <EntryPanel state={state} actions={actions} />
@@ -183,9 +191,11 @@ const StatusNotice = memo(function StatusNotice({ state, offlineSaves }: { state
 interface InstructionsProps extends PartProps {
   cameraFailed: boolean;
   typeButtonRef: Ref<HTMLButtonElement>;
+  findGuestButtonRef: Ref<HTMLButtonElement>;
 }
 
-const Instructions = memo(function Instructions({ state, actions, cameraFailed, typeButtonRef }: InstructionsProps) {
+const Instructions = memo(function Instructions({ state, actions, cameraFailed, typeButtonRef, findGuestButtonRef }: InstructionsProps) {
+  const findGuestOffered = useSnapshotPart(state, (snapshot) => snapshot.findGuestOffered);
   const checking = useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
   const scanCount = useSnapshotPart(state, (snapshot) => snapshot.scanCount);
   const approvedCount = useSnapshotPart(state, (snapshot) => snapshot.approvedCount);
@@ -199,6 +209,7 @@ const Instructions = memo(function Instructions({ state, actions, cameraFailed, 
       approvedCount={approvedCount}
       savedOfflineCount={savedOfflineCount}
       onManualEntry={actions.openManualEntry}
+      {...(findGuestOffered ? { onFindGuest: actions.findGuest, findGuestButtonRef } : {})}
     />
   );
 });
@@ -255,13 +266,17 @@ function CoveredLayer({ state, children }: { state: ScannerScreenState; children
   );
 }
 
-function FocusKeeper({ state, heading, typeButton }: { state: ScannerScreenState } & ScannerFocusTargets) {
+function FocusKeeper({ state, heading, typeButton, findGuestButton }: { state: ScannerScreenState } & ScannerFocusTargets) {
   const manualEntryOpen = useSnapshotPart(state, (snapshot) => snapshot.manualEntryOpen);
+  const guestSearchOpen = useSnapshotPart(state, (snapshot) => snapshot.guestSearchOpen);
   const decisionShown = useSnapshotPart(state, (snapshot) => snapshot.currentDecision !== undefined);
   // When the check is shown "Type" is disabled, and a focus it held moves to the heading.
   useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
   // as it is when the panel or the sheet closes, which draws this again
-  useScannerFocus({ manualEntryOpen, decisionShown, processing: state.getSnapshot().processing }, { heading, typeButton });
+  useScannerFocus(
+    { manualEntryOpen, decisionShown, guestSearchOpen, processing: state.getSnapshot().processing },
+    { heading, typeButton, findGuestButton },
+  );
   return null;
 }
 
@@ -272,16 +287,23 @@ function Shade({ state, display }: { state: ScannerScreenState; display: Display
 interface InstructionsSlotProps extends PartProps {
   offlineSaves: boolean;
   typeButtonRef: Ref<HTMLButtonElement>;
+  findGuestButtonRef: Ref<HTMLButtonElement>;
 }
 
 /** The notices and the instructions card, while nothing covers the scanner. */
-function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: InstructionsSlotProps) {
+function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef, findGuestButtonRef }: InstructionsSlotProps) {
   const cameraFailed = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed');
   if (useCovered(state)) return null;
   return (
     <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <StatusNotice state={state} offlineSaves={offlineSaves} />
-      <Instructions state={state} actions={actions} cameraFailed={cameraFailed} typeButtonRef={typeButtonRef} />
+      <Instructions
+        state={state}
+        actions={actions}
+        cameraFailed={cameraFailed}
+        typeButtonRef={typeButtonRef}
+        findGuestButtonRef={findGuestButtonRef}
+      />
     </Box>
   );
 }
