@@ -23,12 +23,18 @@ export function testDeviceWork({
   onSessionExpired = () => Promise.resolve(),
 }: TestDeviceWorkOptions) {
   const noted: string[] = [];
+  /** The scans whose recent-scans row was marked undone. */
+  const undone: string[] = [];
   const work = new DeviceWork({
     session,
     store,
     api,
     clock: { now: () => new Date(Date.UTC(2025, 4, 1, 10, 5) + timers.now) },
     recentScans: {
+      markUndone: (scanUuid) => {
+        undone.push(scanUuid);
+        return Promise.resolve();
+      },
       noteSyncEntries: (entries) => {
         noted.push(...entries.map((entry) => entry.scanUuid));
         return Promise.resolve();
@@ -44,5 +50,5 @@ export function testDeviceWork({
     serverWaitMilliseconds: () => serverWaitMilliseconds,
     onSessionExpired,
   });
-  return { work, timers, connectivity, noted };
+  return { work, timers, connectivity, noted, undone };
 }

@@ -31,6 +31,8 @@ export interface RecentScanFields {
   readonly syncResult?: string;
   /** The server's "message" with that result, when it sent a text. */
   readonly syncMessage?: string;
+  /** The operator took the admission back: it no longer counts. */
+  readonly undone?: boolean;
 }
 
 /** One decision the scanner showed, as kept on the device for the "Recent scans" list. */
@@ -42,6 +44,11 @@ export class RecentScan extends recordOf<RecentScanFields>() {
   /** The same scan with the server's word on its reconciliation. */
   reconciled(result: string, message: string | undefined): RecentScan {
     return new RecentScan({ ...this, syncResult: result, syncMessage: message });
+  }
+
+  /** The same scan, its admission taken back. */
+  withUndone(): RecentScan {
+    return new RecentScan({ ...this, undone: true });
   }
 
   static fromJson(o: JsonObject): RecentScan {
@@ -67,6 +74,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       attention: json.optionalString('attention'),
       syncResult: json.optionalString('sync_result'),
       syncMessage: json.optionalString('sync_message'),
+      undone: json.optionalBoolean('undone'),
     });
   }
 
@@ -90,6 +98,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       attention: this.attention ?? null,
       sync_result: this.syncResult ?? null,
       sync_message: this.syncMessage ?? null,
+      ...(this.undone === true ? { undone: true } : {}),
     };
   }
 }

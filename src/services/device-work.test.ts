@@ -87,6 +87,7 @@ function heldServer() {
       requests.push('stats');
       return Promise.reject(new NetworkException('down'));
     },
+    annulScan: () => Promise.reject(new Error('This server does not undo admissions.')),
   };
   const accept = (index: number, ...ids: string[]) => held[index]?.resolve(ids.map((scanUuid) => new SyncEntry({ scanUuid, result: 'accepted' })));
   return { api, requests, accept };
@@ -168,6 +169,7 @@ describe('DeviceWork', () => {
       api: {
         syncEntries: (_device, scans) => Promise.resolve(scans.map((scan) => new SyncEntry({ scanUuid: scan.scanUuid, result: 'accepted' }))),
         stats: () => Promise.resolve(stats),
+        annulScan: () => Promise.reject(new Error('This server does not undo admissions.')),
       },
     });
     work.start();

@@ -3,6 +3,7 @@ import type { AppSession, ScannerStats } from '../models/app-models';
 import type { ScanSubmission } from '../models/scan-submission';
 import type { SyncEntry } from '../models/sync-entry';
 import type { Clock } from '../platform/clock';
+import { AdmissionUndo } from './admission-undo';
 import { AuthenticationExpired, type ApiClient, type ApiException } from './api-client';
 import { BackgroundReconciler, type BackgroundAttempt, type ReconcileTriggers } from './background-reconciler';
 import { ConnectionWatch, exchangeFailureOutcome, type ConnectionSignals, type ExchangeOutcome, type Reachability } from './connection-watch';
@@ -20,9 +21,10 @@ export type DeviceWorkStore = Pick<
   | 'releaseDamagedQueue'
   | 'queueState'
   | 'tagUntaggedScans'
+  | 'queuedScans'
 >;
 
-export type DeviceWorkApi = Pick<ApiClient, 'syncEntries' | 'stats'>;
+export type DeviceWorkApi = Pick<ApiClient, 'syncEntries' | 'stats' | 'annulScan'>;
 
 /** What a scan, or any other exchange, taught the app: the scanner's one report to the device's work. */
 export type WorkReport = ExchangeOutcome | 'saved offline';
@@ -34,7 +36,7 @@ export interface DeviceWorkDependencies {
   api: DeviceWorkApi;
   clock: Pick<Clock, 'now'>;
   /** Where each reconciled scan's row gets the server's word. */
-  recentScans: Pick<RecentScansStore, 'noteSyncEntries'>;
+  recentScans: Pick<RecentScansStore, 'noteSyncEntries' | 'markUndone'>;
   /** When to reconcile on its own: a timer, the online event and the page's visibility. */
   triggers: ReconcileTriggers;
   /** The browser's word on the network, for the connection's state. */
@@ -83,6 +85,8 @@ export interface ReconcileResult {
 export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
   /** The signed-in server's normalised base address: only its scans are sent. */
   readonly server: string;
+  /** The last admission on this device, which the operator may take back for a while. */
+  readonly undo: AdmissionUndo;
   private readonly dependencies: DeviceWorkDependencies;
   private readonly background: BackgroundReconciler;
   private readonly connection: ConnectionWatch;
@@ -119,6 +123,13 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       signals: dependencies.signals,
     });
     this.connection.subscribe(() => this.connectionChanged());
+    this.undo = new AdmissionUndo({
+      queue: this,
+      api: dependencies.api,
+      deviceId: dependencies.session.deviceId,
+      recentScans: dependencies.recentScans,
+      after: (milliseconds, callback) => dependencies.triggers.after(milliseconds, callback),
+    });
   }
 
   /** While it holds, scans do not wait for the server: they take the offline path at once. */
@@ -143,6 +154,7 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     this.stopped = true;
     this.background.stop();
     this.connection.stop();
+    this.undo.stop();
   }
 
   /** Called with the scanner's offline spell on every change of it. Returns the function that stops listening. */
@@ -239,6 +251,22 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       this.reconciliationEnded();
       await this.readQueue();
     }
+  }
+
+  /**
+   * Takes one scan back out of the queue before it is sent, on the operator's word: while no
+   * reconciliation runs in any tab, so it cannot be on its way to the server meanwhile. Resolves
+   * whether it was still queued; nothing else leaves the queue.
+   */
+  async withdrawQueued(scanUuid: string): Promise<boolean> {
+    const { store } = this.dependencies;
+    const withdrawn = await store.exclusiveReconciliation(async () => {
+      if (!(await store.queuedScans()).some((scan) => scan.scanUuid === scanUuid)) return false;
+      await store.removeQueuedScans([scanUuid]);
+      return true;
+    });
+    await this.readQueue();
+    return withdrawn;
   }
 
   /** Removes scans from the queue on the operator's word. */

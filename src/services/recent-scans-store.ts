@@ -49,6 +49,11 @@ export class RecentScansStore {
     );
   }
 
+  /** Marks the row of the scan whose admission the operator took back. */
+  markUndone(scanUuid: string): Promise<void> {
+    return this.change((scans) => scans.map((scan) => (scan.scanUuid === scanUuid ? scan.withUndone() : scan)));
+  }
+
   /**
    * Deletes the list at sign-out, after every change asked for before it, in this tab or (through
    * the lock) in another: one that ran after a plain delete would write the old rows back. A change

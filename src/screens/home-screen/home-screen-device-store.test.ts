@@ -45,6 +45,7 @@ function api(online: boolean): HomeScreenApi & DeviceWorkApi {
     syncEntries: (_deviceId, scans) =>
       online ? Promise.resolve(scans.map((scan) => new SyncEntry({ scanUuid: scan.scanUuid, result: 'accepted' }))) : offline(),
     logout: () => Promise.resolve(),
+    annulScan: () => Promise.reject(new Error('This server does not undo admissions.')),
   };
 }
 

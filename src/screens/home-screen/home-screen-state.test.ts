@@ -67,6 +67,10 @@ function scan(uuid: string): ScanSubmission {
 const sessionServer = 'http://events.test/api';
 
 class FakeApi implements HomeScreenApi, DeviceWorkApi {
+  annulScan(): Promise<void> {
+    return Promise.reject(new Error('This server does not undo admissions.'));
+  }
+
   bootstrapAnswer: () => Promise<ScannerBootstrap> = () => Promise.resolve(workspace);
   statsAnswer: () => Promise<ScannerStats> = () => Promise.resolve(todayStats);
   /** By default the server reconciles everything it is sent. */
@@ -230,6 +234,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     api,
     clock: { now: () => new Date(Date.UTC(2025, 5, 14, 8, 30) + background.timers.now) },
     recentScans: {
+      markUndone: () => Promise.resolve(),
       noteSyncEntries: (entries) => {
         noted.push([...entries]);
         return Promise.resolve();

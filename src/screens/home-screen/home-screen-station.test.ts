@@ -26,6 +26,7 @@ const api: HomeScreenApi & DeviceWorkApi = {
   stats: () => Promise.resolve(ScannerStats.zero),
   syncEntries: () => Promise.resolve([]),
   logout: () => Promise.resolve(),
+  annulScan: () => Promise.reject(new Error('This server does not undo admissions.')),
 };
 
 async function dashboard({ pin = true, stationMode = false } = {}) {

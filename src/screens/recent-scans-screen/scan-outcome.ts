@@ -43,6 +43,8 @@ const savedOffline = stateWord(DecisionState.pending);
 
 /** A decided scan keeps its decision; a scan kept offline shows what became of it, or that it still waits. */
 export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined): ScanOutcome {
+  // taken back by the operator: neither a guest let in nor one turned away, and done with
+  if (scan.undone === true) return { look: 'reconciled', title: 'Undone', detail: `${stateWord(scan.state)}, then taken back on this device` };
   if (offline === undefined) {
     const look = scan.state === DecisionState.allowed ? 'allowed' : scan.state === DecisionState.denied ? 'denied' : 'offline';
     return { look, title: stateWord(scan.state), detail: undefined };
