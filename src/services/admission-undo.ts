@@ -78,7 +78,7 @@ export class AdmissionUndo extends SnapshotState<{ readonly offer: UndoOffer | u
     const offer = this.snapshot.offer;
     if (this.stopped || offer?.scanUuid !== scanUuid) return { undone: false, message: undoNoLonger };
     const { queue, api, deviceId, recentScans } = this.dependencies;
-    let withdrawn = false;
+    let withdrawn: boolean;
     try {
       withdrawn = offer.savedOffline && (await queue.withdrawQueued(scanUuid));
     } catch {
