@@ -22,7 +22,7 @@ export type ScannerScreenMaterials = Pick<AppServices, 'platform' | 'store' | 'f
 /** One scanner screen's state over its own camera, its three credential sources and its decider. */
 export function scannerScreenState(
   services: ScannerScreenMaterials,
-  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange'>,
+  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange' | 'undo'>,
   { session, workspace, servicePoint }: ScannerPageRequest,
   closePage: () => void,
 ): ScannerScreenState {
@@ -70,7 +70,7 @@ export function scannerScreenState(
       servicePoint,
       clock: platform.clock,
     }),
-    showRecentScans: () => services.navigator.push(recentScansPage(services)),
+    showRecentScans: () => services.navigator.push(recentScansPage(services, work.undo)),
     settings,
     wakeLock: platform.wakeLock,
     work,
@@ -78,5 +78,7 @@ export function scannerScreenState(
     station: services.station,
     showGuestSearch,
     findGuestKey: new FindGuestKey(platform.keyboard),
+    undo: work.undo,
+    annul: workspace.scanAnnul,
   });
 }

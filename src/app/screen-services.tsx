@@ -16,7 +16,7 @@ export function homeServices(services: AppServices, session: AppSession, work: D
     clock: services.platform.clock,
     reloadIsSafe: services.updateGate.setSafe,
     work,
-    recentScansPage: () => recentScansPage(services),
+    recentScansPage: () => recentScansPage(services, work.undo),
     waitingScansPage: (request) => (page) => (
       <LazyWaitingScansScreen
         page={page}

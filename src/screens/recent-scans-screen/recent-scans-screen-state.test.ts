@@ -9,6 +9,19 @@ import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
 import { settle } from '../../../test-support/settle';
 import { RecentScansScreenState } from './recent-scans-screen-state';
 import type { QueuedScan } from '../../services/session-store';
+import { AdmissionUndo, undoReachedServer } from '../../services/admission-undo';
+import { ScanAnnulCapability } from '../../models/app-models';
+
+/** The device's undo over a queue that holds `queued` and a server that undoes as told. */
+function undoOver(recentScans: Pick<RecentScansStore, 'markUndone'>, queued: Set<string> = new Set()) {
+  return new AdmissionUndo({
+    queue: { withdrawQueued: (scanUuid) => Promise.resolve(queued.delete(scanUuid)), serverUnreachable: false },
+    api: { annulScan: () => Promise.resolve() },
+    deviceId: 'device-1',
+    recentScans,
+    after: () => () => undefined,
+  });
+}
 
 const scan = new RecentScan({
   scanUuid: 'a',
@@ -32,6 +45,7 @@ async function setup(listing: () => Promise<RecentScan[]>, queued = () => Promis
     recentScans: { list: listing },
     queue: { queuedScansWithRefusals: queued },
     settings,
+    undo: undoOver({ markUndone: () => Promise.resolve() }),
     closePage: () => undefined,
   });
   state.mount();
@@ -80,5 +94,56 @@ describe('RecentScansScreenState', () => {
       ['kept', 'offline', 'Saved offline → not reconciled', 'Refused by the server 1 time(s); still waiting: Not accepted offline.'],
       ['waiting', 'offline', 'Saved offline', 'Waiting to reconcile'],
     ]);
+  });
+});
+
+describe('RecentScansScreenState undo', () => {
+  async function withRealList(queued: Set<string>) {
+    const recentScans = new RecentScansStore(new MemoryPreferenceStore(), undefined);
+    await recentScans.add(scan);
+    await recentScans.add(new RecentScan({ ...scan, scanUuid: 'b', credential: 'VESK-2' }));
+    const undo = undoOver(recentScans, queued);
+    const state = new RecentScansScreenState({
+      recentScans,
+      queue: { queuedScansWithRefusals: () => Promise.resolve([]) },
+      settings: new OperatorSettingsStore(new MemoryPreferenceStore()),
+      undo,
+      closePage: () => undefined,
+    });
+    return { state, undo };
+  }
+
+  it('offers "Undo" on the last admission\'s row only, and after it that row says "Undone"', async () => {
+    const { state, undo } = await withRealList(new Set(['a', 'b']));
+    undo.admitted({ scanUuid: 'b', state: DecisionState.pending, capability: undefined });
+    state.mount();
+    await settle();
+    expect(state.getSnapshot().undoOffered).toBe('b');
+    state.askUndo();
+    await state.confirmUndo();
+    const rows = state.getSnapshot().rows;
+    expect(rows.map((row) => [row.scan.scanUuid, row.outcome.title])).toEqual([['b', 'Undone'], ['a', 'Saved offline']]);
+    expect(state.getSnapshot()).toMatchObject({ undoOffered: undefined, undoQuestion: undefined });
+  });
+
+  it('keeps the question open with the reason when the scan has reached a server that cannot undo', async () => {
+    const { state, undo } = await withRealList(new Set());
+    undo.admitted({ scanUuid: 'b', state: DecisionState.pending, capability: undefined });
+    state.mount();
+    await settle();
+    state.askUndo();
+    await state.confirmUndo();
+    expect(state.getSnapshot().undoQuestion).toEqual({ busy: false, failure: undoReachedServer });
+    expect(state.getSnapshot().rows.map((row) => row.outcome.title)).toEqual(['Saved offline', 'Saved offline']);
+  });
+
+  it('offers nothing on a server that cannot undo an allowed decision', async () => {
+    const { state, undo } = await withRealList(new Set());
+    undo.admitted({ scanUuid: 'b', state: DecisionState.allowed, capability: undefined });
+    state.mount();
+    await settle();
+    expect(state.getSnapshot().undoOffered).toBeUndefined();
+    undo.admitted({ scanUuid: 'b', state: DecisionState.allowed, capability: new ScanAnnulCapability({ pathTemplate: '/{scan_uuid}', windowSeconds: 60 }) });
+    expect(state.getSnapshot().undoOffered).toBe('b');
   });
 });

@@ -1,5 +1,6 @@
 import { ScreenState } from '../../core/state/screen-state';
 import type { RecentScan } from '../../models/recent-scan';
+import type { AdmissionUndo } from '../../services/admission-undo';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
 import type { RecentScansStore } from '../../services/recent-scans-store';
 import type { SessionStore } from '../../services/session-store';
@@ -23,12 +24,17 @@ export interface RecentScansSnapshot {
   readonly opened: RecentScanRow | undefined;
   /** The operator's privacy setting, followed while the list is shown. */
   readonly hideGuestNames: boolean;
+  /** The scan of the last admission on this device, while it can still be taken back. */
+  readonly undoOffered: string | undefined;
+  /** "Undo" on that row, waiting for the operator's word or for the server. */
+  readonly undoQuestion: { readonly busy: boolean; readonly failure: string | undefined } | undefined;
 }
 
 export interface RecentScansDependencies {
   recentScans: Pick<RecentScansStore, 'list'>;
   queue: Pick<SessionStore, 'queuedScansWithRefusals'>;
   settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
+  undo: Pick<AdmissionUndo, 'getSnapshot' | 'subscribe' | 'undo'>;
   closePage: () => void;
 }
 
@@ -37,15 +43,26 @@ export const recentScansUnreadable = 'The recent scans could not be read on this
 /** The decisions shown on this device, newest first; each one opens whole. */
 export class RecentScansScreenState extends ScreenState<RecentScansSnapshot> {
   constructor(private readonly dependencies: RecentScansDependencies) {
-    super({ loading: true, rows: [], failed: false, opened: undefined, hideGuestNames: dependencies.settings.current.hideGuestNames });
+    super({
+      loading: true,
+      rows: [],
+      failed: false,
+      opened: undefined,
+      hideGuestNames: dependencies.settings.current.hideGuestNames,
+      undoOffered: dependencies.undo.getSnapshot().offer?.scanUuid,
+      undoQuestion: undefined,
+    });
   }
 
   private stopFollowingSettings: (() => void) | undefined;
+  private stopFollowingUndo: (() => void) | undefined;
 
   protected override opening(): void {
     this.stopFollowingSettings = this.dependencies.settings.subscribe(({ hideGuestNames }) => {
       if (this.mounted && hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames });
     });
+    this.stopFollowingUndo = this.dependencies.undo.subscribe(() => this.undoChanged());
+    this.undoChanged();
     const { hideGuestNames } = this.dependencies.settings.current;
     if (hideGuestNames !== this.snapshot.hideGuestNames) this.update({ hideGuestNames });
     void this.load();
@@ -54,7 +71,41 @@ export class RecentScansScreenState extends ScreenState<RecentScansSnapshot> {
   protected override closing(): void {
     this.stopFollowingSettings?.();
     this.stopFollowingSettings = undefined;
+    this.stopFollowingUndo?.();
+    this.stopFollowingUndo = undefined;
   }
+
+  /** The offer moved on (a later admission, its window over): an open question stays, to say why it fails. */
+  private undoChanged(): void {
+    const undoOffered = this.dependencies.undo.getSnapshot().offer?.scanUuid;
+    if (this.mounted && undoOffered !== this.snapshot.undoOffered && this.snapshot.undoQuestion === undefined) this.update({ undoOffered });
+  }
+
+  readonly askUndo = (): void => {
+    if (this.mounted && this.snapshot.undoOffered !== undefined && this.snapshot.undoQuestion === undefined) {
+      this.update({ undoQuestion: { busy: false, failure: undefined } });
+    }
+  };
+
+  readonly cancelUndo = (): void => {
+    if (!this.mounted || this.snapshot.undoQuestion === undefined || this.snapshot.undoQuestion.busy) return;
+    this.update({ undoQuestion: undefined, undoOffered: this.dependencies.undo.getSnapshot().offer?.scanUuid });
+  };
+
+  /** Takes the admission back; its row then says "Undone". A failure keeps the question open with the reason. */
+  readonly confirmUndo = async (): Promise<void> => {
+    const scanUuid = this.snapshot.undoOffered;
+    if (!this.mounted || scanUuid === undefined || this.snapshot.undoQuestion?.busy !== false) return;
+    this.update({ undoQuestion: { busy: true, failure: undefined } });
+    const result = await this.dependencies.undo.undo(scanUuid);
+    if (!this.mounted) return;
+    if (!result.undone) {
+      this.update({ undoQuestion: { busy: false, failure: result.message } });
+      return;
+    }
+    this.update({ undoQuestion: undefined, undoOffered: undefined });
+    await this.load();
+  };
 
   async load(): Promise<void> {
     try {

@@ -1,8 +1,11 @@
+import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { PageBar } from '../../components/page-bar';
+import { UndoAdmissionDialog } from '../../components/undo-admission-dialog';
 import { useScreenState } from '../../components/use-screen-state';
 import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
@@ -18,6 +21,7 @@ export interface RecentScansScreenProps {
   recentScans: RecentScansDependencies['recentScans'];
   queue: RecentScansDependencies['queue'];
   settings: RecentScansDependencies['settings'];
+  undo: RecentScansDependencies['undo'];
 }
 
 function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNames: boolean; onOpen: () => void }) {
@@ -66,9 +70,9 @@ function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNam
 }
 
 /** The last decisions shown on this device, newest first. */
-export function RecentScansScreen({ page, recentScans, queue, settings }: RecentScansScreenProps) {
+export function RecentScansScreen({ page, recentScans, queue, settings, undo }: RecentScansScreenProps) {
   const [state, snapshot] = useScreenState(
-    () => new RecentScansScreenState({ recentScans, queue, settings, closePage: () => page.close() }),
+    () => new RecentScansScreenState({ recentScans, queue, settings, undo, closePage: () => page.close() }),
   );
   let body;
   if (snapshot.loading) {
@@ -87,6 +91,13 @@ export function RecentScansScreen({ page, recentScans, queue, settings }: Recent
         {snapshot.rows.map((row, index) => (
           <li key={`${row.scan.scanUuid ?? 'local'}-${index}`}>
             <Row row={row} hideGuestNames={snapshot.hideGuestNames} onOpen={() => state.open(row)} />
+            {row.scan.scanUuid !== undefined && row.scan.scanUuid === snapshot.undoOffered && row.scan.undone !== true && (
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pb: '8px', borderBottom: `1px solid ${cssColors.hairline}` }}>
+                <Button variant="outlined" startIcon={<UndoRounded />} onClick={state.askUndo} sx={{ width: 'auto', minHeight: 48 }}>
+                  Undo
+                </Button>
+              </Box>
+            )}
           </li>
         ))}
       </Box>
@@ -97,6 +108,13 @@ export function RecentScansScreen({ page, recentScans, queue, settings }: Recent
       <PageBar title="Recent scans" onBack={state.close} />
       <Box component="main">{body}</Box>
       <RecentScanDetails row={snapshot.opened} hideGuestNames={snapshot.hideGuestNames} onClose={state.closeDetails} />
+      <UndoAdmissionDialog
+        open={snapshot.undoQuestion !== undefined}
+        busy={snapshot.undoQuestion?.busy ?? false}
+        failure={snapshot.undoQuestion?.failure}
+        onConfirm={() => void state.confirmUndo()}
+        onCancel={state.cancelUndo}
+      />
     </Box>
   );
 }

@@ -16,6 +16,9 @@ import { MemoryPreferenceStore } from '../../../test-support/memory-stores';
 import { OperatorSettingsStore } from '../../services/operator-settings-store';
 import { TypedCredentialSource } from './typed-credential-source';
 import { FindGuestKey } from './find-guest-key';
+import { AdmissionUndo } from '../../services/admission-undo';
+import { ApiException } from '../../services/api-client';
+import { ScanAnnulCapability } from '../../models/app-models';
 import type { NextScanDelay } from '../../models/operator-settings';
 import { openStation } from '../../../test-support/station';
 
@@ -72,9 +75,11 @@ interface SetupOptions {
   attach?: boolean;
   /** The server searches guests: the screen offers "Find guest". */
   guestSearch?: boolean;
+  /** The server takes admissions back. */
+  annul?: boolean;
 }
 
-function setup({ camera, torch = false, attach = true, guestSearch = false }: SetupOptions = {}) {
+function setup({ camera, torch = false, attach = true, guestSearch = false, annul = false }: SetupOptions = {}) {
   const fake = new FakeCameraScanner({ torch });
   const shownCamera = camera ?? fake;
   const log: string[] = [];
@@ -119,6 +124,21 @@ function setup({ camera, torch = false, attach = true, guestSearch = false }: Se
   const recorded: ShownDecision[] = [];
   const recentScans = { opened: 0, closing: undefined as Deferred | undefined };
   const guestSearchPage = { opened: 0, choice: undefined as Deferred<string | undefined> | undefined };
+  /** The server's answers to undo requests, held until the test settles them. */
+  const annuls: { scanUuid: string; answer: Deferred }[] = [];
+  const undo = new AdmissionUndo({
+    queue: { withdrawQueued: () => Promise.resolve(true), serverUnreachable: false },
+    api: {
+      annulScan: (_capability, scanUuid) => {
+        const answer = new Deferred();
+        annuls.push({ scanUuid, answer });
+        return answer.promise;
+      },
+    },
+    deviceId: 'device-1',
+    recentScans: { markUndone: () => Promise.resolve() },
+    after: () => () => undefined,
+  });
   const state = new ScannerScreenState({
     closePage: () => {
       closes += 1;
@@ -171,6 +191,8 @@ function setup({ camera, torch = false, attach = true, guestSearch = false }: Se
         }
       : undefined,
     findGuestKey: new FindGuestKey(keys),
+    undo,
+    annul: annul ? new ScanAnnulCapability({ pathTemplate: '/scans/{scan_uuid}/annul', windowSeconds: 120 }) : undefined,
   });
   let notifications = 0;
   state.subscribe(() => {
@@ -200,6 +222,8 @@ function setup({ camera, torch = false, attach = true, guestSearch = false }: Se
     work,
     settingsPage,
     guestSearchPage,
+    annuls,
+    undo,
     snapshot: () => state.getSnapshot(),
     /** How often the screen has asked the camera for this. */
     cameraCalls: (call: string) => fake.calls.filter((entry) => entry === call).length,
@@ -1542,5 +1566,72 @@ describe('Find guest', () => {
     expect(t.keys.press('F2', 9000)).toBe(false);
     await t.state.openGuestSearch();
     expect(t.guestSearchPage.opened).toBe(0);
+  });
+});
+
+describe('Undo on the decision', () => {
+  it.each<[string, VerdictName, boolean, boolean]>([
+    ['an allowed decision where the server undoes', 'allowed', true, true],
+    ['an allowed decision where it does not', 'allowed', false, false],
+    ['a scan saved offline, also where it does not', 'pending', false, true],
+    ['a denial', 'denied', true, false],
+  ])('is offered for %s: %s', async (_, verdict, annul, offered) => {
+    const t = setup({ annul });
+    t.decider.answer = () => Promise.resolve(verdicts[verdict]);
+    await t.scan();
+    expect(t.snapshot().undoOffered).toBe(offered);
+  });
+
+  it('asks first, then takes the admission back; the visit no longer counts it and the next scan waits for "Scan next"', async () => {
+    const t = setup({ annul: true });
+    await t.settings.change({ nextScanAfterAllowed: 1500 });
+    await t.scan();
+    expect(t.snapshot().countdown).toBeDefined();
+    t.state.askUndo();
+    expect(t.snapshot()).toMatchObject({ undoQuestion: { busy: false, failure: undefined }, countdown: undefined });
+    expect(t.annuls).toEqual([]);
+    const undoing = t.state.confirmUndo();
+    expect(t.snapshot().undoQuestion?.busy).toBe(true);
+    t.annuls[0]?.answer.resolve();
+    await undoing;
+    expect(t.annuls.map((annul) => annul.scanUuid)).toEqual(['u-allowed']);
+    expect(t.snapshot()).toMatchObject({ undone: true, undoOffered: false, undoQuestion: undefined, scanCount: 0, approvedCount: 0, currentDecision: allowed });
+  });
+
+  it('keeps the question open with the server\'s words when it refuses, and the admission as it was', async () => {
+    const t = setup({ annul: true });
+    await t.scan();
+    t.state.askUndo();
+    const undoing = t.state.confirmUndo();
+    t.annuls[0]?.answer.reject(new ApiException('An admission can be undone only within 2 minutes of its scan.', 409));
+    await undoing;
+    expect(t.snapshot()).toMatchObject({
+      undone: false,
+      undoQuestion: { busy: false, failure: 'An admission can be undone only within 2 minutes of its scan.' },
+      approvedCount: 1,
+    });
+    t.state.cancelUndo();
+    expect(t.snapshot().undoQuestion).toBeUndefined();
+  });
+
+  it('refuses a hardware read aloud while the question is open, rather than closing it for the next guest', async () => {
+    const t = setup({ annul: true });
+    await t.scan();
+    t.state.askUndo();
+    t.keys.type('NEXT-1', wedgeScan);
+    await settle();
+    expect(t.log).toContain('feedback.dropped');
+    expect(t.decider.texts).toEqual(['VESK-1']);
+    expect(t.snapshot().undoQuestion).toBeDefined();
+  });
+
+  it('is offered for the last admission only: the next decision on screen has its own', async () => {
+    const t = setup({ annul: true });
+    await t.scan('FIRST');
+    await t.scanNext();
+    t.decider.answer = () => Promise.resolve({ ...verdicts.allowed, scanUuid: 'u-second' });
+    await t.scan('SECOND');
+    expect(t.undo.offers('u-allowed')).toBe(false);
+    expect(t.undo.offers('u-second')).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ import type { FindGuestKey } from './find-guest-key';
 import { offlineRepeatLines } from './offline-repeat';
 import type { DeviceWork } from '../../services/device-work';
 import type { StationLock } from '../../services/station-lock';
+import type { AdmissionUndo } from '../../services/admission-undo';
+import type { ScanAnnulCapability } from '../../models/app-models';
 
 /** The manual entry field as the view hands it over; an HTMLInputElement fits. */
 export interface EntryField {
@@ -56,6 +58,17 @@ export interface ScannerScreenDependencies {
   showGuestSearch: (() => Promise<string | undefined>) | undefined;
   /** The hardware keyboard's way to "Find guest". */
   findGuestKey: Pick<FindGuestKey, 'onPress'>;
+  /** The device's last admission, which the operator may take back for a while. */
+  undo: Pick<AdmissionUndo, 'admitted' | 'offers' | 'undo' | 'subscribe'>;
+  /** The event's undo on its server; none on a server that cannot undo. */
+  annul: ScanAnnulCapability | undefined;
+}
+
+/** The operator's "Undo" on the decision shown, waiting for their word, or for the server. */
+export interface UndoQuestion {
+  readonly busy: boolean;
+  /** Why the last try failed; the admission stands. */
+  readonly failure: string | undefined;
 }
 
 export type ScannerStation = Pick<StationLock, 'allows' | 'authorize' | 'subscribe' | 'getSnapshot'>;
@@ -133,6 +146,11 @@ export interface ScannerScreenSnapshot {
   readonly findGuestOffered: boolean;
   /** The guest search is shown above the scanner. */
   readonly guestSearchOpen: boolean;
+  /** The decision shown is the last admission, which can still be taken back. */
+  readonly undoOffered: boolean;
+  readonly undoQuestion: UndoQuestion | undefined;
+  /** The decision shown was taken back. */
+  readonly undone: boolean;
 }
 
 const restartPauseMilliseconds = 250;
@@ -178,6 +196,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly station: ScannerStation;
   private readonly showGuestSearch: (() => Promise<string | undefined>) | undefined;
   private readonly findGuestKey: Pick<FindGuestKey, 'onPress'>;
+  private readonly undo: Pick<AdmissionUndo, 'admitted' | 'offers' | 'undo' | 'subscribe'>;
+  private readonly annul: ScanAnnulCapability | undefined;
+  /** The "scan_uuid" of the decision shown, for its undo. */
+  private decisionScanUuid: string | undefined;
 
   private subscriptions: (() => void)[] = [];
   /** The camera's reads, dropped while the settings page covers the scanner. */
@@ -228,6 +250,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       stationMode: dependencies.station.getSnapshot().stationMode,
       findGuestOffered: dependencies.showGuestSearch !== undefined,
       guestSearchOpen: false,
+      undoOffered: false,
+      undoQuestion: undefined,
+      undone: false,
     });
     this.camera = camera;
     this.closePage = dependencies.closePage;
@@ -247,6 +272,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     this.station = dependencies.station;
     this.showGuestSearch = dependencies.showGuestSearch;
     this.findGuestKey = dependencies.findGuestKey;
+    this.undo = dependencies.undo;
+    this.annul = dependencies.annul;
     this.cameraLabel = dependencies.settings.current.cameraLabel;
     this.hardwareSpeed = dependencies.settings.current.hardwareScanner;
   }
@@ -269,6 +296,11 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.station.subscribe(() => {
         const { stationMode } = this.station.getSnapshot();
         if (this.live && stationMode !== this.snapshot.stationMode) this.update({ stationMode });
+      }),
+      this.undo.subscribe(() => {
+        const undoOffered = this.undo.offers(this.decisionScanUuid);
+        // an open question stays until answered: its failure says why the offer went
+        if (this.mounted && undoOffered !== this.snapshot.undoOffered) this.update({ undoOffered });
       }),
     ];
     if (this.showGuestSearch !== undefined) {
@@ -353,8 +385,9 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       this.waitingRead = text;
       return true;
     }
-    // The organiser's words on screen wait for "Done": the next guest's read must not sweep them away.
-    if (this.snapshot.currentDecision?.needsAttention === true) {
+    // The organiser's words on screen wait for "Done", and the question on an undo for its answer:
+    // the next guest's read must not sweep them away.
+    if (this.snapshot.currentDecision?.needsAttention === true || this.snapshot.undoQuestion !== undefined) {
       void this.feedback.playDropped().catch(() => undefined);
       return false;
     }
@@ -443,7 +476,12 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     void this.nextFrame().then(recordOnce);
     this.after(recordWithoutFrameMilliseconds, recordOnce);
     const { scanCount, approvedCount, savedOfflineCount } = this.snapshot;
+    if (scanUuid !== undefined) this.undo.admitted({ scanUuid, state: decision.state, capability: this.annul });
+    this.decisionScanUuid = scanUuid;
     this.update({
+      undoOffered: this.undo.offers(scanUuid),
+      undoQuestion: undefined,
+      undone: false,
       currentDecision: decision,
       decisionDetails: { credential: localCredential, notices: repeat === undefined ? [] : offlineRepeatLines(repeat) },
       scanCount: scanCount + 1,
@@ -491,8 +529,53 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   /** Takes the decision off the screen; a countdown running for it ends. */
   private closeDecision(): void {
     this.countdownRun += 1;
-    this.update({ currentDecision: undefined, decisionCovers: false, decisionDetails: noDetails, countdown: undefined });
+    this.decisionScanUuid = undefined;
+    this.update({
+      currentDecision: undefined,
+      decisionCovers: false,
+      decisionDetails: noDetails,
+      countdown: undefined,
+      undoOffered: false,
+      undoQuestion: undefined,
+      undone: false,
+    });
   }
+
+  /** "Undo" on the decision: asks first; the next scan no longer starts by itself. */
+  readonly askUndo = (): void => {
+    if (!this.live || !this.snapshot.undoOffered || this.snapshot.undoQuestion !== undefined) return;
+    this.countdownRun += 1;
+    this.update({ undoQuestion: { busy: false, failure: undefined }, countdown: undefined });
+  };
+
+  readonly cancelUndo = (): void => {
+    const question = this.snapshot.undoQuestion;
+    if (this.mounted && question !== undefined && !question.busy) this.update({ undoQuestion: undefined });
+  };
+
+  /** Takes the admission shown back; a failure keeps the question open with the reason, the admission as it was. */
+  readonly confirmUndo = async (): Promise<void> => {
+    const scanUuid = this.decisionScanUuid;
+    const question = this.snapshot.undoQuestion;
+    if (!this.live || scanUuid === undefined || question === undefined || question.busy) return;
+    this.update({ undoQuestion: { busy: true, failure: undefined } });
+    const result = await this.undo.undo(scanUuid);
+    if (!this.mounted || this.decisionScanUuid !== scanUuid) return;
+    if (!result.undone) {
+      this.update({ undoQuestion: { busy: false, failure: result.message } });
+      return;
+    }
+    // It no longer counts: neither among this visit's approvals nor its scans saved offline.
+    const { scanCount, approvedCount, savedOfflineCount, currentDecision } = this.snapshot;
+    this.update({
+      undoQuestion: undefined,
+      undoOffered: false,
+      undone: true,
+      scanCount: scanCount - 1,
+      approvedCount: currentDecision?.state === DecisionState.allowed ? approvedCount - 1 : approvedCount,
+      savedOfflineCount: currentDecision?.state === DecisionState.pending ? savedOfflineCount - 1 : savedOfflineCount,
+    });
+  };
 
   readonly openManualEntry = async (): Promise<void> => {
     if (!this.live || this.snapshot.processing || this.snapshot.currentDecision?.needsAttention === true) return;

@@ -14,6 +14,7 @@ import { ManualEntryPanel } from './views/manual-entry-panel';
 import { ScannerInstructions } from './views/scanner-instructions';
 import { RecentScansButton, ScannerTopBar } from './views/scanner-top-bar';
 import { useScannerFocus, type ScannerFocusTargets } from './views/use-scanner-focus';
+import { UndoAdmissionDialog } from '../../components/undo-admission-dialog';
 import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
@@ -50,6 +51,9 @@ function scannerActions(state: ScannerScreenState) {
     submitEntry: () => void state.submitManualEntry(),
     scanNext: () => void state.scanNext(),
     findGuest: () => void state.openGuestSearch(),
+    undo: state.askUndo,
+    cancelUndo: state.cancelUndo,
+    confirmUndo: () => void state.confirmUndo(),
   };
 }
 
@@ -129,6 +133,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
       {/* drawn from the start and hidden between decisions, so that a decision only fills it in */}
       <Sheet state={state} actions={actions} display={display} exit={servicePoint.isExit} />
       <RecentScansOverDecision state={state} actions={actions} twin={recentScans} display={display} />
+      <UndoQuestionDialog state={state} actions={actions} />
     </Box>
   );
 }
@@ -234,6 +239,9 @@ const Sheet = memo(function Sheet({ state, actions, display, exit }: PartProps &
   const details = useSnapshotPart(state, (snapshot) => snapshot.decisionDetails);
   const countdown = useSnapshotPart(state, (snapshot) => snapshot.countdown);
   const hideGuestName = useSnapshotPart(state, (snapshot) => snapshot.hideGuestNames);
+  const undoOffered = useSnapshotPart(state, (snapshot) => snapshot.undoOffered);
+  const undone = useSnapshotPart(state, (snapshot) => snapshot.undone);
+  const undo = useMemo(() => ({ offered: undoOffered, undone, onUndo: actions.undo }), [undoOffered, undone, actions]);
   return (
     <DecisionSheet
       decision={decision}
@@ -244,9 +252,23 @@ const Sheet = memo(function Sheet({ state, actions, display, exit }: PartProps &
       onScanNext={actions.scanNext}
       onDrawn={state.decisionDrawn}
       display={display}
+      undo={undo}
     />
   );
 });
+
+function UndoQuestionDialog({ state, actions }: PartProps) {
+  const question = useSnapshotPart(state, (snapshot) => snapshot.undoQuestion);
+  return (
+    <UndoAdmissionDialog
+      open={question !== undefined}
+      busy={question?.busy ?? false}
+      failure={question?.failure}
+      onConfirm={actions.confirmUndo}
+      onCancel={actions.cancelUndo}
+    />
+  );
+}
 
 /** A panel or a decision over the scanner, which takes every touch. */
 function useCovered(state: ScannerScreenState): boolean {

@@ -31,7 +31,8 @@ export function CheckInDialog({ guest, onConfirm, onCancel }: CheckInDialogProps
               {guestDetailsLine(guest)}. The ticket is checked here as if it had been scanned.
             </DialogContentText>
           </ScrollingDialogContent>
-          <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+          {/* on a narrow or zoomed screen the buttons stack, each at the dialog's edge */}
+          <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
             <Button variant="text" onClick={onCancel} sx={{ width: 'auto', minHeight: 48 }}>
               Cancel
             </Button>

@@ -2,6 +2,7 @@ import DoneRounded from '@mui/icons-material/DoneRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -38,6 +39,19 @@ export interface DecisionSheetProps {
   /** Called once the sheet has been drawn for a decision. */
   onDrawn: () => void;
   display: SheetDisplay;
+  /** Whether the admission shown can be taken back, or was; neither when absent. */
+  undo?: SheetUndo;
+}
+
+const noUndo: SheetUndo = { offered: false, undone: false, onUndo: () => undefined };
+
+/** The undo of the admission on the sheet. */
+export interface SheetUndo {
+  /** The decision is the last admission, which can still be taken back: "Undo" is shown. */
+  readonly offered: boolean;
+  /** It was taken back: "Undone" is said in its place. */
+  readonly undone: boolean;
+  readonly onUndo: () => void;
 }
 
 /** The frames the sheet is drawn in, and the window whose size its body's scrolling depends on. */
@@ -111,6 +125,7 @@ interface SheetContent {
   readonly lines: BodyLines;
   readonly ids: SheetIds;
   readonly exit: boolean;
+  readonly undo: SheetUndo;
 }
 
 const SheetContentContext = createContext<SheetContent | undefined>(undefined);
@@ -127,7 +142,7 @@ function useSheetContent(): SheetContent {
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, exit, onScanNext, onDrawn, display }: DecisionSheetProps) {
+export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, exit, onScanNext, onDrawn, display, undo = noUndo }: DecisionSheetProps) {
   const [lastLines, keepLines] = useState(firstLines);
   const lines = onScreen === undefined ? lastLines : linesOf(onScreen, hideGuestName);
   if (!sameLines(lines, lastLines)) keepLines(lines);
@@ -145,8 +160,16 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
     () => ({ title, notice, attention, guestName, guestDetails, message, uses, notes }),
     [title, notice, attention, guestName, guestDetails, message, uses, notes],
   );
-  const content = useMemo(() => ({ decision, made, countdown, shown, lines, ids, exit }), [decision, made, countdown, shown, lines, ids, exit]);
+  const content = useMemo(
+    () => ({ decision, made, countdown, shown, lines, ids, exit, undo }),
+    [decision, made, countdown, shown, lines, ids, exit, undo],
+  );
   const scanNext = useRef<HTMLButtonElement>(null);
+
+  // "Undo" has gone with the admission: the way on is "Scan next"
+  useEffect(() => {
+    if (undo.undone) scanNext.current?.focus({ preventScroll: true });
+  }, [undo.undone]);
 
   useEffect(() => {
     if (!shown) return;
@@ -251,6 +274,7 @@ const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, o
           </Box>
         </Box>
         <SheetBody accent={accent} display={display} />
+        <UndoAction />
         <Button
           ref={scanNext}
           variant="contained"
@@ -388,6 +412,31 @@ function SheetBody({ accent, display }: { accent: string; display: SheetDisplay 
       )}
       {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
     </>
+  );
+}
+
+/** "Undo" while the admission can be taken back, and "Undone" once it was. */
+function UndoAction() {
+  const { undo, shown } = useSheetContent();
+  if (!shown) return null;
+  if (undo.undone) {
+    return (
+      <Typography role="status" sx={{ flex: 'none', color: cssColors.sheetInk, fontSize: DecisionSizes.detail, fontWeight: Weights.heavy }}>
+        Undone
+      </Typography>
+    );
+  }
+  if (!undo.offered) return null;
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      startIcon={<UndoRounded />}
+      onClick={undo.onUndo}
+      sx={{ flex: 'none', minHeight: 48, color: cssColors.sheetInk, borderColor: cssColors.sheetInk }}
+    >
+      Undo
+    </Button>
   );
 }
 
