@@ -89,6 +89,15 @@ describe('ScannerScreen clock note', () => {
 });
 
 describe('ScannerScreen', () => {
+  it('on a server that can neither search nor undo, offers no "Find guest" and no "Undo", as before both', async () => {
+    const { camera } = setup();
+    await screen.findByText('Align code in frame');
+    expect(screen.queryByRole('button', { name: 'Find guest' })).toBeNull();
+    act(() => camera.show('VESK-DEMO-0001'));
+    expect(await screen.findByRole('heading', { name: 'Access granted' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
   it('shows the decision for a code the camera reads, and reads again after "Scan next"', async () => {
     const { camera, scans, platform } = setup();
     await screen.findByText('Align code in frame');

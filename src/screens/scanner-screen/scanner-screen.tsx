@@ -117,16 +117,18 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
           }}
         >
           <Box data-slot="top-bar">
-            <TopBar state={state} actions={actions} workspace={workspace} servicePoint={servicePoint} headingRef={heading} recentScansRef={recentScans} />
+            <TopBar
+              state={state}
+              actions={actions}
+              workspace={workspace}
+              servicePoint={servicePoint}
+              headingRef={heading}
+              recentScansRef={recentScans}
+              findGuestRef={findGuest}
+            />
             <OffsetNote source={clockOffset} />
           </Box>
-          <InstructionsSlot
-            state={state}
-            actions={actions}
-            offlineSaves={workspace.allowOfflineScans}
-            typeButtonRef={typeButton}
-            findGuestButtonRef={findGuest}
-          />
+          <InstructionsSlot state={state} actions={actions} offlineSaves={workspace.allowOfflineScans} typeButtonRef={typeButton} />
         </Box>
       </CoveredLayer>
       <EntryPanel state={state} actions={actions} />
@@ -163,9 +165,11 @@ interface TopBarProps extends PartProps {
   servicePoint: ServicePoint;
   headingRef: Ref<HTMLHeadingElement>;
   recentScansRef: Ref<HTMLButtonElement>;
+  findGuestRef: Ref<HTMLButtonElement>;
 }
 
-const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, headingRef, recentScansRef }: TopBarProps) {
+const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, headingRef, recentScansRef, findGuestRef }: TopBarProps) {
+  const findGuestOffered = useSnapshotPart(state, (snapshot) => snapshot.findGuestOffered);
   const torchOn = useSnapshotPart(state, (snapshot) => snapshot.torchOn);
   const torchAvailable = useSnapshotPart(state, (snapshot) => snapshot.torchAvailable);
   const stationMode = useSnapshotPart(state, (snapshot) => snapshot.stationMode);
@@ -182,6 +186,7 @@ const TopBar = memo(function TopBar({ state, actions, workspace, servicePoint, h
       onSettings={actions.settings}
       headingRef={headingRef}
       recentScansRef={recentScansRef}
+      {...(findGuestOffered ? { onFindGuest: actions.findGuest, findGuestRef } : {})}
     />
   );
 });
@@ -196,11 +201,9 @@ const StatusNotice = memo(function StatusNotice({ state, offlineSaves }: { state
 interface InstructionsProps extends PartProps {
   cameraFailed: boolean;
   typeButtonRef: Ref<HTMLButtonElement>;
-  findGuestButtonRef: Ref<HTMLButtonElement>;
 }
 
-const Instructions = memo(function Instructions({ state, actions, cameraFailed, typeButtonRef, findGuestButtonRef }: InstructionsProps) {
-  const findGuestOffered = useSnapshotPart(state, (snapshot) => snapshot.findGuestOffered);
+const Instructions = memo(function Instructions({ state, actions, cameraFailed, typeButtonRef }: InstructionsProps) {
   const checking = useSnapshotPart(state, (snapshot) => snapshot.checkingShown);
   const scanCount = useSnapshotPart(state, (snapshot) => snapshot.scanCount);
   const approvedCount = useSnapshotPart(state, (snapshot) => snapshot.approvedCount);
@@ -214,7 +217,6 @@ const Instructions = memo(function Instructions({ state, actions, cameraFailed, 
       approvedCount={approvedCount}
       savedOfflineCount={savedOfflineCount}
       onManualEntry={actions.openManualEntry}
-      {...(findGuestOffered ? { onFindGuest: actions.findGuest, findGuestButtonRef } : {})}
     />
   );
 });
@@ -309,23 +311,16 @@ function Shade({ state, display }: { state: ScannerScreenState; display: Display
 interface InstructionsSlotProps extends PartProps {
   offlineSaves: boolean;
   typeButtonRef: Ref<HTMLButtonElement>;
-  findGuestButtonRef: Ref<HTMLButtonElement>;
 }
 
 /** The notices and the instructions card, while nothing covers the scanner. */
-function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef, findGuestButtonRef }: InstructionsSlotProps) {
+function InstructionsSlot({ state, actions, offlineSaves, typeButtonRef }: InstructionsSlotProps) {
   const cameraFailed = useSnapshotPart(state, (snapshot) => snapshot.cameraStatus === 'failed');
   if (useCovered(state)) return null;
   return (
     <Box data-slot="instructions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <StatusNotice state={state} offlineSaves={offlineSaves} />
-      <Instructions
-        state={state}
-        actions={actions}
-        cameraFailed={cameraFailed}
-        typeButtonRef={typeButtonRef}
-        findGuestButtonRef={findGuestButtonRef}
-      />
+      <Instructions state={state} actions={actions} cameraFailed={cameraFailed} typeButtonRef={typeButtonRef} />
     </Box>
   );
 }

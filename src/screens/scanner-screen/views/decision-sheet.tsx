@@ -274,27 +274,29 @@ const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, o
           </Box>
         </Box>
         <SheetBody accent={accent} display={display} />
-        <UndoAction />
-        <Button
-          ref={scanNext}
-          variant="contained"
-          fullWidth
-          startIcon={attention ? <DoneRounded /> : <QrCodeScannerRounded />}
-          onClick={onScanNext}
-          sx={{
-            flex: 'none',
-            mt: 1.5,
-            minHeight: DecisionSizes.button,
-            fontSize: DecisionSizes.detail,
-            // the icon grows with the label
-            '& .MuiButton-startIcon > svg': { fontSize: '1.4em' },
-            bgcolor: accent,
-            color: cssColors.white,
-            '&:hover': { bgcolor: accent },
-          }}
-        >
-          {attention ? 'Done' : 'Scan next'}
-        </Button>
+        {/* "Undo" beside it, so the sheet is no taller for it; on a narrow or zoomed screen it goes under */}
+        <Box sx={{ flex: 'none', mt: 1.5, width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <Button
+            ref={scanNext}
+            variant="contained"
+            fullWidth
+            startIcon={attention ? <DoneRounded /> : <QrCodeScannerRounded />}
+            onClick={onScanNext}
+            sx={{
+              flex: '1 1 10rem',
+              minHeight: DecisionSizes.button,
+              fontSize: DecisionSizes.detail,
+              // the icon grows with the label
+              '& .MuiButton-startIcon > svg': { fontSize: '1.4em' },
+              bgcolor: accent,
+              color: cssColors.white,
+              '&:hover': { bgcolor: accent },
+            }}
+          >
+            {attention ? 'Done' : 'Scan next'}
+          </Button>
+          <UndoAction />
+        </Box>
       </Box>
     </ScreenDim>
   );
@@ -421,7 +423,7 @@ function UndoAction() {
   if (!shown) return null;
   if (undo.undone) {
     return (
-      <Typography role="status" sx={{ flex: 'none', color: cssColors.sheetInk, fontSize: DecisionSizes.detail, fontWeight: Weights.heavy }}>
+      <Typography role="status" sx={{ flex: 'none', px: 1, color: cssColors.sheetInk, fontSize: DecisionSizes.detail, fontWeight: Weights.heavy }}>
         Undone
       </Typography>
     );
@@ -430,10 +432,9 @@ function UndoAction() {
   return (
     <Button
       variant="outlined"
-      fullWidth
       startIcon={<UndoRounded />}
       onClick={undo.onUndo}
-      sx={{ flex: 'none', minHeight: 48, color: cssColors.sheetInk, borderColor: cssColors.sheetInk }}
+      sx={{ flex: '0 1 auto', width: 'auto', alignSelf: 'stretch', minHeight: 48, color: cssColors.sheetInk, borderColor: cssColors.sheetInk }}
     >
       Undo
     </Button>

@@ -9,14 +9,17 @@ export interface GlassButtonProps {
   onTap: () => void;
   disabled?: boolean;
   buttonRef?: Ref<HTMLButtonElement>;
+  /** The key that does the same from a hardware keyboard, for assistive technology to announce. */
+  keyShortcut?: string;
 }
 
 /** 48 × 48, the smallest target for a gloved finger. */
-export function GlassButton({ icon, label, onTap, disabled = false, buttonRef }: GlassButtonProps) {
+export function GlassButton({ icon, label, onTap, disabled = false, buttonRef, keyShortcut }: GlassButtonProps) {
   return (
     <ButtonBase
       ref={buttonRef}
       aria-label={label}
+      aria-keyshortcuts={keyShortcut}
       onClick={onTap}
       disabled={disabled}
       sx={{

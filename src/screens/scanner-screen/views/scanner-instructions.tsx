@@ -1,5 +1,4 @@
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
-import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
-import { findGuestKeyName } from '../find-guest-key';
 import { IconTile } from './icon-tile';
 import { Radii, Weights } from '../../../theme/shape-tokens';
 
@@ -21,9 +19,6 @@ export interface ScannerInstructionsProps {
   savedOfflineCount: number;
   onManualEntry: () => void;
   typeButtonRef?: Ref<HTMLButtonElement>;
-  /** Opens the guest search; none on a server that cannot search. */
-  onFindGuest?: () => void;
-  findGuestButtonRef?: Ref<HTMLButtonElement>;
 }
 
 /** "2 approved · 1 denied this session", with " · 3 saved offline" once any scan was saved offline. */
@@ -45,20 +40,7 @@ export function ScannerInstructions({
   savedOfflineCount,
   onManualEntry,
   typeButtonRef,
-  onFindGuest,
-  findGuestButtonRef,
 }: ScannerInstructionsProps) {
-  // 48 high and wide: the ways to check a guest without a code on the ready screen, for a gloved finger too
-  const wayButton = {
-    flex: 'none',
-    // a narrow card (a small screen, zoom, a landscape column) gives the words the row, the buttons the next
-    '@container (max-width: 250px)': { flex: '1 1 100%', order: 1 },
-    minWidth: 48,
-    minHeight: 48,
-    my: '-3px',
-    color: cssColors.violetLight,
-    '&.Mui-disabled': { color: cssColors.disabledScanWord },
-  };
   return (
     <Box
       data-slot="instructions"
@@ -95,23 +77,20 @@ export function ScannerInstructions({
         startIcon={<KeyboardRounded />}
         disabled={processing}
         onClick={onManualEntry}
-        sx={wayButton}
+        // 48 high and wide: the only way to type on the ready screen, for a gloved finger too
+        sx={{
+          flex: 'none',
+          // a narrow card (a small screen, zoom, a landscape column) gives the words the row, "Type" the next
+          '@container (max-width: 250px)': { flex: '1 1 100%', order: 1 },
+          minWidth: 48,
+          minHeight: 48,
+          my: '-3px',
+          color: cssColors.violetLight,
+          '&.Mui-disabled': { color: cssColors.disabledScanWord },
+        }}
       >
         Type
       </Button>
-      {onFindGuest !== undefined && (
-        <Button
-          ref={findGuestButtonRef}
-          variant="text"
-          startIcon={<PersonSearchRounded />}
-          disabled={processing}
-          onClick={onFindGuest}
-          aria-keyshortcuts={findGuestKeyName}
-          sx={wayButton}
-        >
-          Find guest
-        </Button>
-      )}
     </Box>
   );
 }

@@ -3,12 +3,14 @@ import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
+import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
+import { findGuestKeyName } from '../find-guest-key';
 import { GlassButton } from './glass-button';
 import { shownText } from '../../../models/shown-text';
 import { Radii, Weights } from '../../../theme/shape-tokens';
@@ -30,6 +32,10 @@ export interface ScannerTopBarProps {
   headingRef?: Ref<HTMLHeadingElement>;
   /** The bar's "Recent scans": the screen floats its twin over a decision in the same place. */
   recentScansRef?: Ref<HTMLButtonElement>;
+  /** Opens the guest search; none on a server that cannot search. */
+  onFindGuest?: () => void;
+  /** "Find guest", which gets the focus back when the search closes. */
+  findGuestRef?: Ref<HTMLButtonElement>;
 }
 
 /** A long name wraps, inside a word if it must: the gate is confirmed by reading it whole. */
@@ -47,6 +53,8 @@ export function ScannerTopBar({
   onSettings,
   headingRef,
   recentScansRef,
+  onFindGuest,
+  findGuestRef,
 }: ScannerTopBarProps) {
   return (
     <Box
@@ -118,7 +126,11 @@ export function ScannerTopBar({
           {shownText(workspace.name)}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.25 }}>
+      {/* four buttons with "Find guest": on a zoomed screen they take two rows rather than leave it */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1.25 }}>
+        {onFindGuest !== undefined && (
+          <GlassButton icon={<PersonSearchRounded />} label="Find guest" onTap={onFindGuest} buttonRef={findGuestRef} keyShortcut={findGuestKeyName} />
+        )}
         <RecentScansButton onTap={onRecentScans} buttonRef={recentScansRef} />
         <GlassButton
           icon={torchOn ? <FlashOnRounded /> : <FlashOffRounded />}
