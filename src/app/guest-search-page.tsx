@@ -8,7 +8,7 @@ import type { AppServices } from './app-services';
 export interface GuestSearchPageRequest {
   capability: GuestSearchCapability;
   api: Pick<ApiClient, 'searchGuests'>;
-  work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
+  work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange' | 'exchanged'>;
   onChosen: (credential: string) => void;
 }
 

@@ -22,7 +22,7 @@ export type ScannerScreenMaterials = Pick<AppServices, 'platform' | 'store' | 'f
 /** One scanner screen's state over its own camera, its three credential sources and its decider. */
 export function scannerScreenState(
   services: ScannerScreenMaterials,
-  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange' | 'undo'>,
+  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange' | 'undo' | 'exchanged'>,
   { session, workspace, servicePoint }: ScannerPageRequest,
   closePage: () => void,
 ): ScannerScreenState {

@@ -103,13 +103,15 @@ describe('undoing the last admission', () => {
     expect(await t.undo.undo('a')).toEqual({ undone: false, message: undoNoLonger });
   });
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['an unreachable server', () => Promise.reject(new NetworkException('refused')), undoNeedsServer],
-    ['a refusal', () => Promise.reject(new ApiException('This admission was already undone.', 409)), 'This admission was already undone.'],
-  ])('leaves the admission as it was after %s, and says why', async (_, annulled, message) => {
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    ['an unreachable server', () => Promise.reject(new NetworkException('refused')), undoNeedsServer, true],
+    ['a refusal', () => Promise.reject(new ApiException('This admission was already undone.', 409)), 'This admission was already undone.', false],
+  ])('leaves the admission as it was after %s, and says why', async (_, annulled, message, unreachable) => {
     const t = setup({ annulled });
     t.undo.admitted(admission('a', DecisionState.allowed, true));
     expect(await t.undo.undo('a')).toEqual({ undone: false, message });
+    // the device's work learns what the server's answer, or its absence, showed
+    expect(t.work.serverUnreachable).toBe(unreachable);
     expect(t.undo.offers('a')).toBe(true);
     expect(t.undone).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { SnapshotState } from '../core/state/snapshot-state';
 import { DecisionState, type ScanAnnulCapability } from '../models/app-models';
 import { ApiException, AuthenticationExpired, NetworkException, type ApiClient } from './api-client';
+import { exchangeFailureOutcome, type ExchangeOutcome } from './connection-watch';
 import type { RecentScansStore } from './recent-scans-store';
 
 /** How long a scan saved offline can be taken back when the server names no window of its own. */
@@ -32,8 +33,12 @@ export interface UndoOffer {
 export type UndoResult = { readonly undone: true } | { readonly undone: false; readonly message: string };
 
 export interface AdmissionUndoDependencies {
-  /** The device's work: the offline queue, and whether the server can be reached. */
-  queue: { withdrawQueued(scanUuid: string): Promise<boolean>; readonly serverUnreachable: boolean };
+  /** The device's work: the offline queue, and whether the server can be reached, which each undo tells it too. */
+  queue: {
+    withdrawQueued(scanUuid: string): Promise<boolean>;
+    readonly serverUnreachable: boolean;
+    exchanged(outcome: ExchangeOutcome): void;
+  };
   api: Pick<ApiClient, 'annulScan'>;
   deviceId: string;
   recentScans: Pick<RecentScansStore, 'markUndone'>;
@@ -89,8 +94,11 @@ export class AdmissionUndo extends SnapshotState<{ readonly offer: UndoOffer | u
         if (offer.capability === undefined) return { undone: false, message: undoReachedServer };
         if (queue.serverUnreachable) return { undone: false, message: undoNeedsServer };
         await api.annulScan(offer.capability, scanUuid, deviceId);
+        queue.exchanged('answered');
       }
     } catch (error) {
+      const outcome = exchangeFailureOutcome(error);
+      if (outcome !== undefined) queue.exchanged(outcome);
       return { undone: false, message: failureText(error) };
     }
     if (this.snapshot.offer?.scanUuid === scanUuid) this.endOffer();

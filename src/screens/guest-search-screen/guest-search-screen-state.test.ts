@@ -21,8 +21,10 @@ function setup() {
   const settings = new OperatorSettingsStore(new MemoryPreferenceStore());
   const asked: { text: string; answer: Deferred<GuestSearchResult> }[] = [];
   const spell = new Set<(unreachable: boolean) => void>();
+  const exchanges: string[] = [];
   const work = {
     serverUnreachable: false,
+    exchanged: (outcome: string) => exchanges.push(outcome),
     onServerUnreachableChange: (listener: (unreachable: boolean) => void) => {
       spell.add(listener);
       return () => spell.delete(listener);
@@ -51,7 +53,7 @@ function setup() {
     work.serverUnreachable = unreachable;
     for (const listener of [...spell]) listener(unreachable);
   };
-  return { state, timers, settings, asked, chosen, closed: () => closed, type, pause, goOffline, snapshot: () => state.getSnapshot() };
+  return { state, timers, settings, asked, chosen, exchanges, closed: () => closed, type, pause, goOffline, snapshot: () => state.getSnapshot() };
 }
 
 describe('the guest search', () => {
@@ -99,17 +101,19 @@ describe('the guest search', () => {
     expect(t.snapshot().matches).toEqual([guest('New')]);
   });
 
-  it.each<[string, unknown, string]>([
-    ['an unreachable server', new NetworkException('refused'), searchNeedsServer],
-    ['a refusal', new ApiException('Too many searches. Try again in 12 seconds.', 429, { retryAfterMs: 12_000 }), 'Too many searches. Try again in 12 seconds.'],
-    ['an unreadable answer', new TypeError('GuestSearchResult: "matches" must be an array of objects'), searchAnswerUnreadable],
-  ])('says why after %s', async (_, failure, text) => {
+  it.each<[string, unknown, string, string[]]>([
+    ['an unreachable server', new NetworkException('refused'), searchNeedsServer, ['unreachable']],
+    ['a busy server', new ApiException('Too many searches. Try again in 12 seconds.', 429, { retryAfterMs: 12_000 }), 'Too many searches. Try again in 12 seconds.', ['busy']],
+    ['a refusal', new ApiException('Type at least 3 characters of a name or ticket number to search.', 400), 'Type at least 3 characters of a name or ticket number to search.', ['answered']],
+    ['an unreadable answer', new TypeError('GuestSearchResult: "matches" must be an array of objects'), searchAnswerUnreadable, []],
+  ])('says why after %s, and tells the device\'s work what it showed', async (_, failure, text, exchanges) => {
     const t = setup();
     t.type('Mateo');
     t.pause();
     t.asked[0]?.answer.reject(failure);
     await settle();
     expect(t.snapshot()).toMatchObject({ status: 'failed', failure: text, matches: [] });
+    expect(t.exchanges).toEqual(exchanges);
   });
 
   it.each<[string, (t: ReturnType<typeof setup>) => Promise<void> | void, GuestSearchStatus]>([

@@ -2,6 +2,7 @@ import { ScreenState } from '../../core/state/screen-state';
 import { GuestSearchCapability, type GuestMatch, type GuestSearchResult } from '../../models/app-models';
 import { trimWhiteSpace } from '../../models/white-space';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
+import { exchangeFailureOutcome } from '../../services/connection-watch';
 import type { DeviceWork } from '../../services/device-work';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
 
@@ -35,8 +36,8 @@ export interface GuestSearchSnapshot {
 export interface GuestSearchDependencies {
   /** The event's search on the signed-in server. */
   search: (text: string) => Promise<GuestSearchResult>;
-  /** The device's work, which says whether the server can be reached. */
-  work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange'>;
+  /** The device's work, which says whether the server can be reached, and learns it from each search too. */
+  work: Pick<DeviceWork, 'serverUnreachable' | 'onServerUnreachableChange' | 'exchanged'>;
   settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
   /** Calls back once after the time; returns the function that cancels it. */
   after: (milliseconds: number, callback: () => void) => () => void;
@@ -149,9 +150,13 @@ export class GuestSearchScreenState extends ScreenState<GuestSearchSnapshot> {
     if (!this.live || run !== this.searchRun) return;
     try {
       const result = await this.dependencies.search(text);
+      this.dependencies.work.exchanged('answered');
       if (!this.live || run !== this.searchRun) return;
       this.update({ status: 'answered', matches: result.matches, more: result.more, failure: undefined });
     } catch (error) {
+      // an unreachable server turns the search off, as it sends the door's scans offline
+      const outcome = exchangeFailureOutcome(error);
+      if (outcome !== undefined) this.dependencies.work.exchanged(outcome);
       if (!this.live || run !== this.searchRun) return;
       this.update({ status: 'failed', matches: [], more: false, failure: failureText(error) });
     }

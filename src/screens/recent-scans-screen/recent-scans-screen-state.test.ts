@@ -15,7 +15,7 @@ import { ScanAnnulCapability } from '../../models/app-models';
 /** The device's undo over a queue that holds `queued` and a server that undoes as told. */
 function undoOver(recentScans: Pick<RecentScansStore, 'markUndone'>, queued: Set<string> = new Set()) {
   return new AdmissionUndo({
-    queue: { withdrawQueued: (scanUuid) => Promise.resolve(queued.delete(scanUuid)), serverUnreachable: false },
+    queue: { withdrawQueued: (scanUuid) => Promise.resolve(queued.delete(scanUuid)), serverUnreachable: false, exchanged: () => undefined },
     api: { annulScan: () => Promise.resolve() },
     deviceId: 'device-1',
     recentScans,

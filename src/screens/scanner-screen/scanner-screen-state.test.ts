@@ -127,7 +127,7 @@ function setup({ camera, torch = false, attach = true, guestSearch = false, annu
   /** The server's answers to undo requests, held until the test settles them. */
   const annuls: { scanUuid: string; answer: Deferred }[] = [];
   const undo = new AdmissionUndo({
-    queue: { withdrawQueued: () => Promise.resolve(true), serverUnreachable: false },
+    queue: { withdrawQueued: () => Promise.resolve(true), serverUnreachable: false, exchanged: () => undefined },
     api: {
       annulScan: (_capability, scanUuid) => {
         const answer = new Deferred();
