@@ -1,3 +1,4 @@
+import { credentialListCapability, type CredentialListCapability } from './credential-list-capability';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
 import { recordOf } from './record-of';
@@ -11,6 +12,8 @@ export interface EventWorkspaceFields {
   venue?: string;
   allowOfflineScans: boolean;
   services: readonly ServicePoint[];
+  /** The server lets the device keep this event's credentials, sealed, to decide offline. */
+  credentialList?: CredentialListCapability;
 }
 
 export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
@@ -29,6 +32,7 @@ export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
       venue: json.optionalString('venue'),
       allowOfflineScans: json.optionalBoolean('allow_offline_scans') ?? false,
       services: json.objectList('services').map((service) => ServicePoint.fromJson(service)),
+      credentialList: credentialListCapability(o.credential_list),
     });
   }
 }
