@@ -2,6 +2,9 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth';
+import { CredentialListAnswers } from './credential-list-answers';
+import { CredentialListThrottle } from './credential-list-throttle';
+import { CredentialLists } from './credential-lists';
 import { capConnections, CONNECTION_LIMITS, timeLimitOptions } from './connection-limits';
 import { openDemoDatabase, type DemoDatabase } from './database';
 import { ScanDesk } from './decisions';
@@ -9,6 +12,7 @@ import { parseJsonBody } from './json-body';
 import { registerRoutes } from './routes';
 import { SignInThrottle } from './sign-in-throttle';
 import { DeviceStats } from './stats';
+import { utcDay } from './timestamp';
 import { Workspace } from './workspace';
 
 export interface DemoServerOptions {
@@ -133,13 +137,18 @@ async function buildApp(
     exposedHeaders: ['Date', 'Retry-After'],
     maxAge: 600,
   });
-  // Only the sign-in throttle limits; it creates its limiters itself.
+  // Only the sign-in and credential list throttles limit; they create their limiters themselves.
   await app.register(rateLimit, { global: false });
+
+  const lists = new CredentialLists(db);
+  lists.prepare(utcDay(now()));
 
   const dependencies = {
     auth: new Authenticator(db, { now, lifetimeMs: tokenLifetimeMs }),
     signInThrottle: SignInThrottle.on(app),
-    desk: new ScanDesk(db, now),
+    desk: new ScanDesk(db, now, lists),
+    credentialLists: new CredentialListAnswers(db, lists),
+    credentialListThrottle: CredentialListThrottle.on(app),
     stats: new DeviceStats(db, now),
     workspace: new Workspace(db),
     now,

@@ -1,3 +1,4 @@
+import { credentialListCapability, type CredentialListCapabilityJson } from './credential-list-capability';
 import type { DemoDatabase } from './database';
 
 export interface ServiceJson {
@@ -7,6 +8,8 @@ export interface ServiceJson {
 export interface EventJson {
   id: number; name: string; status: string; date_label: string; venue: string | null; brand_color: string | null;
   allow_offline_scans: boolean; services: ServiceJson[];
+  /** Where the event's credential list is: events that allow offline scans only. */
+  credential_list?: CredentialListCapabilityJson;
 }
 
 interface EventRow {
@@ -49,6 +52,7 @@ export class Workspace {
         id: e.id, name: e.name, status: e.status, date_label: e.date_label, venue: e.venue,
         brand_color: e.brand_color, allow_offline_scans: e.allow_offline_scans === 1,
         services: services.get(e.id) ?? [],
+        ...(e.allow_offline_scans === 1 ? { credential_list: credentialListCapability(e.id) } : {}),
       })),
     };
   }
