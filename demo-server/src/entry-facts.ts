@@ -36,7 +36,9 @@ export class EntryFactsReader {
     this.eventServices = db.prepare<[number], ServiceRow>(`${SERVICES} WHERE s.event_id = ? ORDER BY tal.ticket_id, sal.service_id`);
     this.eventUses = db.prepare<[string, number], UsesRow>(`${USES} AND s.event_id = ? GROUP BY c.ticket_id, c.service_id`);
     this.oneTicket = db.prepare<[number], TicketRow>(`${TICKETS} WHERE id = ?`);
-    this.ticketServices = db.prepare<[number], ServiceRow>(`${SERVICES} WHERE tal.ticket_id = ? ORDER BY sal.service_id`);
+    this.ticketServices = db.prepare<[number], ServiceRow>(
+      `${SERVICES} JOIN tickets t ON t.id = tal.ticket_id WHERE tal.ticket_id = ? AND s.event_id = t.event_id ORDER BY sal.service_id`,
+    );
     this.ticketUses = db.prepare<[string, number], UsesRow>(`${USES} AND c.ticket_id = ? GROUP BY c.ticket_id, c.service_id`);
   }
 
@@ -55,6 +57,7 @@ export class EntryFactsReader {
   forTicket(ticketId: number, day: string): TicketEntry | undefined {
     const ticket = this.oneTicket.get(ticketId);
     if (ticket === undefined) return undefined;
+    // the service points of the ticket's own event only, as for a whole event
     return this.assemble([ticket], this.ticketServices.all(ticketId), this.ticketUses.all(day, ticketId))[0];
   }
 
