@@ -54,8 +54,9 @@ function eventJson(event: EventWorkspace): JsonObject {
     venue: event.venue ?? null,
     allow_offline_scans: event.allowOfflineScans,
     services: event.services.map((service) => serviceJson(service, event.id)),
-    credential_list:
-      event.credentialList === undefined ? null : { path: event.credentialList.path, refresh_seconds: event.credentialList.refreshSeconds },
+    ...(event.credentialList === undefined
+      ? {}
+      : { credential_list: { path: event.credentialList.path, refresh_seconds: event.credentialList.refreshSeconds } }),
   };
 }
 

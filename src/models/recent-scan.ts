@@ -31,6 +31,8 @@ export interface RecentScanFields {
   readonly syncResult?: string;
   /** The server's "message" with that result, when it sent a text. */
   readonly syncMessage?: string;
+  /** Decided from the credential list on the device while the server was out of reach. */
+  readonly checkedOffline?: boolean;
 }
 
 /** One decision the scanner showed, as kept on the device for the "Recent scans" list. */
@@ -67,6 +69,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       attention: json.optionalString('attention'),
       syncResult: json.optionalString('sync_result'),
       syncMessage: json.optionalString('sync_message'),
+      checkedOffline: json.optionalBoolean('checked_offline'),
     });
   }
 
@@ -90,6 +93,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       attention: this.attention ?? null,
       sync_result: this.syncResult ?? null,
       sync_message: this.syncMessage ?? null,
+      ...(this.checkedOffline === true ? { checked_offline: true } : {}),
     };
   }
 }

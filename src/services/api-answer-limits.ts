@@ -12,6 +12,8 @@
  * - the workspace: about 400 bytes per service point and per event, so a very large operator's
  *   100 events of 50 service points each is about 2 MB, and 8 MB leaves four times that (a
  *   workspace this size is already more tiles than a dashboard can show usefully).
+ * - a page of a credential list: at most 5,000 entries of some 150 bytes with a long guest name,
+ *   under 1 MB; 8 MB leaves eight times that.
  * An error answer of an endpoint is bounded like its success.
  */
 export const answerLimits = Object.freeze({
@@ -21,4 +23,5 @@ export const answerLimits = Object.freeze({
   stats: 64 * 1024,
   scan: 64 * 1024,
   sync: 4 * 1024 * 1024,
+  credentialListPage: 8 * 1024 * 1024,
 });

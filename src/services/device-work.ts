@@ -4,7 +4,10 @@ import type { ScanSubmission } from '../models/scan-submission';
 import type { SyncEntry } from '../models/sync-entry';
 import type { Clock } from '../platform/clock';
 import { AuthenticationExpired, type ApiClient, type ApiException } from './api-client';
+import type { CredentialListStorage } from '../platform/credential-list/credential-list-storage';
 import { BackgroundReconciler, type BackgroundAttempt, type ReconcileTriggers } from './background-reconciler';
+import type { ListDownloadApi } from './credential-list-download';
+import { CredentialLists } from './credential-lists';
 import { ConnectionWatch, exchangeFailureOutcome, type ConnectionSignals, type ExchangeOutcome, type Reachability } from './connection-watch';
 import { reconcileQueue, reconciliationReport, type ReconciliationReport } from './queue-reconciliation';
 import type { RecentScansStore } from './recent-scans-store';
@@ -43,6 +46,8 @@ export interface DeviceWorkDependencies {
   serverWaitMilliseconds: () => number;
   /** The server no longer takes the session's token: the operator is signed out. */
   onSessionExpired: () => Promise<void>;
+  /** Where the events' credential lists come from and are kept. */
+  lists: { api: ListDownloadApi; storage: CredentialListStorage };
 }
 
 export interface DeviceWorkSnapshot {
@@ -83,6 +88,8 @@ export interface ReconcileResult {
 export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
   /** The signed-in server's normalised base address: only its scans are sent. */
   readonly server: string;
+  /** The events' credential lists, for deciding while the server cannot be reached. */
+  readonly credentialLists: CredentialLists;
   private readonly dependencies: DeviceWorkDependencies;
   private readonly background: BackgroundReconciler;
   private readonly connection: ConnectionWatch;
@@ -119,6 +126,13 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       signals: dependencies.signals,
     });
     this.connection.subscribe(() => this.connectionChanged());
+    this.credentialLists = new CredentialLists({
+      server: this.server,
+      api: dependencies.lists.api,
+      storage: dependencies.lists.storage,
+      clock: dependencies.clock,
+      after: (milliseconds, callback) => dependencies.triggers.after(milliseconds, callback),
+    });
   }
 
   /** While it holds, scans do not wait for the server: they take the offline path at once. */
@@ -136,6 +150,7 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     this.connection.start();
     this.background.start();
     void this.readQueue();
+    void this.credentialLists.start();
   }
 
   /** For good: the session ended. */
@@ -143,6 +158,13 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     this.stopped = true;
     this.background.stop();
     this.connection.stop();
+    this.credentialLists.stop();
+  }
+
+  /** Deletes what the session kept on the device that no other session may read: the credential lists. */
+  forgetSession(): Promise<void> {
+    this.stop();
+    return this.credentialLists.forget();
   }
 
   /** Called with the scanner's offline spell on every change of it. Returns the function that stops listening. */
@@ -257,7 +279,9 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
   private connectionChanged(): void {
     const { reachability } = this.connection;
     if (reachability === this.snapshot.reachability) return;
+    const reconnected = reachability === 'reachable' && this.snapshot.reachability !== 'unknown';
     this.update({ reachability });
+    if (reconnected) this.credentialLists.refreshNow();
     // A server that a probe found answering again takes the waiting scans; an exchange that told
     // the same reconciles by itself where it should.
     if (reachability === 'reachable' && !this.reporting) this.background.now();

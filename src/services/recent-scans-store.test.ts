@@ -151,6 +151,7 @@ describe('RecentScanRecorder', () => {
     source: 'wedge',
     decision: new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Zoë', ticketNumber: 'T-1', guestType: 'VIP', remainingUses: 2 }),
     scanUuid: 'u-1',
+    checkedOffline: false,
   };
 
   it('keeps the decision with its time, place and source', async () => {

@@ -30,7 +30,16 @@ export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'logout'>;
 /** What the dashboard reads of the device's work and asks of it. */
 export type HomeScreenWork = Pick<
   DeviceWork,
-  'subscribe' | 'getSnapshot' | 'server' | 'lastReconciliation' | 'exchanged' | 'readQueue' | 'reconcile' | 'remove' | 'adoptUntagged'
+  | 'subscribe'
+  | 'getSnapshot'
+  | 'server'
+  | 'lastReconciliation'
+  | 'exchanged'
+  | 'readQueue'
+  | 'reconcile'
+  | 'remove'
+  | 'adoptUntagged'
+  | 'credentialLists'
 >;
 
 /** The station PIN's guard over the dashboard, and its mode. */
@@ -279,6 +288,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     }
     const service = event.services[0];
     this.update({ selectedEvent: event, selectedService: service });
+    this.followLists();
     if (service !== undefined) this.rememberSelection(event.id, service.id);
   }
 
@@ -453,6 +463,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     await this.work.readQueue();
     if (!this.mounted) return;
     this.update({ bootstrap, stats, statsAt, ...choice, keptFrom: undefined });
+    this.followLists();
     if (this.work.getSnapshot().queuedCount > 0) await this.syncQueue({ silent: true });
   }
 
@@ -486,6 +497,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     const choice = await this.chooseIn(kept.bootstrap);
     if (!this.mounted || this.snapshot.bootstrap !== undefined) return;
     this.update({ bootstrap: kept.bootstrap, stats: kept.stats, statsAt: kept.receivedAt, ...choice, keptFrom: kept.receivedAt });
+    this.followLists();
+  }
+
+  /** The device's work keeps the credential lists of the workspace on screen, for its chosen event. */
+  private followLists(): void {
+    const { bootstrap, selectedEvent } = this.snapshot;
+    if (bootstrap !== undefined) this.work.credentialLists.follow(bootstrap.events, selectedEvent);
   }
 
   private async handleRefreshFailure(error: unknown): Promise<void> {

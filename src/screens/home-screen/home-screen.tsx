@@ -39,6 +39,7 @@ import { serverTextLabel } from './views/server-text-label';
 import { Weights } from '../../theme/shape-tokens';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
 import { ClockOffsetNote } from './views/clock-offset-note';
+import { OfflineCheckNote } from './views/offline-check-note';
 import { UnencryptedServerNote } from './views/unencrypted-server-note';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
@@ -208,6 +209,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
           >
             <UnencryptedServerNote baseUrl={session.baseUrl} />
             <ClockOffsetNote source={clockOffset} />
+            <OfflineCheckNote lists={work.credentialLists} eventId={selectedEvent?.id} clock={clock} />
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner

@@ -942,9 +942,9 @@ describe('ScannerScreenState recent scans', () => {
     await settle();
 
     expect(t.recorded).toEqual([
-      { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending' },
-      { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed' },
-      { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed' },
+      { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending', checkedOffline: false },
+      { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed', checkedOffline: false },
+      { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed', checkedOffline: false },
     ]);
   });
 
@@ -1168,6 +1168,8 @@ describe('ScannerScreenState with the server unreachable', () => {
     expect(t.snapshot().decisionDetails).toEqual({
       credential: 'VESK-1',
       notices: ['Already saved offline here at 09:12', '2 of 1 uses today'],
+      checkedOffline: undefined,
+      canSaveForServer: false,
     });
   });
 });

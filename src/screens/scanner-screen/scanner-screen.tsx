@@ -49,6 +49,7 @@ function scannerActions(state: ScannerScreenState) {
     cancelEntry: () => void state.cancelManualEntry(),
     submitEntry: () => void state.submitManualEntry(),
     scanNext: () => void state.scanNext(),
+    saveForServer: () => void state.saveForServer(),
   };
 }
 
@@ -231,6 +232,7 @@ const Sheet = memo(function Sheet({ state, actions, display, exit }: PartProps &
       hideGuestName={hideGuestName}
       exit={exit}
       onScanNext={actions.scanNext}
+      onSaveForServer={actions.saveForServer}
       onDrawn={state.decisionDrawn}
       display={display}
     />
