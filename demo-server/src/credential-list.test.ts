@@ -44,9 +44,9 @@ async function page(query: Record<string, string> = {}, path = PATH): Promise<Li
 
 /** Every page of one answer, as a device fetches them. */
 async function answer(since?: string, path = PATH): Promise<ListPage[]> {
-  const base = since === undefined ? {} : { since };
+  const base: Record<string, string> = since === undefined ? {} : { since };
   const pages = [await page(base, path)];
-  for (let next = pages[0]?.next_page; next !== null && next !== undefined; next = pages.at(-1)?.next_page) {
+  for (let next = pages[0]?.next_page ?? null; next !== null; next = pages.at(-1)?.next_page ?? null) {
     pages.push(await page({ ...base, page: next }, path));
   }
   return pages;
