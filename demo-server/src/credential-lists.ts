@@ -34,6 +34,7 @@ export class CredentialLists {
   private readonly markRemoved;
   private readonly dropRemoved;
   private readonly ticketEvent;
+  private readonly usedOnDays;
 
   constructor(private readonly db: DemoDatabase) {
     this.facts = new EntryFactsReader(db);
@@ -66,6 +67,10 @@ export class CredentialLists {
     );
     this.dropRemoved = db.prepare<[number]>('DELETE FROM credential_entries WHERE event_id = ? AND removed IS NOT NULL');
     this.ticketEvent = db.prepare<[number], { event_id: number }>('SELECT event_id FROM tickets WHERE id = ?');
+    this.usedOnDays = db.prepare<[string, string, number], { ticket_id: number }>(
+      `SELECT DISTINCT c.ticket_id FROM scans c JOIN tickets t ON t.id = c.ticket_id
+       WHERE c.scan_day IN (?, ?) AND c.success = 1 AND t.event_id = ?`,
+    );
   }
 
   /** The list of an event that allows offline scans; none for any other event. */
@@ -119,17 +124,19 @@ export class CredentialLists {
   }
 
   /**
-   * Turns the list to `day`: every entry is sealed again with that day's uses, and the entries of
-   * removed tickets go, since every cursor of an earlier day is answered with the whole list.
+   * Turns the list to `day`. Only the entries of tickets used on the list's last day or already on
+   * the new one say anything else on the new day, so only they are sealed again; the others keep
+   * their seal, whose text is the same. The entries of removed tickets go, since every cursor of an
+   * earlier day is answered with the whole list.
    */
   turnToDay(eventId: number, day: string): void {
     this.db.transaction(() => {
       const list = this.list(eventId);
       if (list === undefined || list.day === day) return;
       this.dropRemoved.run(eventId);
-      const turned = { ...list, day };
       this.setDay.run(day, list.sequence + 1, eventId);
-      this.seal(turned, this.facts.forEvent(eventId, day));
+      const used = this.usedOnDays.all(list.day, day, eventId).map((row) => row.ticket_id);
+      this.seal({ ...list, day }, used.flatMap((ticketId) => this.facts.forTicket(ticketId, day) ?? []));
     })();
   }
 
