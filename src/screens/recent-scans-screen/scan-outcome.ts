@@ -1,3 +1,4 @@
+import { admittedOfflineRefusedText, refusedResult } from '../../models/admitted-offline';
 import { DecisionState } from '../../models/decision-state';
 import type { RecentScan } from '../../models/recent-scan';
 import { keptInQueueResult } from '../../models/sync-entry';
@@ -43,6 +44,10 @@ const savedOffline = stateWord(DecisionState.pending);
 
 /** A decided scan keeps its decision; a scan kept offline shows what became of it, or that it still waits. */
 export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined): ScanOutcome {
+  // the door let the guest in from the list on the device; the server, told later, did not
+  if (scan.checkedOffline === true && scan.state === DecisionState.allowed && scan.syncResult === refusedResult) {
+    return { look: 'denied', title: admittedOfflineRefusedText(scan.syncMessage), detail: undefined };
+  }
   if (offline === undefined) {
     const look = scan.state === DecisionState.allowed ? 'allowed' : scan.state === DecisionState.denied ? 'denied' : 'offline';
     return { look, title: stateWord(scan.state), detail: undefined };
