@@ -61,8 +61,8 @@ export class CredentialListAnswers {
    * of a new answer: the changes since `since` when the list can give them, else the whole list.
    * A page of an answer the list can no longer give (its day is over) starts a new answer.
    */
-  answer(eventId: number, day: string, since: string | undefined, page: string | undefined): ListAnswer {
-    this.lists.turnToDay(eventId, day);
+  async answer(eventId: number, day: string, since: string | undefined, page: string | undefined): Promise<ListAnswer> {
+    await this.lists.turnToDay(eventId, day);
     const list = this.lists.list(eventId);
     if (list === undefined) return { kind: 'no list' };
     let position: PagePosition | undefined;

@@ -192,17 +192,21 @@ describe('the changes since a cursor', () => {
     expect(whole.entries).toHaveLength(SEEDED_LIVE_TICKETS);
     expect((await opened(pages, 'VESK-DEMO-0001'))?.[3]).toBe('11.0,12.0,13.0,14.0');
   });
-  it.each([
+  it.each<[string, Date | undefined, string]>([
+    ['no scan', undefined, '11.0,12.0,13.0,14.0'],
     ['a scan of the day before', NOON, '11.0,12.0,13.0,14.0'],
     ['a scan of the new day made before its first request for the list', NEXT_DAY, '11.1,12.0,13.0,14.0'],
-  ])('count on a new day its own uses only: %s', async (_case, scannedOn, uses) => {
+  ])('count on a new day its own uses only, then change from there: %s', async (_case, scannedOn, uses) => {
     const [before] = await answer();
-    clock = scannedOn;
-    await scan('VESK-DEMO-0001', ENTRY);
+    if (scannedOn !== undefined) {
+      clock = scannedOn;
+      await scan('VESK-DEMO-0001', ENTRY);
+    }
     clock = NEXT_DAY;
     const pages = await answer(before?.cursor);
     expect(only(pages)).toMatchObject({ full: true, day: '2026-06-14', total: SEEDED_LIVE_TICKETS });
     expect((await opened(pages, 'VESK-DEMO-0001'))?.[3]).toBe(uses);
+    expect(only(await answer(only(pages).cursor))).toMatchObject({ full: false, entries: [], removed: [] });
   });
 });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { entryText } from './credential-entry-text';
 import { entryKey, SALT_BYTES, sealEntry } from './credential-sealing';
 import type { DemoDatabase } from './database';
@@ -13,6 +14,9 @@ export interface CredentialList {
   sequence: number;
   horizon: number;
 }
+
+/** Entries sealed again per transaction while a list turns to a new day; other requests are served between. */
+const TURN_CHUNK = 500;
 
 interface ListRow { event_id: number; list_id: string; salt: Buffer; day: string; sequence: number; horizon: number }
 
@@ -35,6 +39,8 @@ export class CredentialLists {
   private readonly dropRemoved;
   private readonly ticketEvent;
   private readonly usedOnDays;
+  /** The lists turning to a new day in this process, with that day. */
+  private readonly turning = new Map<number, { day: string; done: Promise<void> }>();
 
   constructor(private readonly db: DemoDatabase) {
     this.facts = new EntryFactsReader(db);
@@ -49,7 +55,8 @@ export class CredentialLists {
     this.takeSequence = db.prepare<[number, number], { sequence: number }>(
       'UPDATE credential_lists SET sequence = sequence + ? WHERE event_id = ? RETURNING sequence',
     );
-    this.setDay = db.prepare<[string, number, number]>('UPDATE credential_lists SET day = ?, horizon = ? WHERE event_id = ?');
+    this.setDay = db.prepare<[string, number]>('UPDATE credential_lists SET day = ?, horizon = sequence WHERE event_id = ?');
+
     // A credential that comes back after it was removed enters the list again as new.
     this.upsertEntry = db.prepare<[{ eventId: number; key: string; ticketId: number; version: number; sealed: string }]>(
       `INSERT INTO credential_entries (event_id, entry_key, ticket_id, version, sealed, added, removed, changed)
@@ -95,7 +102,7 @@ export class CredentialLists {
         const list = this.list(id);
         if (list === undefined) continue;
         const missing = new Set(this.missingEntries.all(id).map((row) => row.id));
-        if (missing.size > 0) this.seal(list, this.facts.forEvent(id, list.day).filter((entry) => missing.has(entry.ticketId)));
+        if (missing.size > 0) this.seal(list, this.facts.forEvent(id, this.sealingDay(list)).filter((entry) => missing.has(entry.ticketId)));
       }
     })();
   }
@@ -106,7 +113,7 @@ export class CredentialLists {
       for (const ticketId of ticketIds) {
         const eventId = this.ticketEvent.get(ticketId)?.event_id;
         const list = eventId === undefined ? undefined : this.list(eventId);
-        const entry = list === undefined ? undefined : this.facts.forTicket(ticketId, list.day);
+        const entry = list === undefined ? undefined : this.facts.forTicket(ticketId, this.sealingDay(list));
         if (list !== undefined && entry !== undefined) this.seal(list, [entry]);
       }
     })();
@@ -125,19 +132,44 @@ export class CredentialLists {
 
   /**
    * Turns the list to `day`. Only the entries of tickets used on the list's last day or already on
-   * the new one say anything else on the new day, so only they are sealed again; the others keep
-   * their seal, whose text is the same. The entries of removed tickets go, since every cursor of an
-   * earlier day is answered with the whole list.
+   * the new one say anything else on the new day, so only they are sealed again, a chunk at a time;
+   * the others keep their seal, whose text is the same. While it turns, scans seal for the new day,
+   * and a second call waits for the first. The list takes the new day in the last transaction, so a
+   * turn cut short is done again in full. The entries of removed tickets go then, since every
+   * cursor of an earlier day is answered with the whole list.
    */
-  turnToDay(eventId: number, day: string): void {
+  async turnToDay(eventId: number, day: string): Promise<void> {
+    const running = this.turning.get(eventId);
+    if (running !== undefined) {
+      await running.done;
+      return this.turnToDay(eventId, day);
+    }
+    const list = this.list(eventId);
+    if (list === undefined || list.day === day) return;
+    const turn = { day, done: Promise.resolve() };
+    this.turning.set(eventId, turn);
+    turn.done = this.turn(list, day).finally(() => this.turning.delete(eventId));
+    await turn.done;
+  }
+
+  private async turn(list: CredentialList, day: string): Promise<void> {
+    const used = this.usedOnDays.all(list.day, day, list.eventId).map((row) => row.ticket_id);
+    for (let start = 0; start < used.length; start += TURN_CHUNK) {
+      await nextTurn();
+      this.db.transaction(() => {
+        const entries = used.slice(start, start + TURN_CHUNK).flatMap((ticketId) => this.facts.forTicket(ticketId, day) ?? []);
+        this.seal(list, entries);
+      })();
+    }
     this.db.transaction(() => {
-      const list = this.list(eventId);
-      if (list === undefined || list.day === day) return;
-      this.dropRemoved.run(eventId);
-      this.setDay.run(day, list.sequence + 1, eventId);
-      const used = this.usedOnDays.all(list.day, day, eventId).map((row) => row.ticket_id);
-      this.seal({ ...list, day }, used.flatMap((ticketId) => this.facts.forTicket(ticketId, day) ?? []));
+      this.dropRemoved.run(list.eventId);
+      this.setDay.run(day, list.eventId);
     })();
+  }
+
+  /** The day a list's entries are sealed for: the one it is turning to while it turns. */
+  private sealingDay(list: CredentialList): string {
+    return this.turning.get(list.eventId)?.day ?? list.day;
   }
 
   private seal(list: CredentialList, entries: readonly TicketEntry[]): void {

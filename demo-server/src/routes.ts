@@ -109,7 +109,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
     if (!page.ok) return unprocessable(reply, page.error);
     const id = isRecord(request.params) ? request.params.eventId : undefined;
     if (typeof id !== 'string' || !/^\d{1,9}$/.test(id)) return reply.code(404).send(NO_CREDENTIAL_LIST);
-    const answer = credentialLists.answer(Number(id), utcDay(now()), since.value, page.value);
+    const answer = await credentialLists.answer(Number(id), utcDay(now()), since.value, page.value);
     if (answer.kind === 'no list') return reply.code(404).send(NO_CREDENTIAL_LIST);
     if (answer.kind === 'unreadable page') {
       return unprocessable(reply, { field: 'page', message: 'The page parameter is not a page of this list: ask again without it.' });
