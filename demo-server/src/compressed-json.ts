@@ -34,7 +34,9 @@ export function chooseCoding(acceptEncoding: string | undefined): ContentCoding 
 export async function sendCompressedJson(request: FastifyRequest, reply: FastifyReply, body: unknown): Promise<FastifyReply> {
   const text = Buffer.from(JSON.stringify(body), 'utf8');
   const coding = chooseCoding(request.headers['accept-encoding']);
-  void reply.header('vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+  // CORS has named Origin already: both must stay
+  const varies = [reply.getHeader('vary')].flat().flatMap((value) => (value === undefined ? [] : [String(value)]));
+  void reply.header('vary', [...varies, 'Accept-Encoding'].join(', ')).type('application/json; charset=utf-8');
   if (coding === 'identity') return reply.send(text);
   const packed = coding === 'br'
     ? await brotli(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } })

@@ -92,5 +92,6 @@ describe('a credential list page on the wire', () => {
     const answer = await get(PATH, token, { Origin: ORIGIN, 'Accept-Encoding': 'br' });
     expect(answer.headers['access-control-allow-origin']).toBe(ORIGIN);
     expect(answer.headers['access-control-expose-headers']?.toString().toLowerCase()).toBe('date, retry-after');
+    expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
   });
 });
