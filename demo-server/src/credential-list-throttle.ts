@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Admission } from './sign-in-throttle';
 
-/** Credential list requests allowed per window for one bearer token: a full list of 50,000 is 10 pages. */
+/** Credential list requests allowed per window for one bearer token: a whole list of 50,000 tickets is 11 pages. */
 export const CREDENTIAL_LIST_REQUESTS_PER_TOKEN = 30;
 export const CREDENTIAL_LIST_WINDOW_MS = 60_000;
 
