@@ -107,6 +107,14 @@ export class CredentialLists {
     })();
   }
 
+  /** Seals the entries of the event's tickets whose ids are in a range: tickets just added. */
+  sealRange(eventId: number, ids: { from: number; to: number }): void {
+    this.db.transaction(() => {
+      const list = this.list(eventId);
+      if (list !== undefined) this.seal(list, this.facts.forEvent(eventId, this.sealingDay(list), ids));
+    })();
+  }
+
   /** Seals the entries of these tickets again, with their uses as they stand: after a successful scan, or a change of the ticket. */
   reseal(ticketIds: readonly number[]): void {
     this.db.transaction(() => {

@@ -32,9 +32,13 @@ export class EntryFactsReader {
 
   constructor(db: DemoDatabase) {
     this.guestTypeRows = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM guest_types ORDER BY id');
-    this.eventTickets = db.prepare<[number], TicketRow>(`${TICKETS} WHERE event_id = ? ORDER BY id`);
-    this.eventServices = db.prepare<[number], ServiceRow>(`${SERVICES} WHERE s.event_id = ? ORDER BY tal.ticket_id, sal.service_id`);
-    this.eventUses = db.prepare<[string, number], UsesRow>(`${USES} AND s.event_id = ? GROUP BY c.ticket_id, c.service_id`);
+    this.eventTickets = db.prepare<[number, number, number], TicketRow>(`${TICKETS} WHERE event_id = ? AND id BETWEEN ? AND ? ORDER BY id`);
+    this.eventServices = db.prepare<[number, number, number], ServiceRow>(
+      `${SERVICES} WHERE s.event_id = ? AND tal.ticket_id BETWEEN ? AND ? ORDER BY tal.ticket_id, sal.service_id`,
+    );
+    this.eventUses = db.prepare<[string, number, number, number], UsesRow>(
+      `${USES} AND s.event_id = ? AND c.ticket_id BETWEEN ? AND ? GROUP BY c.ticket_id, c.service_id`,
+    );
     this.oneTicket = db.prepare<[number], TicketRow>(`${TICKETS} WHERE id = ?`);
     this.ticketServices = db.prepare<[number], ServiceRow>(
       `${SERVICES} JOIN tickets t ON t.id = tal.ticket_id WHERE tal.ticket_id = ? AND s.event_id = t.event_id ORDER BY sal.service_id`,
@@ -50,8 +54,10 @@ export class EntryFactsReader {
     return this.guestTypeRows.all().map((row) => row.name);
   }
 
-  forEvent(eventId: number, day: string): TicketEntry[] {
-    return this.assemble(this.eventTickets.all(eventId), this.eventServices.all(eventId), this.eventUses.all(day, eventId));
+  /** The event's tickets, or those of them whose ids are in a range. */
+  forEvent(eventId: number, day: string, ids: { from: number; to: number } = { from: 0, to: Number.MAX_SAFE_INTEGER }): TicketEntry[] {
+    const { from, to } = ids;
+    return this.assemble(this.eventTickets.all(eventId, from, to), this.eventServices.all(eventId, from, to), this.eventUses.all(day, eventId, from, to));
   }
 
   forTicket(ticketId: number, day: string): TicketEntry | undefined {

@@ -59,38 +59,45 @@ export function generatedTicket(n: number): GeneratedTicket {
 
 export interface GeneratedCount { added: number; removed: number; total: number }
 
+/** Tickets added per transaction: a running server's writes wait for no more than one such chunk. */
+const CHUNK = 5000;
+
 /**
  * Gives the live event exactly `count` generated tickets, whatever it had: the missing ones are
  * added and sealed into its credential list, those beyond are taken out of the list and deleted
- * (their scans stay counted, without a ticket). Runs in one transaction, also beside a running server.
+ * (their scans stay counted, without a ticket). Each chunk is a transaction of its own, so a server
+ * running beside it goes on deciding, and a run cut short is finished by the next.
  */
 export function setGeneratedTickets(db: DemoDatabase, lists: CredentialLists, count: number, day: string): GeneratedCount {
   if (!Number.isSafeInteger(count) || count < 0 || count > MAX_GENERATED_TICKETS) {
     throw new RangeError(`The number of generated tickets must be a whole number from 0 to ${MAX_GENERATED_TICKETS.toLocaleString('en-US')}, not ${count}.`);
   }
   const limit = GENERATED_TICKET_BASE_ID + count;
-  const existing = db.prepare<[number], { id: number }>('SELECT id FROM tickets WHERE id > ? ORDER BY id');
   const insertTicket = db.prepare(
     `INSERT OR IGNORE INTO tickets (id, event_id, credential, ticket_number, guest_name, guest_type_id, symbology, attention)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertLevel = db.prepare('INSERT OR IGNORE INTO ticket_access_levels (ticket_id, level) VALUES (?, ?)');
-  return db.transaction(() => {
-    const have = new Set(existing.all(GENERATED_TICKET_BASE_ID).map((row) => row.id));
-    const beyond = [...have].filter((id) => id > limit);
+  lists.prepare(day);
+  const have = new Set(db.prepare<[number], { id: number }>('SELECT id FROM tickets WHERE id > ?').all(GENERATED_TICKET_BASE_ID).map((row) => row.id));
+  const beyond = [...have].filter((id) => id > limit);
+  db.transaction(() => {
     lists.remove(beyond);
     db.prepare('UPDATE scans SET ticket_id = NULL WHERE ticket_id > ?').run(limit);
     db.prepare('DELETE FROM ticket_access_levels WHERE ticket_id > ?').run(limit);
     db.prepare('DELETE FROM tickets WHERE id > ?').run(limit);
-    let added = 0;
-    for (let n = 1; n <= count; n += 1) {
-      if (have.has(GENERATED_TICKET_BASE_ID + n)) continue;
-      const t = generatedTicket(n);
-      insertTicket.run(t.id, LIVE_EVENT_ID, t.credential, t.ticketNumber, t.guestName, t.kind.guestTypeId, t.symbology, t.kind.attention);
-      for (const level of t.kind.accessLevels) insertLevel.run(t.id, level);
-      added += 1;
-    }
-    lists.prepare(day);
-    return { added, removed: beyond.length, total: count };
   })();
+  const missing = Array.from({ length: count }, (_, i) => i + 1).filter((n) => !have.has(GENERATED_TICKET_BASE_ID + n));
+  for (let start = 0; start < missing.length; start += CHUNK) {
+    db.transaction(() => {
+      const tickets = missing.slice(start, start + CHUNK).map(generatedTicket);
+      for (const t of tickets) {
+        insertTicket.run(t.id, LIVE_EVENT_ID, t.credential, t.ticketNumber, t.guestName, t.kind.guestTypeId, t.symbology, t.kind.attention);
+        for (const level of t.kind.accessLevels) insertLevel.run(t.id, level);
+      }
+      const [first, last] = [tickets[0], tickets.at(-1)];
+      if (first !== undefined && last !== undefined) lists.sealRange(LIVE_EVENT_ID, { from: first.id, to: last.id });
+    })();
+  }
+  return { added: missing.length, removed: beyond.length, total: count };
 }
