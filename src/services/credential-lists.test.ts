@@ -22,7 +22,7 @@ const offered = (id: number, allowOfflineScans = true) =>
 
 /** A list endpoint that is busy for its first `busyAnswers` requests, asking for two minutes. */
 async function setup(busyAnswers = 0) {
-  const server = await startTestServer((request, response) => {
+  const server = await startTestServer((_request, response) => {
     if (server.received.length <= busyAnswers) {
       response.setHeader('Retry-After', '120');
       replyJson(response, 429, { message: 'Too many credential list requests.' });

@@ -109,12 +109,15 @@ export class CredentialListDatabase implements CredentialListStorage {
 
   /** Deletes every list but those `keep` names; all of them when it names none. */
   async keepOnly(keep: readonly ListScope[]): Promise<void> {
+    for (const scope of await this.outside(keep)) await this.deleteList(scope);
+  }
+
+  /** The lists held, whole or not, that `keep` does not name. */
+  async outside(keep: readonly ListScope[]): Promise<ListScope[]> {
     const database = await this.database();
     const kept = new Set(keep.map(scopeText));
     const keys = (await request(database.transaction(listsStore, 'readonly').objectStore(listsStore).getAllKeys())) as [string, number][];
-    for (const [server, eventId] of keys) {
-      if (!kept.has(scopeText({ server, eventId }))) await this.deleteList({ server, eventId });
-    }
+    return keys.map(([server, eventId]) => ({ server, eventId })).filter((scope) => !kept.has(scopeText(scope)));
   }
 
   private open(record: ListRecord | undefined, page: CredentialListPage): PendingAnswer | string {

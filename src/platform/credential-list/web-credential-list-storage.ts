@@ -47,7 +47,9 @@ export class WebCredentialListStorage implements CredentialListStorage {
     return this.reader.entry(scope, generation, key);
   }
 
+  /** A device without lists to delete starts no worker for it. */
   async keepOnly(keep: readonly ListScope[]): Promise<void> {
+    if ((await this.reader.outside(keep)).length === 0) return;
     await this.send((id) => ({ id, kind: 'keep only', keep }));
   }
 
