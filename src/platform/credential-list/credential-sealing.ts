@@ -3,13 +3,21 @@
  * nothing: the key of an entry and the key that opens it both come from the credential itself.
  */
 export interface CredentialSealing {
+  /**
+   * Starts, side by side, both derivations a credential needs with a list's salt: finding its entry
+   * and opening it. A decision at the door waits for the slower of the two, not for both in turn.
+   */
+  keysFor(salt: Uint8Array, credential: string): CredentialKeys;
+}
+
+export interface CredentialKeys {
   /** base64url of the first 8 bytes of HMAC-SHA-256 of the credential under the list's salt. */
-  entryKey(salt: Uint8Array, credential: string): Promise<string>;
+  readonly entryKey: Promise<string>;
   /**
    * The entry's text, or none when it does not open: a forged or damaged entry, or a credential
    * whose key happens to collide with another's.
    */
-  unseal(salt: Uint8Array, credential: string, entry: SealedEntryParts): Promise<string | undefined>;
+  unseal(entry: SealedEntryParts): Promise<string | undefined>;
 }
 
 export interface SealedEntryParts {

@@ -107,11 +107,12 @@ describe('the device’s credential lists', () => {
     await apply(listPageText({ tickets: [{ ...ticket, guestName: 'Zoë Ångström', attention: 'Check ID', uses: { 11: 1, 12: 0 } }] }));
     const sealing = webCredentialSealing(crypto.subtle);
     const salt = base64UrlToBytes(testSalt.toString('base64url'));
-    const key = await sealing.entryKey(salt, ticket.credential);
+    const keys = sealing.keysFor(salt, ticket.credential);
+    const key = await keys.entryKey;
     const found = await database.entry(scope, 1, key);
     if (found === undefined) throw new Error('no entry');
     const [, counter, sealed] = found;
-    const text = await sealing.unseal(salt, ticket.credential, { key, counter, sealed });
+    const text = await keys.unseal({ key, counter, sealed });
     expect(text === undefined ? undefined : credentialEntry(text, ['Standard'])).toEqual({
       guestName: 'Zoë Ångström',
       ticketNumber: 'T-00001',
@@ -119,7 +120,7 @@ describe('the device’s credential lists', () => {
       usesByService: new Map([[11, 1], [12, 0]]),
       attention: 'Check ID',
     });
-    expect(await sealing.unseal(salt, 'TICKET-00002', { key, counter, sealed })).toBeUndefined();
-    expect(await sealing.unseal(salt, ticket.credential, { key, counter: counter + 1, sealed })).toBeUndefined();
+    expect(await sealing.keysFor(salt, 'TICKET-00002').unseal({ key, counter, sealed })).toBeUndefined();
+    expect(await keys.unseal({ key, counter: counter + 1, sealed })).toBeUndefined();
   });
 });

@@ -79,12 +79,12 @@ export class OfflineChecker {
   /** The credential's own entry of the list, opened; none when it has none or it does not open. */
   private async open(summary: StoredListSummary, credential: string): Promise<CredentialEntry | undefined> {
     const { storage, sealing } = this.dependencies;
-    const salt = base64UrlToBytes(summary.salt);
-    const key = await sealing.entryKey(salt, credential);
+    const keys = sealing.keysFor(base64UrlToBytes(summary.salt), credential);
+    const key = await keys.entryKey;
     const found = await storage.entry(summary, summary.generation, key);
     if (found === undefined) return undefined;
     const [, counter, sealed] = found;
-    const text = await sealing.unseal(salt, credential, { key, counter, sealed });
+    const text = await keys.unseal({ key, counter, sealed });
     if (text === undefined) return undefined;
     try {
       return credentialEntry(text, summary.guestTypes);
