@@ -162,6 +162,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly after: (milliseconds: number, callback: () => void) => () => void;
   private readonly markScanStep: ScanStepMarker;
   private readonly recorder: DecisionRecorder;
+  /** Lists the last decision shown, unless it is listed already. */
+  private recordShown: (() => void) | undefined;
   /** The denial on screen may still be saved for the server to decide. */
   private pendingSave: { save: () => Promise<ScanVerdict>; credential: string; source: ScanSource } | undefined;
   private readonly showRecentScans: () => Promise<void>;
@@ -421,6 +423,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     };
     void this.nextFrame().then(recordOnce);
     this.after(recordWithoutFrameMilliseconds, recordOnce);
+    this.recordShown = recordOnce;
     const { scanCount, approvedCount, savedOfflineCount } = this.snapshot;
     const save = checkedOffline?.saveForServer;
     this.pendingSave = save === undefined ? undefined : { save, credential: trimWhiteSpace(text), source: origin };
@@ -492,6 +495,8 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       // the scan is queued: silence must not hide that
     }
     if (!this.live) return;
+    // the denial it replaces goes into the list first, so the list reads in the order things happened
+    this.recordShown?.();
     this.recorder.record({ credential: pending.credential, source: pending.source, decision, scanUuid, checkedOffline: false });
     // a hardware read may have replaced the denial meanwhile: the scan is queued all the same
     if (this.snapshot.currentDecision !== shown) return;
