@@ -123,10 +123,16 @@ test.describe('the offline check at the door', () => {
     await expect.poll(() => server.recordedScans([late ?? '']), { timeout: 30_000 }).toBe(1);
     await expect(second.getByText('scan(s) waiting to reconcile')).toBeHidden({ timeout: 30_000 });
 
+    // reconciled on its own, and said at once on the dashboard, down to the waiting scans
+    const refusal = 'Admitted offline, refused by the server: Already used today at Main entrance: the limit is once a day.';
+    const told = second.getByRole('alert').filter({ hasText: '1 scan(s) admitted offline were refused by the server.' });
+    await told.getByRole('button', { name: 'Review' }).click();
+    await expect(second.getByRole('list', { name: 'rejected' })).toContainText(refusal);
+    await second.getByRole('button', { name: 'Back' }).click();
+    await expect(told).toBeHidden();
+
     await second.getByRole('button', { name: 'Recent scans' }).click();
-    await expect(second.getByRole('list', { name: 'Recent scans' })).toContainText(
-      'Admitted offline, refused by the server: Already used today at Main entrance: the limit is once a day.',
-    );
+    await expect(second.getByRole('list', { name: 'Recent scans' })).toContainText(refusal);
     await second.context().close();
   });
 });

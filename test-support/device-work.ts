@@ -46,7 +46,7 @@ export function testDeviceWork({
     recentScans: {
       noteSyncEntries: (entries) => {
         noted.push(...entries.map((entry) => entry.scanUuid));
-        return Promise.resolve();
+        return Promise.resolve(0);
       },
     },
     triggers: {

@@ -68,6 +68,8 @@ export interface DeviceWorkSnapshot {
   readonly stats: ScannerStats | undefined;
   /** Grows with every exchange the server answered, so that what an earlier failure left on screen can go. */
   readonly answers: number;
+  /** Admissions from the list on the device that the server refused since the operator last looked. */
+  readonly refusedAdmissions: number;
 }
 
 /** How one reconciliation ended: what went through, and the failure that stopped it early, if any. */
@@ -114,6 +116,7 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       untaggedCount: 0,
       stats: undefined,
       answers: 0,
+      refusedAdmissions: 0,
     });
     this.dependencies = dependencies;
     this.server = dependencies.session.baseUrl;
@@ -235,7 +238,8 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       noteSyncEntries: async (entries: readonly SyncEntry[], batch: readonly ScanSubmission[]) => {
         answered.push(...entries);
         sent.push(...batch);
-        await recentScans.noteSyncEntries(entries);
+        const refused = await recentScans.noteSyncEntries(entries);
+        if (refused > 0 && !this.stopped) this.update({ refusedAdmissions: this.snapshot.refusedAdmissions + refused });
       },
     };
     try {
@@ -261,6 +265,11 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       this.reconciliationEnded();
       await this.readQueue();
     }
+  }
+
+  /** The operator has seen the refused admissions (the waiting scans list them). */
+  refusedAdmissionsSeen(): void {
+    if (this.snapshot.refusedAdmissions > 0) this.update({ refusedAdmissions: 0 });
   }
 
   /** Removes scans from the queue on the operator's word. */

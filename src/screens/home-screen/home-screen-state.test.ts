@@ -233,7 +233,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
     recentScans: {
       noteSyncEntries: (entries) => {
         noted.push([...entries]);
-        return Promise.resolve();
+        return Promise.resolve(0);
       },
     },
     triggers: background.triggers,

@@ -40,6 +40,7 @@ export type HomeScreenWork = Pick<
   | 'remove'
   | 'adoptUntagged'
   | 'credentialLists'
+  | 'refusedAdmissionsSeen'
 >;
 
 /** The station PIN's guard over the dashboard, and its mode. */
@@ -133,6 +134,8 @@ export interface HomeScreenSnapshot {
   readonly keptFrom: Date | undefined;
   /** Offline scans whose stored text could not be read were kept aside on the device. */
   readonly queueSetAside: boolean;
+  /** Admissions from the list on the device that the server refused, until the waiting scans are opened. */
+  readonly refusedAdmissions: number;
 }
 
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
@@ -157,6 +160,7 @@ function workFields(work: DeviceWorkSnapshot) {
     queueSetAside: work.queueSetAside,
     otherServers: work.otherServers,
     untaggedCount: work.untaggedCount,
+    refusedAdmissions: work.refusedAdmissions,
   };
 }
 
@@ -320,6 +324,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   /** The waiting scans, with the scans of the last reconciliation by "result" value. */
   async openWaitingScans(): Promise<void> {
     if (!this.mounted) return;
+    this.work.refusedAdmissionsSeen();
     await this.navigator.push(
       this.waitingScansPage({
         lastReconciliation: this.work.lastReconciliation,

@@ -65,6 +65,10 @@ export interface HomeScreenServices {
   station: HomeScreenStation;
 }
 
+export function refusedAdmissionsText(count: number): string {
+  return `${count} scan(s) admitted offline were refused by the server.`;
+}
+
 export function refusedScansText(count: number): string {
   return `${count} scan(s) refused by the server three times in a row. They are no longer sent on their own.`;
 }
@@ -258,6 +262,15 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                   syncing={snapshot.syncing}
                   onSync={() => void state.syncNow()}
                   onOpen={() => void state.openWaitingScans()}
+                />
+              </Box>
+            )}
+            {snapshot.refusedAdmissions > 0 && (
+              <Box sx={{ mb: '12px' }}>
+                <StatusBanner
+                  warning
+                  text={refusedAdmissionsText(snapshot.refusedAdmissions)}
+                  trailing={<BannerAction label="Review" onClick={() => void state.openWaitingScans()} />}
                 />
               </Box>
             )}

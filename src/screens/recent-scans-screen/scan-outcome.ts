@@ -1,4 +1,5 @@
-import { admittedOfflineRefusedText, refusedResult } from '../../models/admitted-offline';
+import { admittedOfflineRefusedText } from '../../models/admitted-offline';
+import { isRefusedAdmission } from '../../services/recent-scans-store';
 import { DecisionState } from '../../models/decision-state';
 import type { RecentScan } from '../../models/recent-scan';
 import { keptInQueueResult } from '../../models/sync-entry';
@@ -45,7 +46,7 @@ const savedOffline = stateWord(DecisionState.pending);
 /** A decided scan keeps its decision; a scan kept offline shows what became of it, or that it still waits. */
 export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined): ScanOutcome {
   // the door let the guest in from the list on the device; the server, told later, did not
-  if (scan.checkedOffline === true && scan.state === DecisionState.allowed && scan.syncResult === refusedResult) {
+  if (isRefusedAdmission(scan)) {
     return { look: 'denied', title: admittedOfflineRefusedText(scan.syncMessage), detail: undefined };
   }
   if (offline === undefined) {
