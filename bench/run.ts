@@ -3,6 +3,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic } from '../test-support/e2e/static-server';
 import { runCpuSuite } from './suites/cpu-suite';
+import { runCredentialsSuite } from './suites/credentials-suite';
 import { runDecodeSuite } from './suites/decode-suite';
 import { runDecoderVariantsSuite } from './suites/decoder-variants-suite';
 import { runDoorSuite } from './suites/door-suite';
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
       ['queue', () => runQueueSuite(browser, `${pages.url}queue.html`)],
       ['sync', () => runSyncSuite(app.url, demo)],
       ['pin', () => runPinSuite(browser, `${pages.url}pin.html`)],
+      ['credentials', () => runCredentialsSuite(browser, pages.url)],
     ];
     const rows: ResultRow[] = [];
     for (const [name, run] of suites) {

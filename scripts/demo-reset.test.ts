@@ -3,6 +3,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { entryKey } from '../demo-server/src/credential-sealing';
+import { listPage, openEntry } from '../demo-server/src/testing/credential-list-client';
 import { startHarness, submission, type Harness } from '../test-support/demo-server-harness';
 
 const root = join(import.meta.dirname, '..');
@@ -41,6 +43,20 @@ describe('npm run demo:reset', () => {
     );
 
     expect(await scan(token)).toBe(true);
+  }, 30_000);
+
+  it('tells the credential list the uses are back', async () => {
+    const token = await harness.signIn();
+    const usesOf = async (): Promise<unknown> => {
+      const { json } = await harness.call('GET', '/scanner/events/1/credentials', { token });
+      const page = listPage(json);
+      const entry = page.entries.find(([key]) => key === entryKey(Buffer.from(page.salt, 'base64url'), 'VESK-DEMO-0001'));
+      return entry === undefined ? undefined : (await openEntry(page.salt, 'VESK-DEMO-0001', entry))?.split('\u001f')[3];
+    };
+    expect(await scan(token)).toBe(true);
+    expect(await usesOf()).toBe('11.1,12.0,13.0,14.0');
+    await demoReset({ VESK_DEMO_DB: harness.dbPath });
+    expect(await usesOf()).toBe('11.0,12.0,13.0,14.0');
   }, 30_000);
 
   it('names a database that is not there yet, and makes none', async () => {

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { forgetScans } from '../demo-server/src/forget-scans';
 import { DEFAULT_DB_PATH, readDemoSettings, SettingError } from '../demo-server/src/settings';
 
 try {
@@ -19,7 +20,7 @@ try {
     // A running server may be writing; wait for it rather than fail.
     const db = new Database(file, { fileMustExist: true, timeout: 5000 });
     try {
-      const { changes } = db.prepare('DELETE FROM scans').run();
+      const changes = forgetScans(db);
       console.log(`Reset the ${database}: the demo server forgot its ${changes} recorded scan(s); every ticket has its uses of the day again.`);
     } finally {
       db.close();

@@ -1,3 +1,6 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { CredentialListDatabase } from '../src/platform/credential-list/web-credential-list-database';
+import { webCredentialSealing } from '../src/platform/credential-list/web-credential-sealing';
 import { noAppUpdates } from '../src/platform/native-app-update-source';
 import type { CameraBarcodeScanner } from '../src/platform/camera/camera-barcode-scanner';
 import type { Display } from '../src/platform/display';
@@ -114,6 +117,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       events.push(step);
     },
     updates: noAppUpdates,
+    // the lists' real database, in this thread, over a fresh IndexedDB of the test's own
+    credentialLists: new CredentialListDatabase({ factory: new IDBFactory(), keyRange: IDBKeyRange }),
+    credentialSealing: webCredentialSealing(crypto.subtle),
     events,
   };
 }

@@ -54,6 +54,20 @@ declare global {
       /** The steps of one enqueueScan timed on their own, `runs` times, on a `prefill` queue. */
       enqueueSteps(prefill: number, runs: number): Promise<Record<string, number[]>>;
     };
+    veskCredentialsBench?: {
+      /** Downloads and stores the event's whole list from the server; what it took and the longest page tasks meanwhile. */
+      download(session: BenchSession): Promise<ListDownloadTimes>;
+      /** The list's changes since the last download, applied. */
+      refresh(session: BenchSession): Promise<ListDownloadTimes>;
+      /** Times `runs` offline decisions (lookup and unsealing) of the given credentials. */
+      decide(session: BenchSession, credentials: readonly string[], runs: number): Promise<number[]>;
+      /** The same, while the whole list is downloaded and stored again beside. */
+      decideWhileStoring(session: BenchSession, credentials: readonly string[]): Promise<number[]>;
+      /** The origin's storage in use, in bytes, as the browser estimates it. */
+      storageUsed(): Promise<number>;
+      /** Deletes every list. */
+      clear(): Promise<void>;
+    };
     veskPinBench?: {
       /** PBKDF2's iteration count the app sets a new station PIN with. */
       iterations: number;
@@ -61,6 +75,22 @@ declare global {
       derive(runs: number): Promise<number[]>;
     };
   }
+}
+
+/** A signed-in session at the demo server, for the credential list bench. */
+export interface BenchSession {
+  readonly baseUrl: string;
+  readonly token: string;
+  /** The live event's list, as its workspace names it. */
+  readonly path: string;
+  readonly eventId: number;
+}
+
+export interface ListDownloadTimes {
+  readonly milliseconds: number;
+  readonly total: number;
+  /** Durations of the page's long tasks (over 50 ms) while the list was stored. */
+  readonly longTasks: readonly number[];
 }
 
 /** A way of reading the frame that the app does not use, timed to see what it would change. */

@@ -18,7 +18,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Opens a bench page and waits until its script has installed its entry points. */
-export async function openBenchPage(context: BrowserContext, url: string, global: 'veskDecodeBench' | 'veskQueueBench' | 'veskDecoderVariantsBench' | 'veskDoorBench' | 'veskPinBench'): Promise<Page> {
+export async function openBenchPage(context: BrowserContext, url: string, global: 'veskDecodeBench' | 'veskQueueBench' | 'veskDecoderVariantsBench' | 'veskDoorBench' | 'veskPinBench' | 'veskCredentialsBench'): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`bench page error: ${error.message}`));
   await page.goto(url);

@@ -17,7 +17,7 @@ export async function buildBenchPages(): Promise<void> {
     build: {
       outDir: benchOut,
       emptyOutDir: true,
-      rolldownOptions: { input: { decode: join(pages, 'decode.html'), queue: join(pages, 'queue.html'), 'decoder-variants': join(pages, 'decoder-variants.html'), door: join(pages, 'door.html'), pin: join(pages, 'pin.html') } },
+      rolldownOptions: { input: { decode: join(pages, 'decode.html'), queue: join(pages, 'queue.html'), 'decoder-variants': join(pages, 'decoder-variants.html'), door: join(pages, 'door.html'), pin: join(pages, 'pin.html'), credentials: join(pages, 'credentials.html') } },
     },
   });
 }

@@ -90,6 +90,34 @@ CREATE TABLE IF NOT EXISTS scans (
 );
 CREATE INDEX IF NOT EXISTS scans_by_device_day ON scans (device_uuid, scan_day);
 CREATE INDEX IF NOT EXISTS scans_by_usage ON scans (ticket_id, service_id, scan_day, success);
+CREATE INDEX IF NOT EXISTS scans_by_day ON scans (scan_day, success);
+-- One credential list per event that allows offline scans. Every change to one of its entries takes
+-- the next value of its sequence; cursors older than its horizon cannot be answered with changes.
+CREATE TABLE IF NOT EXISTS credential_lists (
+  event_id INTEGER PRIMARY KEY REFERENCES events(id),
+  list_id TEXT NOT NULL UNIQUE,
+  salt BLOB NOT NULL,
+  day TEXT NOT NULL,
+  sequence INTEGER NOT NULL,
+  horizon INTEGER NOT NULL
+);
+-- An entry per credential of the list: sealed at the sequence value "version", in the list since
+-- "added", out of it since "removed" (a ticket gone keeps its row until the day is over, so that
+-- changes name it), last changed at "changed".
+CREATE TABLE IF NOT EXISTS credential_entries (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES credential_lists(event_id),
+  entry_key TEXT NOT NULL,
+  ticket_id INTEGER UNIQUE,
+  version INTEGER NOT NULL,
+  sealed TEXT NOT NULL,
+  added INTEGER NOT NULL,
+  removed INTEGER,
+  changed INTEGER NOT NULL,
+  UNIQUE (event_id, entry_key)
+);
+CREATE INDEX IF NOT EXISTS credential_entries_by_event ON credential_entries (event_id);
+CREATE INDEX IF NOT EXISTS credential_entries_by_change ON credential_entries (event_id, changed);
 `;
 
 /**

@@ -47,6 +47,9 @@ export type Previous = { kind: 'new' } | { kind: 'repeat'; decision: DecisionJso
 
 interface Outcome { ticket?: TicketRow; success: boolean; message: string; reason?: string; remainingUses?: number }
 
+/** What must follow a ticket's successful scan: its credential list entry counts one use more. */
+export interface TicketUses { reseal(ticketIds: readonly number[]): void }
+
 /** Decides scans and records each one, keyed by its scan_uuid. */
 export class ScanDesk {
   private readonly findService;
@@ -56,7 +59,7 @@ export class ScanDesk {
   private readonly findRecorded;
   private readonly insertScan;
 
-  constructor(private readonly db: DemoDatabase, private readonly now: () => Date) {
+  constructor(private readonly db: DemoDatabase, private readonly now: () => Date, private readonly uses: TicketUses) {
     this.findService = db.prepare<[number], ServiceRow>(
       `SELECT s.id, s.event_id AS eventId, s.name, s.max_usage_per_day AS maxUsagePerDay,
               e.name AS eventName, e.allow_offline_scans AS allowOfflineScans
@@ -146,6 +149,7 @@ export class ScanDesk {
       fingerprint: scanFingerprint(request),
     });
     const ticket = outcome.ticket;
+    if (outcome.success && ticket !== undefined) this.uses.reseal([ticket.id]);
     const guest = ticket === undefined
       ? undefined
       : { name: ticket.guest_name, ticket_number: ticket.ticket_number, guest_type: { name: ticket.guest_type } };

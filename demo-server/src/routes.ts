@@ -1,14 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { INVALID_CREDENTIALS, parseLoginRequest, type Actor, type Authenticator } from './auth';
+import { sendCompressedJson } from './compressed-json';
+import type { CredentialListAnswers } from './credential-list-answers';
+import type { CredentialListThrottle } from './credential-list-throttle';
 import type { ScanDesk } from './decisions';
 import { MAX_SEARCH_LENGTH, MIN_SEARCH_LENGTH, type GuestSearch } from './guest-search';
-import { isRecord, readString, type FieldError } from './input';
 import type { ScanAnnulment } from './scan-annulment';
 import { parseSubmission, readScanUuid } from './scan-body';
 import type { SearchThrottle } from './search-throttle';
+import { fail, isRecord, readString, type FieldError, type Parsed } from './input';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { DeviceStats } from './stats';
 import { MAX_SYNC_SCANS, reconcile, REUSED_SCAN_UUID } from './sync';
+import { utcDay } from './timestamp';
 import type { Workspace } from './workspace';
 
 export interface RouteDependencies {
@@ -20,6 +24,8 @@ export interface RouteDependencies {
   guests: GuestSearch;
   searchThrottle: SearchThrottle;
   annulment: ScanAnnulment;
+  credentialLists: CredentialListAnswers;
+  credentialListThrottle: CredentialListThrottle;
   now: () => Date;
 }
 
@@ -40,13 +46,30 @@ interface GuardedRoute {
   handler: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
 }
 
+function tooManyRequests(reply: FastifyReply, what: string, seconds: number): FastifyReply {
+  return reply.code(429).header('retry-after', String(seconds)).send({
+    message: `Too many ${what}. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+  });
+}
+
+/** A query parameter that may be absent, given once as text. */
+function readQueryText(query: unknown, field: string): Parsed<string | undefined> {
+  const value = isRecord(query) ? query[field] : undefined;
+  if (value === undefined || typeof value === 'string') return { ok: true, value };
+  return fail(field, `The ${field} parameter may be given once.`);
+}
+
+const NO_CREDENTIAL_LIST = { message: 'This event has no credential list.' };
+
 function unprocessable(reply: FastifyReply, error: FieldError): FastifyReply {
   return reply.code(422).send({ message: error.message, errors: { [error.field]: [error.message] } });
 }
 
 /** The scanner service API, mounted under /api. */
 export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): void {
-  const { auth, signInThrottle, desk, stats, workspace, guests, searchThrottle, annulment, now } = deps;
+  const {
+    auth, signInThrottle, desk, stats, workspace, guests, searchThrottle, annulment, credentialLists, credentialListThrottle, now,
+  } = deps;
 
   // The token is checked as soon as the request's head is in, before a byte of its body is read:
   // a client without one costs a hash and a lookup, whatever it sends.
@@ -73,12 +96,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
     const login = parseLoginRequest(request.body);
     if (!login.ok) return unprocessable(reply, login.error);
     const admission = await signInThrottle.admit(request);
-    if (!admission.admitted) {
-      const seconds = admission.retryAfterSeconds;
-      return reply.code(429).header('retry-after', String(seconds)).send({
-        message: `Too many failed sign-in attempts. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-      });
-    }
+    if (!admission.admitted) return tooManyRequests(reply, 'failed sign-in attempts', admission.retryAfterSeconds);
     const signedIn = await auth.signIn(login.value);
     if (signedIn === undefined) return unprocessable(reply, { field: 'email', message: INVALID_CREDENTIALS });
     await signInThrottle.succeeded(request);
@@ -91,6 +109,23 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
   }));
 
   app.get('/scanner/bootstrap', guarded((_request, reply) => reply.send(workspace.bootstrap())));
+
+  app.get('/scanner/events/:eventId/credentials', guarded(async (request, reply) => {
+    const admission = await credentialListThrottle.admit(request);
+    if (!admission.admitted) return tooManyRequests(reply, 'credential list requests', admission.retryAfterSeconds);
+    const since = readQueryText(request.query, 'since');
+    if (!since.ok) return unprocessable(reply, since.error);
+    const page = readQueryText(request.query, 'page');
+    if (!page.ok) return unprocessable(reply, page.error);
+    const id = isRecord(request.params) ? request.params.eventId : undefined;
+    if (typeof id !== 'string' || !/^\d{1,9}$/.test(id)) return reply.code(404).send(NO_CREDENTIAL_LIST);
+    const answer = await credentialLists.answer(Number(id), utcDay(now()), since.value, page.value);
+    if (answer.kind === 'no list') return reply.code(404).send(NO_CREDENTIAL_LIST);
+    if (answer.kind === 'unreadable page') {
+      return unprocessable(reply, { field: 'page', message: 'The page parameter is not a page of this list: ask again without it.' });
+    }
+    return sendCompressedJson(request, reply, answer.page);
+  }));
 
   app.get('/scanner/stats', guarded((request, reply) => {
     const device = readString(isRecord(request.query) ? request.query : {}, 'device_uuid', false);

@@ -2,6 +2,9 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth';
+import { CredentialListAnswers } from './credential-list-answers';
+import { CredentialListThrottle } from './credential-list-throttle';
+import { CredentialLists } from './credential-lists';
 import { capConnections, CONNECTION_LIMITS, timeLimitOptions } from './connection-limits';
 import { openDemoDatabase, type DemoDatabase } from './database';
 import { ScanDesk } from './decisions';
@@ -12,6 +15,7 @@ import { ScanAnnulment } from './scan-annulment';
 import { SearchThrottle } from './search-throttle';
 import { SignInThrottle } from './sign-in-throttle';
 import { DeviceStats } from './stats';
+import { utcDay } from './timestamp';
 import { Workspace } from './workspace';
 
 export interface DemoServerOptions {
@@ -136,18 +140,23 @@ async function buildApp(
     exposedHeaders: ['Date', 'Retry-After'],
     maxAge: 600,
   });
-  // Only the sign-in and search throttles limit; they create their limiters themselves.
+  // Only the sign-in, search and credential list throttles limit; they create their limiters themselves.
   await app.register(rateLimit, { global: false });
+
+  const lists = new CredentialLists(db);
+  lists.prepare(utcDay(now()));
 
   const dependencies = {
     auth: new Authenticator(db, { now, lifetimeMs: tokenLifetimeMs }),
     signInThrottle: SignInThrottle.on(app),
-    desk: new ScanDesk(db, now),
+    desk: new ScanDesk(db, now, lists),
+    credentialLists: new CredentialListAnswers(db, lists),
+    credentialListThrottle: CredentialListThrottle.on(app),
     stats: new DeviceStats(db, now),
     workspace: new Workspace(db),
     guests: new GuestSearch(db),
     searchThrottle: SearchThrottle.on(app),
-    annulment: new ScanAnnulment(db, now),
+    annulment: new ScanAnnulment(db, now, lists),
     now,
   };
   await app.register((api, _options, done) => {

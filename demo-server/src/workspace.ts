@@ -1,3 +1,4 @@
+import { credentialListCapability, type CredentialListCapabilityJson } from './credential-list-capability';
 import type { DemoDatabase } from './database';
 import { ANNUL_WINDOW_SECONDS } from './scan-annulment';
 
@@ -12,6 +13,8 @@ export interface EventJson {
   guest_search: { path: string };
   /** Where an admission is taken back; "{scan_uuid}" stands for the scan's. */
   scan_annul: { path: string; window_seconds: number };
+  /** Where the event's credential list is: events that allow offline scans only. */
+  credential_list?: CredentialListCapabilityJson;
 }
 
 interface EventRow {
@@ -56,6 +59,7 @@ export class Workspace {
         services: services.get(e.id) ?? [],
         guest_search: { path: `/scanner/events/${e.id}/search` },
         scan_annul: { path: '/scanner/scans/{scan_uuid}/annul', window_seconds: ANNUL_WINDOW_SECONDS },
+        ...(e.allow_offline_scans === 1 ? { credential_list: credentialListCapability(e.id) } : {}),
       })),
     };
   }

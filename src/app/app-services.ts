@@ -111,6 +111,7 @@ export function buildAppServices(platform: PlatformServices): AppServices {
         },
         serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
         onSessionExpired,
+        lists: { api: apiFor(session), storage: platform.credentialLists },
       }),
     station,
     stationHold: new StationScannerHold({ station, fullscreen: platform.fullscreen, wakeLock: platform.wakeLock }),

@@ -3,6 +3,7 @@ import type { ScannerPageRequest } from '../screens/home-screen/home-screen-stat
 import { CameraCredentialSource } from '../screens/scanner-screen/camera-credential-source';
 import { FindGuestKey } from '../screens/scanner-screen/find-guest-key';
 import { KeyboardWedge } from '../screens/scanner-screen/keyboard-wedge';
+import { OfflineChecker } from '../screens/scanner-screen/offline-check';
 import { ScanDecider, type ScanApi } from '../screens/scanner-screen/scan-decider';
 import { ScannerScreenState } from '../screens/scanner-screen/scanner-screen-state';
 import { TypedCredentialSource } from '../screens/scanner-screen/typed-credential-source';
@@ -22,7 +23,7 @@ export type ScannerScreenMaterials = Pick<AppServices, 'platform' | 'store' | 'f
 /** One scanner screen's state over its own camera, its three credential sources and its decider. */
 export function scannerScreenState(
   services: ScannerScreenMaterials,
-  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange' | 'undo' | 'exchanged'>,
+  work: Pick<DeviceWork, 'serverUnreachable' | 'report' | 'onServerUnreachableChange' | 'undo' | 'exchanged' | 'credentialLists'>,
   { session, workspace, servicePoint }: ScannerPageRequest,
   closePage: () => void,
 ): ScannerScreenState {
@@ -58,6 +59,7 @@ export function scannerScreenState(
       markScanStep: platform.markScanStep,
       work,
       serverWaitMilliseconds: () => settings.current.serverWaitSeconds * 1000,
+      offline: new OfflineChecker({ lists: work.credentialLists, storage: platform.credentialLists, sealing: platform.credentialSealing }),
     }),
     feedback: services.feedback,
     sleep: (milliseconds) => platform.timers.sleep(milliseconds),

@@ -17,7 +17,7 @@ const session = new AppSession({
 });
 
 /** A session's work that does nothing: these tests are about the stores and the pages. */
-const idleWork = () => ({ start: () => undefined, stop: () => undefined });
+const idleWork = () => ({ start: () => undefined, stop: () => undefined, forgetSession: () => Promise.resolve() });
 
 function setup(initialSession?: AppSession) {
   const calls: string[] = [];
@@ -40,7 +40,15 @@ function setup(initialSession?: AppSession) {
     },
   };
   const pages = { closeAll: () => calls.push('close pages') };
-  const state = new VeskScannerAppState(store, recentScans, pages, openStation, idleWork, initialSession);
+  const work = () => ({
+    start: () => undefined,
+    stop: () => undefined,
+    forgetSession: () => {
+      calls.push('forget credential lists');
+      return Promise.resolve();
+    },
+  });
+  const state = new VeskScannerAppState(store, recentScans, pages, openStation, work, initialSession);
   state.subscribe(() => calls.push(`shown ${state.getSnapshot().session?.token ?? 'login'}`));
   state.mount();
   return { state, calls, failures };
@@ -63,13 +71,13 @@ describe('VeskScannerAppState', () => {
     expect(state.getSnapshot().session).toBe(session);
   });
 
-  it('deletes the stored session, then closes every page above and shows the login screen as a new screen, then deletes the recent scans', async () => {
+  it('deletes the stored session, then closes every page above and shows the login screen as a new screen, then deletes the recent scans and the credential lists', async () => {
     const { state, calls } = setup(session);
     const before = state.getSnapshot().generation;
 
     await state.signedOut();
 
-    expect(calls).toEqual(['clear', 'close pages', 'shown login', 'clear recent scans']);
+    expect(calls).toEqual(['clear', 'close pages', 'shown login', 'clear recent scans', 'forget credential lists']);
     expect(state.getSnapshot().session).toBeUndefined();
     expect(state.getSnapshot().generation).not.toBe(before);
   });
@@ -88,15 +96,17 @@ describe('VeskScannerAppState', () => {
     // a sign-out that kept the session keeps the operator's pages and list too
     expect(calls).not.toContain('close pages');
     expect(calls).not.toContain('clear recent scans');
+    expect(calls).not.toContain('forget credential lists');
   });
 
-  it('passes on recent scans that could not be deleted, the session gone and the login screen shown', async () => {
-    const { state, failures } = setup(session);
+  it('passes on recent scans that could not be deleted, the session gone, the login screen shown and the lists deleted', async () => {
+    const { state, failures, calls } = setup(session);
     failures.recentScans = new Error('storage unavailable');
 
     await expect(state.signedOut()).rejects.toThrow('storage unavailable');
 
     expect(state.getSnapshot().session).toBeUndefined();
+    expect(calls).toContain('forget credential lists');
   });
 
   it('lets the store step take effect but leaves the state alone once the root has gone', async () => {

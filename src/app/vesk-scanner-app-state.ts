@@ -11,6 +11,8 @@ export type RootRecentScans = Pick<RecentScansStore, 'clear'>;
 export interface SessionWork {
   start(): void;
   stop(): void;
+  /** Stops, and deletes what the session kept on the device for itself alone (the credential lists). */
+  forgetSession(): Promise<void>;
 }
 
 /** Builds the work of a session; `onSessionExpired` signs the operator out. */
@@ -66,18 +68,24 @@ export class VeskScannerAppState<Work extends SessionWork> extends ScreenState<V
    * shows the login screen in the same step, so that nothing goes on under the old session; then
    * deletes the recent scans (they hold guests' names). The list goes last: its deletion comes
    * after every change asked for before it, in this tab or another, and a scanner whose page has
-   * closed lists nothing more. A session that could not be deleted keeps the dashboard; a list that
-   * could not be deleted is passed on too, though the login screen is shown by then.
+   * closed lists nothing more. The session's credential lists go with it. A session that could not
+   * be deleted keeps the dashboard; a list that could not be deleted is passed on too, though the
+   * login screen is shown by then.
    */
   readonly signedOut = async (): Promise<void> => {
     await this.store.clearSession();
+    const { work } = this.snapshot;
     // Nothing of the old session runs on: no reconciliation, no probe, no timer.
-    this.snapshot.work?.stop();
+    work?.stop();
     if (this.mounted) {
       this.pages.closeAll();
       this.show(undefined);
     }
-    await this.recentScans.clear();
+    try {
+      await this.recentScans.clear();
+    } finally {
+      await work?.forgetSession();
+    }
   };
 
   /**

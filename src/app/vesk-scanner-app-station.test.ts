@@ -20,7 +20,7 @@ async function setup(initialSession: AppSession | undefined) {
     { clear: () => Promise.resolve() },
     { closeAll: () => undefined },
     station,
-    () => ({ start: () => undefined, stop: () => undefined }),
+    () => ({ start: () => undefined, stop: () => undefined, forgetSession: () => Promise.resolve() }),
     initialSession,
   );
   state.mount();

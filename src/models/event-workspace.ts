@@ -1,3 +1,4 @@
+import { credentialListCapability, type CredentialListCapability } from './credential-list-capability';
 import { GuestSearchCapability } from './guest-search';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
@@ -17,6 +18,8 @@ export interface EventWorkspaceFields {
   guestSearch?: GuestSearchCapability;
   /** The server takes back an admission at this event; none on a server that cannot. */
   scanAnnul?: ScanAnnulCapability;
+  /** The server lets the device keep this event's credentials, sealed, to decide offline. */
+  credentialList?: CredentialListCapability;
 }
 
 export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
@@ -37,6 +40,7 @@ export class EventWorkspace extends recordOf<EventWorkspaceFields>() {
       services: json.objectList('services').map((service) => ServicePoint.fromJson(service)),
       guestSearch: optionalRecord(json.optionalObject('guest_search'), (object) => GuestSearchCapability.fromJson(object)),
       scanAnnul: optionalRecord(json.optionalObject('scan_annul'), (object) => ScanAnnulCapability.fromJson(object)),
+      credentialList: credentialListCapability(o.credential_list),
     });
   }
 }

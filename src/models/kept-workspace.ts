@@ -59,6 +59,9 @@ function eventJson(event: EventWorkspace): JsonObject {
     ...(event.scanAnnul === undefined
       ? {}
       : { scan_annul: { path: event.scanAnnul.pathTemplate, window_seconds: event.scanAnnul.windowSeconds } }),
+    ...(event.credentialList === undefined
+      ? {}
+      : { credential_list: { path: event.credentialList.path, refresh_seconds: event.credentialList.refreshSeconds } }),
   };
 }
 

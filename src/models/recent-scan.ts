@@ -33,6 +33,8 @@ export interface RecentScanFields {
   readonly syncMessage?: string;
   /** The operator took the admission back: it no longer counts. */
   readonly undone?: boolean;
+  /** Decided from the credential list on the device while the server was out of reach. */
+  readonly checkedOffline?: boolean;
 }
 
 /** One decision the scanner showed, as kept on the device for the "Recent scans" list. */
@@ -75,6 +77,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       syncResult: json.optionalString('sync_result'),
       syncMessage: json.optionalString('sync_message'),
       undone: json.optionalBoolean('undone'),
+      checkedOffline: json.optionalBoolean('checked_offline'),
     });
   }
 
@@ -99,6 +102,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       sync_result: this.syncResult ?? null,
       sync_message: this.syncMessage ?? null,
       ...(this.undone === true ? { undone: true } : {}),
+      ...(this.checkedOffline === true ? { checked_offline: true } : {}),
     };
   }
 }

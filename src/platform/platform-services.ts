@@ -18,6 +18,8 @@ import type { Timers } from './timers';
 import type { ScreenWakeLock } from './wake-lock/screen-wake-lock';
 import type { Fullscreen } from './fullscreen';
 import type { PinHasher } from './pin-hasher';
+import type { CredentialListStorage } from './credential-list/credential-list-storage';
+import type { CredentialSealing } from './credential-list/credential-sealing';
 
 /** Everything the app takes from the platform it runs on, chosen once at start-up. */
 export interface PlatformServices {
@@ -70,4 +72,8 @@ export interface PlatformServices {
   readonly markScanStep: ScanStepMarker;
   /** New builds of the app waiting to be applied. */
   readonly updates: AppUpdateSource;
+  /** The events' credential lists, sealed, for deciding without the server. */
+  readonly credentialLists: CredentialListStorage;
+  /** How a scanned credential finds and opens its own entry of a list. */
+  readonly credentialSealing: CredentialSealing;
 }

@@ -32,6 +32,8 @@ import { WebSecretStore } from './storage/web-secret-store';
 import { windowKeySource } from './input/web-key-source';
 import { webFullscreen, type KeyboardLockApi } from './web-fullscreen';
 import { webPinHasher } from './web-pin-hasher';
+import { webCredentialListStorage } from './credential-list/web-credential-list-storage';
+import { webCredentialSealing } from './credential-list/web-credential-sealing';
 
 /** QR Code and Code 128 from the chosen camera (the back one by default), decoded off the page's thread by the page's one decoder. */
 function webCameraScanner(
@@ -97,5 +99,7 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),
     updates: serviceWorkerUpdates(target, `${import.meta.env.BASE_URL}sw.js`),
+    credentialLists: webCredentialListStorage(target),
+    credentialSealing: webCredentialSealing(target.crypto.subtle),
   };
 }

@@ -15,6 +15,8 @@
  * - a guest search: at most 50 matches of some 200 bytes (name, ticket number, type, credential),
  *   some 10 KB, 20 KB with long names;
  * - an undone admission: a few dozen bytes.
+ * - a page of a credential list: at most 5,000 entries of some 150 bytes with a long guest name,
+ *   under 1 MB; 8 MB leaves eight times that.
  * An error answer of an endpoint is bounded like its success.
  */
 export const answerLimits = Object.freeze({
@@ -26,4 +28,5 @@ export const answerLimits = Object.freeze({
   sync: 4 * 1024 * 1024,
   guestSearch: 512 * 1024,
   annul: 64 * 1024,
+  credentialListPage: 8 * 1024 * 1024,
 });

@@ -8,7 +8,7 @@ import { trimWhiteSpace } from '../models/white-space';
 import { answerLimits } from './api-answer-limits';
 import { browserExchange, builtInAppVersion } from './api-client-defaults';
 import type { ApiClientOptions } from './api-exchange';
-import { requestJson, type HttpMethod } from './api-request';
+import { requestJson, requestText, type HttpMethod } from './api-request';
 
 export { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
 export type { ServerUnavailable } from './api-errors';
@@ -143,6 +143,28 @@ export class ApiClient {
   async annulScan(capability: ScanAnnulCapability, scanUuid: string, deviceId: string): Promise<void> {
     const answer = await this.request('POST', capability.pathFor(scanUuid), { device_uuid: deviceId }, answerLimits.annul);
     if (answer.annulled !== true) throw new TypeError('Annul answer: "annulled" must be true');
+  }
+
+  /**
+   * One page of an event's credential list, as the text of its JSON, which the list's store parses
+   * off the page's thread. `path` is the one the workspace names; `since` asks for the changes after
+   * that cursor, `page` for the next page of the same answer.
+   */
+  credentialListPage(path: string, { since, page }: { since?: string; page?: string } = {}): Promise<string> {
+    const query = [since === undefined ? '' : `since=${encodeURIComponent(since)}`, page === undefined ? '' : `page=${encodeURIComponent(page)}`]
+      .filter((part) => part !== '')
+      .join('&');
+    const separator = path.includes('?') ? '&' : '?';
+    return requestText(
+      {
+        baseUrl: this.baseUrl,
+        token: this.token,
+        method: 'GET',
+        path: query === '' ? path : `${path}${separator}${query}`,
+        maxAnswerBytes: answerLimits.credentialListPage,
+      },
+      this.exchange,
+    );
   }
 
   private request(

@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { errorMessage } from './api-error-message';
 import { ApiException, AuthenticationExpired, NetworkException } from './api-errors';
 import type { ApiClientOptions, ExchangeTimers } from './api-exchange';
-import { decodeResponseObject, unexpectedResponse, unexpectedResponseMessage } from './api-response-decoding';
+import { decodeResponseObject, decodeResponseText, unexpectedResponse, unexpectedResponseMessage } from './api-response-decoding';
 import { retryAfterMs } from './api-retry-after';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -37,7 +37,23 @@ const unavailableStatuses: ReadonlySet<number> = new Set([408, 429, 502, 503, 50
  * whatever host it names, and show that host's answer as the event server's. It is an
  * unexpected answer, as is a body longer than the request's limit, whose rest is never read.
  */
-export async function requestJson(request: JsonRequest, exchange: ApiClientOptions): Promise<JsonObject> {
+export function requestJson(request: JsonRequest, exchange: ApiClientOptions): Promise<JsonObject> {
+  return requestAnswer(request, exchange, decodeResponseObject);
+}
+
+/**
+ * The same exchange, with a successful answer's body as its text, left for the caller to parse
+ * (a large answer is parsed off the page's thread); every other answer fails as requestJson's does.
+ */
+export function requestText(request: JsonRequest, exchange: ApiClientOptions): Promise<string> {
+  return requestAnswer(request, exchange, decodeResponseText);
+}
+
+async function requestAnswer<T>(
+  request: JsonRequest,
+  exchange: ApiClientOptions,
+  readSuccess: (contentType: string | null, bytes: Uint8Array) => T,
+): Promise<T> {
   const url = new URL(request.baseUrl + request.path);
   const headers = new Headers();
   headers.append('Accept', 'application/json');
@@ -65,9 +81,9 @@ export async function requestJson(request: JsonRequest, exchange: ApiClientOptio
       : undefined;
     try {
       const bytes = await deadline.body(readBody(response, request.maxAnswerBytes));
+      if (response.status >= 200 && response.status <= 299) return readSuccess(response.headers.get('Content-Type'), bytes);
       const answer = decodeResponseObject(response.headers.get('Content-Type'), bytes);
       if (response.status === 401) throw AuthenticationExpired.instance;
-      if (response.status >= 200 && response.status <= 299) return answer;
       throw new ApiException(errorMessage(answer), response.status, unavailable);
     } catch (error) {
       // Whatever an overloaded server or its gateway put in the body, the answer still says

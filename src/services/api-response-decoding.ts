@@ -24,6 +24,13 @@ export function decodeResponseObject(contentType: string | null, bytes: Uint8Arr
   return value;
 }
 
+/** A response body as text in its charset; unreadable bytes or an unparseable Content-Type throw ApiException (500). */
+export function decodeResponseText(contentType: string | null, bytes: Uint8Array): string {
+  const text = decodeText(bytes, responseCharset(contentType));
+  if (text === undefined) throw unexpectedResponse();
+  return text;
+}
+
 function responseCharset(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   const mediaType = parseMediaType(contentType);

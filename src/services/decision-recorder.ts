@@ -11,6 +11,8 @@ export interface ShownDecision {
   readonly decision: ScanDecision;
   /** The submission's "scan_uuid"; none when the credential never became a submission. */
   readonly scanUuid: string | undefined;
+  /** Decided from the credential list on the device, the server out of reach. */
+  readonly checkedOffline: boolean;
 }
 
 /** Takes every decision the scanner shows. Never fails and never makes the scanner wait. */
@@ -49,6 +51,7 @@ export class RecentScanRecorder implements DecisionRecorder {
       guestType: decision.guestType,
       remainingUses: decision.remainingUses,
       attention: decision.attention,
+      checkedOffline: shown.checkedOffline ? true : undefined,
     });
     // A list that cannot be written costs the operator a row of the list, never the scan.
     void store.add(scan).catch(() => undefined);

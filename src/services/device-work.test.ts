@@ -8,7 +8,7 @@ import { WebSecretStore } from '../platform/storage/web-secret-store';
 import { ScanDecider } from '../screens/scanner-screen/scan-decider';
 import { Deferred } from '../../test-support/deferred';
 import { startLocalDemoServer } from '../../test-support/demo-server';
-import { testDeviceWork } from '../../test-support/device-work';
+import { testDeviceWork, noOfflineList } from '../../test-support/device-work';
 import { MemoryLockManager } from '../../test-support/memory-lock-manager';
 import { queuedScan } from '../../test-support/scan-submissions';
 import { settle } from '../../test-support/settle';
@@ -57,6 +57,7 @@ describe('DeviceWork against the demo server', () => {
       markScanStep: () => undefined,
       work,
       serverWaitMilliseconds: () => 6000,
+      offline: noOfflineList,
     });
 
     const verdict = await decider.decide('VESK-DEMO-0003');

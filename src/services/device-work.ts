@@ -5,7 +5,10 @@ import type { SyncEntry } from '../models/sync-entry';
 import type { Clock } from '../platform/clock';
 import { AdmissionUndo } from './admission-undo';
 import { AuthenticationExpired, type ApiClient, type ApiException } from './api-client';
+import type { CredentialListStorage } from '../platform/credential-list/credential-list-storage';
 import { BackgroundReconciler, type BackgroundAttempt, type ReconcileTriggers } from './background-reconciler';
+import type { ListDownloadApi } from './credential-list-download';
+import { CredentialLists } from './credential-lists';
 import { ConnectionWatch, exchangeFailureOutcome, type ConnectionSignals, type ExchangeOutcome, type Reachability } from './connection-watch';
 import { reconcileQueue, reconciliationReport, type ReconciliationReport } from './queue-reconciliation';
 import type { RecentScansStore } from './recent-scans-store';
@@ -45,6 +48,8 @@ export interface DeviceWorkDependencies {
   serverWaitMilliseconds: () => number;
   /** The server no longer takes the session's token: the operator is signed out. */
   onSessionExpired: () => Promise<void>;
+  /** Where the events' credential lists come from and are kept. */
+  lists: { api: ListDownloadApi; storage: CredentialListStorage };
 }
 
 export interface DeviceWorkSnapshot {
@@ -65,6 +70,8 @@ export interface DeviceWorkSnapshot {
   readonly stats: ScannerStats | undefined;
   /** Grows with every exchange the server answered, so that what an earlier failure left on screen can go. */
   readonly answers: number;
+  /** Admissions from the list on the device that the server refused since the operator last looked. */
+  readonly refusedAdmissions: number;
 }
 
 /** How one reconciliation ended: what went through, and the failure that stopped it early, if any. */
@@ -87,6 +94,8 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
   readonly server: string;
   /** The last admission on this device, which the operator may take back for a while. */
   readonly undo: AdmissionUndo;
+  /** The events' credential lists, for deciding while the server cannot be reached. */
+  readonly credentialLists: CredentialLists;
   private readonly dependencies: DeviceWorkDependencies;
   private readonly background: BackgroundReconciler;
   private readonly connection: ConnectionWatch;
@@ -111,6 +120,7 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       untaggedCount: 0,
       stats: undefined,
       answers: 0,
+      refusedAdmissions: 0,
     });
     this.dependencies = dependencies;
     this.server = dependencies.session.baseUrl;
@@ -130,6 +140,13 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       recentScans: dependencies.recentScans,
       after: (milliseconds, callback) => dependencies.triggers.after(milliseconds, callback),
     });
+    this.credentialLists = new CredentialLists({
+      server: this.server,
+      api: dependencies.lists.api,
+      storage: dependencies.lists.storage,
+      clock: dependencies.clock,
+      after: (milliseconds, callback) => dependencies.triggers.after(milliseconds, callback),
+    });
   }
 
   /** While it holds, scans do not wait for the server: they take the offline path at once. */
@@ -147,6 +164,7 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     this.connection.start();
     this.background.start();
     void this.readQueue();
+    void this.credentialLists.start();
   }
 
   /** For good: the session ended. */
@@ -155,6 +173,13 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     this.background.stop();
     this.connection.stop();
     this.undo.stop();
+    this.credentialLists.stop();
+  }
+
+  /** Deletes what the session kept on the device that no other session may read: the credential lists. */
+  forgetSession(): Promise<void> {
+    this.stop();
+    return this.credentialLists.forget();
   }
 
   /** Called with the scanner's offline spell on every change of it. Returns the function that stops listening. */
@@ -225,7 +250,8 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
       noteSyncEntries: async (entries: readonly SyncEntry[], batch: readonly ScanSubmission[]) => {
         answered.push(...entries);
         sent.push(...batch);
-        await recentScans.noteSyncEntries(entries);
+        const refused = await recentScans.noteSyncEntries(entries);
+        if (refused > 0 && !this.stopped) this.update({ refusedAdmissions: this.snapshot.refusedAdmissions + refused });
       },
     };
     try {
@@ -269,6 +295,11 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
     return withdrawn;
   }
 
+  /** The operator has seen the refused admissions (the waiting scans list them). */
+  refusedAdmissionsSeen(): void {
+    if (this.snapshot.refusedAdmissions > 0) this.update({ refusedAdmissions: 0 });
+  }
+
   /** Removes scans from the queue on the operator's word. */
   async remove(scanUuids: Iterable<string>): Promise<void> {
     await this.dependencies.store.removeQueuedScans(scanUuids);
@@ -285,7 +316,9 @@ export class DeviceWork extends SnapshotState<DeviceWorkSnapshot> {
   private connectionChanged(): void {
     const { reachability } = this.connection;
     if (reachability === this.snapshot.reachability) return;
+    const reconnected = reachability === 'reachable' && this.snapshot.reachability !== 'unknown';
     this.update({ reachability });
+    if (reconnected) this.credentialLists.refreshNow();
     // A server that a probe found answering again takes the waiting scans; an exchange that told
     // the same reconciles by itself where it should.
     if (reachability === 'reachable' && !this.reporting) this.background.now();

@@ -63,6 +63,21 @@ describe('RecentScansStore', () => {
     expect(byCredential.get('LOCAL')?.syncResult).toBeUndefined();
   });
 
+  it('counts the admissions from the list on the device that the server refused', async () => {
+    const store = new RecentScansStore(new MemoryPreferenceStore(), undefined);
+    const admitted = (credential: string, scanUuid: string) =>
+      new RecentScan({ ...row(credential, scanUuid, DecisionState.allowed), title: 'Access granted', checkedOffline: true });
+    await store.add(admitted('X', 'x'));
+    await store.add(admitted('Y', 'y'));
+    await store.add(row('SAVED', 's'));
+    const refused = await store.noteSyncEntries([
+      new SyncEntry({ scanUuid: 'x', result: 'rejected', message: 'Already used today at Main entrance: the limit is once a day.' }),
+      new SyncEntry({ scanUuid: 'y', result: 'accepted', message: 'Access granted at Main entrance.' }),
+      new SyncEntry({ scanUuid: 's', result: 'rejected', message: 'Unknown credential.' }),
+    ]);
+    expect(refused).toBe(1);
+  });
+
   it.each(['not json', '{}', '[1,{"credential":"x"}]'])('reads the stored text %j as no rows and writes over it', async (text) => {
     const preferences = new MemoryPreferenceStore();
     await preferences.setString(recentScansKey, text);
@@ -118,7 +133,9 @@ describe('RecentScansStore.clear', () => {
   it.each<[string, string[], (tabs: SigningOutTabs) => Promise<void>]>([
     ['another tab has read the list to add a row and not yet written it', [], (tabs) => clearDuring(tabs, (other) => other.add(row('OTHER')))],
     ['another tab has read the list to note a reconciled scan on a row', [], (tabs) =>
-      clearDuring(tabs, (other) => other.noteSyncEntries([new SyncEntry({ scanUuid: 'old', result: 'accepted', message: 'Welcome.' })]))],
+      clearDuring(tabs, async (other) => {
+        await other.noteSyncEntries([new SyncEntry({ scanUuid: 'old', result: 'accepted', message: 'Welcome.' })]);
+      })],
     ['another tab asked to add a row just before', [], async ({ here, other }) => {
       await Promise.all([other.add(row('OTHER')), here.clear()]);
     }],
@@ -151,6 +168,7 @@ describe('RecentScanRecorder', () => {
     source: 'wedge',
     decision: new ScanDecision(DecisionState.allowed, 'Welcome.', { guestName: 'Zoë', ticketNumber: 'T-1', guestType: 'VIP', remainingUses: 2 }),
     scanUuid: 'u-1',
+    checkedOffline: false,
   };
 
   it('keeps the decision with its time, place and source', async () => {

@@ -1,3 +1,5 @@
+import { refusedResult } from '../models/admitted-offline';
+import { DecisionState } from '../models/decision-state';
 import { isJsonObject } from '../models/json';
 import { RecentScan } from '../models/recent-scan';
 import type { SyncEntry } from '../models/sync-entry';
@@ -36,17 +38,25 @@ export class RecentScansStore {
     return this.change((scans) => [scan, ...scans].slice(0, recentScansLimit));
   }
 
-  /** Puts the server's word on each reconciled scan's row; a "sync_error" leaves the row waiting. */
-  noteSyncEntries(entries: readonly SyncEntry[]): Promise<void> {
+  /**
+   * Puts the server's word on each reconciled scan's row; a "sync_error" leaves the row waiting.
+   * Gives how many of the rows were admissions from the list on the device that the server refused.
+   */
+  async noteSyncEntries(entries: readonly SyncEntry[]): Promise<number> {
     const reconciled = new Map<string, SyncEntry>();
     for (const entry of entries) if (entry.reconciles && entry.scanUuid !== '') reconciled.set(entry.scanUuid, entry);
-    if (reconciled.size === 0) return Promise.resolve();
-    return this.change((scans) =>
+    if (reconciled.size === 0) return 0;
+    let refusedAdmissions = 0;
+    await this.change((scans) =>
       scans.map((scan) => {
         const entry = scan.scanUuid === undefined ? undefined : reconciled.get(scan.scanUuid);
-        return entry === undefined ? scan : scan.reconciled(entry.result ?? '', entry.message);
+        if (entry === undefined) return scan;
+        const noted = scan.reconciled(entry.result ?? '', entry.message);
+        if (isRefusedAdmission(noted)) refusedAdmissions += 1;
+        return noted;
       }),
     );
+    return refusedAdmissions;
   }
 
   /** Marks the row of the scan whose admission the operator took back. */
@@ -75,6 +85,11 @@ export class RecentScansStore {
     const { locks } = this;
     return this.operations.run(() => (locks === undefined ? step() : locks.request(recentScansLockName, step)));
   }
+}
+
+/** The door let the guest in from the list on the device; the server, told later, did not. */
+export function isRefusedAdmission(scan: RecentScan): boolean {
+  return scan.checkedOffline === true && scan.state === DecisionState.allowed && scan.syncResult === refusedResult;
 }
 
 /**

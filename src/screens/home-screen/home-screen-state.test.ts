@@ -14,6 +14,7 @@ import {
   SyncEntry,
 } from '../../models/app-models';
 import { fakeReconcileTriggers } from '../../../test-support/fake-timers';
+import { noCredentialLists } from '../../../test-support/device-work';
 import type { Navigator, PageBuilder } from '../../navigation/navigator';
 import { ApiException, AuthenticationExpired, NetworkException } from '../../services/api-client';
 import type { QueuedScan, QueueState, SelectedPoint } from '../../services/session-store';
@@ -237,7 +238,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
       markUndone: () => Promise.resolve(),
       noteSyncEntries: (entries) => {
         noted.push([...entries]);
-        return Promise.resolve();
+        return Promise.resolve(0);
       },
     },
     triggers: background.triggers,
@@ -247,6 +248,7 @@ function setup({ mount = true }: { mount?: boolean } = {}) {
       signOuts += 1;
       return signOutAnswer();
     },
+    lists: noCredentialLists(),
   });
   work.start();
   const state = new HomeScreenState({

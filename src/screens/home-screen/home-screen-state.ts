@@ -30,7 +30,17 @@ export type HomeScreenApi = Pick<ApiClient, 'bootstrap' | 'stats' | 'logout'>;
 /** What the dashboard reads of the device's work and asks of it. */
 export type HomeScreenWork = Pick<
   DeviceWork,
-  'subscribe' | 'getSnapshot' | 'server' | 'lastReconciliation' | 'exchanged' | 'readQueue' | 'reconcile' | 'remove' | 'adoptUntagged'
+  | 'subscribe'
+  | 'getSnapshot'
+  | 'server'
+  | 'lastReconciliation'
+  | 'exchanged'
+  | 'readQueue'
+  | 'reconcile'
+  | 'remove'
+  | 'adoptUntagged'
+  | 'credentialLists'
+  | 'refusedAdmissionsSeen'
 >;
 
 /** The station PIN's guard over the dashboard, and its mode. */
@@ -124,6 +134,8 @@ export interface HomeScreenSnapshot {
   readonly keptFrom: Date | undefined;
   /** Offline scans whose stored text could not be read were kept aside on the device. */
   readonly queueSetAside: boolean;
+  /** Admissions from the list on the device that the server refused, until the waiting scans are opened. */
+  readonly refusedAdmissions: number;
 }
 
 export const offlineNotice = 'The event server is offline. Saved scans remain safely on this device.';
@@ -148,6 +160,7 @@ function workFields(work: DeviceWorkSnapshot) {
     queueSetAside: work.queueSetAside,
     otherServers: work.otherServers,
     untaggedCount: work.untaggedCount,
+    refusedAdmissions: work.refusedAdmissions,
   };
 }
 
@@ -279,6 +292,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     }
     const service = event.services[0];
     this.update({ selectedEvent: event, selectedService: service });
+    this.followLists();
     if (service !== undefined) this.rememberSelection(event.id, service.id);
   }
 
@@ -310,6 +324,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
   /** The waiting scans, with the scans of the last reconciliation by "result" value. */
   async openWaitingScans(): Promise<void> {
     if (!this.mounted) return;
+    this.work.refusedAdmissionsSeen();
     await this.navigator.push(
       this.waitingScansPage({
         lastReconciliation: this.work.lastReconciliation,
@@ -453,6 +468,7 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     await this.work.readQueue();
     if (!this.mounted) return;
     this.update({ bootstrap, stats, statsAt, ...choice, keptFrom: undefined });
+    this.followLists();
     if (this.work.getSnapshot().queuedCount > 0) await this.syncQueue({ silent: true });
   }
 
@@ -486,6 +502,13 @@ export class HomeScreenState extends ScreenState<HomeScreenSnapshot> {
     const choice = await this.chooseIn(kept.bootstrap);
     if (!this.mounted || this.snapshot.bootstrap !== undefined) return;
     this.update({ bootstrap: kept.bootstrap, stats: kept.stats, statsAt: kept.receivedAt, ...choice, keptFrom: kept.receivedAt });
+    this.followLists();
+  }
+
+  /** The device's work keeps the credential lists of the workspace on screen, for its chosen event. */
+  private followLists(): void {
+    const { bootstrap, selectedEvent } = this.snapshot;
+    if (bootstrap !== undefined) this.work.credentialLists.follow(bootstrap.events, selectedEvent);
   }
 
   private async handleRefreshFailure(error: unknown): Promise<void> {

@@ -39,6 +39,7 @@ import { serverTextLabel } from './views/server-text-label';
 import { Weights } from '../../theme/shape-tokens';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
 import { ClockOffsetNote } from './views/clock-offset-note';
+import { OfflineCheckNote } from './views/offline-check-note';
 import { UnencryptedServerNote } from './views/unencrypted-server-note';
 
 /** What the dashboard takes from the app beyond its fixed inputs. */
@@ -62,6 +63,10 @@ export interface HomeScreenServices {
   clockOffset: ClockOffsetNotes;
   /** The station PIN's guard over the dashboard's actions. */
   station: HomeScreenStation;
+}
+
+export function refusedAdmissionsText(count: number): string {
+  return `${count} scan(s) admitted offline were refused by the server.`;
 }
 
 export function refusedScansText(count: number): string {
@@ -208,6 +213,7 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
           >
             <UnencryptedServerNote baseUrl={session.baseUrl} />
             <ClockOffsetNote source={clockOffset} />
+            <OfflineCheckNote lists={work.credentialLists} eventId={selectedEvent?.id} clock={clock} />
             {snapshot.statusMessage !== undefined && (
               <Box sx={{ mb: '12px' }}>
                 <StatusBanner
@@ -256,6 +262,15 @@ export function HomeScreen({ session, store, onSignedOut, services }: HomeScreen
                   syncing={snapshot.syncing}
                   onSync={() => void state.syncNow()}
                   onOpen={() => void state.openWaitingScans()}
+                />
+              </Box>
+            )}
+            {snapshot.refusedAdmissions > 0 && (
+              <Box sx={{ mb: '12px' }}>
+                <StatusBanner
+                  warning
+                  text={refusedAdmissionsText(snapshot.refusedAdmissions)}
+                  trailing={<BannerAction label="Review" onClick={() => void state.openWaitingScans()} />}
                 />
               </Box>
             )}

@@ -36,6 +36,18 @@ describe('scanOutcome', () => {
     ['a value the server names its own way', reconciled('duplicate'), new Map(), { look: 'reconciled', title: 'Saved offline → duplicate', detail: undefined }],
     ['an answer without a result', reconciled(''), new Map(), { look: 'reconciled', title: 'Saved offline → reconciled', detail: undefined }],
     [
+      'a scan admitted from the list on the device that the server then refused, in the refused look',
+      scan(DecisionState.allowed, { checkedOffline: true, syncResult: 'rejected', syncMessage: 'Already used today at Main entrance: the limit is once a day.' }),
+      new Map(),
+      { look: 'denied', title: 'Admitted offline, refused by the server: Already used today at Main entrance: the limit is once a day.', detail: undefined },
+    ],
+    [
+      'a scan admitted from the list on the device that the server accepted',
+      scan(DecisionState.allowed, { checkedOffline: true, syncResult: 'accepted', syncMessage: 'Access granted at Main entrance.' }),
+      new Map(),
+      { look: 'allowed', title: 'Allowed', detail: undefined },
+    ],
+    [
       'a scan gone from the queue without a word',
       scan(DecisionState.pending),
       new Map(),

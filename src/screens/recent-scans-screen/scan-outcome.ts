@@ -1,3 +1,5 @@
+import { admittedOfflineRefusedText } from '../../models/admitted-offline';
+import { isRefusedAdmission } from '../../services/recent-scans-store';
 import { DecisionState } from '../../models/decision-state';
 import type { RecentScan } from '../../models/recent-scan';
 import { keptInQueueResult } from '../../models/sync-entry';
@@ -45,6 +47,10 @@ const savedOffline = stateWord(DecisionState.pending);
 export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined): ScanOutcome {
   // taken back by the operator: neither a guest let in nor one turned away, and done with
   if (scan.undone === true) return { look: 'reconciled', title: 'Undone', detail: `${stateWord(scan.state)}, then taken back on this device` };
+  // the door let the guest in from the list on the device; the server, told later, did not
+  if (isRefusedAdmission(scan)) {
+    return { look: 'denied', title: admittedOfflineRefusedText(scan.syncMessage), detail: undefined };
+  }
   if (offline === undefined) {
     const look = scan.state === DecisionState.allowed ? 'allowed' : scan.state === DecisionState.denied ? 'denied' : 'offline';
     return { look, title: stateWord(scan.state), detail: undefined };

@@ -1,3 +1,4 @@
+import { noOfflineList } from '../../../test-support/device-work';
 import type { ServerResponse } from 'node:http';
 import { onTestFinished } from 'vitest';
 import { AppSession, DecisionState, EventWorkspace, ServicePoint, UserProfile } from '../../models/app-models';
@@ -44,6 +45,7 @@ async function deciderAgainst(status: number, allowOfflineScans: boolean, answer
     markScanStep: () => undefined,
     work,
     serverWaitMilliseconds: () => 12_000,
+    offline: noOfflineList,
   });
   return { decider, enqueued, server, reports };
 }

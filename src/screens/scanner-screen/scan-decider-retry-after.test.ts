@@ -5,7 +5,7 @@ import { WebPreferenceStore } from '../../platform/storage/web-preference-store'
 import { WebSecretStore } from '../../platform/storage/web-secret-store';
 import { ApiClient } from '../../services/api-client';
 import { SessionStore } from '../../services/session-store';
-import { testDeviceWork } from '../../../test-support/device-work';
+import { testDeviceWork, noOfflineList } from '../../../test-support/device-work';
 import { replyJson, startTestServer } from '../../../test-support/http-test-server';
 import { MemoryLockManager } from '../../../test-support/memory-lock-manager';
 import { settle } from '../../../test-support/settle';
@@ -60,6 +60,7 @@ describe('a Retry-After on a scan\'s answer', () => {
       markScanStep: () => undefined,
       work,
       serverWaitMilliseconds: () => 6000,
+      offline: noOfflineList,
     });
 
     expect((await decider.decide('VESK-DEMO-0001')).decision.state).toBe(DecisionState.pending);

@@ -1,3 +1,4 @@
+import { noOfflineList } from '../../../test-support/device-work';
 import { randomUUID } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { onTestFinished } from 'vitest';
@@ -51,6 +52,7 @@ async function phoneAtTheDoor({ serverTime, deviceLeadMs, learnsOffset }: { serv
     markScanStep: () => undefined,
     work,
     serverWaitMilliseconds: () => 6000,
+    offline: noOfflineList,
   });
   return {
     preferences,

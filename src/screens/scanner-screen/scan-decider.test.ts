@@ -1,3 +1,4 @@
+import { noOfflineList } from '../../../test-support/device-work';
 import { AppSession, DecisionState, EventWorkspace, ScanDecision, ServicePoint, UserProfile } from '../../models/app-models';
 import type { ScanSubmission } from '../../models/scan-submission';
 import type { ScanClockCorrection } from '../../models/scan-submission-clock';
@@ -86,6 +87,7 @@ function setup({ allowOfflineScans = true, answer = () => Promise.resolve(allowe
     markScanStep: (step) => log.push(step),
     work,
     serverWaitMilliseconds: () => 6000,
+    offline: noOfflineList,
   });
   return { decider, log, posted, enqueued, work, reports, queuedFor, waits, corrections, offsetAskedFor };
 }

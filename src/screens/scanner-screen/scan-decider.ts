@@ -11,6 +11,8 @@ import { trimWhiteSpace } from '../../models/white-space';
 import { findOfflineRepeat, type OfflineRepeat } from './offline-repeat';
 import type { DeviceWork } from '../../services/device-work';
 import type { ServerClockOffset } from '../../services/server-clock-offset';
+import { clockTime } from '../../models/clock-time';
+import type { OfflineCheck, OfflineChecker } from './offline-check';
 
 export type ScannerStore = Pick<SessionStore, 'enqueueScan' | 'queuedScans'>;
 export type ScanApi = Pick<ApiClient, 'scan'>;
@@ -22,6 +24,15 @@ export const offlineWriteFailedMessage =
   'This scan could not be saved on this device. It was not recorded; scan it again.';
 export const submissionFailedMessage =
   'This scan could not be prepared on this device. It was not recorded; scan it again.';
+export const usedUpOfflineMessage = 'Already used today (checked offline)';
+
+export function notInOfflineListMessage(listTime: Date): string {
+  return `Not in the offline list of ${clockTime(listTime)}.`;
+}
+
+export function checkedOfflineLine(listTime: Date): string {
+  return `Checked offline against the list of ${clockTime(listTime)}`;
+}
 
 export interface ScanDeciderDependencies {
   session: AppSession;
@@ -45,6 +56,19 @@ export interface ScanDeciderDependencies {
   work: Pick<DeviceWork, 'serverUnreachable' | 'report'>;
   /** How long a scan request waits for the server's answer to begin, read at each scan. */
   serverWaitMilliseconds: () => number;
+  /** Decides from the event's credential list when the server cannot be reached. */
+  offline: Pick<OfflineChecker, 'check'>;
+}
+
+/** A decision made from the credential list on the device. */
+export interface CheckedOffline {
+  /** When the list decided by was last brought up to date. */
+  readonly listTime: Date;
+  /**
+   * For a credential the list does not know (a ticket sold since it was fetched): saves the scan
+   * for the server to decide, as a scan saved offline.
+   */
+  readonly saveForServer?: () => Promise<ScanVerdict>;
 }
 
 export interface ScanVerdict {
@@ -60,6 +84,8 @@ export interface ScanVerdict {
   readonly localCredential?: string;
   /** A scan saved offline whose credential was saved offline here earlier today. */
   readonly repeat?: OfflineRepeat;
+  /** Decided from the credential list on the device, the server out of reach. */
+  readonly checkedOffline?: CheckedOffline;
 }
 
 function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> & Pick<ScanVerdict, 'scanUuid'>): ScanVerdict {
@@ -126,23 +152,81 @@ export class ScanDecider {
   }
 
   private async keepOffline(text: string, submission: ScanSubmission, correction: ScanClockCorrection | undefined): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, store, work } = this.dependencies;
+    const { workspace, servicePoint, store, offline } = this.dependencies;
     const { scanUuid } = submission;
     if (!workspace.allowOfflineScans) return denied(text, unreachableMessage, scanUuid);
-    let repeat: OfflineRepeat | undefined;
+    let queued: ScanSubmission[] | undefined;
     try {
+      queued = await store.queuedScans();
+    } catch {
+      // The warning and the list's uses need the queue; the scan itself must still be saved.
+    }
+    let check: OfflineCheck | undefined;
+    try {
+      check = queued === undefined ? undefined : await offline.check(submission, workspace, servicePoint, queued);
+    } catch {
+      // a list that cannot be read decides nothing: the scan is saved offline as it always was
+    }
+    if (check !== undefined) return this.decideOffline(text, submission, correction, check);
+    let repeat: OfflineRepeat | undefined;
+    if (queued !== undefined) {
       // "Today" by the clock the scan is dated by, which the queued scans it is compared with share.
       const scanTime = new Date(Date.parse(submission.scannedAt));
-      repeat = findOfflineRepeat(await store.queuedScans(), submission, scanTime, servicePoint.maxUsagePerDay);
-    } catch {
-      // The warning is a courtesy; the scan itself must still be saved.
+      repeat = findOfflineRepeat(queued, submission, scanTime, servicePoint.maxUsagePerDay);
     }
+    const saved = await this.save(text, submission, correction);
+    return repeat === undefined || saved.mayNotBeRecorded ? saved : { ...saved, repeat };
+  }
+
+  /**
+   * The list decides as the server would. An admission is queued as any scan saved offline, and
+   * reconciled so; a refusal is not, since the server would then admit a guest the door turned away.
+   */
+  private async decideOffline(
+    text: string,
+    submission: ScanSubmission,
+    correction: ScanClockCorrection | undefined,
+    { finding, listTime }: OfflineCheck,
+  ): Promise<ScanVerdict> {
+    const { servicePoint } = this.dependencies;
+    const checkedOffline: CheckedOffline = { listTime };
+    const refused = (message: string, extra: Partial<CheckedOffline> = {}): ScanVerdict =>
+      local(text, new ScanDecision(DecisionState.denied, message), { scanUuid: undefined, checkedOffline: { ...checkedOffline, ...extra } });
+    switch (finding.kind) {
+      case 'unknown':
+        return refused(notInOfflineListMessage(listTime), { saveForServer: () => this.save(text, submission, correction) });
+      case 'other event':
+        return refused(`This ticket is for ${finding.eventName}.`);
+      case 'no access':
+        return refused(`This ticket does not give access to ${servicePoint.name}.`);
+      case 'used up':
+        return refused(usedUpOfflineMessage);
+      case 'allowed': {
+        const saved = await this.save(text, submission, correction);
+        if (saved.mayNotBeRecorded) return saved;
+        const { entry, usesLeft } = finding;
+        const decision = new ScanDecision(DecisionState.allowed, `Access granted at ${servicePoint.name}.`, {
+          guestName: entry.guestName,
+          ticketNumber: entry.ticketNumber,
+          guestType: entry.guestType,
+          remainingUses: usesLeft,
+          attention: entry.attention,
+        });
+        return { ...saved, decision, checkedOffline };
+      }
+    }
+  }
+
+  /** Queues the scan for the server: "Saved offline". */
+  private async save(text: string, submission: ScanSubmission, correction: ScanClockCorrection | undefined): Promise<ScanVerdict> {
+    const { session, store, work } = this.dependencies;
+    const { scanUuid } = submission;
     try {
       await store.enqueueScan(submission, session.baseUrl, correction);
     } catch {
       return notRecorded(text, offlineWriteFailedMessage, scanUuid);
     }
     work.report('saved offline');
-    return local(text, ScanDecision.pending(), repeat === undefined ? { scanUuid } : { scanUuid, repeat });
+    return local(text, ScanDecision.pending(), { scanUuid });
   }
 }

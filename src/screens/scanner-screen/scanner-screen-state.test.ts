@@ -979,9 +979,9 @@ describe('ScannerScreenState recent scans', () => {
     await settle();
 
     expect(t.recorded).toEqual([
-      { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending' },
-      { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed' },
-      { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed' },
+      { credential: 'VESK-CAM', source: 'camera', decision: ScanDecision.pending(), scanUuid: 'u-pending', checkedOffline: false },
+      { credential: 'VESK-WEDGE', source: 'wedge', decision: allowed, scanUuid: 'u-allowed', checkedOffline: false },
+      { credential: 'VESK-TYPED', source: 'typed', decision: allowed, scanUuid: 'u-allowed', checkedOffline: false },
     ]);
   });
 
@@ -1205,6 +1205,8 @@ describe('ScannerScreenState with the server unreachable', () => {
     expect(t.snapshot().decisionDetails).toEqual({
       credential: 'VESK-1',
       notices: ['Already saved offline here at 09:12', '2 of 1 uses today'],
+      checkedOffline: undefined,
+      canSaveForServer: false,
     });
   });
 });
@@ -1633,5 +1635,68 @@ describe('Undo on the decision', () => {
     await t.scan('SECOND');
     expect(t.undo.offers('u-allowed')).toBe(false);
     expect(t.undo.offers('u-second')).toBe(true);
+  });
+});
+
+describe('ScannerScreenState with a decision checked against the list on the device', () => {
+  const listTime = new Date(2025, 5, 14, 13, 2);
+  const unknown = new ScanDecision(DecisionState.denied, 'Not in the offline list of 13:02.');
+
+  it('says it was checked offline, and saves an unknown credential for the server on the operator\u2019s word', async () => {
+    const t = setup();
+    let saves = 0;
+    t.decider.answer = () =>
+      Promise.resolve({
+        decision: unknown,
+        mayNotBeRecorded: false,
+        scanUuid: undefined,
+        localCredential: 'NEW-1',
+        checkedOffline: {
+          listTime,
+          saveForServer: () => {
+            saves += 1;
+            return Promise.resolve({ ...verdicts.pending, localCredential: 'NEW-1' });
+          },
+        },
+      });
+    await t.scan('NEW-1');
+    expect(t.played).toEqual([DecisionState.denied]);
+    expect(t.snapshot().decisionDetails).toEqual({
+      credential: 'NEW-1',
+      notices: [],
+      checkedOffline: 'Checked offline against the list of 13:02',
+      canSaveForServer: true,
+    });
+
+    await t.state.saveForServer();
+    await t.state.saveForServer();
+    expect(saves).toBe(1);
+    expect(t.played).toEqual([DecisionState.denied, DecisionState.pending]);
+    expect(t.snapshot().currentDecision).toEqual(ScanDecision.pending());
+    expect(t.snapshot().decisionDetails).toEqual({ credential: 'NEW-1', notices: [], checkedOffline: undefined, canSaveForServer: false });
+    // the same scan, now saved offline: no longer counted as denied
+    expect([t.snapshot().scanCount, t.snapshot().approvedCount, t.snapshot().savedOfflineCount]).toEqual([1, 0, 1]);
+    for (const frame of t.frames) frame.resolve();
+    await settle();
+    expect(t.recorded.map((shown) => [shown.decision.state, shown.checkedOffline])).toEqual([
+      [DecisionState.denied, true],
+      [DecisionState.pending, false],
+    ]);
+  });
+
+  it('offers nothing to save once the denial is gone', async () => {
+    const t = setup();
+    let saves = 0;
+    t.decider.answer = () =>
+      Promise.resolve({
+        decision: unknown,
+        mayNotBeRecorded: false,
+        scanUuid: undefined,
+        checkedOffline: { listTime, saveForServer: () => Promise.resolve((saves += 1, verdicts.pending)) },
+      });
+    await t.scan('NEW-1');
+    await t.scanNext();
+    await t.state.saveForServer();
+    expect(saves).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import type { CameraBarcodeScanner, CameraStatus, TorchState } from '../../platf
 import type { ScanStepMarker } from '../../platform/scan-step-marks';
 import { trimWhiteSpace } from '../../models/white-space';
 import type { CredentialSource, HardwareCredentialSource } from './credential-source';
-import type { ScanDecider } from './scan-decider';
+import { checkedOfflineLine, type ScanDecider, type ScanVerdict } from './scan-decider';
 import type { TypedCredentialSource } from './typed-credential-source';
 import type { FindGuestKey } from './find-guest-key';
 import { offlineRepeatLines } from './offline-repeat';
@@ -89,6 +89,10 @@ export interface DecisionDetails {
   readonly credential: string | undefined;
   /** Warnings under the message ("Already saved offline here at 09:12"). */
   readonly notices: readonly string[];
+  /** Decided from the credential list on the device: says so, and against which list time. */
+  readonly checkedOffline: string | undefined;
+  /** The list did not know the credential: the operator may save the scan for the server to decide. */
+  readonly canSaveForServer: boolean;
 }
 
 /** The next scan starts by itself after an allowed decision; "Scan next" cuts the wait short. */
@@ -167,7 +171,7 @@ export const heldCodeHintMilliseconds = 1500;
 /** How long the hint on a missed hardware read stays, unless a read taken or a new setting ends it first. */
 export const slowReadHintMilliseconds = 10_000;
 
-const noDetails: DecisionDetails = { credential: undefined, notices: [] };
+const noDetails: DecisionDetails = { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false };
 
 /**
  * Turns each credential that the camera or a hardware scanner reads or the operator types into one
@@ -188,6 +192,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
   private readonly after: (milliseconds: number, callback: () => void) => () => void;
   private readonly markScanStep: ScanStepMarker;
   private readonly recorder: DecisionRecorder;
+  /** Lists the last decision shown, unless it is listed already. */
+  private recordShown: (() => void) | undefined;
+  /** The denial on screen may still be saved for the server to decide. */
+  private pendingSave: { save: () => Promise<ScanVerdict>; credential: string; source: ScanSource } | undefined;
   private readonly showRecentScans: () => Promise<void>;
   private readonly settings: Pick<OperatorSettingsSource, 'current' | 'subscribe'>;
   private readonly wakeLock: ScreenWakeLock;
@@ -447,9 +455,10 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat } = await deciding;
+    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat, checkedOffline } = await deciding;
     stopShowing();
-    const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid });
+    const record = () =>
+      this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, checkedOffline: checkedOffline !== undefined });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
@@ -475,15 +484,23 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     };
     void this.nextFrame().then(recordOnce);
     this.after(recordWithoutFrameMilliseconds, recordOnce);
+    this.recordShown = recordOnce;
     const { scanCount, approvedCount, savedOfflineCount } = this.snapshot;
     if (scanUuid !== undefined) this.undo.admitted({ scanUuid, state: decision.state, capability: this.annul });
     this.decisionScanUuid = scanUuid;
+    const save = checkedOffline?.saveForServer;
+    this.pendingSave = save === undefined ? undefined : { save, credential: trimWhiteSpace(text), source: origin };
     this.update({
       undoOffered: this.undo.offers(scanUuid),
       undoQuestion: undefined,
       undone: false,
       currentDecision: decision,
-      decisionDetails: { credential: localCredential, notices: repeat === undefined ? [] : offlineRepeatLines(repeat) },
+      decisionDetails: {
+        credential: localCredential,
+        notices: repeat === undefined ? [] : offlineRepeatLines(repeat),
+        checkedOffline: checkedOffline === undefined ? undefined : checkedOfflineLine(checkedOffline.listTime),
+        canSaveForServer: save !== undefined,
+      },
       scanCount: scanCount + 1,
       approvedCount: decision.state === DecisionState.allowed ? approvedCount + 1 : approvedCount,
       savedOfflineCount: decision.state === DecisionState.pending ? savedOfflineCount + 1 : savedOfflineCount,
@@ -526,8 +543,39 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     await this.scanNext();
   }
 
+  /**
+   * "Save for the server to check", on a credential the list on the device does not know: the scan
+   * is queued as a scan saved offline, and its decision replaces the denial on screen.
+   */
+  readonly saveForServer = async (): Promise<void> => {
+    const pending = this.pendingSave;
+    if (!this.live || pending === undefined) return;
+    this.pendingSave = undefined;
+    const shown = this.snapshot.currentDecision;
+    this.update({ decisionDetails: { ...this.snapshot.decisionDetails, canSaveForServer: false } });
+    const verdict: ScanVerdict = await pending.save();
+    const { decision, scanUuid } = verdict;
+    try {
+      await this.feedback.play(decision.state);
+    } catch {
+      // the scan is queued: silence must not hide that
+    }
+    if (!this.live) return;
+    // the denial it replaces goes into the list first, so the list reads in the order things happened
+    this.recordShown?.();
+    this.recorder.record({ credential: pending.credential, source: pending.source, decision, scanUuid, checkedOffline: false });
+    // a hardware read may have replaced the denial meanwhile: the scan is queued all the same
+    if (this.snapshot.currentDecision !== shown) return;
+    this.update({
+      currentDecision: decision,
+      decisionDetails: { ...noDetails, credential: verdict.localCredential },
+      savedOfflineCount: decision.state === DecisionState.pending ? this.snapshot.savedOfflineCount + 1 : this.snapshot.savedOfflineCount,
+    });
+  };
+
   /** Takes the decision off the screen; a countdown running for it ends. */
   private closeDecision(): void {
+    this.pendingSave = undefined;
     this.countdownRun += 1;
     this.decisionScanUuid = undefined;
     this.update({

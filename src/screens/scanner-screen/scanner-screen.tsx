@@ -54,6 +54,7 @@ function scannerActions(state: ScannerScreenState) {
     undo: state.askUndo,
     cancelUndo: state.cancelUndo,
     confirmUndo: () => void state.confirmUndo(),
+    saveForServer: () => void state.saveForServer(),
   };
 }
 
@@ -252,6 +253,7 @@ const Sheet = memo(function Sheet({ state, actions, display, exit }: PartProps &
       hideGuestName={hideGuestName}
       exit={exit}
       onScanNext={actions.scanNext}
+      onSaveForServer={actions.saveForServer}
       onDrawn={state.decisionDrawn}
       display={display}
       undo={undo}

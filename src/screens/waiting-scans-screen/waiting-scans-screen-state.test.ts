@@ -17,13 +17,16 @@ function setup({ removal = () => Promise.resolve(), elsewhere = [] }: { removal?
     queue: { queuedScansWithRefusals: () => Promise.resolve(queue) },
     server: queueServer,
     lastReconciliation: reconciliationReport(
-      [queuedScan('x', 'VESK-X'), queuedScan('y', 'VESK-Y')],
+      [queuedScan('x', 'VESK-X'), queuedScan('y', 'VESK-Y'), queuedScan('z', 'VESK-Z')],
       [
         new SyncEntry({ scanUuid: 'x', result: 'accepted', message: 'Welcome.' }),
         new SyncEntry({ scanUuid: 'y', result: 'rejected', message: 'Unknown credential.' }),
+        new SyncEntry({ scanUuid: 'z', result: 'rejected', message: 'Already used today at Main entrance: the limit is once a day.' }),
       ],
     ),
     servicePointName: (id) => (id === 11 ? 'Main entrance' : undefined),
+    // the door admitted x and z from the list on the device
+    admittedOffline: () => Promise.resolve(new Set(['x', 'z'])),
     sendAgain: (scanUuid) => {
       asked.push(`send ${scanUuid}`);
       return Promise.resolve('0 queued scan(s) reconciled. sync_error Not accepted offline.');
@@ -51,9 +54,15 @@ describe('WaitingScansScreenState', () => {
     expect(t.snapshot().refused.map((row) => [row.credential, row.servicePoint, row.refusal?.message])).toEqual([
       ['GALA-1', 'Service point 21', 'Not accepted offline.'],
     ]);
-    expect(t.snapshot().lastReconciliation.map((group) => [group.result, group.scans.map((s) => [s.row.credential, s.message])])).toEqual([
+    expect(t.snapshot().lastReconciliation.map((group) => [group.result, group.scans.map((s) => [s.row.credential, s.detail])])).toEqual([
       ['accepted', [['VESK-X', 'Welcome.']]],
-      ['rejected', [['VESK-Y', 'Unknown credential.']]],
+      [
+        'rejected',
+        [
+          ['VESK-Y', 'Unknown credential.'],
+          ['VESK-Z', 'Admitted offline, refused by the server: Already used today at Main entrance: the limit is once a day.'],
+        ],
+      ],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { ScreenState } from '../../core/state/screen-state';
+import { admittedOfflineRefusedText, refusedResult } from '../../models/admitted-offline';
 import type { QueueRefusal } from '../../models/queue-refusal';
 import type { ScanSubmission } from '../../models/scan-submission';
 import { noResultLabel, type ReconciliationReport } from '../../services/queue-reconciliation';
@@ -15,7 +16,7 @@ export interface WaitingScanRow {
 /** The scans the last reconciliation answered with one "result" value. */
 export interface ResultGroup {
   readonly result: string;
-  readonly scans: readonly { readonly row: WaitingScanRow; readonly message: string | undefined }[];
+  readonly scans: readonly { readonly row: WaitingScanRow; readonly message: string | undefined; readonly detail: string | undefined }[];
 }
 
 /** Scans made for another server, or for none that the device knows: they are never sent from here. */
@@ -53,6 +54,8 @@ export interface WaitingScansDependencies {
   server: string;
   lastReconciliation: ReconciliationReport | undefined;
   servicePointName: (id: number) => string | undefined;
+  /** The scans the door admitted from the credential list on the device, by "scan_uuid". */
+  admittedOffline: () => Promise<ReadonlySet<string>>;
   sendAgain: (scanUuid: string) => Promise<string>;
   remove: (scanUuid: string) => Promise<void>;
   /** The station PIN guards both; resolves whether the action may go on. */
@@ -81,7 +84,7 @@ export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
       waiting: [],
       refused: [],
       elsewhere: [],
-      lastReconciliation: groups(dependencies.lastReconciliation, (scan) => rowOf(scan, undefined, dependencies.servicePointName)),
+      lastReconciliation: groups(dependencies.lastReconciliation, (scan) => rowOf(scan, undefined, dependencies.servicePointName), new Set()),
       choice: undefined,
       busy: false,
       notice: undefined,
@@ -100,6 +103,8 @@ export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
       if (this.mounted) this.update({ loading: false, failed: true });
       return;
     }
+    // a list that cannot be read only costs the admitted scans their own words
+    const admitted = await this.dependencies.admittedOffline().catch((): ReadonlySet<string> => new Set());
     if (!this.mounted) return;
     const { server, servicePointName } = this.dependencies;
     const rows = queued
@@ -115,6 +120,7 @@ export class WaitingScansScreenState extends ScreenState<WaitingScansSnapshot> {
     this.update({
       loading: false,
       failed: false,
+      lastReconciliation: groups(this.dependencies.lastReconciliation, (scan) => rowOf(scan, undefined, servicePointName), admitted),
       waiting: rows.filter((row) => row.refusal?.held !== true),
       refused: rows.filter((row) => row.refusal?.held === true),
       elsewhere: [...elsewhere]
@@ -179,7 +185,11 @@ function rowOf(
   };
 }
 
-function groups(report: ReconciliationReport | undefined, row: (scan: ScanSubmission) => WaitingScanRow): ResultGroup[] {
+function groups(
+  report: ReconciliationReport | undefined,
+  row: (scan: ScanSubmission) => WaitingScanRow,
+  admitted: ReadonlySet<string>,
+): ResultGroup[] {
   if (report === undefined) return [];
   const sent = new Map(report.scans.map((scan) => [scan.scanUuid, scan]));
   return [...report.counts.keys()].map((result) => ({
@@ -192,7 +202,8 @@ function groups(report: ReconciliationReport | undefined, row: (scan: ScanSubmis
           scan === undefined
             ? { scanUuid: entry.scanUuid, credential: entry.scanUuid, scannedAt: undefined, servicePoint: '', refusal: undefined }
             : row(scan);
-        return { row: shown, message: entry.message };
+        const refusedAdmission = admitted.has(entry.scanUuid) && entry.result === refusedResult;
+        return { row: shown, message: entry.message, detail: refusedAdmission ? admittedOfflineRefusedText(entry.message) : entry.message };
       }),
   }));
 }

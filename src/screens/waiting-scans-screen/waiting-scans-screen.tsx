@@ -155,8 +155,8 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
                     {shownText(`${group.scans.length} ${word}`)}
                   </Typography>
                   <Box component="ul" aria-label={shownText(word)} sx={list}>
-                    {group.scans.map(({ row, message }, index) => (
-                      <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={message ?? word} />
+                    {group.scans.map(({ row, detail }, index) => (
+                      <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={detail ?? word} />
                     ))}
                   </Box>
                 </Box>

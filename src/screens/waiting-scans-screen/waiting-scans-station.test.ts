@@ -20,6 +20,7 @@ async function setup() {
     server: queueServer,
     lastReconciliation: undefined,
     servicePointName: () => undefined,
+    admittedOffline: () => Promise.resolve(new Set()),
     sendAgain: (scanUuid) => {
       done.push(`send ${scanUuid}`);
       return Promise.resolve('sent');

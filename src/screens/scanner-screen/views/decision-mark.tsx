@@ -9,6 +9,25 @@ export interface DecisionMarkProps {
   cutout: string;
   /** An allowed decision that asks the operator to act first: the disc wears a triangle with "!". */
   attention?: boolean;
+  /** Decided from the list on the device: the shape wears a badge of a crossed-out cloud. */
+  offline?: boolean;
+}
+
+/** A round badge on the lower left shoulder: a cloud, struck through, for a decision made without the server. */
+function OfflineBadge() {
+  return (
+    <g data-part="offline-badge">
+      <circle cx="22" cy="78" r="21" fill="var(--cutout)" stroke="var(--mark)" strokeWidth="5" />
+      <path
+        d="M12 84 H32 C37 84 38 76 33 75 C33 69 26 67 23 71 C20 67 13 69 14 75 C9 76 9 84 12 84 Z"
+        fill="none"
+        stroke="var(--mark)"
+        strokeWidth="3.5"
+        strokeLinejoin="round"
+      />
+      <path d="M10 64 L34 92" fill="none" stroke="var(--mark)" strokeWidth="4" strokeLinecap="round" />
+    </g>
+  );
 }
 
 /** A regular octagon in the 100-unit box, flat sides up and down, as a stop sign. */
@@ -18,9 +37,10 @@ const octagon = '30,4 70,4 96,30 96,70 70,96 30,96 4,70 4,30';
  * Each decision in a shape of its own, told apart without its colour (in grey, under every colour-vision
  * deficiency and in forced colours): a filled disc with a check when allowed, a filled octagon with a cross
  * when denied, an hourglass inside a dashed ring when saved offline and not yet checked. An allowed
- * decision that asks for attention keeps its disc and check, with a warning triangle on its shoulder.
+ * decision that asks for attention keeps its disc and check, with a warning triangle on its shoulder;
+ * one decided from the list on the device keeps its shape, with a struck-through cloud on the other.
  */
-export function DecisionMark({ state, color, cutout, attention = false }: DecisionMarkProps) {
+export function DecisionMark({ state, color, cutout, attention = false, offline = false }: DecisionMarkProps) {
   return (
     <Box
       component="svg"
@@ -28,6 +48,7 @@ export function DecisionMark({ state, color, cutout, attention = false }: Decisi
       aria-hidden
       data-mark={state}
       data-attention={attention ? true : undefined}
+      data-offline={offline ? true : undefined}
       sx={{
         flex: 'none',
         display: 'block',
@@ -71,6 +92,7 @@ export function DecisionMark({ state, color, cutout, attention = false }: Decisi
           <path d="M42 71 L58 71 L50 62 Z" fill="var(--mark)" stroke="var(--mark)" strokeWidth="3" strokeLinejoin="round" />
         </>
       )}
+      {offline && state !== DecisionState.pending && <OfflineBadge />}
     </Box>
   );
 }

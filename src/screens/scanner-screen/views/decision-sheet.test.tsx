@@ -24,29 +24,31 @@ interface Extras {
  */
 async function show(decision: ScanDecision, extras: Extras = {}) {
   const onScanNext = vi.fn();
+  const onSaveForServer = vi.fn();
   const { container } = await act(() =>
     Promise.resolve(
       render(
         <DecisionSheet
           decision={decision}
-          details={extras.details ?? { credential: undefined, notices: [] }}
+          details={extras.details ?? { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false }}
           countdown={extras.countdown}
           hideGuestName={extras.hideGuestName ?? false}
           exit={extras.exit ?? false}
           onDrawn={() => undefined}
           onScanNext={onScanNext}
+          onSaveForServer={onSaveForServer}
           display={display}
         />,
       ),
     ),
   );
-  return { onScanNext, container };
+  return { onScanNext, onSaveForServer, container };
 }
 
 describe('DecisionSheet', () => {
   it('shows what the device read and its warnings beside a decision of its own', async () => {
     await show(ScanDecision.pending(), {
-      details: { credential: 'VESK-DEMO-0002', notices: ['Already saved offline here at 09:12', '2 of 1 uses today'] },
+      details: { credential: 'VESK-DEMO-0002', notices: ['Already saved offline here at 09:12', '2 of 1 uses today'], checkedOffline: undefined, canSaveForServer: false },
     });
     expect(screen.getByTestId('read-credential').textContent).toBe('VESK-DEMO-0002');
     expect(screen.getByText('Already saved offline here at 09:12')).toBeInTheDocument();
@@ -170,7 +172,7 @@ describe('DecisionSheet', () => {
       'Bo VIP Welcome. 0 use(s) remaining today',
     ],
   ])('shows only the lines of the decision on screen after %s', async (_, first, next, description) => {
-    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onDrawn: () => undefined, display };
+    const props = { details: { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onSaveForServer: () => undefined, onDrawn: () => undefined, display };
     const { rerender } = render(<DecisionSheet decision={first} {...props} />);
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={undefined} {...props} />)));
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={next} {...props} />)));
@@ -183,7 +185,7 @@ describe('DecisionSheet', () => {
   });
 
   it('stays in the page between decisions, hidden from sight, touch and screen readers, holding no guest\u2019s text', async () => {
-    const props = { details: { credential: undefined, notices: [] }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, display };
+    const props = { details: { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onSaveForServer: () => undefined, display };
     const drawn = vi.fn();
     const first = new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' });
     const { container, rerender } = render(<DecisionSheet decision={first} onDrawn={drawn} {...props} />);
@@ -238,5 +240,38 @@ describe('DecisionSheet', () => {
     await show(decision, extras);
     expect(screen.getByRole('alertdialog', { name: decision.state === DecisionState.allowed ? 'Access granted' : 'Access denied' })).toHaveAccessibleDescription(description);
     expect(screen.queryByText(/Goodbye/) !== null).toBe(description.startsWith('Goodbye'));
+  });
+
+  const offline = (extra: Partial<DecisionDetails> = {}): DecisionDetails => ({
+    credential: 'VESK-1',
+    notices: [],
+    checkedOffline: 'Checked offline against the list of 13:02',
+    canSaveForServer: false,
+    ...extra,
+  });
+
+  it.each<[string, ScanDecision, string]>([
+    ['allowed', new ScanDecision(DecisionState.allowed, 'Access granted at Main entrance.', { guestName: 'Ada', remainingUses: 0 }), 'Access granted'],
+    ['denied', new ScanDecision(DecisionState.denied, 'Already used today (checked offline)'), 'Access denied'],
+  ])('marks a decision %s from the list on the device with its badge and the list time, in its own title', async (_, decision, title) => {
+    const { container } = await show(decision, { details: offline() });
+    const sheet = screen.getByRole('alertdialog', { name: title });
+    expect(sheet).toHaveAttribute('data-checked-offline', 'true');
+    expect(sheet).toHaveAccessibleDescription(expect.stringMatching(/^Checked offline against the list of 13:02 /) as string);
+    expect(container.querySelector(`[data-mark="${decision.state}"] [data-part="offline-badge"]`)).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save for the server to check' })).toBeNull();
+  });
+
+  it('offers to save a credential the list does not know for the server to check', async () => {
+    const { onSaveForServer } = await show(new ScanDecision(DecisionState.denied, 'Not in the offline list of 13:02.'), {
+      details: offline({ canSaveForServer: true }),
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Save for the server to check' }));
+    expect(onSaveForServer).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no offline badge on a decision of the server', async () => {
+    const { container } = await show(new ScanDecision(DecisionState.allowed, 'Welcome.'));
+    expect(container.querySelector('[data-part="offline-badge"]')).toBeNull();
   });
 });

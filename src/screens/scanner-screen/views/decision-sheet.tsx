@@ -1,3 +1,4 @@
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -36,6 +37,8 @@ export interface DecisionSheetProps {
   exit: boolean;
   /** "Scan next", or "Done" on a decision that asks for attention. */
   onScanNext: () => void;
+  /** "Save for the server to check", offered on a credential the list on the device does not know. */
+  onSaveForServer: () => void;
   /** Called once the sheet has been drawn for a decision. */
   onDrawn: () => void;
   display: SheetDisplay;
@@ -142,7 +145,7 @@ function useSheetContent(): SheetContent {
  * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
  * them. The dialog is described by everything the card says, in the order it says it.
  */
-export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, exit, onScanNext, onDrawn, display, undo = noUndo }: DecisionSheetProps) {
+export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, exit, onScanNext, onSaveForServer, onDrawn, display, undo = noUndo }: DecisionSheetProps) {
   const [lastLines, keepLines] = useState(firstLines);
   const lines = onScreen === undefined ? lastLines : linesOf(onScreen, hideGuestName);
   if (!sameLines(lines, lastLines)) keepLines(lines);
@@ -187,7 +190,16 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
         inert={!shown}
         style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
       >
-        <SheetFrame state={decision.state} attention={lines.attention} ids={ids} scanNext={scanNext} onScanNext={onScanNext} display={display} />
+        <SheetFrame
+          state={decision.state}
+          attention={lines.attention}
+          checkedOffline={shown ? made.checkedOffline : undefined}
+          saveForServer={shown && made.canSaveForServer ? onSaveForServer : undefined}
+          ids={ids}
+          scanNext={scanNext}
+          onScanNext={onScanNext}
+          display={display}
+        />
       </div>
     </SheetContentContext.Provider>
   );
@@ -197,6 +209,10 @@ interface SheetFrameProps {
   state: DecisionState;
   /** An allowed decision with the organiser's words: its badge, and "Done" instead of "Scan next". */
   attention: boolean;
+  /** Decided from the list on the device: the mark wears the offline badge and the line says against which list. */
+  checkedOffline: string | undefined;
+  /** Offered on a credential the list does not know. */
+  saveForServer: (() => void) | undefined;
   ids: SheetIds;
   scanNext: RefObject<HTMLButtonElement | null>;
   onScanNext: () => void;
@@ -208,8 +224,9 @@ interface SheetFrameProps {
  * each guest, nor when the sheet is shown or hidden. Missing parts of the description are skipped by
  * assistive technology, so it names them all.
  */
-const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, onScanNext, display }: SheetFrameProps) {
-  const { title, notice, colors } = looks[state];
+const SheetFrame = memo(function SheetFrame({ state, attention, checkedOffline, saveForServer, ids, scanNext, onScanNext, display }: SheetFrameProps) {
+  const { title, colors } = looks[state];
+  const notice = checkedOffline ?? looks[state].notice;
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
   const description = [notice !== undefined && ids.notice, attention && ids.attention, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
@@ -223,6 +240,7 @@ const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, o
         aria-describedby={description.join(' ')}
         data-decision={state}
         data-attention={attention ? true : undefined}
+        data-checked-offline={checkedOffline === undefined ? undefined : true}
         sx={{
           bgcolor: card,
           // drawn in forced colours too, where the card's fill is gone: the sheet keeps its edge
@@ -254,7 +272,7 @@ const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, o
             '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
           }}
         >
-          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} attention={attention} />
+          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} attention={attention} offline={checkedOffline !== undefined} />
           <Box>
             <Typography
               component="h2"
@@ -274,6 +292,17 @@ const SheetFrame = memo(function SheetFrame({ state, attention, ids, scanNext, o
           </Box>
         </Box>
         <SheetBody accent={accent} display={display} />
+        {saveForServer !== undefined && (
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<CloudUploadRounded />}
+            onClick={saveForServer}
+            sx={{ flex: 'none', mt: 1, minHeight: DecisionSizes.button, fontSize: DecisionSizes.detail, color: cssColors.sheetInk, borderColor: accent }}
+          >
+            Save for the server to check
+          </Button>
+        )}
         {/* "Undo" beside it, so the sheet is no taller for it; on a narrow or zoomed screen it goes under */}
         <Box sx={{ flex: 'none', mt: 1.5, width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
           <Button
