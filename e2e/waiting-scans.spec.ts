@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
 import { expectNoAxeViolations } from '../test-support/e2e/axe';
 import { readPreference, writePreference } from '../test-support/e2e/device-preferences';
@@ -34,16 +34,30 @@ async function scanOffline(page: Page, servicePoint: string, credentials: string
 }
 
 /**
+ * Fails the device's refreshes, probes and reconciliations at once, as a stopped server does, until
+ * the returned function lets the next exchange through: a refresh still under way when the server
+ * comes back would reconcile the queue on its own, before the test's "Sync now".
+ */
+async function reachableOnlyAfter(page: Page): Promise<() => Promise<void>> {
+  const reconciling = (url: URL) => /\/scanner\/(bootstrap|stats|sync)$/.test(url.pathname);
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route(reconciling, cut);
+  return () => page.unroute(reconciling, cut);
+}
+
+/**
  * A device that kept the gala's workspace from when it still took offline scans, restarted without
  * network: three scans saved offline, one of them for the gala, which the server now refuses.
+ * Resolves what lets the device reach the server again.
  */
-async function queueThreeOffline(page: Page, app: AppServer, demo: DemoServer): Promise<void> {
+async function queueThreeOffline(page: Page, app: AppServer, demo: DemoServer): Promise<() => Promise<void>> {
   await page.goto(app.url);
   await signIn(page, demo);
   await expect(page.getByText('ACTIVE EVENT')).toBeVisible();
   const kept = await readPreference(page, 'vesk_workspace');
   if (typeof kept !== 'string') throw new Error('no workspace kept');
   await writePreference(page, 'vesk_workspace', kept.replace('"allow_offline_scans":false', '"allow_offline_scans":true'));
+  const reach = await reachableOnlyAfter(page);
   await demo.stop();
   await page.reload();
   await scanOffline(page, 'Main entrance', ['VESK-DEMO-0006', 'VESK-NOT-A-TICKET']);
@@ -51,6 +65,7 @@ async function queueThreeOffline(page: Page, app: AppServer, demo: DemoServer): 
   await page.getByRole('option', { name: /Harbour Lights Gala/ }).click();
   await scanOffline(page, 'Gala entrance', ['GALA-2026-0001']);
   await expect(page.getByText('3 scan(s) waiting to reconcile with the event server.')).toBeVisible();
+  return reach;
 }
 
 test.describe('waiting scans', () => {
@@ -60,9 +75,10 @@ test.describe('waiting scans', () => {
     demo,
   }) => {
     test.setTimeout(90_000);
-    await queueThreeOffline(page, app, demo);
+    const reach = await queueThreeOffline(page, app, demo);
     await demo.restart();
 
+    await reach();
     await page.getByRole('button', { name: 'Sync now' }).click();
     await expect(page.getByText('2 queued scan(s) reconciled. 1 accepted, 1 rejected, 1 not reconciled.')).toBeVisible();
     await page.getByRole('button', { name: 'Details' }).click();
