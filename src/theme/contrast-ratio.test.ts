@@ -104,11 +104,11 @@ const fixedPairs: Pair[] = [
     [`the ${state} title`, colors.accent, [colors.card], normal],
     [`the ${state} mark on its card`, colors.mark, [colors.card], nonText],
     [`the glyph cut out of the ${state} mark`, colors.card, [colors.mark], nonText],
-    [`"Scan next" on the ${state} button`, 'white', [colors.accent], normal],
-    [`the guest name on the ${state} card`, 'sheetInk', [colors.card], normal],
-    [`the guest details on the ${state} card`, 'sheetMuted', [colors.card], normal],
-    [`the message on the ${state} card`, 'sheetBody', [colors.card], normal],
-    [`the focus ring on the ${state} card`, 'sheetInk', [colors.card], nonText],
+    [`"Scan next" on the ${state} button`, colors.onAccent, [colors.accent], normal],
+    [`the guest name on the ${state} card`, colors.ink, [colors.card], normal],
+    [`the guest details on the ${state} card`, colors.muted, [colors.card], normal],
+    [`the message on the ${state} card`, colors.body, [colors.card], normal],
+    [`the focus ring on the ${state} card`, colors.ink, [colors.card], nonText],
   ]),
 ];
 

@@ -60,6 +60,8 @@ export interface ScanVerdict {
   readonly localCredential?: string;
   /** A scan saved offline whose credential was saved offline here earlier today. */
   readonly repeat?: OfflineRepeat;
+  /** The server answered with an error, not a decision: a denial that checked nothing. */
+  readonly serverError?: boolean;
 }
 
 function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> & Pick<ScanVerdict, 'scanUuid'>): ScanVerdict {
@@ -72,6 +74,11 @@ function denied(text: string, message: string, scanUuid: string | undefined): Sc
 
 function notRecorded(text: string, message: string, scanUuid?: string): ScanVerdict {
   return local(text, new ScanDecision(DecisionState.denied, message), { scanUuid, mayNotBeRecorded: true });
+}
+
+/** The server answered, but with no decision in its answer. */
+function serverFailed(verdict: ScanVerdict): ScanVerdict {
+  return { ...verdict, serverError: true };
 }
 
 /**
@@ -118,22 +125,22 @@ export class ScanDecider {
         return this.keepOffline(text, submission, correction);
       }
       work.report('answered');
-      if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid });
-      if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage, scanUuid);
+      if (error instanceof ApiException) return serverFailed(local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid }));
+      if (error instanceof AuthenticationExpired) return serverFailed(denied(text, sessionExpiredMessage, scanUuid));
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return notRecorded(text, unreadableAnswerMessage, scanUuid);
+      return serverFailed(notRecorded(text, unreadableAnswerMessage, scanUuid));
     }
   }
 
   private async keepOffline(text: string, submission: ScanSubmission, correction: ScanClockCorrection | undefined): Promise<ScanVerdict> {
-    const { session, workspace, servicePoint, store, work } = this.dependencies;
+    const { session, workspace, store, work } = this.dependencies;
     const { scanUuid } = submission;
     if (!workspace.allowOfflineScans) return denied(text, unreachableMessage, scanUuid);
     let repeat: OfflineRepeat | undefined;
     try {
       // "Today" by the clock the scan is dated by, which the queued scans it is compared with share.
       const scanTime = new Date(Date.parse(submission.scannedAt));
-      repeat = findOfflineRepeat(await store.queuedScans(), submission, scanTime, servicePoint.maxUsagePerDay);
+      repeat = findOfflineRepeat(await store.queuedScans(), submission, scanTime);
     } catch {
       // The warning is a courtesy; the scan itself must still be saved.
     }

@@ -1160,15 +1160,25 @@ describe('ScannerScreenState with the server unreachable', () => {
       Promise.resolve({
         ...verdicts.pending,
         localCredential: 'VESK-1',
-        repeat: { lastSavedAt: new Date(2025, 2, 14, 9, 12), usesToday: 2, dailyLimit: 1 },
+        repeat: { lastSavedAt: new Date(2025, 2, 14, 9, 12) },
       });
     await t.scan('VESK-1');
     expect(t.played).toEqual([DecisionState.denied]);
     expect(t.snapshot().currentDecision?.state).toBe(DecisionState.pending);
     expect(t.snapshot().decisionDetails).toEqual({
+      repeat: true,
+      serverError: false,
       credential: 'VESK-1',
-      notices: ['Already saved offline here at 09:12', '2 of 1 uses today'],
+      notices: ['Already saved offline here at 09:12', 'Saved again: the server will decide both'],
     });
+  });
+
+  it('shows a server error as a denial that sounds like one and says that nothing was checked', async () => {
+    const t = setup();
+    t.decider.answer = () => Promise.resolve({ ...verdicts.denied, localCredential: 'VESK-1', serverError: true });
+    await t.scan('VESK-1');
+    expect(t.played).toEqual([DecisionState.denied]);
+    expect(t.snapshot().decisionDetails).toMatchObject({ repeat: false, serverError: true, notices: [] });
   });
 });
 

@@ -1,7 +1,8 @@
 import { ScreenState } from '../../core/state/screen-state';
 import { DecisionState } from '../../models/app-models';
 import type { OperatorSettings, ScanDecision } from '../../models/app-models';
-import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import { decisionCue, type DecisionFeedbackPort } from '../../services/decision-feedback';
+import { decisionOutcome, type OutcomeCircumstances } from '../../models/decision-outcome';
 import type { DecisionRecorder } from '../../services/decision-recorder';
 import type { ScanSource } from '../../models/recent-scan';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
@@ -63,10 +64,10 @@ export interface ScannerCredentialSources {
 }
 
 /** What the sheet shows beside a decision made on the device. */
-export interface DecisionDetails {
+export interface DecisionDetails extends OutcomeCircumstances {
   /** The credential as checked: on every decision the device made itself. */
   readonly credential: string | undefined;
-  /** Warnings under the message ("Already saved offline here at 09:12"). */
+  /** Warnings the sheet leads with ("Already saved offline here at 09:12"). */
   readonly notices: readonly string[];
 }
 
@@ -137,7 +138,7 @@ export const heldCodeHintMilliseconds = 1500;
 /** How long the hint on a missed hardware read stays, unless a read taken or a new setting ends it first. */
 export const slowReadHintMilliseconds = 10_000;
 
-const noDetails: DecisionDetails = { credential: undefined, notices: [] };
+const noDetails: DecisionDetails = { repeat: false, serverError: false, credential: undefined, notices: [] };
 
 /**
  * Turns each credential that the camera or a hardware scanner reads or the operator types into one
@@ -386,15 +387,15 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat } = await deciding;
+    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat, serverError = false } = await deciding;
+    const circumstances = { repeat: repeat !== undefined, serverError };
     stopShowing();
     const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
     try {
-      // A credential saved offline again today sounds like a denial, so that the operator looks.
-      await this.feedback.play(repeat !== undefined ? DecisionState.denied : decision.needsAttention ? 'attention' : decision.state);
+      await this.feedback.play(decisionCue(decisionOutcome(decision.state, circumstances), decision.needsAttention));
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
@@ -417,7 +418,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     const { scanCount, approvedCount, savedOfflineCount } = this.snapshot;
     this.update({
       currentDecision: decision,
-      decisionDetails: { credential: localCredential, notices: repeat === undefined ? [] : offlineRepeatLines(repeat) },
+      decisionDetails: { ...circumstances, credential: localCredential, notices: repeat === undefined ? [] : offlineRepeatLines(repeat) },
       scanCount: scanCount + 1,
       approvedCount: decision.state === DecisionState.allowed ? approvedCount + 1 : approvedCount,
       savedOfflineCount: decision.state === DecisionState.pending ? savedOfflineCount + 1 : savedOfflineCount,

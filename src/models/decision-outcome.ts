@@ -1,0 +1,22 @@
+import { DecisionState } from './decision-state';
+
+/**
+ * How a scan ended, as the door is told it: the decision's state, or one of the two endings that look
+ * like a decision without being one. A credential saved offline again where it was saved before today
+ * (`repeat`) still waits for the server; an error in place of the server's decision (`serverError`)
+ * is shown as a denial, and nothing checked the credential.
+ */
+export type DecisionOutcome = DecisionState | 'repeat' | 'serverError';
+
+export interface OutcomeCircumstances {
+  /** Saved offline here earlier today. */
+  readonly repeat: boolean;
+  /** The server answered with an error, not a decision. */
+  readonly serverError: boolean;
+}
+
+export function decisionOutcome(state: DecisionState, { repeat, serverError }: OutcomeCircumstances): DecisionOutcome {
+  if (state === DecisionState.pending && repeat) return 'repeat';
+  if (state === DecisionState.denied && serverError) return 'serverError';
+  return state;
+}
