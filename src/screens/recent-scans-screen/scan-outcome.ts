@@ -2,6 +2,7 @@ import { DecisionState } from '../../models/decision-state';
 import type { RecentScan } from '../../models/recent-scan';
 import { keptInQueueResult } from '../../models/sync-entry';
 import { syncResultWord } from '../../models/sync-result-word';
+import { reconciledState } from '../../models/reconciled-state';
 import { offlineStatusText, type OfflineStatus } from './offline-status';
 
 /** The look a scan's outcome is drawn in; colour is never its only sign, each has its icon too. */
@@ -29,13 +30,13 @@ export function stateWord(state: DecisionState): string {
 }
 
 /**
- * The server's verdict on a reconciled scan has its decision's look: "accepted" and "rejected" are
- * the values the event server gives a scan it decided. Any other value (a "duplicate" of a scan it
- * already had, one it names otherwise) is shown by its name, in the look of a scan that is done.
+ * The server's verdict on a reconciled scan has its decision's look; a value that stands for no
+ * decision is shown by its name, in the look of a scan that is done.
  */
 function reconciledLook(result: string): OutcomeLook {
-  if (result === 'accepted') return 'allowed';
-  if (result === 'rejected') return 'denied';
+  const state = reconciledState(result);
+  if (state === DecisionState.allowed) return 'allowed';
+  if (state === DecisionState.denied) return 'denied';
   return 'reconciled';
 }
 

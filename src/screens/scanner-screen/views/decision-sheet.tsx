@@ -19,6 +19,7 @@ import { DecisionNotes } from './decision-notes';
 import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
+import { shortLandscape } from './scanner-layouts';
 
 export interface DecisionSheetProps {
   /**
@@ -187,8 +188,6 @@ interface SheetFrameProps {
   display: SheetDisplay;
 }
 
-/** A short landscape screen: the mark stands beside the title, leaving the height to the text. */
-const shortLandscape = '@media (orientation: landscape) and (max-height: 600px)';
 /** A short portrait screen, or one zoomed to 200 %: a smaller mark. */
 const shortPortrait = '@media (orientation: portrait) and (max-height: 560px)';
 
@@ -238,7 +237,8 @@ const SheetFrame = memo(function SheetFrame({ outcome, attention, ids, scanNext,
               flexDirection: 'column',
               alignItems: 'center',
               gap: 1,
-              [shortLandscape]: { flexDirection: 'row', textAlign: 'start', gap: 2 },
+              // on a short landscape screen the mark stands beside the title, leaving the height to the text
+          [shortLandscape]: { flexDirection: 'row', textAlign: 'start', gap: 2 },
             }}
           >
             <DecisionMark outcome={outcome} color={cssColors[colors.mark]} cutout={card} attention={attention} />

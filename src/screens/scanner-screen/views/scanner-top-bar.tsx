@@ -12,6 +12,7 @@ import type { EventWorkspace, ServicePoint } from '../../../models/app-models';
 import { GlassButton } from './glass-button';
 import { shownText } from '../../../models/shown-text';
 import { Radii, Weights } from '../../../theme/shape-tokens';
+import { shortLandscape } from './scanner-layouts';
 
 export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
@@ -68,6 +69,8 @@ export function ScannerTopBar({
           // too narrow for the names between the four buttons (a phone, zoom, a landscape column):
           // they take a row of their own under the buttons
           '@container (max-width: 400px)': { order: 1, flexBasis: '100%' },
+          // and on every short landscape screen, where a narrow bar would squeeze them to a few letters a line
+          [shortLandscape]: { order: 1, flexBasis: '100%' },
           minHeight: 48,
           boxSizing: 'border-box',
           display: 'flex',

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { landscapeColumns } from './scanner-layouts';
 
 export interface ScreenDimProps {
   /** The colour laid over the whole screen behind the card. */
@@ -37,7 +38,7 @@ export function ScreenDim({ backdrop, cardWidth = 560, children }: ScreenDimProp
           pr: 'calc(env(safe-area-inset-right) + 8px)',
           pl: 'calc(env(safe-area-inset-left) + 8px)',
         },
-        '@media (orientation: landscape) and (max-height: 600px)': {
+        [landscapeColumns]: {
           pt: 'calc(env(safe-area-inset-top) + 16px)',
           alignItems: 'flex-end',
           // the top bar's column is half the width less 166: the card keeps 32 clear of it
