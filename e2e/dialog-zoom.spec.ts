@@ -95,3 +95,57 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   const [red, green, blue] = (surface.color.match(/\d+/g) ?? []).map(Number);
   expect(blue, `the dialog surface ${surface.color} is tinted towards the violet seed`).toBeGreaterThan(Math.max(red, green));
 });
+
+/** How the test server answers a scan: as the demo server decides, with an error, or not at all. */
+type Answer = 'decided' | 'error' | 'unreachable';
+
+const sheets: { state: string; credential: string; answer: Answer; outcome: string; action: string; lead?: string }[] = [
+  { state: 'allowed', credential: 'VESK-DEMO-0006', answer: 'decided', outcome: 'allowed', action: 'Scan next' },
+  { state: 'denied', credential: 'NOT-A-TICKET', answer: 'decided', outcome: 'denied', action: 'Scan next' },
+  { state: 'attention', credential: 'VESK-DEMO-0022', answer: 'decided', outcome: 'allowed', action: 'Done' },
+  { state: 'server error', credential: 'VESK-DEMO-0001', answer: 'error', outcome: 'serverError', action: 'Scan next', lead: 'This scan could not be checked' },
+  { state: 'saved offline', credential: 'VESK-DEMO-0005', answer: 'unreachable', outcome: 'pending', action: 'Scan next' },
+  { state: 'offline repeat', credential: 'VESK-DEMO-0005', answer: 'unreachable', outcome: 'repeat', action: 'Scan next', lead: 'Already saved offline here at' },
+];
+
+async function answerWith(page: Page, answer: Answer): Promise<void> {
+  await page.unroute('**/scanner/scan');
+  if (answer === 'error') {
+    await page.route('**/scanner/scan', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'The event server failed.' }) }),
+    );
+  }
+  if (answer === 'unreachable') await page.route('**/scanner/**', (route) => route.abort('connectionrefused'));
+}
+
+test('at 200 % zoom every decision sheet keeps its action in view, its words in their boxes, and its scrolling reachable, in light and dark', async ({
+  app,
+  demo,
+  launchWithCamera,
+}) => {
+  const page = await launchWithCamera(undefined);
+  await openScanner(page, app, demo);
+  await page.setViewportSize(zoomed);
+  for (const { state, credential, answer, outcome, action, lead } of sheets) {
+    await answerWith(page, answer);
+    await typeCredential(page, credential);
+    const sheet = page.getByRole('alertdialog');
+    await expect(sheet).toHaveAttribute('data-decision', outcome);
+    const button = sheet.getByRole('button', { name: action, exact: true });
+    await expect(button, state).toBeInViewport({ ratio: 1 });
+    await expect(button).toBeFocused();
+    // what the door must know first is in view, above any fade, before anything scrolls
+    if (lead !== undefined) await expect(sheet.getByText(lead), state).toBeInViewport({ ratio: 1 });
+    expect(await overflowingTexts(sheet), state).toEqual([]);
+    expect(await unreachableScrollers(sheet), state).toEqual([]);
+    const region = sheet.getByRole('region');
+    if ((await region.count()) > 0) await expectKeyboardScroll(page, region);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expectNoAxeViolations(page, `${state} in ${colorScheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await button.click();
+    await expect(sheet).toBeHidden();
+  }
+});

@@ -13,7 +13,7 @@ import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
 import type { Reachability } from '../../../services/connection-watch';
 import { Radii, Weights } from '../../../theme/shape-tokens';
-import { shortLandscape, shortPortrait } from './short-screens';
+import { narrowLandscape, shortLandscape, shortPortrait } from './short-screens';
 
 function dayPart(hour: number): string {
   if (hour < 12) return 'morning';
@@ -81,6 +81,13 @@ export function Header({ session, clock, connection, syncing, onSettings, greeti
           gridTemplateAreas: '"brand greeting badge settings initials"',
           alignItems: 'center',
           columnGap: '20px',
+        },
+        // too narrow for that one row (a landscape phone zoomed): the greeting goes under the brand's row
+        [narrowLandscape]: {
+          gridTemplateColumns: 'minmax(0, 1fr) auto auto auto',
+          gridTemplateAreas: '"brand badge settings initials" "greeting greeting greeting greeting"',
+          columnGap: '8px',
+          rowGap: '4px',
         },
       }}
     >

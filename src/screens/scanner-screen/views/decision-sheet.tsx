@@ -19,7 +19,7 @@ import { DecisionNotes } from './decision-notes';
 import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
-import { shortLandscape } from './scanner-layouts';
+import { shortLandscape, squatLandscape } from './scanner-layouts';
 
 export interface DecisionSheetProps {
   /**
@@ -226,8 +226,18 @@ const SheetFrame = memo(function SheetFrame({ outcome, attention, ids, scanNext,
           '--vesk-mark-size': DecisionSizes.mark,
           [shortLandscape]: { '--vesk-mark-size': '96px', p: 2 },
           [shortPortrait]: { '--vesk-mark-size': '64px' },
-          // a narrow or zoomed screen gives the padding's room to the words
-          '@media (max-width: 320px)': { p: 2 },
+          // too short for the actions under the words: they stand beside them
+          [squatLandscape]: {
+            '--vesk-mark-size': '48px',
+            p: 1.5,
+            flexDirection: 'row',
+            gap: 1.5,
+            '& > [data-part="actions"]': { mt: 0, flex: '0 0 38%', flexDirection: 'column', justifyContent: 'center' },
+            '& > [data-part="actions"] > *': { flex: 'none' },
+            '& h2': { fontSize: 26 },
+          },
+          // a narrow or zoomed screen gives the padding's and the mark's room to the words
+          '@media (max-width: 320px)': { p: 2, '--vesk-mark-size': '32px', '& h2': { fontSize: 24 } },
         }}
       >
         <SheetScroll colors={colors} display={display}>
@@ -237,30 +247,40 @@ const SheetFrame = memo(function SheetFrame({ outcome, attention, ids, scanNext,
               flexDirection: 'column',
               alignItems: 'center',
               gap: 1,
-              // on a short landscape screen the mark stands beside the title, leaving the height to the text
-          [shortLandscape]: { flexDirection: 'row', textAlign: 'start', gap: 2 },
+              // on a short landscape or a narrow screen the mark stands beside the title, leaving the height to the text
+              [shortLandscape]: { flexDirection: 'row', alignItems: 'flex-start', textAlign: 'start', gap: 2 },
+              '@media (max-width: 320px)': { flexDirection: 'row', alignItems: 'flex-start', textAlign: 'start' },
             }}
           >
             <DecisionMark outcome={outcome} color={cssColors[colors.mark]} cutout={card} attention={attention} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography
-                component="h2"
-                id={ids.title}
-                sx={{ m: 0, color: accent, fontSize: DecisionSizes.title, fontWeight: Weights.heavy, lineHeight: 1.1, overflowWrap: 'anywhere' }}
-              >
-                {title}
-              </Typography>
-              {notice !== undefined && (
-                <Typography
-                  id={ids.notice}
-                  sx={{ mt: 1, color: cssColors[colors.ink], fontSize: DecisionSizes.message, fontWeight: Weights.bold, overflowWrap: 'anywhere' }}
-                >
-                  {notice}
-                </Typography>
-              )}
-              <LeadLines id={ids.leads} accent={accent} ink={cssColors[colors.ink]} />
-            </Box>
+            <Typography
+              component="h2"
+              id={ids.title}
+              sx={{
+                m: 0,
+                // across the card's width, so the title wraps by the card and not by its own longest word
+                alignSelf: 'stretch',
+                minWidth: 0,
+                [shortLandscape]: { flex: '1 1 auto', alignSelf: 'center' },
+                color: accent,
+                fontSize: DecisionSizes.title,
+                fontWeight: Weights.heavy,
+                lineHeight: 1.1,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {title}
+            </Typography>
           </Box>
+          {notice !== undefined && (
+            <Typography
+              id={ids.notice}
+              sx={{ color: cssColors[colors.ink], fontSize: DecisionSizes.message, fontWeight: Weights.bold, overflowWrap: 'anywhere' }}
+            >
+              {notice}
+            </Typography>
+          )}
+          <LeadLines id={ids.leads} accent={accent} ink={cssColors[colors.ink]} />
           <SheetBody accent={accent} colors={colors} />
         </SheetScroll>
         <SheetCountdown accent={accent} />
@@ -300,7 +320,7 @@ function SheetScroll({ colors, display, children }: { colors: DecisionColorSet; 
   // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
   const scrollable = overflows && shown;
   return (
-    <>
+    <Box sx={{ flex: '0 1 auto', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
         ref={ref}
         onScroll={onScroll}
@@ -327,7 +347,7 @@ function SheetScroll({ colors, display, children }: { colors: DecisionColorSet; 
       {moreBelow && (
         <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', alignSelf: 'center', mt: -1, color: cssColors[colors.muted] }} />
       )}
-    </>
+    </Box>
   );
 }
 
@@ -336,7 +356,7 @@ function LeadLines({ id, accent, ink }: { id: string; accent: string; ink: strin
   const { made } = useSheetContent();
   if (made.notices.length === 0) return null;
   return (
-    <Box id={id} sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box id={id} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       {made.notices.map((notice, index) => (
         <Typography
           key={notice}
@@ -392,6 +412,9 @@ function bodyStyles(accent: string, colors: DecisionColorSet) {
       fontWeight: Weights.heavy,
       textTransform: 'uppercase',
       letterSpacing: '0.06em',
+      // one word: it never breaks, a narrow card makes it smaller instead
+      overflowWrap: 'normal',
+      '@media (max-width: 320px)': { px: 1, letterSpacing: 0, fontSize: 13 },
     },
     [`& .${line.attention}`]: { fontWeight: Weights.heavy, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: ink },
     [`& .${line.guestName}`]: { fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: ink },

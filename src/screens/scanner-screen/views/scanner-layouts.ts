@@ -7,3 +7,6 @@ export const shortLandscape = '@media (orientation: landscape) and (max-height: 
  * each column a few letters wide, so its bar and cards stay across the top and the bottom.
  */
 export const landscapeColumns = '@media (orientation: landscape) and (max-height: 600px) and (min-width: 700px)';
+
+/** A landscape screen too short for the decision's actions under its words: a landscape phone zoomed to 200 %. */
+export const squatLandscape = '@media (orientation: landscape) and (max-height: 300px)';
