@@ -50,7 +50,7 @@ function expectPair(appearance: Appearance, [, front, background, minimum]: Pair
 
 /** The sign-in, the dashboard and the entry panel: every pair holds in the light and in the dark appearance. */
 const schemePairs: Pair[] = [
-  ['filled button label', 'white', ['accent'], normal],
+  ['filled button label', 'buttonLabel', ['buttonFill'], normal],
   ['outlined button label', 'ink', ['page'], normal],
   ['text on a card', 'ink', ['surface'], normal],
   ['input label and muted text on a card', 'muted', ['surface'], normal],
@@ -84,6 +84,14 @@ const schemePairs: Pair[] = [
   ['the focused field border', 'accentText', ['surface'], nonText],
   ['the focus ring on the page', 'focusRing', ['page'], nonText],
   ['the focus ring on a card', 'focusRing', ['surface'], nonText],
+  // a switch, off: its track's outline and its thumb against the card; on: the thumb on the violet track
+  ['an off switch track outline on a card', 'control', ['surface'], nonText],
+  ['an off switch thumb on its track', 'control', ['switchTrack'], nonText],
+  ['an off switch thumb against the card', 'control', ['surface'], nonText],
+  ['an off switch thumb on the page', 'control', ['page'], nonText],
+  ['an on switch track on a card', 'accentText', ['surface'], nonText],
+  ['an on switch thumb on its track', 'buttonLabel', ['accentText'], nonText],
+  ['the dashboard header\u2019s edge on the page', 'headerEdge', ['page'], nonText],
 ];
 
 /** The dark bands and the scanner, the same in both appearances. */
