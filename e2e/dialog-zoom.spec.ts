@@ -50,6 +50,12 @@ async function expectKeyboardScroll(page: Page, region: Locator): Promise<void> 
   await expect.poll(() => region.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
 }
 
+/** Switches the appearance and waits for the colours to finish their transitions: axe reads them as drawn. */
+async function useScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition)));
+}
+
 async function expectReadable(page: Page, dialog: Locator, state: string): Promise<void> {
   // once it has faded in, and the one before it has faded out
   await expect(dialog).toBeVisible();
@@ -71,10 +77,27 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   await expect(page.getByText('1 scan(s) waiting to reconcile with the event server.')).toBeVisible();
   await page.setViewportSize(zoomed);
 
+  // the dashboard's header wraps its controls under the brand and stays compact
+  const header = page.locator('header');
+  for (const control of [header.getByRole('button', { name: 'Settings' }), header.getByRole('img', { name: /^Signed in as/ })]) {
+    const [box, brand] = [await control.boundingBox(), await header.getByText('VESK', { exact: true }).boundingBox()];
+    expect(box !== null && brand !== null && box.y >= brand.y + brand.height, 'a header control under the brand').toBe(true);
+  }
+  expect((await header.boundingBox())?.height ?? 0, 'the header at 200 %').toBeLessThanOrEqual(zoomed.height * 0.45);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await useScheme(page, colorScheme);
+    await expectNoAxeViolations(page, `the dashboard in ${colorScheme}`);
+  }
+  await useScheme(page, 'light');
+
   await page.getByRole('button', { name: 'Recent scans', exact: true }).click();
-  await page.getByRole('list', { name: 'Recent scans' }).getByRole('button', { name: /VESK-DEMO-0006/ }).click();
+  const row = page.getByRole('list', { name: 'Recent scans' }).getByRole('button', { name: /VESK-DEMO-0006/ });
+  // the list draws a scan saved offline in the decision sheet's shape
+  await expect(row.locator('svg[data-mark="pending"]')).toBeVisible();
+  await row.click();
   const details = page.getByRole('dialog');
   await expectReadable(page, details, 'the scan details');
+  await expect(details.locator('svg[data-mark="pending"]')).toBeVisible();
   await expectKeyboardScroll(page, details.getByRole('group'));
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(details).toBeHidden();
@@ -86,7 +109,7 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   await expectKeyboardScroll(page, question.getByRole('group'));
 
   // in the dark the dialog's surface is the seed's tinted one, with no grey overlay over it
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await useScheme(page, 'dark');
   const surface = await question.evaluate((paper) => {
     const style = getComputedStyle(paper);
     return { image: style.backgroundImage, color: style.backgroundColor };
@@ -94,6 +117,7 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   expect(surface.image).toBe('none');
   const [red, green, blue] = (surface.color.match(/\d+/g) ?? []).map(Number);
   expect(blue, `the dialog surface ${surface.color} is tinted towards the violet seed`).toBeGreaterThan(Math.max(red, green));
+  await expectNoAxeViolations(page, 'the sign-out question in dark');
 });
 
 /** How the test server answers a scan: as the demo server decides, with an error, or not at all. */
@@ -141,10 +165,10 @@ test('at 200 % zoom every decision sheet keeps its action in view, its words in 
     const region = sheet.getByRole('region');
     if ((await region.count()) > 0) await expectKeyboardScroll(page, region);
     for (const colorScheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme });
+      await useScheme(page, colorScheme);
       await expectNoAxeViolations(page, `${state} in ${colorScheme}`);
     }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await useScheme(page, 'light');
     await button.click();
     await expect(sheet).toBeHidden();
   }
