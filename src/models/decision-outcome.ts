@@ -6,7 +6,10 @@ import { DecisionState } from './decision-state';
  * (`repeat`) still waits for the server; an error in place of the server's decision (`serverError`)
  * is shown as a denial, and nothing checked the credential.
  */
-export type DecisionOutcome = DecisionState | 'repeat' | 'serverError';
+export type DecisionOutcome = DecisionState | OutcomeBeyondState;
+
+/** The outcomes a decision's state alone does not tell. */
+export type OutcomeBeyondState = 'repeat' | 'serverError';
 
 export interface OutcomeCircumstances {
   /** Saved offline here earlier today. */
@@ -15,8 +18,13 @@ export interface OutcomeCircumstances {
   readonly serverError: boolean;
 }
 
-export function decisionOutcome(state: DecisionState, { repeat, serverError }: OutcomeCircumstances): DecisionOutcome {
+/** What the circumstances make of a decision of this state, beyond the state itself; none when nothing. */
+export function outcomeBeyondState(state: DecisionState, { repeat, serverError }: OutcomeCircumstances): OutcomeBeyondState | undefined {
   if (state === DecisionState.pending && repeat) return 'repeat';
   if (state === DecisionState.denied && serverError) return 'serverError';
-  return state;
+  return undefined;
+}
+
+export function decisionOutcome(state: DecisionState, circumstances: OutcomeCircumstances): DecisionOutcome {
+  return outcomeBeyondState(state, circumstances) ?? state;
 }

@@ -6,7 +6,7 @@ import { reconciledState } from '../../models/reconciled-state';
 import { offlineStatusText, type OfflineStatus } from './offline-status';
 
 /** The look a scan's outcome is drawn in; colour is never its only sign, each has its icon too. */
-export type OutcomeLook = 'allowed' | 'denied' | 'offline' | 'reconciled';
+export type OutcomeLook = 'allowed' | 'denied' | 'serverError' | 'offline' | 'repeat' | 'reconciled';
 
 /** How a scan ended, or where it stands now, as its row says it. */
 export interface ScanOutcome {
@@ -42,16 +42,20 @@ function reconciledLook(result: string): OutcomeLook {
 
 const savedOffline = stateWord(DecisionState.pending);
 
+/** A scan as the sheet showed it, and no more: the look of its outcome. */
+function decidedLook(scan: RecentScan): OutcomeLook {
+  if (scan.outcome !== undefined) return scan.outcome;
+  if (scan.state === DecisionState.allowed) return 'allowed';
+  return scan.state === DecisionState.denied ? 'denied' : 'offline';
+}
+
 /** A decided scan keeps its decision; a scan kept offline shows what became of it, or that it still waits. */
 export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined): ScanOutcome {
-  if (offline === undefined) {
-    const look = scan.state === DecisionState.allowed ? 'allowed' : scan.state === DecisionState.denied ? 'denied' : 'offline';
-    return { look, title: stateWord(scan.state), detail: undefined };
-  }
+  if (offline === undefined) return { look: decidedLook(scan), title: stateWord(scan.state), detail: undefined };
   switch (offline.kind) {
     case 'waiting':
     case 'gone':
-      return { look: 'offline', title: savedOffline, detail: offlineStatusText(offline) };
+      return { look: scan.outcome === 'repeat' ? 'repeat' : 'offline', title: savedOffline, detail: offlineStatusText(offline) };
     case 'refused':
       // still sent with every reconciliation, or held back until the operator sends it again
       return {

@@ -1179,6 +1179,10 @@ describe('ScannerScreenState with the server unreachable', () => {
     await t.scan('VESK-1');
     expect(t.played).toEqual([DecisionState.denied]);
     expect(t.snapshot().decisionDetails).toMatchObject({ repeat: false, serverError: true, notices: [] });
+    for (const frame of t.frames) frame.resolve();
+    await settle();
+    // the recent scans keep it apart from the server's own denials
+    expect(t.recorded.map((shown) => shown.outcome)).toEqual(['serverError']);
   });
 });
 

@@ -2,7 +2,7 @@ import { ScreenState } from '../../core/state/screen-state';
 import { DecisionState } from '../../models/app-models';
 import type { OperatorSettings, ScanDecision } from '../../models/app-models';
 import { decisionCue, type DecisionFeedbackPort } from '../../services/decision-feedback';
-import { decisionOutcome, type OutcomeCircumstances } from '../../models/decision-outcome';
+import { outcomeBeyondState, type OutcomeCircumstances } from '../../models/decision-outcome';
 import type { DecisionRecorder } from '../../services/decision-recorder';
 import type { ScanSource } from '../../models/recent-scan';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
@@ -389,13 +389,14 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     }
     const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat, serverError = false } = await deciding;
     const circumstances = { repeat: repeat !== undefined, serverError };
+    const outcome = outcomeBeyondState(decision.state, circumstances);
     stopShowing();
-    const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid });
+    const record = () => this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, outcome, scanUuid });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
     try {
-      await this.feedback.play(decisionCue(decisionOutcome(decision.state, circumstances), decision.needsAttention));
+      await this.feedback.play(decisionCue(outcome ?? decision.state, decision.needsAttention));
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }

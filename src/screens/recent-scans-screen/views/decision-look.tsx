@@ -9,7 +9,9 @@ import type { OutcomeLook } from '../scan-outcome';
 const lookShapes: Record<OutcomeLook, { outcome: DecisionOutcome; color: string }> = {
   allowed: { outcome: DecisionState.allowed, color: cssColors.allowed },
   denied: { outcome: DecisionState.denied, color: cssColors.denied },
+  serverError: { outcome: 'serverError', color: cssColors.denied },
   offline: { outcome: DecisionState.pending, color: cssColors.pending },
+  repeat: { outcome: 'repeat', color: cssColors.pending },
   reconciled: { outcome: DecisionState.pending, color: cssColors.pending },
 };
 
@@ -28,8 +30,10 @@ export function outcomeColor(look: OutcomeLook): string {
     case 'allowed':
       return cssColors.allowed;
     case 'denied':
+    case 'serverError':
       return cssColors.denied;
     case 'offline':
+    case 'repeat':
     case 'reconciled':
       return cssColors.ink;
   }
