@@ -94,6 +94,9 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   const row = page.getByRole('list', { name: 'Recent scans' }).getByRole('button', { name: /VESK-DEMO-0006/ });
   // the list draws a scan saved offline in the decision sheet's shape
   await expect(row.locator('svg[data-mark="pending"]')).toBeVisible();
+  await useScheme(page, 'dark');
+  await expectNoAxeViolations(page, 'the recent scans in dark');
+  await useScheme(page, 'light');
   await row.click();
   const details = page.getByRole('dialog');
   await expectReadable(page, details, 'the scan details');

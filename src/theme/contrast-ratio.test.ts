@@ -69,6 +69,10 @@ const schemePairs: Pair[] = [
   ['the approved statistic icon', 'approvedStat', ['surface'], large],
   ['the denied statistic icon', 'deniedStat', ['surface'], large],
   ['the statistics figures', 'ink', ['surface'], normal],
+  ...(['allowedText', 'deniedText', 'pendingText'] as const).flatMap((token): Pair[] => [
+    [`a scan's ${token} title and glyph in the recent scans`, token, ['page'], normal],
+    [`a scan's ${token} glyph in its details`, token, ['surface'], nonText],
+  ]),
   // the edges of controls (WCAG 1.4.11)
   ['a field border on its card', 'control', ['surface'], nonText],
   ['a field border on its own fill', 'control', ['surface'], nonText],

@@ -35,9 +35,9 @@ export function refusalText(row: WaitingScanRow): string {
 }
 
 const stateColors: Record<DecisionState, string> = {
-  [DecisionState.allowed]: cssColors.allowed,
-  [DecisionState.denied]: cssColors.denied,
-  [DecisionState.pending]: cssColors.pending,
+  [DecisionState.allowed]: cssColors.allowedText,
+  [DecisionState.denied]: cssColors.deniedText,
+  [DecisionState.pending]: cssColors.pendingText,
 };
 
 interface ScanLineProps {

@@ -7,12 +7,12 @@ import type { OutcomeLook } from '../scan-outcome';
 
 /** A scan that the server settled with a word of its own was saved offline: its words say the rest. */
 const lookShapes: Record<OutcomeLook, { outcome: DecisionOutcome; color: string }> = {
-  allowed: { outcome: DecisionState.allowed, color: cssColors.allowed },
-  denied: { outcome: DecisionState.denied, color: cssColors.denied },
-  serverError: { outcome: 'serverError', color: cssColors.denied },
-  offline: { outcome: DecisionState.pending, color: cssColors.pending },
-  repeat: { outcome: 'repeat', color: cssColors.pending },
-  reconciled: { outcome: DecisionState.pending, color: cssColors.pending },
+  allowed: { outcome: DecisionState.allowed, color: cssColors.allowedText },
+  denied: { outcome: DecisionState.denied, color: cssColors.deniedText },
+  serverError: { outcome: 'serverError', color: cssColors.deniedText },
+  offline: { outcome: DecisionState.pending, color: cssColors.pendingText },
+  repeat: { outcome: 'repeat', color: cssColors.pendingText },
+  reconciled: { outcome: DecisionState.pending, color: cssColors.pendingText },
 };
 
 /**
@@ -28,10 +28,10 @@ export function OutcomeIcon({ look, behind }: { look: OutcomeLook; behind: strin
 export function outcomeColor(look: OutcomeLook): string {
   switch (look) {
     case 'allowed':
-      return cssColors.allowed;
+      return cssColors.allowedText;
     case 'denied':
     case 'serverError':
-      return cssColors.denied;
+      return cssColors.deniedText;
     case 'offline':
     case 'repeat':
     case 'reconciled':
