@@ -158,6 +158,16 @@ test.describe('accessibility audit', () => {
     await expect(page.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
     await expect(page.locator('.MuiSnackbarContent-root')).toHaveCSS('transform', 'none');
     await audit(page, 'the message bar');
+
+    // forced colours drop the bar's own fill: it takes the system's surface and a border, so its words never lie over the tiles
+    await page.emulateMedia({ forcedColors: 'active' });
+    const bar = await page.locator('.MuiSnackbarContent-root').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { fill: style.backgroundColor, border: style.borderTopStyle, page: getComputedStyle(document.body).backgroundColor };
+    });
+    expect(bar.fill).not.toBe('rgba(0, 0, 0, 0)');
+    expect(bar.fill).toBe(bar.page);
+    expect(bar.border).toBe('solid');
   });
 
   test('scanner: starting, ready, manual entry, checking, each decision', async ({ app, demo, launchWithCamera }) => {

@@ -50,6 +50,12 @@ async function expectKeyboardScroll(page: Page, region: Locator): Promise<void> 
   await expect.poll(() => region.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
 }
 
+/** Switches the appearance and waits for the colours to finish their transitions: axe reads them as drawn. */
+async function useScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition)));
+}
+
 async function expectReadable(page: Page, dialog: Locator, state: string): Promise<void> {
   // once it has faded in, and the one before it has faded out
   await expect(dialog).toBeVisible();
@@ -71,10 +77,30 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   await expect(page.getByText('1 scan(s) waiting to reconcile with the event server.')).toBeVisible();
   await page.setViewportSize(zoomed);
 
+  // the dashboard's header wraps its controls under the brand and stays compact
+  const header = page.locator('header');
+  for (const control of [header.getByRole('button', { name: 'Settings' }), header.getByRole('img', { name: /^Signed in as/ })]) {
+    const [box, brand] = [await control.boundingBox(), await header.getByText('VESK', { exact: true }).boundingBox()];
+    expect(box !== null && brand !== null && box.y >= brand.y + brand.height, 'a header control under the brand').toBe(true);
+  }
+  expect((await header.boundingBox())?.height ?? 0, 'the header at 200 %').toBeLessThanOrEqual(zoomed.height * 0.45);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await useScheme(page, colorScheme);
+    await expectNoAxeViolations(page, `the dashboard in ${colorScheme}`);
+  }
+  await useScheme(page, 'light');
+
   await page.getByRole('button', { name: 'Recent scans', exact: true }).click();
-  await page.getByRole('list', { name: 'Recent scans' }).getByRole('button', { name: /VESK-DEMO-0006/ }).click();
+  const row = page.getByRole('list', { name: 'Recent scans' }).getByRole('button', { name: /VESK-DEMO-0006/ });
+  // the list draws a scan saved offline in the decision sheet's shape
+  await expect(row.locator('svg[data-mark="pending"]')).toBeVisible();
+  await useScheme(page, 'dark');
+  await expectNoAxeViolations(page, 'the recent scans in dark');
+  await useScheme(page, 'light');
+  await row.click();
   const details = page.getByRole('dialog');
   await expectReadable(page, details, 'the scan details');
+  await expect(details.locator('svg[data-mark="pending"]')).toBeVisible();
   await expectKeyboardScroll(page, details.getByRole('group'));
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(details).toBeHidden();
@@ -86,7 +112,7 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   await expectKeyboardScroll(page, question.getByRole('group'));
 
   // in the dark the dialog's surface is the seed's tinted one, with no grey overlay over it
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await useScheme(page, 'dark');
   const surface = await question.evaluate((paper) => {
     const style = getComputedStyle(paper);
     return { image: style.backgroundImage, color: style.backgroundColor };
@@ -94,4 +120,59 @@ test('at 200 % zoom the dialogs stack their lines and scroll by keyboard; in the
   expect(surface.image).toBe('none');
   const [red, green, blue] = (surface.color.match(/\d+/g) ?? []).map(Number);
   expect(blue, `the dialog surface ${surface.color} is tinted towards the violet seed`).toBeGreaterThan(Math.max(red, green));
+  await expectNoAxeViolations(page, 'the sign-out question in dark');
+});
+
+/** How the test server answers a scan: as the demo server decides, with an error, or not at all. */
+type Answer = 'decided' | 'error' | 'unreachable';
+
+const sheets: { state: string; credential: string; answer: Answer; outcome: string; action: string; lead?: string }[] = [
+  { state: 'allowed', credential: 'VESK-DEMO-0006', answer: 'decided', outcome: 'allowed', action: 'Scan next' },
+  { state: 'denied', credential: 'NOT-A-TICKET', answer: 'decided', outcome: 'denied', action: 'Scan next' },
+  { state: 'attention', credential: 'VESK-DEMO-0022', answer: 'decided', outcome: 'allowed', action: 'Done' },
+  { state: 'server error', credential: 'VESK-DEMO-0001', answer: 'error', outcome: 'serverError', action: 'Scan next', lead: 'This scan could not be checked' },
+  { state: 'saved offline', credential: 'VESK-DEMO-0005', answer: 'unreachable', outcome: 'pending', action: 'Scan next' },
+  { state: 'offline repeat', credential: 'VESK-DEMO-0005', answer: 'unreachable', outcome: 'repeat', action: 'Scan next', lead: 'Already saved offline here at' },
+];
+
+async function answerWith(page: Page, answer: Answer): Promise<void> {
+  await page.unroute('**/scanner/scan');
+  if (answer === 'error') {
+    await page.route('**/scanner/scan', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'The event server failed.' }) }),
+    );
+  }
+  if (answer === 'unreachable') await page.route('**/scanner/**', (route) => route.abort('connectionrefused'));
+}
+
+test('at 200 % zoom every decision sheet keeps its action in view, its words in their boxes, and its scrolling reachable, in light and dark', async ({
+  app,
+  demo,
+  launchWithCamera,
+}) => {
+  const page = await launchWithCamera(undefined);
+  await openScanner(page, app, demo);
+  await page.setViewportSize(zoomed);
+  for (const { state, credential, answer, outcome, action, lead } of sheets) {
+    await answerWith(page, answer);
+    await typeCredential(page, credential);
+    const sheet = page.getByRole('alertdialog');
+    await expect(sheet).toHaveAttribute('data-decision', outcome);
+    const button = sheet.getByRole('button', { name: action, exact: true });
+    await expect(button, state).toBeInViewport({ ratio: 1 });
+    await expect(button).toBeFocused();
+    // what the door must know first is in view, above any fade, before anything scrolls
+    if (lead !== undefined) await expect(sheet.getByText(lead), state).toBeInViewport({ ratio: 1 });
+    expect(await overflowingTexts(sheet), state).toEqual([]);
+    expect(await unreachableScrollers(sheet), state).toEqual([]);
+    const region = sheet.getByRole('region');
+    if ((await region.count()) > 0) await expectKeyboardScroll(page, region);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await useScheme(page, colorScheme);
+      await expectNoAxeViolations(page, `${state} in ${colorScheme}`);
+    }
+    await useScheme(page, 'light');
+    await button.click();
+    await expect(sheet).toBeHidden();
+  }
 });

@@ -102,7 +102,9 @@ test.describe('a door that never waits', () => {
     await expect(page.getByTestId('read-credential')).toHaveText('VESK-DEMO-0001', { timeout: 1000 });
     await expect(saved).toBeVisible();
     await expect(page.getByText(/^Already saved offline here at \d\d:\d\d$/)).toBeVisible();
-    await expect(page.getByText('2 of 1 uses today')).toBeVisible();
+    await expect(page.getByText('Saved again: the server will decide both')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveAttribute('data-decision', 'repeat');
+    await expect(page.getByText(/uses today/)).toHaveCount(0);
 
     // The server answers again: the probe ends the spell, and scans go to the server once more.
     await page.unroute('**/scanner/**');

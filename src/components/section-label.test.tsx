@@ -4,9 +4,9 @@ import { SectionLabel } from './section-label';
 
 describe('SectionLabel', () => {
   it('shows mixed-case text in upper case only', () => {
-    render(<SectionLabel text="Today on this device" />);
+    render(<SectionLabel text="Today, from the event server" />);
 
-    expect(screen.getByRole('heading', { level: 2, name: 'TODAY ON THIS DEVICE' })).toBeInTheDocument();
-    expect(screen.queryByText('Today on this device')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'TODAY, FROM THE EVENT SERVER' })).toBeInTheDocument();
+    expect(screen.queryByText('Today, from the event server')).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** A time of day on the device's clock, "13:02". */
+/** The app's time of day, local and on the 24-hour clock: "09:05". */
 export function clockTime(at: Date): string {
   return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }

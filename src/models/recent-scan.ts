@@ -1,4 +1,5 @@
 import { DecisionState } from './decision-state';
+import type { OutcomeBeyondState } from './decision-outcome';
 import type { JsonObject } from './json';
 import { JsonReader } from './json-reader';
 import { recordOf } from './record-of';
@@ -7,6 +8,8 @@ import { recordOf } from './record-of';
 export type ScanSource = 'camera' | 'wedge' | 'typed';
 
 const sources: readonly ScanSource[] = ['camera', 'wedge', 'typed'];
+
+const outcomesBeyondState: readonly OutcomeBeyondState[] = ['repeat', 'serverError'];
 
 export interface RecentScanFields {
   /** The submission's "scan_uuid"; none for a credential that never became a submission. */
@@ -19,6 +22,8 @@ export interface RecentScanFields {
   readonly credential: string;
   readonly source: ScanSource;
   readonly state: DecisionState;
+  /** How the scan ended where that is more than its state: saved offline again, or a server error. */
+  readonly outcome?: OutcomeBeyondState;
   readonly title: string;
   readonly message: string;
   readonly guestName?: string;
@@ -67,6 +72,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       credential: json.requiredString('credential'),
       source: oneOf(sources, json.requiredString('source'), 'source'),
       state: oneOf(Object.values(DecisionState), json.requiredString('state'), 'state'),
+      outcome: optionalOneOf(outcomesBeyondState, json.optionalString('outcome'), 'outcome'),
       title: json.requiredString('title'),
       message: json.requiredString('message'),
       guestName: json.optionalString('guest_name'),
@@ -92,6 +98,7 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       credential: this.credential,
       source: this.source,
       state: this.state,
+      outcome: this.outcome ?? null,
       title: this.title,
       message: this.message,
       guest_name: this.guestName ?? null,
@@ -105,6 +112,10 @@ export class RecentScan extends recordOf<RecentScanFields>() {
       ...(this.checkedOffline === true ? { checked_offline: true } : {}),
     };
   }
+}
+
+function optionalOneOf<T extends string>(allowed: readonly T[], value: string | undefined, key: string): T | undefined {
+  return value === undefined ? undefined : oneOf(allowed, value, key);
 }
 
 function oneOf<T extends string>(allowed: readonly T[], value: string, key: string): T {

@@ -33,6 +33,7 @@ describe('QueueRefusal and RecentScan from their stored JSON', () => {
   it.each<[string, Record<string, string>]>([
     ['an unknown source', { source: 'nfc' }],
     ['an unknown state', { state: 'maybe' }],
+    ['an unknown outcome', { outcome: 'allowed' }],
     ['a time that is not one', { scanned_at: 'yesterday' }],
   ])('refuses a recent scan with %s', (_label, change) => {
     const json: JsonObject = {

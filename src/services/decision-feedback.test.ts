@@ -1,7 +1,8 @@
 import { DecisionState } from '../models/app-models';
 import type { HapticFeedback } from '../platform/feedback/haptics';
 import { MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
-import { DecisionFeedback, type DecisionCue, type FeedbackChoice } from './decision-feedback';
+import { decisionCue, DecisionFeedback, type DecisionCue, type FeedbackChoice } from './decision-feedback';
+import type { DecisionOutcome } from '../models/decision-outcome';
 
 type Event = string;
 
@@ -43,6 +44,21 @@ function setup(options: { channelFailure?: Error; hapticFailure?: Error; choice?
   };
   return { feedback, events, channelCalls, choose };
 }
+
+describe('decisionCue', () => {
+  it.each<[DecisionOutcome, boolean, DecisionCue]>([
+    [DecisionState.allowed, false, DecisionState.allowed],
+    [DecisionState.allowed, true, 'attention'],
+    [DecisionState.denied, false, DecisionState.denied],
+    [DecisionState.pending, false, DecisionState.pending],
+    // saved offline again: the operator must look before letting the guest in
+    ['repeat', false, DecisionState.denied],
+    ['serverError', false, DecisionState.denied],
+    ['serverError', true, DecisionState.denied],
+  ])('sounds %s (attention %s) as %s', (outcome, needsAttention, cue) => {
+    expect(decisionCue(outcome, needsAttention)).toBe(cue);
+  });
+});
 
 describe('DecisionFeedback.play', () => {
   const attentionPulses = ['haptic:medium', 'sleep:90', 'haptic:medium', 'sleep:90', 'haptic:medium'];

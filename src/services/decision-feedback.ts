@@ -1,4 +1,5 @@
 import { DecisionState } from '../models/app-models';
+import type { DecisionOutcome } from '../models/decision-outcome';
 import { playScanDecisionMethod } from '../platform/feedback/feedback-channel';
 import type { HapticFeedback } from '../platform/feedback/haptics';
 import { MethodChannel, MissingPluginException, PlatformException } from '../platform/feedback/method-channel';
@@ -8,6 +9,23 @@ import { MethodChannel, MissingPluginException, PlatformException } from '../pla
  * carries the organiser's words, which must make the operator look before waving the guest through.
  */
 export type DecisionCue = DecisionState | 'attention';
+
+/**
+ * The cue of an outcome. A credential saved offline again sounds like a denial, so that the operator
+ * looks before letting the guest in; a server error is shown as a denial and sounds like one.
+ */
+export function decisionCue(outcome: DecisionOutcome, needsAttention: boolean): DecisionCue {
+  switch (outcome) {
+    case 'repeat':
+    case 'serverError':
+      return DecisionState.denied;
+    case DecisionState.allowed:
+      return needsAttention ? 'attention' : outcome;
+    case DecisionState.denied:
+    case DecisionState.pending:
+      return outcome;
+  }
+}
 
 export interface DecisionFeedbackPort {
   play(cue: DecisionCue): Promise<void>;

@@ -1,5 +1,6 @@
 import type { EventWorkspace, ScanDecision, ServicePoint } from '../models/app-models';
 import { decisionTitle } from '../models/decision-title';
+import type { OutcomeBeyondState } from '../models/decision-outcome';
 import { RecentScan, type ScanSource } from '../models/recent-scan';
 import type { Clock } from '../platform/clock';
 import type { RecentScansStore } from './recent-scans-store';
@@ -9,6 +10,8 @@ export interface ShownDecision {
   readonly credential: string;
   readonly source: ScanSource;
   readonly decision: ScanDecision;
+  /** Saved offline again, or a server error; none when the decision's state says it all. */
+  readonly outcome?: OutcomeBeyondState;
   /** The submission's "scan_uuid"; none when the credential never became a submission. */
   readonly scanUuid: string | undefined;
   /** Decided from the credential list on the device, the server out of reach. */
@@ -44,6 +47,7 @@ export class RecentScanRecorder implements DecisionRecorder {
       credential: shown.credential,
       source: shown.source,
       state: decision.state,
+      outcome: shown.outcome,
       title: decisionTitle(decision.state),
       message: decision.message,
       guestName: decision.guestName,

@@ -206,6 +206,15 @@ describe('RecentScanRecorder', () => {
     expect(scan?.attention).toBe('Staff: hand a staff wristband');
   });
 
+  it.each(['repeat', 'serverError'] as const)('keeps a %s, which the decision\u2019s state does not tell, across a reload', async (outcome) => {
+    const preferences = new MemoryPreferenceStore();
+    const decision = new ScanDecision(outcome === 'repeat' ? DecisionState.pending : DecisionState.denied, 'x');
+    new RecentScanRecorder({ store: new RecentScansStore(preferences, undefined), workspace, servicePoint, clock: { now: () => new Date(0) } }).record({ ...shown, decision, outcome });
+    await settle();
+    const [scan] = await new RecentScansStore(preferences, undefined).list();
+    expect(scan?.outcome).toBe(outcome);
+  });
+
   it('never fails the scanner when the list cannot be written', async () => {
     const add = vi.fn(() => Promise.reject(new Error('quota')));
     const recorder = new RecentScanRecorder({ store: { add }, workspace, servicePoint, clock: { now: () => new Date(0) } });

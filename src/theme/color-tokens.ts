@@ -8,7 +8,7 @@ import { VeskSeedScheme, type Appearance } from './vesk-seed-scheme';
  * text, a darker shade of the same hue is kept beside it (`…Strong`) for those uses only.
  */
 export const FixedColors = {
-  /** The one violet: filled buttons, the brand tile, the chosen tile's check. */
+  /** The brand's violet: the brand tile, the scanner's own tiles; the light appearance's one violet. */
   accent: VeskColors.accent,
   accentLight: VeskColors.accentLight,
   scanWord: VeskColors.scanWord,
@@ -33,7 +33,15 @@ export const FixedColors = {
   pendingMark: 0xffb45309,
   pendingFlood: 0xfffcd34d,
   pendingCard: 0xfffffbeb,
-  /** The decision card is pale in both appearances: its own dark text. */
+  // Saved offline again: a warning, amber on a dark card under a deeper amber than the first save's.
+  repeat: 0xfffbbf24,
+  repeatMark: 0xfffbbf24,
+  repeatFlood: 0xfff59e0b,
+  repeatCard: 0xff1c1917,
+  repeatInk: 0xfffffbeb,
+  repeatBody: 0xfff5f5f4,
+  repeatMuted: 0xffd6d3d1,
+  /** The pale decision cards, the same in both appearances: their own dark text. */
   sheetInk: 0xff111827,
   sheetBody: 0xff1f2937,
   sheetMuted: 0xff4b5563,
@@ -63,7 +71,8 @@ const dark = VeskSeedScheme.dark;
 /**
  * Colours of the sign-in, the dashboard and the entry panel, one set per appearance, built from the seed's
  * two schemes where a role fits. Borders of controls (`control`) reach 3:1 on every surface they sit on;
- * `hairline` only edges cards that are no control.
+ * `hairline` only edges cards that are no control. Each appearance has one violet: its controls, its text
+ * and its filled buttons (`accentText`, `buttonFill`) are the same colour.
  */
 export const SchemeColors = {
   light: {
@@ -75,6 +84,10 @@ export const SchemeColors = {
     hairline: VeskColors.hairline,
     control: light.outline,
     accentText: VeskColors.accent,
+    buttonFill: VeskColors.accent,
+    buttonLabel: VeskColors.white,
+    switchTrack: light.surfaceContainerHighest,
+    headerEdge: VeskColors.ink,
     violetTint: 0xfff3e8ff,
     violetBorder: 0xffddd6fe,
     chosenBorder: VeskColors.accent,
@@ -82,6 +95,9 @@ export const SchemeColors = {
     checkTick: VeskColors.white,
     approvedStat: 0xff059669,
     deniedStat: 0xffef4444,
+    allowedText: 0xff047857,
+    deniedText: 0xffb91c1c,
+    pendingText: 0xffb45309,
     warningFill: 0xfffffbeb,
     warningBorder: 0xfffde68a,
     warningIcon: 0xffd97706,
@@ -100,6 +116,11 @@ export const SchemeColors = {
     hairline: dark.outlineVariant,
     control: dark.outline,
     accentText: dark.primary,
+    buttonFill: dark.primary,
+    buttonLabel: dark.onPrimary,
+    switchTrack: dark.surfaceContainerHighest,
+    // the band is as dark as the page: its edge is drawn
+    headerEdge: dark.outline,
     violetTint: dark.primaryContainer,
     violetBorder: 0xff6c5a92,
     chosenBorder: dark.primary,
@@ -107,6 +128,10 @@ export const SchemeColors = {
     checkTick: dark.onPrimary,
     approvedStat: 0xff34d399,
     deniedStat: 0xffff8a80,
+    // the decisions' own colours are too dark for words on the dark page: their light shades
+    allowedText: 0xff34d399,
+    deniedText: 0xffff8a80,
+    pendingText: 0xfffbbf24,
     warningFill: 0xff35290b,
     warningBorder: 0xff8a5a0a,
     warningIcon: 0xfffbbf24,
@@ -154,19 +179,28 @@ export function schemeDeclarations(appearance: Appearance): Record<string, strin
   );
 }
 
-/** The colours of one decision: its mark and title, the flood above the card, the card and its small text. */
+/** The colours of one decision: its mark and title, the flood above the card, the card and its text. */
 export interface DecisionColorSet {
-  /** The mark, the title, "Scan next" and the uses left: at least 4.5:1 on the card, white on it 4.5:1. */
+  /** The mark, the title, "Scan next" and the uses left: at least 4.5:1 on the card, `onAccent` on it 4.5:1. */
   readonly accent: FixedColor;
+  /** The label of "Scan next" on the accent. */
+  readonly onAccent: FixedColor;
   /** The shape: its grey differs from the other decisions' (the denial darkest), its glyph 3:1 on it. */
   readonly mark: FixedColor;
   readonly flood: FixedColor;
   readonly card: FixedColor;
+  /** The guest's name, the notices and the focus ring. */
+  readonly ink: FixedColor;
+  readonly body: FixedColor;
+  readonly muted: FixedColor;
 }
 
-/** Keyed by the decision state's value. */
+const paleCardText = { onAccent: 'white', ink: 'sheetInk', body: 'sheetBody', muted: 'sheetMuted' } as const;
+
+/** Keyed by the decision state's value, and the saved-offline-again warning's. */
 export const DecisionColors = {
-  allowed: { accent: 'allowed', mark: 'allowedMark', flood: 'allowedFlood', card: 'allowedCard' },
-  denied: { accent: 'denied', mark: 'deniedMark', flood: 'deniedFlood', card: 'deniedCard' },
-  pending: { accent: 'pending', mark: 'pendingMark', flood: 'pendingFlood', card: 'pendingCard' },
+  allowed: { accent: 'allowed', mark: 'allowedMark', flood: 'allowedFlood', card: 'allowedCard', ...paleCardText },
+  denied: { accent: 'denied', mark: 'deniedMark', flood: 'deniedFlood', card: 'deniedCard', ...paleCardText },
+  pending: { accent: 'pending', mark: 'pendingMark', flood: 'pendingFlood', card: 'pendingCard', ...paleCardText },
+  repeat: { accent: 'repeat', onAccent: 'repeatCard', mark: 'repeatMark', flood: 'repeatFlood', card: 'repeatCard', ink: 'repeatInk', body: 'repeatBody', muted: 'repeatMuted' },
 } as const satisfies Record<string, DecisionColorSet>;

@@ -50,7 +50,7 @@ function expectPair(appearance: Appearance, [, front, background, minimum]: Pair
 
 /** The sign-in, the dashboard and the entry panel: every pair holds in the light and in the dark appearance. */
 const schemePairs: Pair[] = [
-  ['filled button label', 'white', ['accent'], normal],
+  ['filled button label', 'buttonLabel', ['buttonFill'], normal],
   ['outlined button label', 'ink', ['page'], normal],
   ['text on a card', 'ink', ['surface'], normal],
   ['input label and muted text on a card', 'muted', ['surface'], normal],
@@ -69,6 +69,10 @@ const schemePairs: Pair[] = [
   ['the approved statistic icon', 'approvedStat', ['surface'], large],
   ['the denied statistic icon', 'deniedStat', ['surface'], large],
   ['the statistics figures', 'ink', ['surface'], normal],
+  ...(['allowedText', 'deniedText', 'pendingText'] as const).flatMap((token): Pair[] => [
+    [`a scan's ${token} title and glyph in the recent scans`, token, ['page'], normal],
+    [`a scan's ${token} glyph in its details`, token, ['surface'], nonText],
+  ]),
   // the edges of controls (WCAG 1.4.11)
   ['a field border on its card', 'control', ['surface'], nonText],
   ['a field border on its own fill', 'control', ['surface'], nonText],
@@ -84,6 +88,14 @@ const schemePairs: Pair[] = [
   ['the focused field border', 'accentText', ['surface'], nonText],
   ['the focus ring on the page', 'focusRing', ['page'], nonText],
   ['the focus ring on a card', 'focusRing', ['surface'], nonText],
+  // a switch, off: its track's outline and its thumb against the card; on: the thumb on the violet track
+  ['an off switch track outline on a card', 'control', ['surface'], nonText],
+  ['an off switch thumb on its track', 'control', ['switchTrack'], nonText],
+  ['an off switch thumb against the card', 'control', ['surface'], nonText],
+  ['an off switch thumb on the page', 'control', ['page'], nonText],
+  ['an on switch track on a card', 'accentText', ['surface'], nonText],
+  ['an on switch thumb on its track', 'buttonLabel', ['accentText'], nonText],
+  ['the dashboard header\u2019s edge on the page', 'headerEdge', ['page'], nonText],
 ];
 
 /** The dark bands and the scanner, the same in both appearances. */
@@ -104,11 +116,11 @@ const fixedPairs: Pair[] = [
     [`the ${state} title`, colors.accent, [colors.card], normal],
     [`the ${state} mark on its card`, colors.mark, [colors.card], nonText],
     [`the glyph cut out of the ${state} mark`, colors.card, [colors.mark], nonText],
-    [`"Scan next" on the ${state} button`, 'white', [colors.accent], normal],
-    [`the guest name on the ${state} card`, 'sheetInk', [colors.card], normal],
-    [`the guest details on the ${state} card`, 'sheetMuted', [colors.card], normal],
-    [`the message on the ${state} card`, 'sheetBody', [colors.card], normal],
-    [`the focus ring on the ${state} card`, 'sheetInk', [colors.card], nonText],
+    [`"Scan next" on the ${state} button`, colors.onAccent, [colors.accent], normal],
+    [`the guest name on the ${state} card`, colors.ink, [colors.card], normal],
+    [`the guest details on the ${state} card`, colors.muted, [colors.card], normal],
+    [`the message on the ${state} card`, colors.body, [colors.card], normal],
+    [`the focus ring on the ${state} card`, colors.ink, [colors.card], nonText],
   ]),
 ];
 

@@ -143,8 +143,9 @@ describe('VeskTheme.light', () => {
     );
     const style = getComputedStyle(screen.getByRole('button', { name: 'Busy' }));
 
-    expect(style.backgroundColor).toBe('rgb(124, 58, 237)');
-    expect(style.color).toBe('rgb(255, 255, 255)');
+    // the scheme's own fill and label; jsdom leaves the custom property as written, with its light value
+    expect(style.backgroundColor).toBe('var(--vesk-buttonFill, #7c3aed)');
+    expect(style.color).toMatch(/^var\(--vesk-buttonLabel, #ffffff\)$/i);
   });
 
   it('stretches a filled button with a short label to the width of its column', () => {
@@ -159,7 +160,7 @@ describe('VeskTheme.light', () => {
 
     expect(style.width).toBe('100%');
     expect(style.minHeight).toBe('54px');
-    expect(style.backgroundColor).toBe('rgb(124, 58, 237)');
+    expect(style.backgroundColor).toBe('var(--vesk-buttonFill, #7c3aed)');
     expect(style.textTransform).toBe('none');
   });
 });

@@ -17,6 +17,50 @@ declare module '@mui/material/styles' {
  */
 const focusRing = { outline: `3px solid var(--vesk-focus-ring, ${cssColors.focusRing})`, outlineOffset: 2 } as const;
 
+/**
+ * The switch of Material 3: a 52 × 32 track, outlined with a small outline-coloured thumb when off, filled
+ * with the violet and a large thumb when on. The off state's outline and thumb reach 3:1 on the surface;
+ * the root keeps a 48 px target around the track.
+ */
+const switchStyles = {
+  root: { width: 52 + 16, height: 48, padding: '8px', overflow: 'visible' },
+  switchBase: {
+    top: 8,
+    left: 8,
+    padding: 0,
+    width: 32,
+    height: 32,
+    borderRadius: Radii.round,
+    color: cssColors.control,
+    '&.Mui-checked': {
+      transform: 'translateX(20px)',
+      color: cssColors.buttonLabel,
+      '& + .MuiSwitch-track': { opacity: 1, backgroundColor: cssColors.accentText, borderColor: cssColors.accentText },
+    },
+    '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
+    // the input, which takes the touch, covers the whole 48 px root wherever the thumb stands
+    '& .MuiSwitch-input': { top: -8, left: -8, width: 68, height: 48 },
+    '&.Mui-checked .MuiSwitch-input': { left: -28 },
+  },
+  thumb: {
+    width: 16,
+    height: 16,
+    boxShadow: 'none',
+    backgroundColor: 'currentColor',
+    transition: 'width 120ms, height 120ms',
+    '.Mui-checked &': { width: 24, height: 24 },
+    // forced colours draw the thumb in the text colour, which they keep
+    '@media (forced-colors: active)': { backgroundColor: 'CanvasText' },
+  },
+  track: {
+    boxSizing: 'border-box',
+    borderRadius: Radii.pill,
+    opacity: 1,
+    backgroundColor: cssColors.switchTrack,
+    border: `2px solid ${cssColors.control}`,
+  },
+} as const;
+
 function palette(appearance: Appearance): PaletteOptions {
   const seed = VeskSeedScheme[appearance];
   const own = SchemeColors[appearance];
@@ -104,6 +148,7 @@ function build(): Theme {
           root: { '@media (forced-colors: active)': { backgroundColor: 'Canvas', color: 'CanvasText', border: '1px solid CanvasText' } },
         },
       },
+      MuiSwitch: { styleOverrides: switchStyles },
       MuiOutlinedInput: {
         // the label stands above the field, so the outline has no notch and the focus ring never crosses it
         defaultProps: { notched: false },
@@ -166,8 +211,8 @@ function build(): Theme {
               {
                 props: { variant: 'contained', color: 'primary' },
                 style: {
-                  backgroundColor: cssColors.accent,
-                  color: cssColors.white,
+                  backgroundColor: cssColors.buttonFill,
+                  color: cssColors.buttonLabel,
                   boxShadow: 'none',
                   width: '100%',
                   minHeight: 54,
@@ -176,10 +221,10 @@ function build(): Theme {
                   border: '1px solid transparent',
                   fontSize: 15,
                   fontWeight: Weights.heavy,
-                  '&:hover': { backgroundColor: cssColors.accent, boxShadow: 'none' },
+                  '&:hover': { backgroundColor: cssColors.buttonFill, boxShadow: 'none' },
                   '&:active': { boxShadow: 'none' },
-                  // a busy or disabled button keeps its fill: white on a paler violet would fall below 4.5:1
-                  '&.Mui-disabled, &[aria-disabled="true"]': { backgroundColor: cssColors.accent, color: cssColors.white },
+                  // a busy or disabled button keeps its fill: its label on a paler violet would fall below 4.5:1
+                  '&.Mui-disabled, &[aria-disabled="true"]': { backgroundColor: cssColors.buttonFill, color: cssColors.buttonLabel },
                 },
               },
               {

@@ -42,7 +42,7 @@ function Row({ row, hideGuestNames, onOpen }: { row: RecentScanRow; hideGuestNam
       }}
     >
       <Box sx={{ pt: '2px' }}>
-        <OutcomeIcon look={outcome.look} />
+        <OutcomeIcon look={outcome.look} behind={cssColors.page} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>

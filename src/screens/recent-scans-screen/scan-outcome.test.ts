@@ -11,6 +11,10 @@ describe('scanOutcome', () => {
     ['an allowed scan', scan(DecisionState.allowed), queued(), { look: 'allowed', title: 'Allowed', detail: undefined }],
     ['a denied scan', scan(DecisionState.denied), new Map(), { look: 'denied', title: 'Denied', detail: undefined }],
     ['a scan still waiting', scan(DecisionState.pending), queued(), { look: 'offline', title: 'Saved offline', detail: 'Waiting to reconcile' }],
+    // the warning's and the server error's own shapes, under the words of their state
+    ['a repeat still waiting', scan(DecisionState.pending, { outcome: 'repeat' }), queued(), { look: 'repeat', title: 'Saved offline', detail: 'Waiting to reconcile' }],
+    ['a repeat the server accepted', scan(DecisionState.pending, { outcome: 'repeat', syncResult: 'accepted' }), new Map(), { look: 'allowed', title: 'Saved offline → accepted', detail: undefined }],
+    ['a server error', scan(DecisionState.denied, { outcome: 'serverError' }), new Map(), { look: 'serverError', title: 'Denied', detail: undefined }],
     [
       'a scan the server kept queued once',
       scan(DecisionState.pending),

@@ -4,10 +4,11 @@ import { DecisionState } from '../../models/decision-state';
 import type { RecentScan } from '../../models/recent-scan';
 import { keptInQueueResult } from '../../models/sync-entry';
 import { syncResultWord } from '../../models/sync-result-word';
+import { reconciledState } from '../../models/reconciled-state';
 import { offlineStatusText, type OfflineStatus } from './offline-status';
 
 /** The look a scan's outcome is drawn in; colour is never its only sign, each has its icon too. */
-export type OutcomeLook = 'allowed' | 'denied' | 'offline' | 'reconciled';
+export type OutcomeLook = 'allowed' | 'denied' | 'serverError' | 'offline' | 'repeat' | 'reconciled';
 
 /** How a scan ended, or where it stands now, as its row says it. */
 export interface ScanOutcome {
@@ -31,17 +32,24 @@ export function stateWord(state: DecisionState): string {
 }
 
 /**
- * The server's verdict on a reconciled scan has its decision's look: "accepted" and "rejected" are
- * the values the event server gives a scan it decided. Any other value (a "duplicate" of a scan it
- * already had, one it names otherwise) is shown by its name, in the look of a scan that is done.
+ * The server's verdict on a reconciled scan has its decision's look; a value that stands for no
+ * decision is shown by its name, in the look of a scan that is done.
  */
 function reconciledLook(result: string): OutcomeLook {
-  if (result === 'accepted') return 'allowed';
-  if (result === 'rejected') return 'denied';
+  const state = reconciledState(result);
+  if (state === DecisionState.allowed) return 'allowed';
+  if (state === DecisionState.denied) return 'denied';
   return 'reconciled';
 }
 
 const savedOffline = stateWord(DecisionState.pending);
+
+/** A scan as the sheet showed it, and no more: the look of its outcome. */
+function decidedLook(scan: RecentScan): OutcomeLook {
+  if (scan.outcome !== undefined) return scan.outcome;
+  if (scan.state === DecisionState.allowed) return 'allowed';
+  return scan.state === DecisionState.denied ? 'denied' : 'offline';
+}
 
 /** A decided scan keeps its decision; a scan kept offline shows what became of it, or that it still waits. */
 export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined): ScanOutcome {
@@ -51,14 +59,11 @@ export function scanOutcome(scan: RecentScan, offline: OfflineStatus | undefined
   if (isRefusedAdmission(scan)) {
     return { look: 'denied', title: admittedOfflineRefusedText(scan.syncMessage), detail: undefined };
   }
-  if (offline === undefined) {
-    const look = scan.state === DecisionState.allowed ? 'allowed' : scan.state === DecisionState.denied ? 'denied' : 'offline';
-    return { look, title: stateWord(scan.state), detail: undefined };
-  }
+  if (offline === undefined) return { look: decidedLook(scan), title: stateWord(scan.state), detail: undefined };
   switch (offline.kind) {
     case 'waiting':
     case 'gone':
-      return { look: 'offline', title: savedOffline, detail: offlineStatusText(offline) };
+      return { look: scan.outcome === 'repeat' ? 'repeat' : 'offline', title: savedOffline, detail: offlineStatusText(offline) };
     case 'refused':
       // still sent with every reconciliation, or held back until the operator sends it again
       return {

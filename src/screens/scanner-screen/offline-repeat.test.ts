@@ -13,32 +13,26 @@ function saved(at: Date, change: { barcode?: string; serviceId?: number; deviceU
 const current = saved(now, {}, 'current');
 
 describe('findOfflineRepeat', () => {
-  it.each<[string, ScanSubmission[], { lastSavedAt: Date; usesToday: number } | undefined]>([
+  it.each<[string, ScanSubmission[], Date | undefined]>([
     ['nothing queued', [], undefined],
-    ['the same credential at the same point this morning', [saved(new Date(2025, 2, 14, 9, 12))], { lastSavedAt: new Date(2025, 2, 14, 9, 12), usesToday: 2 }],
-    ['twice today: the later time, three uses', [saved(new Date(2025, 2, 14, 9, 12)), saved(new Date(2025, 2, 14, 11, 5))], { lastSavedAt: new Date(2025, 2, 14, 11, 5), usesToday: 3 }],
-    ['at midnight exactly', [saved(new Date(2025, 2, 14, 0, 0))], { lastSavedAt: new Date(2025, 2, 14, 0, 0), usesToday: 2 }],
+    ['the same credential at the same point this morning', [saved(new Date(2025, 2, 14, 9, 12))], new Date(2025, 2, 14, 9, 12)],
+    ['twice today: the later time', [saved(new Date(2025, 2, 14, 9, 12)), saved(new Date(2025, 2, 14, 11, 5))], new Date(2025, 2, 14, 11, 5)],
+    ['at midnight exactly', [saved(new Date(2025, 2, 14, 0, 0))], new Date(2025, 2, 14, 0, 0)],
     ['before midnight, yesterday', [saved(new Date(2025, 2, 13, 23, 59))], undefined],
     ['at another service point', [saved(new Date(2025, 2, 14, 9, 12), { serviceId: 12 })], undefined],
     ['another credential', [saved(new Date(2025, 2, 14, 9, 12), { barcode: 'VESK-2' })], undefined],
     ['from another device', [saved(new Date(2025, 2, 14, 9, 12), { deviceUuid: 'other-device' })], undefined],
     ['the scan itself only', [current], undefined],
   ])('%s', (_, queued, expected) => {
-    const repeat = findOfflineRepeat(queued, current, now, 1);
-    if (expected === undefined) expect(repeat).toBeUndefined();
-    else expect(repeat).toEqual({ ...expected, dailyLimit: 1 });
-  });
-
-  it('has no daily limit where the point has none', () => {
-    expect(findOfflineRepeat([saved(new Date(2025, 2, 14, 9, 12))], current, now, 0)?.dailyLimit).toBeUndefined();
+    expect(findOfflineRepeat(queued, current, now)).toEqual(expected === undefined ? undefined : { lastSavedAt: expected });
   });
 });
 
 describe('offlineRepeatLines', () => {
   it.each([
-    [{ lastSavedAt: new Date(2025, 2, 14, 9, 5), usesToday: 2, dailyLimit: 1 }, ['Already saved offline here at 09:05', '2 of 1 uses today']],
-    [{ lastSavedAt: new Date(2025, 2, 14, 21, 40), usesToday: 3, dailyLimit: undefined }, ['Already saved offline here at 21:40']],
-  ])('tells %o as %o', (repeat, lines) => {
-    expect(offlineRepeatLines(repeat)).toEqual(lines);
+    [new Date(2025, 2, 14, 9, 5), 'Already saved offline here at 09:05'],
+    [new Date(2025, 2, 14, 21, 40), 'Already saved offline here at 21:40'],
+  ])('leads with the earlier save at %s, then says the server decides both, and counts no uses', (lastSavedAt, first) => {
+    expect(offlineRepeatLines({ lastSavedAt })).toEqual([first, 'Saved again: the server will decide both']);
   });
 });

@@ -128,7 +128,7 @@ describe('ScanDecider', () => {
     expect(await t.decider.decide('VESK-1')).toMatchObject({ decision: denial, mayNotBeRecorded: false });
   });
 
-  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; reports: WorkReport[] }]>([
+  it.each<[string, Arrangement, object, { queued: number; mayNotBeRecorded: boolean; posted: number; reports: WorkReport[]; serverError?: true }]>([
     ['offline, queued', { answer: refused(new NetworkException('refused')) },
       { state: DecisionState.pending, message: ScanDecision.pending().message }, { queued: 1, mayNotBeRecorded: false, posted: 1, reports: ['unreachable', 'saved offline'] }],
     // The server is unreachable all the same where the event turns that into a denial.
@@ -137,13 +137,13 @@ describe('ScanDecider', () => {
     ['offline, the queue write failed', { answer: refused(new NetworkException('refused')), enqueueFailure: new Error('quota') },
       deniedBy(offlineWriteFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 1, reports: ['unreachable'] }],
     ['refused by the server', { answer: refused(new ApiException('Ticket already used today.', 409)) },
-      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
+      deniedBy('Ticket already used today.'), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'], serverError: true }],
     ['an HTML error page', { answer: refused(new ApiException('Bad gateway', 502)) },
-      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
+      deniedBy('Bad gateway'), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'], serverError: true }],
     ['a session that expired', { answer: refused(AuthenticationExpired.instance) },
-      deniedBy(sessionExpiredMessage), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'] }],
+      deniedBy(sessionExpiredMessage), { queued: 0, mayNotBeRecorded: false, posted: 1, reports: ['answered'], serverError: true }],
     ['an answer that does not parse', { answer: refused(new TypeError('ScanDecision.guest')) },
-      deniedBy(unreadableAnswerMessage), { queued: 0, mayNotBeRecorded: true, posted: 1, reports: ['answered'] }],
+      deniedBy(unreadableAnswerMessage), { queued: 0, mayNotBeRecorded: true, posted: 1, reports: ['answered'], serverError: true }],
     ['a submission that cannot be built', { uuidFailure: new TypeError('crypto.randomUUID is not a function') },
       deniedBy(submissionFailedMessage), { queued: 0, mayNotBeRecorded: true, posted: 0, reports: [] }],
   ])('decides a scan %s', async (_, arrangement, decision, expected) => {
@@ -152,6 +152,8 @@ describe('ScanDecider', () => {
     expect(t.reports).toEqual(expected.reports);
     expect(verdict.decision).toMatchObject(decision);
     expect(verdict.mayNotBeRecorded).toBe(expected.mayNotBeRecorded);
+    // an answer that is no decision is told apart from the server's own denial
+    expect(verdict.serverError).toBe(expected.serverError);
     expect(verdict.scanUuid).toBe(expected.posted === 0 ? undefined : '00000000-0000-4000-8000-000000000001');
     // Every decision the device made itself shows what it read.
     expect(verdict.localCredential).toBe('VESK-1');
@@ -214,7 +216,7 @@ describe('ScanDecider with the server unreachable', () => {
     await t.decider.decide('VESK-2');
     const again = await t.decider.decide(' VESK-1 ');
     expect(again.decision.state).toBe(DecisionState.pending);
-    expect(again.repeat).toMatchObject({ usesToday: 2, dailyLimit: 1 });
+    expect(again.repeat).toEqual({ lastSavedAt: new Date(Date.parse(t.enqueued[0].scannedAt)) });
     expect(t.enqueued.map((scan) => scan.barcode)).toEqual(['VESK-1', 'VESK-2', 'VESK-1']);
   });
 });
@@ -243,6 +245,6 @@ describe('ScanDecider with the device clock off from the server\'s', () => {
     const t = setup({ clockOffsetMs: day, answer: refused(new NetworkException('timeout')) });
     await t.decider.decide('VESK-1');
     const again = await t.decider.decide('VESK-1');
-    expect(again.repeat).toMatchObject({ usesToday: 2, lastSavedAt: new Date(Date.parse('2025-03-13T09:26:53.589Z')) });
+    expect(again.repeat).toEqual({ lastSavedAt: new Date(Date.parse('2025-03-13T09:26:53.589Z')) });
   });
 });

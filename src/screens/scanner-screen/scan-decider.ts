@@ -86,6 +86,8 @@ export interface ScanVerdict {
   readonly repeat?: OfflineRepeat;
   /** Decided from the credential list on the device, the server out of reach. */
   readonly checkedOffline?: CheckedOffline;
+  /** The server answered with an error, not a decision: a denial that checked nothing. */
+  readonly serverError?: boolean;
 }
 
 function local(text: string, decision: ScanDecision, extra: Partial<ScanVerdict> & Pick<ScanVerdict, 'scanUuid'>): ScanVerdict {
@@ -98,6 +100,11 @@ function denied(text: string, message: string, scanUuid: string | undefined): Sc
 
 function notRecorded(text: string, message: string, scanUuid?: string): ScanVerdict {
   return local(text, new ScanDecision(DecisionState.denied, message), { scanUuid, mayNotBeRecorded: true });
+}
+
+/** The server answered, but with no decision in its answer. */
+function serverFailed(verdict: ScanVerdict): ScanVerdict {
+  return { ...verdict, serverError: true };
 }
 
 /**
@@ -144,10 +151,10 @@ export class ScanDecider {
         return this.keepOffline(text, submission, correction);
       }
       work.report('answered');
-      if (error instanceof ApiException) return local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid });
-      if (error instanceof AuthenticationExpired) return denied(text, sessionExpiredMessage, scanUuid);
+      if (error instanceof ApiException) return serverFailed(local(text, new ScanDecision(DecisionState.denied, error.message), { scanUuid }));
+      if (error instanceof AuthenticationExpired) return serverFailed(denied(text, sessionExpiredMessage, scanUuid));
       // A decision body that does not parse: the server may have recorded the scan, we cannot tell.
-      return notRecorded(text, unreadableAnswerMessage, scanUuid);
+      return serverFailed(notRecorded(text, unreadableAnswerMessage, scanUuid));
     }
   }
 
@@ -172,7 +179,7 @@ export class ScanDecider {
     if (queued !== undefined) {
       // "Today" by the clock the scan is dated by, which the queued scans it is compared with share.
       const scanTime = new Date(Date.parse(submission.scannedAt));
-      repeat = findOfflineRepeat(queued, submission, scanTime, servicePoint.maxUsagePerDay);
+      repeat = findOfflineRepeat(queued, submission, scanTime);
     }
     const saved = await this.save(text, submission, correction);
     return repeat === undefined || saved.mayNotBeRecorded ? saved : { ...saved, repeat };

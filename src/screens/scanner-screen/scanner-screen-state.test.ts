@@ -1197,17 +1197,31 @@ describe('ScannerScreenState with the server unreachable', () => {
       Promise.resolve({
         ...verdicts.pending,
         localCredential: 'VESK-1',
-        repeat: { lastSavedAt: new Date(2025, 2, 14, 9, 12), usesToday: 2, dailyLimit: 1 },
+        repeat: { lastSavedAt: new Date(2025, 2, 14, 9, 12) },
       });
     await t.scan('VESK-1');
     expect(t.played).toEqual([DecisionState.denied]);
     expect(t.snapshot().currentDecision?.state).toBe(DecisionState.pending);
     expect(t.snapshot().decisionDetails).toEqual({
+      repeat: true,
+      serverError: false,
       credential: 'VESK-1',
-      notices: ['Already saved offline here at 09:12', '2 of 1 uses today'],
+      notices: ['Already saved offline here at 09:12', 'Saved again: the server will decide both'],
       checkedOffline: undefined,
       canSaveForServer: false,
     });
+  });
+
+  it('shows a server error as a denial that sounds like one and says that nothing was checked', async () => {
+    const t = setup();
+    t.decider.answer = () => Promise.resolve({ ...verdicts.denied, localCredential: 'VESK-1', serverError: true });
+    await t.scan('VESK-1');
+    expect(t.played).toEqual([DecisionState.denied]);
+    expect(t.snapshot().decisionDetails).toMatchObject({ repeat: false, serverError: true, notices: [] });
+    for (const frame of t.frames) frame.resolve();
+    await settle();
+    // the recent scans keep it apart from the server's own denials
+    expect(t.recorded.map((shown) => shown.outcome)).toEqual(['serverError']);
   });
 });
 
@@ -1662,6 +1676,8 @@ describe('ScannerScreenState with a decision checked against the list on the dev
     await t.scan('NEW-1');
     expect(t.played).toEqual([DecisionState.denied]);
     expect(t.snapshot().decisionDetails).toEqual({
+      repeat: false,
+      serverError: false,
       credential: 'NEW-1',
       notices: [],
       checkedOffline: 'Checked offline against the list of 13:02',
@@ -1673,7 +1689,7 @@ describe('ScannerScreenState with a decision checked against the list on the dev
     expect(saves).toBe(1);
     expect(t.played).toEqual([DecisionState.denied, DecisionState.pending]);
     expect(t.snapshot().currentDecision).toEqual(ScanDecision.pending());
-    expect(t.snapshot().decisionDetails).toEqual({ credential: 'NEW-1', notices: [], checkedOffline: undefined, canSaveForServer: false });
+    expect(t.snapshot().decisionDetails).toEqual({ repeat: false, serverError: false, credential: 'NEW-1', notices: [], checkedOffline: undefined, canSaveForServer: false });
     // the same scan, now saved offline: no longer counted as denied
     expect([t.snapshot().scanCount, t.snapshot().approvedCount, t.snapshot().savedOfflineCount]).toEqual([1, 0, 1]);
     for (const frame of t.frames) frame.resolve();

@@ -1,7 +1,8 @@
 import { ScreenState } from '../../core/state/screen-state';
 import { DecisionState } from '../../models/app-models';
 import type { OperatorSettings, ScanDecision } from '../../models/app-models';
-import type { DecisionFeedbackPort } from '../../services/decision-feedback';
+import { decisionCue, type DecisionFeedbackPort } from '../../services/decision-feedback';
+import { outcomeBeyondState, type OutcomeCircumstances } from '../../models/decision-outcome';
 import type { DecisionRecorder } from '../../services/decision-recorder';
 import type { ScanSource } from '../../models/recent-scan';
 import type { OperatorSettingsSource } from '../../services/operator-settings-store';
@@ -84,10 +85,10 @@ export interface ScannerCredentialSources {
 }
 
 /** What the sheet shows beside a decision made on the device. */
-export interface DecisionDetails {
+export interface DecisionDetails extends OutcomeCircumstances {
   /** The credential as checked: on every decision the device made itself. */
   readonly credential: string | undefined;
-  /** Warnings under the message ("Already saved offline here at 09:12"). */
+  /** Warnings the sheet leads with ("Already saved offline here at 09:12"). */
   readonly notices: readonly string[];
   /** Decided from the credential list on the device: says so, and against which list time. */
   readonly checkedOffline: string | undefined;
@@ -171,7 +172,7 @@ export const heldCodeHintMilliseconds = 1500;
 /** How long the hint on a missed hardware read stays, unless a read taken or a new setting ends it first. */
 export const slowReadHintMilliseconds = 10_000;
 
-const noDetails: DecisionDetails = { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false };
+const noDetails: DecisionDetails = { repeat: false, serverError: false, credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false };
 
 /**
  * Turns each credential that the camera or a hardware scanner reads or the operator types into one
@@ -455,16 +456,19 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
     } catch {
       // The credential is already read; a camera that failed to stop does not change its decision.
     }
-    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat, checkedOffline } = await deciding;
+    const { decision, mayNotBeRecorded, scanUuid, localCredential, repeat, serverError = false, checkedOffline } = await deciding;
+    const circumstances = { repeat: repeat !== undefined, serverError };
+    const outcome = outcomeBeyondState(decision.state, circumstances);
     stopShowing();
     const record = () =>
-      this.recorder.record({ credential: trimWhiteSpace(text), source: origin, decision, scanUuid, checkedOffline: checkedOffline !== undefined });
+      this.recorder.record({
+        credential: trimWhiteSpace(text), source: origin, decision, outcome, scanUuid, checkedOffline: checkedOffline !== undefined,
+      });
     // Its message asks for the same credential again: the camera must read the same code once more.
     if (mayNotBeRecorded) this.camera.forgetLastCode();
     this.markScanStep('vesk:decision-known');
     try {
-      // A credential saved offline again today sounds like a denial, so that the operator looks.
-      await this.feedback.play(repeat !== undefined ? DecisionState.denied : decision.needsAttention ? 'attention' : decision.state);
+      await this.feedback.play(decisionCue(outcome ?? decision.state, decision.needsAttention));
     } catch {
       // The scan has been decided or stored: silence must not hide that.
     }
@@ -496,6 +500,7 @@ export class ScannerScreenState extends ScreenState<ScannerScreenSnapshot> {
       undone: false,
       currentDecision: decision,
       decisionDetails: {
+        ...circumstances,
         credential: localCredential,
         notices: repeat === undefined ? [] : offlineRepeatLines(repeat),
         checkedOffline: checkedOffline === undefined ? undefined : checkedOfflineLine(checkedOffline.listTime),

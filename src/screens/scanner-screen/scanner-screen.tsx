@@ -19,6 +19,7 @@ import { VisuallyHidden } from '../../components/visually-hidden';
 import { cssColors } from '../../theme/color-tokens';
 import type { ClockOffsetNotes } from '../../services/server-clock-offset';
 import { ClockOffsetNote } from './views/clock-offset-note';
+import { landscapeColumns } from './views/scanner-layouts';
 
 export interface ScannerScreenProps {
   workspace: EventWorkspace;
@@ -105,7 +106,7 @@ export function ScannerScreen({ workspace, servicePoint, page, createState, cloc
             // the columns beside it, top left and bottom right, each by its own slot, so the bar stays
             // where it is when the card goes away. The card is placed on its own: the two columns'
             // heights do not add up.
-            '@media (orientation: landscape) and (max-height: 600px)': {
+            [landscapeColumns]: {
               '& > *': { width: 'calc(50% - 166px)', minWidth: 0 },
               '& > [data-slot="top-bar"]': { alignSelf: 'flex-start' },
               '& > [data-slot="instructions"]': {

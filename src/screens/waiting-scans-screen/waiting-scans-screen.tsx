@@ -10,6 +10,9 @@ import type { PageContext } from '../../navigation/navigator';
 import { cssColors } from '../../theme/color-tokens';
 import { Weights } from '../../theme/shape-tokens';
 import { ScanChoiceDialog } from './views/scan-choice-dialog';
+import { OutcomeGlyph } from '../../components/outcome-glyph';
+import { DecisionState } from '../../models/decision-state';
+import { reconciledState } from '../../models/reconciled-state';
 import { scanTime } from '../../components/scan-time';
 import { shownText } from '../../models/shown-text';
 import { syncResultWord } from '../../models/sync-result-word';
@@ -31,13 +34,30 @@ export function refusalText(row: WaitingScanRow): string {
   return refusal.message === undefined ? lead : `${lead}: ${refusal.message}`;
 }
 
-function ScanLine({ row, children, detail }: { row: WaitingScanRow; detail: string; children?: ReactNode }) {
+const stateColors: Record<DecisionState, string> = {
+  [DecisionState.allowed]: cssColors.allowedText,
+  [DecisionState.denied]: cssColors.deniedText,
+  [DecisionState.pending]: cssColors.pendingText,
+};
+
+interface ScanLineProps {
+  row: WaitingScanRow;
+  detail: string;
+  /** Saved offline unless told. */
+  state?: DecisionState;
+  children?: ReactNode;
+}
+
+function ScanLine({ row, children, detail, state = DecisionState.pending }: ScanLineProps) {
   return (
     <Box component="li" sx={{ py: '12px', borderBottom: `1px solid ${cssColors.hairline}` }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography dir="auto" sx={{ fontSize: 14, fontWeight: Weights.bold, color: cssColors.ink, overflowWrap: 'anywhere' }}>
-          {shownText(row.credential)}
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', minWidth: 0 }}>
+          <OutcomeGlyph outcome={state} color={stateColors[state]} cutout={cssColors.page} size="1.25rem" />
+          <Typography dir="auto" sx={{ fontSize: 14, fontWeight: Weights.bold, color: cssColors.ink, overflowWrap: 'anywhere', minWidth: 0 }}>
+            {shownText(row.credential)}
+          </Typography>
+        </Box>
         {row.scannedAt !== undefined && (
           <Typography sx={{ fontSize: 12, color: cssColors.muted, flexShrink: 0 }}>{scanTime(row.scannedAt)}</Typography>
         )}
@@ -100,7 +120,7 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
             </Typography>
             <Box component="ul" aria-label="Refused by the server" sx={list}>
               {snapshot.refused.map((row) => (
-                <ScanLine key={row.scanUuid} row={row} detail={refusalText(row)}>
+                <ScanLine key={row.scanUuid} row={row} detail={refusalText(row)} state={DecisionState.denied}>
                   <Box sx={{ mt: '8px', display: 'flex', gap: '8px' }}>
                     <Button variant="outlined" disabled={snapshot.busy} onClick={() => state.askSendAgain(row)} sx={{ flex: 1 }}>
                       Send again
@@ -156,7 +176,7 @@ export function WaitingScansScreen({ page, ...dependencies }: WaitingScansScreen
                   </Typography>
                   <Box component="ul" aria-label={shownText(word)} sx={list}>
                     {group.scans.map(({ row, detail }, index) => (
-                      <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={detail ?? word} />
+                      <ScanLine key={`${row.scanUuid}-${index}`} row={row} detail={detail ?? word} state={reconciledState(group.result) ?? DecisionState.pending} />
                     ))}
                   </Box>
                 </Box>

@@ -13,7 +13,7 @@ import { sidePadding } from './content-width';
 import { OnlineBadge } from './online-badge';
 import type { Reachability } from '../../../services/connection-watch';
 import { Radii, Weights } from '../../../theme/shape-tokens';
-import { shortLandscape, shortPortrait } from './short-screens';
+import { narrowLandscape, shortLandscape, shortPortrait } from './short-screens';
 
 function dayPart(hour: number): string {
   if (hour < 12) return 'morning';
@@ -41,6 +41,9 @@ export function Header({ session, clock, connection, syncing, onSettings, greeti
       component="header"
       sx={{
         backgroundColor: cssColors.band,
+        // on the dark page, as dark as the band, the band's edge is drawn
+        border: `1px solid ${cssColors.headerEdge}`,
+        borderTop: 'none',
         borderBottomLeftRadius: Radii.sheet,
         borderBottomRightRadius: Radii.sheet,
         pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
@@ -52,11 +55,17 @@ export function Header({ session, clock, connection, syncing, onSettings, greeti
         alignItems: 'end',
         columnGap: '12px',
         rowGap: '24px',
-        // too narrow for the greeting beside the badge (zoom): the badge goes under it
+        // too narrow for the controls beside the brand (zoom): they go under it, and the greeting under them
         '@media (max-width: 320px)': {
-          gridTemplateAreas: '"brand settings initials" "greeting greeting greeting" "badge badge badge"',
-          rowGap: '16px',
-          '& > [data-part="badge"]': { justifySelf: 'start' },
+          gridTemplateColumns: 'auto auto minmax(0, 1fr)',
+          gridTemplateAreas: '"brand brand brand" "settings initials badge" "greeting greeting greeting"',
+          alignItems: 'center',
+          columnGap: '8px',
+          rowGap: '8px',
+          pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          pb: '16px',
+          '& > [data-part="badge"]': { justifySelf: 'end', pb: 0 },
+          '& h1': { fontSize: 20 },
         },
         // a short portrait screen: the same rows, closer together, leaving the height to the workspace
         [shortPortrait]: {
@@ -72,6 +81,13 @@ export function Header({ session, clock, connection, syncing, onSettings, greeti
           gridTemplateAreas: '"brand greeting badge settings initials"',
           alignItems: 'center',
           columnGap: '20px',
+        },
+        // too narrow for that one row (a landscape phone zoomed): the greeting goes under the brand's row
+        [narrowLandscape]: {
+          gridTemplateColumns: 'minmax(0, 1fr) auto auto auto',
+          gridTemplateAreas: '"brand badge settings initials" "greeting greeting greeting greeting"',
+          columnGap: '8px',
+          rowGap: '4px',
         },
       }}
     >

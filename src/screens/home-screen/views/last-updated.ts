@@ -1,8 +1,4 @@
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-function clockTime(at: Date): string {
-  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-}
+import { clockTime } from '../../../models/clock-time';
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -6,3 +6,6 @@ export const shortLandscape = '@media (orientation: landscape) and (max-height: 
  * height, so that the first service point shows above the scan button without scrolling.
  */
 export const shortPortrait = '@media (orientation: portrait) and (max-height: 700px)';
+
+/** A short landscape screen too narrow for the header's one row: a landscape phone zoomed to 200 %. */
+export const narrowLandscape = '@media (orientation: landscape) and (max-height: 600px) and (max-width: 699.98px)';

@@ -1,6 +1,6 @@
 import Card from '@mui/material/Card';
-import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { cssColors } from '../../../theme/color-tokens';
 import { Weights } from '../../../theme/shape-tokens';
 import { shortPortrait } from './short-screens';
@@ -8,12 +8,12 @@ import { shortPortrait } from './short-screens';
 export interface StatCardProps {
   label: string;
   value: string;
-  color: string;
-  icon: typeof SvgIcon;
+  /** 22 px, in the card's accent colour. */
+  icon: ReactNode;
 }
 
 /** On a short portrait screen the icon stands beside the value, not above it. */
-export function StatCard({ label, value, color, icon: Icon }: StatCardProps) {
+export function StatCard({ label, value, icon }: StatCardProps) {
   return (
     <Card
       sx={{
@@ -29,7 +29,7 @@ export function StatCard({ label, value, color, icon: Icon }: StatCardProps) {
         },
       }}
     >
-      <Icon sx={{ fontSize: 22, color }} />
+      {icon}
       <Typography
         sx={{ mt: '10px', fontSize: 24, fontWeight: Weights.heavy, lineHeight: 1.1, color: cssColors.ink, [shortPortrait]: { mt: 0, fontSize: 20 } }}
       >

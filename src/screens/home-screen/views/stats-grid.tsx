@@ -1,8 +1,7 @@
-import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Box from '@mui/material/Box';
-import type { ScannerStats } from '../../../models/app-models';
+import { OutcomeGlyph } from '../../../components/outcome-glyph';
+import { DecisionState, type ScannerStats } from '../../../models/app-models';
 import { cssColors } from '../../../theme/color-tokens';
 import { StatCard } from './stat-card';
 
@@ -16,14 +15,18 @@ export function StatsGrid({ stats }: { stats: ScannerStats }) {
         gap: '10px',
       }}
     >
-      <StatCard label="Scans" value={String(stats.total)} color={cssColors.accentText} icon={QrCode2Rounded} />
+      <StatCard label="Scans" value={String(stats.total)} icon={<QrCode2Rounded sx={{ fontSize: 22, color: cssColors.accentText }} />} />
+      {/* the decisions' own shapes, as the decision sheet and the recent scans draw them */}
       <StatCard
         label="Approved"
         value={String(stats.allowed)}
-        color={cssColors.approvedStat}
-        icon={CheckCircleOutlineRounded}
+        icon={<OutcomeGlyph outcome={DecisionState.allowed} color={cssColors.approvedStat} cutout={cssColors.surface} size="22px" />}
       />
-      <StatCard label="Denied" value={String(stats.denied)} color={cssColors.deniedStat} icon={HighlightOffRounded} />
+      <StatCard
+        label="Denied"
+        value={String(stats.denied)}
+        icon={<OutcomeGlyph outcome={DecisionState.denied} color={cssColors.deniedStat} cutout={cssColors.surface} size="22px" />}
+      />
     </Box>
   );
 }

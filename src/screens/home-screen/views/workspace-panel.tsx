@@ -76,7 +76,7 @@ export function WorkspacePanel({
       </Box>
       <Box sx={{ gridArea: 'stats', minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' }}>
-          <SectionLabel text="Today on this device" />
+          <SectionLabel text="Today, from the event server" />
           {/* when the server counted them: figures that stayed from an earlier answer say so */}
           {statsAt !== undefined && (
             <Typography sx={{ fontSize: 12, color: cssColors.muted }}>{countedAtText(statsAt, clock())}</Typography>

@@ -1,34 +1,39 @@
-import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
-import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
-import type { ReactNode } from 'react';
+import { OutcomeGlyph } from '../../../components/outcome-glyph';
+import { DecisionState } from '../../../models/decision-state';
+import type { DecisionOutcome } from '../../../models/decision-outcome';
 import type { ScanSource } from '../../../models/recent-scan';
 import { cssColors } from '../../../theme/color-tokens';
 import type { OutcomeLook } from '../scan-outcome';
 
-/** A scan's outcome as an icon beside its words, so that colour is never the only sign. */
-export function OutcomeIcon({ look }: { look: OutcomeLook }): ReactNode {
-  switch (look) {
-    case 'allowed':
-      return <CheckCircleRounded aria-hidden sx={{ color: cssColors.allowed }} />;
-    case 'denied':
-      return <CancelRounded aria-hidden sx={{ color: cssColors.denied }} />;
-    case 'offline':
-      return <CloudUploadRounded aria-hidden sx={{ color: cssColors.pending }} />;
-    case 'reconciled':
-      return <CloudDoneRounded aria-hidden sx={{ color: cssColors.pending }} />;
-  }
+/** A scan that the server settled with a word of its own was saved offline: its words say the rest. */
+const lookShapes: Record<OutcomeLook, { outcome: DecisionOutcome; color: string }> = {
+  allowed: { outcome: DecisionState.allowed, color: cssColors.allowedText },
+  denied: { outcome: DecisionState.denied, color: cssColors.deniedText },
+  serverError: { outcome: 'serverError', color: cssColors.deniedText },
+  offline: { outcome: DecisionState.pending, color: cssColors.pendingText },
+  repeat: { outcome: 'repeat', color: cssColors.pendingText },
+  reconciled: { outcome: DecisionState.pending, color: cssColors.pendingText },
+};
+
+/**
+ * A scan's outcome in the decision sheet's shape beside its words, so that colour is never the only
+ * sign; `behind` is the colour it stands on.
+ */
+export function OutcomeIcon({ look, behind }: { look: OutcomeLook; behind: string }) {
+  const { outcome, color } = lookShapes[look];
+  return <OutcomeGlyph outcome={outcome} color={color} cutout={behind} />;
 }
 
 /** The colour of a look's title: a verdict's own colour, the ink for a scan that has none. */
 export function outcomeColor(look: OutcomeLook): string {
   switch (look) {
     case 'allowed':
-      return cssColors.allowed;
+      return cssColors.allowedText;
     case 'denied':
-      return cssColors.denied;
+    case 'serverError':
+      return cssColors.deniedText;
     case 'offline':
+    case 'repeat':
     case 'reconciled':
       return cssColors.ink;
   }

@@ -57,7 +57,7 @@ function Details({ row, titleId, hideGuestNames, onClose }: DetailsProps) {
   return (
     <>
       <DialogTitle id={titleId} dir="auto" sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowWrap: 'anywhere' }}>
-        <OutcomeIcon look={outcome.look} />
+        <OutcomeIcon look={outcome.look} behind={cssColors.surface} />
         {shownText(outcome.title)}
       </DialogTitle>
       <ScrollingDialogContent labelledBy={titleId}>

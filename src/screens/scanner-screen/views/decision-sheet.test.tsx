@@ -10,6 +10,7 @@ import { webDisplay } from '../../../platform/web-display';
 afterEach(cleanup);
 
 const display = webDisplay(window);
+const noDetails: DecisionDetails = { repeat: false, serverError: false, credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false };
 
 interface Extras {
   details?: DecisionDetails;
@@ -30,7 +31,7 @@ async function show(decision: ScanDecision, extras: Extras = {}) {
       render(
         <DecisionSheet
           decision={decision}
-          details={extras.details ?? { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false }}
+          details={extras.details ?? noDetails}
           countdown={extras.countdown}
           hideGuestName={extras.hideGuestName ?? false}
           exit={extras.exit ?? false}
@@ -46,13 +47,32 @@ async function show(decision: ScanDecision, extras: Extras = {}) {
 }
 
 describe('DecisionSheet', () => {
-  it('shows what the device read and its warnings beside a decision of its own', async () => {
-    await show(ScanDecision.pending(), {
-      details: { credential: 'VESK-DEMO-0002', notices: ['Already saved offline here at 09:12', '2 of 1 uses today'], checkedOffline: undefined, canSaveForServer: false },
-    });
+  const repeatLines = ['Already saved offline here at 09:12', 'Saved again: the server will decide both'];
+
+  it.each<[string, ScanDecision, DecisionDetails, string, string]>([
+    ['a scan saved offline', ScanDecision.pending(), noDetails, 'pending', 'Not checked yet \u2014 saved on this device'],
+    ['a scan saved offline again', ScanDecision.pending(), { ...noDetails, repeat: true, notices: repeatLines }, 'repeat', repeatLines.join(' ')],
+    ['a server error', new ScanDecision(DecisionState.denied, 'Bad gateway'), { ...noDetails, serverError: true }, 'serverError', 'This scan could not be checked'],
+    ['a server denial', new ScanDecision(DecisionState.denied, 'Used today.'), noDetails, 'denied', ''],
+  ])('leads %s with its own shape and what it means at the door, before the message', async (_, decision, details, mark, lead) => {
+    const { container } = await show(decision, { details });
+    expect(container.querySelector('svg[data-mark]')?.getAttribute('data-mark')).toBe(mark);
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleDescription(`${lead} ${decision.message}`.trim());
+    expect(screen.getByRole('button', { name: 'Scan next' })).toBeInTheDocument();
+  });
+
+  it('keeps the title of the decision under a repeat and a server error', async () => {
+    await show(ScanDecision.pending(), { details: { ...noDetails, repeat: true, notices: repeatLines } });
+    expect(screen.getByRole('heading', { name: 'Saved offline' })).toBeInTheDocument();
+    expect(screen.queryByText(/uses today/)).toBeNull();
+    cleanup();
+    await show(new ScanDecision(DecisionState.denied, 'Bad gateway'), { details: { ...noDetails, serverError: true } });
+    expect(screen.getByRole('heading', { name: 'Access denied' })).toBeInTheDocument();
+  });
+
+  it('shows what the device read beside a decision of its own', async () => {
+    await show(ScanDecision.pending(), { details: { ...noDetails, credential: 'VESK-DEMO-0002' } });
     expect(screen.getByTestId('read-credential').textContent).toBe('VESK-DEMO-0002');
-    expect(screen.getByText('Already saved offline here at 09:12')).toBeInTheDocument();
-    expect(screen.getByText('2 of 1 uses today')).toBeInTheDocument();
   });
 
   it('leaves the guest name off when the operator hides names', async () => {
@@ -172,7 +192,7 @@ describe('DecisionSheet', () => {
       'Bo VIP Welcome. 0 use(s) remaining today',
     ],
   ])('shows only the lines of the decision on screen after %s', async (_, first, next, description) => {
-    const props = { details: { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onSaveForServer: () => undefined, onDrawn: () => undefined, display };
+    const props = { details: noDetails, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onSaveForServer: () => undefined, onDrawn: () => undefined, display };
     const { rerender } = render(<DecisionSheet decision={first} {...props} />);
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={undefined} {...props} />)));
     await act(() => Promise.resolve(rerender(<DecisionSheet decision={next} {...props} />)));
@@ -185,7 +205,7 @@ describe('DecisionSheet', () => {
   });
 
   it('stays in the page between decisions, hidden from sight, touch and screen readers, holding no guest\u2019s text', async () => {
-    const props = { details: { credential: undefined, notices: [], checkedOffline: undefined, canSaveForServer: false }, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onSaveForServer: () => undefined, display };
+    const props = { details: noDetails, countdown: undefined, hideGuestName: false, exit: false, onScanNext: () => undefined, onSaveForServer: () => undefined, display };
     const drawn = vi.fn();
     const first = new ScanDecision(DecisionState.denied, 'Used.', { guestName: 'Ada' });
     const { container, rerender } = render(<DecisionSheet decision={first} onDrawn={drawn} {...props} />);
@@ -243,6 +263,7 @@ describe('DecisionSheet', () => {
   });
 
   const offline = (extra: Partial<DecisionDetails> = {}): DecisionDetails => ({
+    ...noDetails,
     credential: 'VESK-1',
     notices: [],
     checkedOffline: 'Checked offline against the list of 13:02',

@@ -7,11 +7,12 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { createContext, memo, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { argbWithOpacity } from '../../../theme/argb-color';
 import { cssColors, DecisionColors, FixedColors, type DecisionColorSet } from '../../../theme/color-tokens';
 import { DecisionSizes, Radii, Weights } from '../../../theme/shape-tokens';
 import { DecisionState, ScanDecision } from '../../../models/app-models';
+import { decisionOutcome, type DecisionOutcome } from '../../../models/decision-outcome';
 import type { Display } from '../../../platform/display';
 import { shownText } from '../../../models/shown-text';
 import type { DecisionDetails, NextScanCountdown as Countdown } from '../scanner-screen-state';
@@ -20,6 +21,7 @@ import { DecisionNotes } from './decision-notes';
 import { NextScanCountdown } from './next-scan-countdown';
 import { ScreenDim } from './screen-dim';
 import { useScrollable } from './use-scrollable';
+import { shortLandscape, squatLandscape } from './scanner-layouts';
 
 export interface DecisionSheetProps {
   /**
@@ -67,7 +69,7 @@ interface DecisionLook {
   colors: DecisionColorSet;
 }
 
-const looks: Record<DecisionState, DecisionLook> = {
+const looks: Record<DecisionOutcome, DecisionLook> = {
   [DecisionState.allowed]: { title: 'Access granted', colors: DecisionColors.allowed },
   [DecisionState.denied]: { title: 'Access denied', colors: DecisionColors.denied },
   [DecisionState.pending]: {
@@ -75,16 +77,21 @@ const looks: Record<DecisionState, DecisionLook> = {
     notice: 'Not checked yet \u2014 saved on this device',
     colors: DecisionColors.pending,
   },
+  // its warning comes with the scan: when the credential was saved here before
+  repeat: { title: 'Saved offline', colors: DecisionColors.repeat },
+  serverError: { title: 'Access denied', notice: 'This scan could not be checked', colors: DecisionColors.denied },
 };
 
 /**
  * What the hidden sheet says: nothing. It keeps the look and the lines of the last decision, or
  * before the screen's first one the door's most common, but no guest's name stays in the page.
  */
-const blankDecisions: Record<DecisionState, ScanDecision> = {
+const blankDecisions: Record<DecisionOutcome, ScanDecision> = {
   [DecisionState.allowed]: new ScanDecision(DecisionState.allowed, ''),
   [DecisionState.denied]: new ScanDecision(DecisionState.denied, ''),
   [DecisionState.pending]: new ScanDecision(DecisionState.pending, ''),
+  repeat: new ScanDecision(DecisionState.pending, ''),
+  serverError: new ScanDecision(DecisionState.denied, ''),
 };
 
 /**
@@ -92,18 +99,18 @@ const blankDecisions: Record<DecisionState, ScanDecision> = {
  * empty, so that the next guest's decision only changes their words instead of building them.
  */
 interface BodyLines {
-  readonly state: DecisionState;
+  readonly outcome: DecisionOutcome;
   readonly guest: boolean;
   readonly uses: boolean;
   readonly attention: boolean;
 }
 
 /** Most decisions at a door let a named guest in with their uses left. */
-const firstLines: BodyLines = { state: DecisionState.allowed, guest: true, uses: true, attention: false };
+const firstLines: BodyLines = { outcome: DecisionState.allowed, guest: true, uses: true, attention: false };
 
-function linesOf(decision: ScanDecision, hideGuestName: boolean): BodyLines {
+function linesOf(decision: ScanDecision, outcome: DecisionOutcome, hideGuestName: boolean): BodyLines {
   return {
-    state: decision.state,
+    outcome,
     guest: decision.guestName !== undefined && !hideGuestName,
     uses: decision.remainingUses !== undefined,
     attention: decision.needsAttention,
@@ -111,13 +118,13 @@ function linesOf(decision: ScanDecision, hideGuestName: boolean): BodyLines {
 }
 
 function sameLines(a: BodyLines, b: BodyLines): boolean {
-  return a.state === b.state && a.guest === b.guest && a.uses === b.uses && a.attention === b.attention;
+  return a.outcome === b.outcome && a.guest === b.guest && a.uses === b.uses && a.attention === b.attention;
 }
 
 /** Strong enough to read the outcome across a doorway, light enough to keep the scene behind it. */
 const floodOpacity = 0.9;
 
-type SheetIds = Readonly<Record<'title' | 'notice' | 'attention' | 'guestName' | 'guestDetails' | 'message' | 'uses' | 'notes', string>>;
+type SheetIds = Readonly<Record<'title' | 'notice' | 'leads' | 'attention' | 'guestName' | 'guestDetails' | 'message' | 'uses' | 'notes', string>>;
 
 /** What changes from one decision to the next of the same state: only what reads it is drawn again. */
 interface SheetContent {
@@ -142,17 +149,18 @@ function useSheetContent(): SheetContent {
 /**
  * The decision as a modal alert: the screen above the card floods with the decision's colour, the card
  * leads with the decision's own shape, and the focus lands on "Scan next", so Enter or Space goes on.
- * The mark, the title and the button always stay on screen: whatever the server sent scrolls between
- * them. The dialog is described by everything the card says, in the order it says it.
+ * "Scan next" always stays on screen: the mark, the title and whatever the server sent scroll above
+ * it when they do not fit. The dialog is described by everything the card says, in the order it says it.
  */
 export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, details: made, countdown, hideGuestName, exit, onScanNext, onSaveForServer, onDrawn, display, undo = noUndo }: DecisionSheetProps) {
   const [lastLines, keepLines] = useState(firstLines);
-  const lines = onScreen === undefined ? lastLines : linesOf(onScreen, hideGuestName);
+  const lines = onScreen === undefined ? lastLines : linesOf(onScreen, decisionOutcome(onScreen.state, made), hideGuestName);
   if (!sameLines(lines, lastLines)) keepLines(lines);
   const shown = onScreen !== undefined;
-  const decision = onScreen ?? blankDecisions[lastLines.state];
+  const decision = onScreen ?? blankDecisions[lastLines.outcome];
   const title = useId();
   const notice = useId();
+  const leads = useId();
   const attention = useId();
   const guestName = useId();
   const guestDetails = useId();
@@ -160,8 +168,8 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
   const uses = useId();
   const notes = useId();
   const ids = useMemo(
-    () => ({ title, notice, attention, guestName, guestDetails, message, uses, notes }),
-    [title, notice, attention, guestName, guestDetails, message, uses, notes],
+    () => ({ title, notice, leads, attention, guestName, guestDetails, message, uses, notes }),
+    [title, notice, leads, attention, guestName, guestDetails, message, uses, notes],
   );
   const content = useMemo(
     () => ({ decision, made, countdown, shown, lines, ids, exit, undo }),
@@ -191,7 +199,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
         style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
       >
         <SheetFrame
-          state={decision.state}
+          outcome={lines.outcome}
           attention={lines.attention}
           checkedOffline={shown ? made.checkedOffline : undefined}
           saveForServer={shown && made.canSaveForServer ? onSaveForServer : undefined}
@@ -206,7 +214,7 @@ export const DecisionSheet = memo(function DecisionSheet({ decision: onScreen, d
 });
 
 interface SheetFrameProps {
-  state: DecisionState;
+  outcome: DecisionOutcome;
   /** An allowed decision with the organiser's words: its badge, and "Done" instead of "Scan next". */
   attention: boolean;
   /** Decided from the list on the device: the mark wears the offline badge and the line says against which list. */
@@ -219,17 +227,20 @@ interface SheetFrameProps {
   display: SheetDisplay;
 }
 
+/** A short portrait screen, or one zoomed to 200 %: a smaller mark. */
+const shortPortrait = '@media (orientation: portrait) and (max-height: 560px)';
+
 /**
- * Everything the decision's state alone decides: drawn again only when the state changes, not for
+ * Everything the decision's outcome alone decides: drawn again only when the outcome changes, not for
  * each guest, nor when the sheet is shown or hidden. Missing parts of the description are skipped by
  * assistive technology, so it names them all.
  */
-const SheetFrame = memo(function SheetFrame({ state, attention, checkedOffline, saveForServer, ids, scanNext, onScanNext, display }: SheetFrameProps) {
-  const { title, colors } = looks[state];
-  const notice = checkedOffline ?? looks[state].notice;
+const SheetFrame = memo(function SheetFrame({ outcome, attention, checkedOffline, saveForServer, ids, scanNext, onScanNext, display }: SheetFrameProps) {
+  const { title, colors } = looks[outcome];
+  const notice = checkedOffline ?? looks[outcome].notice;
   const accent = cssColors[colors.accent];
   const card = cssColors[colors.card];
-  const description = [notice !== undefined && ids.notice, attention && ids.attention, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
+  const description = [notice !== undefined && ids.notice, ids.leads, attention && ids.attention, ids.guestName, ids.guestDetails, ids.message, ids.uses, ids.notes].filter((id) => id !== false);
 
   return (
     <ScreenDim backdrop={argbWithOpacity(FixedColors[colors.flood], floodOpacity)} cardWidth={720}>
@@ -238,7 +249,7 @@ const SheetFrame = memo(function SheetFrame({ state, attention, checkedOffline, 
         aria-modal="true"
         aria-labelledby={ids.title}
         aria-describedby={description.join(' ')}
-        data-decision={state}
+        data-decision={outcome}
         data-attention={attention ? true : undefined}
         data-checked-offline={checkedOffline === undefined ? undefined : true}
         sx={{
@@ -250,86 +261,170 @@ const SheetFrame = memo(function SheetFrame({ state, attention, checkedOffline, 
           p: 3,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
           textAlign: 'center',
-          gap: 1,
           overflow: 'hidden',
-          '--vesk-focus-ring': cssColors.sheetInk,
+          '--vesk-focus-ring': cssColors[colors.ink],
           '--vesk-mark-size': DecisionSizes.mark,
-          '@media (orientation: landscape) and (max-height: 600px)': { '--vesk-mark-size': '96px', p: 2 },
-          // a narrow or zoomed screen gives the padding's room to the words
-          '@media (max-width: 320px)': { p: 2 },
+          [shortLandscape]: { '--vesk-mark-size': '96px', p: 2 },
+          [shortPortrait]: { '--vesk-mark-size': '64px' },
+          // too short for the actions under the words: they stand beside them
+          [squatLandscape]: {
+            '--vesk-mark-size': '48px',
+            p: 1.5,
+            flexDirection: 'row',
+            gap: 1.5,
+            '& > [data-part="actions"]': { mt: 0, flex: '0 0 38%', flexDirection: 'column', justifyContent: 'center' },
+            '& > [data-part="actions"] > *': { flex: 'none' },
+            '& h2': { fontSize: 26 },
+          },
+          // a narrow or zoomed screen gives the padding's and the mark's room to the words
+          '@media (max-width: 320px)': { p: 2, '--vesk-mark-size': '32px', '& h2': { fontSize: 24 } },
         }}
       >
-        <Box
-          sx={{
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            // on a short landscape screen the mark stands beside the title, leaving the height to the text
-            '@media (orientation: landscape) and (max-height: 600px)': { flexDirection: 'row', textAlign: 'start', gap: 2 },
-          }}
-        >
-          <DecisionMark state={state} color={cssColors[colors.mark]} cutout={card} attention={attention} offline={checkedOffline !== undefined} />
-          <Box>
+        <SheetScroll colors={colors} display={display}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              // on a short landscape or a narrow screen the mark stands beside the title, leaving the height to the text
+              [shortLandscape]: { flexDirection: 'row', alignItems: 'flex-start', textAlign: 'start', gap: 2 },
+              '@media (max-width: 320px)': { flexDirection: 'row', alignItems: 'flex-start', textAlign: 'start' },
+            }}
+          >
+            <DecisionMark outcome={outcome} color={cssColors[colors.mark]} cutout={card} attention={attention} offline={checkedOffline !== undefined} />
             <Typography
               component="h2"
               id={ids.title}
-              sx={{ m: 0, color: accent, fontSize: DecisionSizes.title, fontWeight: Weights.heavy, lineHeight: 1.1, overflowWrap: 'anywhere' }}
+              sx={{
+                m: 0,
+                // across the card's width, so the title wraps by the card and not by its own longest word
+                alignSelf: 'stretch',
+                minWidth: 0,
+                [shortLandscape]: { flex: '1 1 auto', alignSelf: 'center' },
+                color: accent,
+                fontSize: DecisionSizes.title,
+                fontWeight: Weights.heavy,
+                lineHeight: 1.1,
+                overflowWrap: 'anywhere',
+              }}
             >
               {title}
             </Typography>
-            {notice !== undefined && (
-              <Typography
-                id={ids.notice}
-                sx={{ mt: 1, color: cssColors.sheetInk, fontSize: DecisionSizes.message, fontWeight: Weights.bold }}
-              >
-                {notice}
-              </Typography>
-            )}
           </Box>
-        </Box>
-        <SheetBody accent={accent} display={display} />
-        {saveForServer !== undefined && (
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<CloudUploadRounded />}
-            onClick={saveForServer}
-            sx={{ flex: 'none', mt: 1, minHeight: DecisionSizes.button, fontSize: DecisionSizes.detail, color: cssColors.sheetInk, borderColor: accent }}
-          >
-            Save for the server to check
-          </Button>
-        )}
-        {/* "Undo" beside it, so the sheet is no taller for it; on a narrow or zoomed screen it goes under */}
-        <Box sx={{ flex: 'none', mt: 1.5, width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          {notice !== undefined && (
+            <Typography
+              id={ids.notice}
+              sx={{ color: cssColors[colors.ink], fontSize: DecisionSizes.message, fontWeight: Weights.bold, overflowWrap: 'anywhere' }}
+            >
+              {notice}
+            </Typography>
+          )}
+          <LeadLines id={ids.leads} accent={accent} ink={cssColors[colors.ink]} />
+          <SheetBody accent={accent} colors={colors} />
+        </SheetScroll>
+        <SheetCountdown accent={accent} />
+        {/* the sheet's actions, always in view under whatever scrolls */}
+        <Box data-part="actions" sx={{ flex: 'none', mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1, '& > *': { flex: '1 1 10rem' } }}>
           <Button
             ref={scanNext}
             variant="contained"
-            fullWidth
             startIcon={attention ? <DoneRounded /> : <QrCodeScannerRounded />}
             onClick={onScanNext}
             sx={{
-              flex: '1 1 10rem',
               minHeight: DecisionSizes.button,
               fontSize: DecisionSizes.detail,
               // the icon grows with the label
               '& .MuiButton-startIcon > svg': { fontSize: '1.4em' },
               bgcolor: accent,
-              color: cssColors.white,
+              color: cssColors[colors.onAccent],
               '&:hover': { bgcolor: accent },
             }}
           >
             {attention ? 'Done' : 'Scan next'}
           </Button>
           <UndoAction />
+          {saveForServer !== undefined && (
+            <Button
+              variant="outlined"
+              startIcon={<CloudUploadRounded />}
+              onClick={saveForServer}
+              sx={{ minHeight: DecisionSizes.button, fontSize: DecisionSizes.detail, color: cssColors.sheetInk, borderColor: accent }}
+            >
+              Save for the server to check
+            </Button>
+          )}
         </Box>
       </Box>
     </ScreenDim>
   );
 });
+
+/**
+ * The mark, the title and everything under them, which scroll together above the actions when the
+ * screen is too short (a small phone, 200 % zoom). Once it scrolls, the keyboard reaches it, named by
+ * the title, and its lower edge fades with an arrow pointing on.
+ */
+function SheetScroll({ colors, display, children }: { colors: DecisionColorSet; display: SheetDisplay; children: ReactNode }) {
+  const { shown, ids } = useSheetContent();
+  const { ref, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(display, shown);
+  // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
+  const scrollable = overflows && shown;
+  return (
+    <Box sx={{ flex: '0 1 auto', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={ref}
+        onScroll={onScroll}
+        tabIndex={scrollable ? 0 : undefined}
+        aria-labelledby={scrollable ? ids.title : undefined}
+        role={scrollable ? 'region' : undefined}
+        sx={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 1,
+          borderRadius: Radii.small,
+          // inside the card's clipped edge an outer ring would be cut off
+          '&:focus-visible': { outline: `3px solid ${cssColors[colors.ink]}`, outlineOffset: -3 },
+          // more text below: it fades out at the bottom edge, and an arrow under it points on
+          ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
+        }}
+      >
+        {children}
+      </Box>
+      {moreBelow && (
+        <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', alignSelf: 'center', mt: -1, color: cssColors[colors.muted] }} />
+      )}
+    </Box>
+  );
+}
+
+/** The warnings of this one scan that come before anything else, as a repeat's earlier save. */
+function LeadLines({ id, accent, ink }: { id: string; accent: string; ink: string }) {
+  const { made } = useSheetContent();
+  if (made.notices.length === 0) return null;
+  return (
+    <Box id={id} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {made.notices.map((notice, index) => (
+        <Typography
+          key={notice}
+          sx={{ color: index === 0 ? accent : ink, fontSize: DecisionSizes.message, fontWeight: index === 0 ? Weights.heavy : Weights.bold, overflowWrap: 'anywhere' }}
+        >
+          {notice}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function SheetCountdown({ accent }: { accent: string }) {
+  const { countdown } = useSheetContent();
+  return countdown === undefined ? null : <NextScanCountdown countdown={countdown} color={accent} />;
+}
 
 /** The body's lines are plain elements, styled from the box that holds them. */
 const line = {
@@ -345,12 +440,11 @@ const line = {
  * The body box draws again with every guest: one set of styles for it and its lines, where a
  * toolkit text per line would work its styles out once for each.
  */
-function bodyStyles(accent: string, moreBelow: boolean) {
+function bodyStyles(accent: string, colors: DecisionColorSet) {
+  const ink = cssColors[colors.ink];
   return {
-    flex: '0 1 auto',
-    minHeight: 0,
+    flex: 'none',
     width: '100%',
-    overflowY: 'auto',
     overflowWrap: 'anywhere',
     display: 'flex',
     flexDirection: 'column',
@@ -364,85 +458,69 @@ function bodyStyles(accent: string, moreBelow: boolean) {
       px: 1.5,
       py: 0.5,
       borderRadius: Radii.pill,
-      border: `2px solid ${cssColors.sheetInk}`,
-      color: cssColors.sheetInk,
+      border: `2px solid ${ink}`,
+      color: ink,
       fontSize: DecisionSizes.detail,
       fontWeight: Weights.heavy,
       textTransform: 'uppercase',
       letterSpacing: '0.06em',
+      // one word: it never breaks, a narrow card makes it smaller instead
+      overflowWrap: 'normal',
+      '@media (max-width: 320px)': { px: 1, letterSpacing: 0, fontSize: 13 },
     },
-    [`& .${line.attention}`]: { fontWeight: Weights.heavy, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk },
-    [`& .${line.guestName}`]: { fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: cssColors.sheetInk },
-    [`& .${line.guestDetails}`]: { color: cssColors.sheetMuted, fontSize: DecisionSizes.detail, minHeight: '1.5em' },
-    [`& .${line.message}`]: { color: cssColors.sheetBody, fontSize: DecisionSizes.message },
+    [`& .${line.attention}`]: { fontWeight: Weights.heavy, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: ink },
+    [`& .${line.guestName}`]: { fontWeight: Weights.bold, fontSize: DecisionSizes.guestName, lineHeight: 1.2, color: ink },
+    [`& .${line.guestDetails}`]: { color: cssColors[colors.muted], fontSize: DecisionSizes.detail, minHeight: '1.5em' },
+    [`& .${line.message}`]: { color: cssColors[colors.body], fontSize: DecisionSizes.message },
     [`& .${line.uses}`]: { color: accent, fontSize: DecisionSizes.detail, fontWeight: Weights.bold },
-    // more text below: it fades out at the bottom edge, and an arrow under it points on
-    ...(moreBelow && { maskImage: `linear-gradient(to bottom, ${cssColors.black} calc(100% - 48px), transparent)` }),
   } as const;
 }
 
-/** What the server and the device say about this one scan, and the countdown to the next. */
-function SheetBody({ accent, display }: { accent: string; display: SheetDisplay }) {
-  const { decision, made, countdown, shown, lines, ids, exit } = useSheetContent();
-  const { ref: details, scrollable: overflows, moreBelow, onScroll } = useScrollable<HTMLDivElement>(display, shown);
-  // a hidden sheet keeps its last measure: its region must not stand in for the page's controls
-  const scrollable = overflows && shown;
-  const noted = made.credential !== undefined || made.notices.length > 0;
+/** What the server and the device say about this one scan. */
+function SheetBody({ accent, colors }: { accent: string; colors: DecisionColorSet }) {
+  const { decision, made, lines, ids, exit } = useSheetContent();
   const guestDetails = [decision.ticketNumber, decision.guestType].filter((part) => part !== undefined);
 
   return (
-    <>
-      {/* Everything in here may come from the server: it scrolls, wraps inside words, and each
-          text keeps its direction to itself (dir="auto", <bdi>), so none can reorder the title. */}
-      <Box
-        ref={details}
-        onScroll={onScroll}
-        tabIndex={scrollable ? 0 : undefined}
-        aria-labelledby={scrollable ? ids.message : undefined}
-        role={scrollable ? 'region' : undefined}
-        sx={bodyStyles(accent, moreBelow)}
-      >
-        {lines.attention && (
-          <div id={ids.attention} data-testid="attention">
-            <p className={line.attentionBadge}>
-              <WarningAmberRounded aria-hidden sx={{ fontSize: '1.3em' }} />
-              Attention
-            </p>
-            <p dir="auto" className={line.attention}>
-              {decision.attention === undefined ? '' : shownText(decision.attention)}
-            </p>
-          </div>
-        )}
-        {lines.guest && (
-          <div>
-            <p id={ids.guestName} dir="auto" className={line.guestName}>
-              {decision.guestName === undefined ? '' : guestLine(shownText(decision.guestName), exit && decision.state === DecisionState.allowed)}
-            </p>
-            <p
-              // an empty line would leave a gap in the dialog's description
-              id={guestDetails.length > 0 ? ids.guestDetails : undefined}
-              data-testid="guest-details"
-              className={line.guestDetails}
-            >
-              {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
-            </p>
-          </div>
-        )}
-        <p id={ids.message} dir="auto" className={line.message}>
-          {shownText(decision.message)}
-        </p>
-        {lines.uses && (
-          <p id={ids.uses} className={line.uses}>
-            {decision.remainingUses === undefined ? '' : `${decision.remainingUses} use(s) remaining today`}
+    // Everything in here may come from the server: it wraps inside words, and each text keeps its
+    // direction to itself (dir="auto", <bdi>), so none can reorder the title.
+    <Box sx={bodyStyles(accent, colors)}>
+      {lines.attention && (
+        <div id={ids.attention} data-testid="attention">
+          <p className={line.attentionBadge}>
+            <WarningAmberRounded aria-hidden sx={{ fontSize: '1.3em' }} />
+            Attention
           </p>
-        )}
-        {noted && <DecisionNotes id={ids.notes} details={made} accent={accent} />}
-      </Box>
-      {moreBelow && (
-        <KeyboardArrowDownRounded data-testid="more-below" aria-hidden sx={{ flex: 'none', mt: -1, color: cssColors.sheetMuted }} />
+          <p dir="auto" className={line.attention}>
+            {decision.attention === undefined ? '' : shownText(decision.attention)}
+          </p>
+        </div>
       )}
-      {countdown !== undefined && <NextScanCountdown countdown={countdown} color={accent} />}
-    </>
+      {lines.guest && (
+        <div>
+          <p id={ids.guestName} dir="auto" className={line.guestName}>
+            {decision.guestName === undefined ? '' : guestLine(shownText(decision.guestName), exit && decision.state === DecisionState.allowed)}
+          </p>
+          <p
+            // an empty line would leave a gap in the dialog's description
+            id={guestDetails.length > 0 ? ids.guestDetails : undefined}
+            data-testid="guest-details"
+            className={line.guestDetails}
+          >
+            {guestDetails.flatMap((part, index) => [index > 0 ? ' · ' : '', <bdi key={index}>{shownText(part)}</bdi>])}
+          </p>
+        </div>
+      )}
+      <p id={ids.message} dir="auto" className={line.message}>
+        {shownText(decision.message)}
+      </p>
+      {lines.uses && (
+        <p id={ids.uses} className={line.uses}>
+          {decision.remainingUses === undefined ? '' : `${decision.remainingUses} use(s) remaining today`}
+        </p>
+      )}
+      {made.credential !== undefined && <DecisionNotes id={ids.notes} credential={made.credential} colors={colors} />}
+    </Box>
   );
 }
 

@@ -14,6 +14,7 @@ import { findGuestKeyName } from '../find-guest-key';
 import { GlassButton } from './glass-button';
 import { shownText } from '../../../models/shown-text';
 import { Radii, Weights } from '../../../theme/shape-tokens';
+import { shortLandscape } from './scanner-layouts';
 
 export interface ScannerTopBarProps {
   servicePoint: ServicePoint;
@@ -76,6 +77,8 @@ export function ScannerTopBar({
           // too narrow for the names between the four buttons (a phone, zoom, a landscape column):
           // they take a row of their own under the buttons
           '@container (max-width: 400px)': { order: 1, flexBasis: '100%' },
+          // and on every short landscape screen, where a narrow bar would squeeze them to a few letters a line
+          [shortLandscape]: { order: 1, flexBasis: '100%' },
           minHeight: 48,
           boxSizing: 'border-box',
           display: 'flex',

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { landscapeColumns } from './scanner-layouts';
 
 export interface ScreenDimProps {
   /** The colour laid over the whole screen behind the card. */
@@ -11,6 +12,8 @@ export interface ScreenDimProps {
 
 /** The height the scanner's top bar takes below the safe area's top: 12 above its 48 high buttons, 12 below. */
 const topBarRoom = 72;
+/** The same with the buttons in two rows, 10 apart. */
+const twoRowTopBarRoom = topBarRoom + 48 + 10;
 
 /**
  * Covers the whole screen and takes every touch; its card sits at the bottom of the safe area, never wider
@@ -33,11 +36,13 @@ export function ScreenDim({ backdrop, cardWidth = 560, children }: ScreenDimProp
         pb: 'calc(env(safe-area-inset-bottom) + 16px)',
         pl: 'calc(env(safe-area-inset-left) + 16px)',
         '& > *': { width: '100%', maxWidth: cardWidth, maxHeight: '100%', minHeight: 0, boxSizing: 'border-box' },
+        // four buttons of 48 with three gaps of 10 fill the bar's 222 px: on a narrower bar they wrap
+        '@media (max-width: 253.98px)': { pt: `calc(env(safe-area-inset-top) + ${twoRowTopBarRoom}px)` },
         '@media (max-width: 320px)': {
           pr: 'calc(env(safe-area-inset-right) + 8px)',
           pl: 'calc(env(safe-area-inset-left) + 8px)',
         },
-        '@media (orientation: landscape) and (max-height: 600px)': {
+        [landscapeColumns]: {
           pt: 'calc(env(safe-area-inset-top) + 16px)',
           alignItems: 'flex-end',
           // the top bar's column is half the width less 166: the card keeps 32 clear of it

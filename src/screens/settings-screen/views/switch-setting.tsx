@@ -12,15 +12,12 @@ export interface SwitchSettingProps {
   onChange: (checked: boolean) => void;
 }
 
-/** The toolkit's switch is 38 px tall; a gloved finger needs 48: the thumb's hit area grows, the track stays. */
-const gloveSized = { height: 48, width: 70, p: '17px 15px', '& .MuiSwitch-switchBase': { p: '14px' } } as const;
-
 export function SwitchSetting({ label, hint, checked, onChange }: SwitchSettingProps) {
   return (
     <FormControlLabel
       labelPlacement="start"
       sx={{ m: 0, py: 1, justifyContent: 'space-between', gap: 2 }}
-      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} sx={gloveSized} />}
+      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />}
       label={
         <Box>
           <Typography sx={{ fontWeight: Weights.bold, color: cssColors.ink }}>{label}</Typography>
