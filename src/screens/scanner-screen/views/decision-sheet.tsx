@@ -326,7 +326,11 @@ const SheetFrame = memo(function SheetFrame({ outcome, attention, checkedOffline
         </SheetScroll>
         <SheetCountdown accent={accent} />
         {/* the sheet's actions, always in view under whatever scrolls */}
-        <Box data-part="actions" sx={{ flex: 'none', mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1, '& > *': { flex: '1 1 10rem' } }}>
+        {/* on a narrow or zoomed screen "Undo" goes under "Scan next": the words keep what room there is */}
+        <Box
+          data-part="actions"
+          sx={{ flex: 'none', mt: 1.5, display: 'flex', flexWrap: 'wrap', gap: 1, '& > *': { flex: '1 1 10rem' }, '@media (max-width: 320px)': { mt: 1 } }}
+        >
           <Button
             ref={scanNext}
             variant="contained"
@@ -344,13 +348,13 @@ const SheetFrame = memo(function SheetFrame({ outcome, attention, checkedOffline
           >
             {attention ? 'Done' : 'Scan next'}
           </Button>
-          <UndoAction />
+          <UndoAction ink={cssColors[colors.ink]} />
           {saveForServer !== undefined && (
             <Button
               variant="outlined"
               startIcon={<CloudUploadRounded />}
               onClick={saveForServer}
-              sx={{ minHeight: DecisionSizes.button, fontSize: DecisionSizes.detail, color: cssColors.sheetInk, borderColor: accent }}
+              sx={{ minHeight: DecisionSizes.button, fontSize: DecisionSizes.detail, color: cssColors[colors.ink], borderColor: accent }}
             >
               Save for the server to check
             </Button>
@@ -524,13 +528,13 @@ function SheetBody({ accent, colors }: { accent: string; colors: DecisionColorSe
   );
 }
 
-/** "Undo" while the admission can be taken back, and "Undone" once it was. */
-function UndoAction() {
+/** "Undo" while the admission can be taken back, and "Undone" once it was, in the ink of the sheet's card. */
+function UndoAction({ ink }: { ink: string }) {
   const { undo, shown } = useSheetContent();
   if (!shown) return null;
   if (undo.undone) {
     return (
-      <Typography role="status" sx={{ flex: 'none', px: 1, color: cssColors.sheetInk, fontSize: DecisionSizes.detail, fontWeight: Weights.heavy }}>
+      <Typography role="status" sx={{ flex: 'none', px: 1, color: ink, fontSize: DecisionSizes.detail, fontWeight: Weights.heavy }}>
         Undone
       </Typography>
     );
@@ -541,7 +545,7 @@ function UndoAction() {
       variant="outlined"
       startIcon={<UndoRounded />}
       onClick={undo.onUndo}
-      sx={{ flex: '0 1 auto', width: 'auto', alignSelf: 'stretch', minHeight: 48, color: cssColors.sheetInk, borderColor: cssColors.sheetInk }}
+      sx={{ flex: '0 1 auto', width: 'auto', alignSelf: 'stretch', minHeight: 48, color: ink, borderColor: ink }}
     >
       Undo
     </Button>
