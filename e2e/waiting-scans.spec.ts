@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, signIn, test, type AppServer, type DemoServer } from './fixtures';
 import { expectNoAxeViolations } from '../test-support/e2e/axe';
 import { readPreference, writePreference } from '../test-support/e2e/device-preferences';
@@ -33,31 +33,40 @@ async function scanOffline(page: Page, servicePoint: string, credentials: string
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
+/** The exchanges through which the device reconciles its queue, each on its own. */
+type Exchange = 'bootstrap' | 'stats' | 'sync';
+
 /**
- * Fails the device's refreshes, probes and reconciliations at once, as a stopped server does, until
- * the returned function lets the next exchange through: a refresh still under way when the server
- * comes back would reconcile the queue on its own, before the test's "Sync now".
+ * Fails the device's exchanges with the server at once, as a stopped server does, except those the
+ * returned set lets through: a refresh still under way when the server comes back, or a probe that
+ * finds it answering, would reconcile the queue on its own before the test's "Sync now".
  */
-async function reachableOnlyAfter(page: Page): Promise<() => Promise<void>> {
-  const reconciling = (url: URL) => /\/scanner\/(bootstrap|stats|sync)$/.test(url.pathname);
-  const cut = (route: Route) => route.abort('internetdisconnected');
-  await page.route(reconciling, cut);
-  return () => page.unroute(reconciling, cut);
+async function cutOff(page: Page): Promise<Set<Exchange>> {
+  const open = new Set<Exchange>();
+  const exchange = (url: URL) => /\/scanner\/(bootstrap|stats|sync)$/.exec(url.pathname)?.[1] as Exchange | undefined;
+  await page.route(
+    (url) => exchange(url) !== undefined,
+    (route) => {
+      const name = exchange(new URL(route.request().url()));
+      return name !== undefined && open.has(name) ? route.fallback() : route.abort('internetdisconnected');
+    },
+  );
+  return open;
 }
 
 /**
  * A device that kept the gala's workspace from when it still took offline scans, restarted without
  * network: three scans saved offline, one of them for the gala, which the server now refuses.
- * Resolves what lets the device reach the server again.
+ * Resolves the exchanges let through to the server, none yet.
  */
-async function queueThreeOffline(page: Page, app: AppServer, demo: DemoServer): Promise<() => Promise<void>> {
+async function queueThreeOffline(page: Page, app: AppServer, demo: DemoServer): Promise<Set<Exchange>> {
   await page.goto(app.url);
   await signIn(page, demo);
   await expect(page.getByText('ACTIVE EVENT')).toBeVisible();
   const kept = await readPreference(page, 'vesk_workspace');
   if (typeof kept !== 'string') throw new Error('no workspace kept');
   await writePreference(page, 'vesk_workspace', kept.replace('"allow_offline_scans":false', '"allow_offline_scans":true'));
-  const reach = await reachableOnlyAfter(page);
+  const open = await cutOff(page);
   await demo.stop();
   await page.reload();
   await scanOffline(page, 'Main entrance', ['VESK-DEMO-0006', 'VESK-NOT-A-TICKET']);
@@ -65,7 +74,7 @@ async function queueThreeOffline(page: Page, app: AppServer, demo: DemoServer): 
   await page.getByRole('option', { name: /Harbour Lights Gala/ }).click();
   await scanOffline(page, 'Gala entrance', ['GALA-2026-0001']);
   await expect(page.getByText('3 scan(s) waiting to reconcile with the event server.')).toBeVisible();
-  return reach;
+  return open;
 }
 
 test.describe('waiting scans', () => {
@@ -75,10 +84,11 @@ test.describe('waiting scans', () => {
     demo,
   }) => {
     test.setTimeout(90_000);
-    const reach = await queueThreeOffline(page, app, demo);
+    const open = await queueThreeOffline(page, app, demo);
     await demo.restart();
 
-    await reach();
+    // only the operator's "Sync now" reconciles, each time once
+    open.add('sync');
     await page.getByRole('button', { name: 'Sync now' }).click();
     await expect(page.getByText('2 queued scan(s) reconciled. 1 accepted, 1 rejected, 1 not reconciled.')).toBeVisible();
     await page.getByRole('button', { name: 'Details' }).click();
@@ -96,6 +106,8 @@ test.describe('waiting scans', () => {
     }
     await expect(page.getByText('scan(s) waiting to reconcile')).toBeHidden();
     await expect(page.getByText('1 scan(s) refused by the server three times in a row.', { exact: false })).toBeVisible();
+    open.add('bootstrap');
+    open.add('stats');
 
     // a refresh does not send it again
     const syncs: string[] = [];
