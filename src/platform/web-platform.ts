@@ -32,7 +32,7 @@ import { WebSecretStore } from './storage/web-secret-store';
 import { windowKeySource } from './input/web-key-source';
 import { webFullscreen, type KeyboardLockApi } from './web-fullscreen';
 import { webPinHasher } from './web-pin-hasher';
-import { webCredentialListStorage } from './credential-list/web-credential-list-storage';
+import { LazyCredentialListStorage } from './credential-list/lazy-credential-list-storage';
 import { webCredentialSealing } from './credential-list/web-credential-sealing';
 
 /** QR Code and Code 128 from the chosen camera (the back one by default), decoded off the page's thread by the page's one decoder. */
@@ -99,7 +99,9 @@ export function webPlatform(target: Window & typeof globalThis): PlatformService
     defaultServer: builtInServerAddress(),
     markScanStep: userTimingMarks(target.performance),
     updates: serviceWorkerUpdates(target, `${import.meta.env.BASE_URL}sw.js`),
-    credentialLists: webCredentialListStorage(target),
+    credentialLists: new LazyCredentialListStorage(() =>
+      import('./credential-list/web-credential-list-storage').then(({ webCredentialListStorage }) => webCredentialListStorage(target)),
+    ),
     credentialSealing: webCredentialSealing(target.crypto.subtle),
   };
 }
