@@ -31,7 +31,7 @@ test.describe.serial('an update deployed while the app is open', () => {
     test.setTimeout(120_000);
     let site: RunningStaticServer = await serveStatic(before);
     const port = Number(new URL(site.origin).port);
-    const demo = await startLocalDemoServer({ origins: [site.origin] });
+    const demo = await startLocalDemoServer({ origins: [site.origin], credentialLists: false });
     try {
       await page.goto(site.url);
       await workerControls(page);

@@ -20,13 +20,11 @@ export type DemoServer = Pick<LocalDemoServer, 'baseUrl' | 'dbPath' | 'stop' | '
 
 interface Fixtures {
   /**
-   * Whether the demo server's workspace offers its events' credential lists. Off by default: the
-   * tests of everything else meet a server that does not name the capability, which the app must
-   * serve exactly as before; the tests of the offline check turn it on.
+   * Whether the demo server offers its events' credential lists. Off by default: the tests of
+   * everything else meet a server without the capability, which the app must serve exactly as
+   * before. Off, the server itself leaves it out, so a stopped server still refuses at once.
    */
   credentialLists: boolean;
-  /** Takes the capability out of the workspace of every context of the test, unless it is on. */
-  capabilityGuard: void;
   app: AppServer;
   demo: DemoServer;
   /** Opens a second browser whose fake camera plays the given .y4m file. */
@@ -39,14 +37,6 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   credentialLists: [false, { option: true }],
-
-  capabilityGuard: [
-    async ({ context, credentialLists }, use) => {
-      if (!credentialLists) await withoutCredentialLists(context);
-      await use();
-    },
-    { auto: true },
-  ],
 
   app: async ({}, use) => {
     let server: RunningStaticServer | undefined = await serveStatic(requireBuiltApp());
@@ -62,13 +52,13 @@ export const test = base.extend<Fixtures>({
     await server?.close();
   },
 
-  demo: async ({ app }, use) => {
-    const demo = await startLocalDemoServer({ origins: [app.origin] });
+  demo: async ({ app, credentialLists }, use) => {
+    const demo = await startLocalDemoServer({ origins: [app.origin], credentialLists });
     await use(demo);
     await demo.close();
   },
 
-  launchWithCamera: async ({ credentialLists }, use) => {
+  launchWithCamera: async ({}, use) => {
     const browsers: Browser[] = [];
     const remote: string[] = [];
     const errors: string[] = [];
@@ -76,7 +66,6 @@ export const test = base.extend<Fixtures>({
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...fakeCameraArgs(video, options)] });
       browsers.push(browser);
       const context = await browser.newContext(phone);
-      if (!credentialLists) await withoutCredentialLists(context);
       watchRequests(context, remote);
       watchErrors(context, errors);
       return context.newPage();
@@ -106,34 +95,6 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 });
-
-/**
- * The workspace as a server without credential lists answers it: each event's "credential_list"
- * is taken out of the bootstrap on its way to the page. A server that cannot be reached stays so.
- */
-async function withoutCredentialLists(context: BrowserContext): Promise<void> {
-  await context.route(/\/api\/scanner\/bootstrap$/, async (route) => {
-    let response;
-    try {
-      response = await route.fetch();
-    } catch {
-      await route.abort('connectionrefused');
-      return;
-    }
-    const body: unknown = await response.json().catch(() => undefined);
-    if (typeof body !== 'object' || body === null || !('events' in body) || !Array.isArray(body.events)) {
-      await route.fulfill({ response });
-      return;
-    }
-    const events: unknown[] = body.events.map((event: unknown) => {
-      if (typeof event !== 'object' || event === null) return event;
-      const rest: Record<string, unknown> = { ...event };
-      delete rest.credential_list;
-      return rest;
-    });
-    await route.fulfill({ response, json: { ...body, events } });
-  });
-}
 
 /** Collects uncaught errors of every page of the context; Chromium reports unhandled rejections among them. */
 function watchErrors(context: BrowserContext, errors: string[]): void {

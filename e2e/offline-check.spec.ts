@@ -13,7 +13,6 @@ const test = base.extend<{ server: LocalDemoServer }>({
     await server.close();
   },
 });
-test.use({ credentialLists: true });
 
 const LIVE_EVENT = 1;
 /** The live event's seeded tickets. */

@@ -8,12 +8,12 @@ import { queueServers, queuedSubmission, scanSavedOffline, sentScanIds } from '.
 /** Two event servers, each a real demo server on its own port over its own database, both allowing the app. */
 const test = base.extend<{ serverA: LocalDemoServer; serverB: LocalDemoServer }>({
   serverA: async ({ app }, use) => {
-    const server = await startLocalDemoServer({ origins: [app.origin] });
+    const server = await startLocalDemoServer({ origins: [app.origin], credentialLists: false });
     await use(server);
     await server.close();
   },
   serverB: async ({ app }, use) => {
-    const server = await startLocalDemoServer({ origins: [app.origin] });
+    const server = await startLocalDemoServer({ origins: [app.origin], credentialLists: false });
     await use(server);
     await server.close();
   },

@@ -25,14 +25,21 @@ export interface LocalDemoServerOptions {
   now?: () => Date;
   /** Browser origins allowed to call it: the app's, for browser tests. */
   origins?: readonly string[];
+  /** Offers the credential lists; defaults to true, as the demo server does. */
+  credentialLists?: boolean;
 }
 
 /** The real demo server on 127.0.0.1, on a free port, over a throw-away database. */
-export async function startLocalDemoServer({ now, origins }: LocalDemoServerOptions = {}): Promise<LocalDemoServer> {
+export async function startLocalDemoServer({ now, origins, credentialLists }: LocalDemoServerOptions = {}): Promise<LocalDemoServer> {
   const directory = mkdtempSync(join(tmpdir(), 'vesk-demo-'));
   const dbPath = join(directory, 'demo.db');
   const start = (port: number) =>
-    startDemoServer({ port, host: '127.0.0.1', dbPath, ...(now === undefined ? {} : { now }), ...(origins === undefined ? {} : { origins: [...origins] }) });
+    startDemoServer({
+      port, host: '127.0.0.1', dbPath,
+      ...(now === undefined ? {} : { now }),
+      ...(origins === undefined ? {} : { origins: [...origins] }),
+      ...(credentialLists === undefined ? {} : { credentialLists }),
+    });
   const withDatabase = <T>(work: (db: Database.Database) => T): T => {
     const db = new Database(dbPath, { timeout: 5000 });
     try {

@@ -51,6 +51,22 @@ describe('who may have a credential list', () => {
   });
 });
 
+describe('a server set not to offer the lists', () => {
+  it('names no list in its bootstrap, and has no such route', async () => {
+    const without = await startHarness({ host: '127.0.0.1', credentialLists: false });
+    try {
+      const token = await without.signIn();
+      const { json } = await without.call('GET', '/scanner/bootstrap', { token });
+      const events = Array.isArray(json.events) ? json.events : [];
+      expect(events.length).toBeGreaterThan(0);
+      expect(events.some((event: unknown) => typeof event === 'object' && event !== null && 'credential_list' in event)).toBe(false);
+      expect((await without.call('GET', PATH, { token })).status).toBe(404);
+    } finally {
+      await without.close();
+    }
+  });
+});
+
 describe('the credential list throttle', () => {
   it(`answers ${CREDENTIAL_LIST_REQUESTS_PER_TOKEN} requests a minute per token, then 429 with Retry-After, and other tokens go on`, async () => {
     const token = await harness.signIn();

@@ -24,7 +24,8 @@ export interface RouteDependencies {
   guests: GuestSearch;
   searchThrottle: SearchThrottle;
   annulment: ScanAnnulment;
-  credentialLists: CredentialListAnswers;
+  /** None on a server that does not offer the lists. */
+  credentialLists: CredentialListAnswers | undefined;
   credentialListThrottle: CredentialListThrottle;
   now: () => Date;
 }
@@ -110,7 +111,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDependencies): v
 
   app.get('/scanner/bootstrap', guarded((_request, reply) => reply.send(workspace.bootstrap())));
 
-  app.get('/scanner/events/:eventId/credentials', guarded(async (request, reply) => {
+  if (credentialLists !== undefined) app.get('/scanner/events/:eventId/credentials', guarded(async (request, reply) => {
     const admission = await credentialListThrottle.admit(request);
     if (!admission.admitted) return tooManyRequests(reply, 'credential list requests', admission.retryAfterSeconds);
     const since = readQueryText(request.query, 'since');

@@ -35,6 +35,11 @@ export interface DemoServerOptions {
    * counts clients, not the proxy; without a proxy it is never believed.
    */
   behindLoopbackProxy?: boolean;
+  /**
+   * Offers the credential lists of the events that allow offline scans; defaults to true. Off, the
+   * server answers as one without that capability: no member in the bootstrap, no route.
+   */
+  credentialLists?: boolean;
 }
 
 export interface RunningDemoServer {
@@ -71,6 +76,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Runni
       now: options.now ?? (() => new Date()),
       tokenLifetimeMs,
       behindLoopbackProxy: options.behindLoopbackProxy ?? false,
+      credentialLists: options.credentialLists ?? true,
     });
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? 'localhost' });
     const address = app.server.address();
@@ -95,10 +101,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Runni
   };
 }
 
-interface AppSettings { origins: string[]; now: () => Date; tokenLifetimeMs: number; behindLoopbackProxy: boolean }
+interface AppSettings { origins: string[]; now: () => Date; tokenLifetimeMs: number; behindLoopbackProxy: boolean; credentialLists: boolean }
 
 async function buildApp(
-  db: DemoDatabase, { origins, now, tokenLifetimeMs, behindLoopbackProxy }: AppSettings,
+  db: DemoDatabase, { origins, now, tokenLifetimeMs, behindLoopbackProxy, credentialLists }: AppSettings,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -150,10 +156,10 @@ async function buildApp(
     auth: new Authenticator(db, { now, lifetimeMs: tokenLifetimeMs }),
     signInThrottle: SignInThrottle.on(app),
     desk: new ScanDesk(db, now, lists),
-    credentialLists: new CredentialListAnswers(db, lists),
+    credentialLists: credentialLists ? new CredentialListAnswers(db, lists) : undefined,
     credentialListThrottle: CredentialListThrottle.on(app),
     stats: new DeviceStats(db, now),
-    workspace: new Workspace(db),
+    workspace: new Workspace(db, { credentialLists }),
     guests: new GuestSearch(db),
     searchThrottle: SearchThrottle.on(app),
     annulment: new ScanAnnulment(db, now, lists),

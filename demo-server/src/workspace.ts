@@ -29,7 +29,7 @@ export class Workspace {
   private readonly services;
   private readonly levels;
 
-  constructor(db: DemoDatabase) {
+  constructor(db: DemoDatabase, private readonly offers: { credentialLists: boolean } = { credentialLists: true }) {
     this.events = db.prepare<[], EventRow>(
       'SELECT id, name, status, date_label, venue, brand_color, allow_offline_scans FROM events ORDER BY id',
     );
@@ -59,7 +59,7 @@ export class Workspace {
         services: services.get(e.id) ?? [],
         guest_search: { path: `/scanner/events/${e.id}/search` },
         scan_annul: { path: '/scanner/scans/{scan_uuid}/annul', window_seconds: ANNUL_WINDOW_SECONDS },
-        ...(e.allow_offline_scans === 1 ? { credential_list: credentialListCapability(e.id) } : {}),
+        ...(e.allow_offline_scans === 1 && this.offers.credentialLists ? { credential_list: credentialListCapability(e.id) } : {}),
       })),
     };
   }
