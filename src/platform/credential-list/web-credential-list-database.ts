@@ -1,6 +1,7 @@
 import { credentialListPage, type CredentialListPage, type SealedEntry } from '../../models/credential-list-page';
 import type { ListScope, PageOutcome, PageToApply, StoredListSummary } from './credential-list-records';
 import type { CredentialListStorage } from './credential-list-storage';
+import { committed, IndexedDbConnection, settled } from '../storage/indexed-db-connection';
 
 /** The credential lists' own database, apart from the app's preferences. */
 export const credentialListDatabaseName = 'vesk-credential-lists';
@@ -49,9 +50,16 @@ export interface CredentialListDatabaseDependencies {
  * not fit discards what its answer wrote (and the list, for a delta), so nothing partial decides.
  */
 export class CredentialListDatabase implements CredentialListStorage {
-  private connection: Promise<IDBDatabase> | undefined;
+  private readonly connection: IndexedDbConnection;
 
-  constructor(private readonly dependencies: CredentialListDatabaseDependencies) {}
+  constructor(private readonly dependencies: CredentialListDatabaseDependencies) {
+    this.connection = new IndexedDbConnection(dependencies.factory, {
+      name: credentialListDatabaseName,
+      version: databaseVersion,
+      objectStores: [listsStore, entriesStore],
+      failure: 'The credential lists could not be opened.',
+    });
+  }
 
   /** Applies one page of an answer. Rejects only when the database itself fails. */
   async applyPage({ scope, text, first, now }: PageToApply): Promise<PageOutcome> {
@@ -94,14 +102,14 @@ export class CredentialListDatabase implements CredentialListStorage {
   /** The whole lists the device holds. */
   async summaries(): Promise<StoredListSummary[]> {
     const database = await this.database();
-    const records = (await request(database.transaction(listsStore, 'readonly').objectStore(listsStore).getAll())) as ListRecord[];
+    const records = (await settled(database.transaction(listsStore, 'readonly').objectStore(listsStore).getAll())) as ListRecord[];
     return records.flatMap((record) => (record.whole && record.summary !== undefined ? [record.summary] : []));
   }
 
   /** The sealed entry under `key` in the list's generation; none when the list has no such key. */
   async entry(scope: ListScope, generation: number, key: string): Promise<SealedEntry | undefined> {
     const database = await this.database();
-    const found = (await request(
+    const found = (await settled(
       database.transaction(entriesStore, 'readonly').objectStore(entriesStore).get([scope.server, scope.eventId, generation, key]),
     )) as readonly [number, string] | undefined;
     return found === undefined ? undefined : [key, found[0], found[1]];
@@ -116,7 +124,7 @@ export class CredentialListDatabase implements CredentialListStorage {
   async outside(keep: readonly ListScope[]): Promise<ListScope[]> {
     const database = await this.database();
     const kept = new Set(keep.map(scopeText));
-    const keys = (await request(database.transaction(listsStore, 'readonly').objectStore(listsStore).getAllKeys())) as [string, number][];
+    const keys = (await settled(database.transaction(listsStore, 'readonly').objectStore(listsStore).getAllKeys())) as [string, number][];
     return keys.map(([server, eventId]) => ({ server, eventId })).filter((scope) => !kept.has(scopeText(scope)));
   }
 
@@ -173,7 +181,7 @@ export class CredentialListDatabase implements CredentialListStorage {
   private async countGeneration(scope: ListScope, generation: number): Promise<number> {
     const database = await this.database();
     const range = this.dependencies.keyRange.bound([scope.server, scope.eventId, generation], [scope.server, scope.eventId, generation, []]);
-    return (await request(database.transaction(entriesStore, 'readonly').objectStore(entriesStore).count(range))) as number;
+    return (await settled(database.transaction(entriesStore, 'readonly').objectStore(entriesStore).count(range))) as number;
   }
 
   private async deleteGeneration(scope: ListScope, generation: number, record: ListRecord | undefined): Promise<void> {
@@ -197,7 +205,7 @@ export class CredentialListDatabase implements CredentialListStorage {
 
   private async record(scope: ListScope): Promise<ListRecord | undefined> {
     const database = await this.database();
-    return (await request(database.transaction(listsStore, 'readonly').objectStore(listsStore).get([scope.server, scope.eventId]))) as
+    return (await settled(database.transaction(listsStore, 'readonly').objectStore(listsStore).get([scope.server, scope.eventId]))) as
       | ListRecord
       | undefined;
   }
@@ -210,34 +218,7 @@ export class CredentialListDatabase implements CredentialListStorage {
   }
 
   private database(): Promise<IDBDatabase> {
-    this.connection ??= this.connect().catch((error: unknown) => {
-      this.connection = undefined;
-      throw error;
-    });
-    return this.connection;
-  }
-
-  private connect(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const opening = this.dependencies.factory.open(credentialListDatabaseName, databaseVersion);
-      opening.onupgradeneeded = () => {
-        const database = opening.result;
-        if (!database.objectStoreNames.contains(listsStore)) database.createObjectStore(listsStore);
-        if (!database.objectStoreNames.contains(entriesStore)) database.createObjectStore(entriesStore);
-      };
-      opening.onsuccess = () => {
-        const database = opening.result;
-        database.onversionchange = () => {
-          database.close();
-          this.connection = undefined;
-        };
-        database.onclose = () => {
-          this.connection = undefined;
-        };
-        resolve(database);
-      };
-      opening.onerror = () => reject(opening.error ?? new DOMException('The credential lists could not be opened.', 'UnknownError'));
-    });
+    return this.connection.open();
   }
 }
 
@@ -251,18 +232,4 @@ function scopeText({ server, eventId }: ListScope): string {
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function request(operation: IDBRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    operation.onsuccess = () => resolve(operation.result);
-    operation.onerror = () => reject(operation.error ?? new DOMException('The request failed.', 'UnknownError'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
-  });
 }

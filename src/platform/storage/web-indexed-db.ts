@@ -1,3 +1,5 @@
+import { committed, IndexedDbConnection, settled } from './indexed-db-connection';
+
 /** Object stores of the app's one IndexedDB database. */
 export type ObjectStoreName = 'preferences' | 'secrets' | 'secret-keys';
 
@@ -14,11 +16,15 @@ const objectStoreNames: readonly ObjectStoreName[] = ['preferences', 'secrets', 
  * the operation that asked for it; the next operation tries again.
  */
 export class IndexedDbDatabase {
-  private readonly factory: IndexedDbOpener;
-  private connection: Promise<IDBDatabase> | undefined;
+  private readonly connection: IndexedDbConnection;
 
   constructor(factory: IndexedDbOpener) {
-    this.factory = factory;
+    this.connection = new IndexedDbConnection(factory, {
+      name: databaseName,
+      version: databaseVersion,
+      objectStores: objectStoreNames,
+      failure: 'The database could not be opened.',
+    });
   }
 
   async get(store: ObjectStoreName, key: string): Promise<unknown> {
@@ -63,49 +69,6 @@ export class IndexedDbDatabase {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.connection ??= this.connect().catch((error: unknown) => {
-      this.connection = undefined;
-      throw error;
-    });
-    return this.connection;
+    return this.connection.open();
   }
-
-  private connect(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const opening = this.factory.open(databaseName, databaseVersion);
-      opening.onupgradeneeded = () => {
-        const database = opening.result;
-        for (const name of objectStoreNames) {
-          if (!database.objectStoreNames.contains(name)) database.createObjectStore(name);
-        }
-      };
-      opening.onsuccess = () => {
-        const database = opening.result;
-        // Let another tab upgrade the database, and reopen after the browser closed it.
-        database.onversionchange = () => {
-          database.close();
-          this.connection = undefined;
-        };
-        database.onclose = () => {
-          this.connection = undefined;
-        };
-        resolve(database);
-      };
-      opening.onerror = () => reject(opening.error ?? new DOMException('The database could not be opened.', 'UnknownError'));
-    });
-  }
-}
-
-function settled(request: IDBRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new DOMException('The request failed.', 'UnknownError'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
-  });
 }
