@@ -43,8 +43,9 @@ async function markTimes(page: Page): Promise<Record<string, number>> {
 }
 
 /**
- * "by the server": the scan is posted and answered. "from the list": the app already found the
- * server unreachable, so it sends nothing and decides from the credential list on the device.
+ * "by the server": the scan is posted and answered. "from the list": the server cannot be reached
+ * and the app decides from the credential list on the device; once it has found the server
+ * unreachable it sends nothing.
  */
 export type DecidedBy = 'by the server' | 'from the list';
 
