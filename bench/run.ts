@@ -52,7 +52,7 @@ async function main(): Promise<void> {
       ['queue', () => runQueueSuite(browser, `${pages.url}queue.html`)],
       ['sync', () => runSyncSuite(app.url, demo)],
       ['pin', () => runPinSuite(browser, `${pages.url}pin.html`)],
-      ['credentials', () => runCredentialsSuite(browser, pages.url)],
+      ['credentials', () => runCredentialsSuite(browser, pages.url, app.url)],
     ];
     const rows: ResultRow[] = [];
     for (const [name, run] of suites) {

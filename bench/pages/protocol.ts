@@ -139,9 +139,22 @@ export interface AppProbe {
   reset(): void;
 }
 
+/** One download of a credential list as the app's worker stored it, page by page, in the page's clock. */
+export interface ListStore {
+  /** The first page handed to the worker. */
+  readonly start: number;
+  /** The worker's answer to the last page; none while it stores. */
+  end: number | undefined;
+  /** Pages the worker has stored so far. */
+  pages: number;
+  /** How the last page ended ("complete", "damaged"); none while it stores. */
+  outcome: string | undefined;
+}
+
 declare global {
   interface Window {
     veskAppProbe?: AppProbe;
+    veskListStores?: ListStore[];
   }
 }
 

@@ -9,6 +9,7 @@ import { demoTicketCredential, setDemoTickets } from '../../test-support/demo-ti
 import type { BenchSession } from '../pages/protocol';
 import { openBenchPage, phoneContext } from '../support/browser';
 import { summarize } from '../support/stats';
+import { runListScanner } from './list-scanner';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 
 /** The generated tickets of the event the list is measured on, besides its nine seeded ones. */
@@ -62,11 +63,12 @@ const info = (figure: string, measured: string): ResultRow => ({ figure, measure
 
 /**
  * The credential list of the 50,000-ticket event: its size on the wire, storing it through the
- * app's worker, one offline decision, a delta, and its size in IndexedDB. DevTools' CPU throttling
- * slows the page's main thread, where the lookups and the long tasks are measured.
+ * app's worker, one offline decision, the app's scanner beside it, a delta, and its size in
+ * IndexedDB. DevTools' CPU throttling slows the page's main thread, where the lookups and the long
+ * tasks are measured.
  */
-export async function runCredentialsSuite(browser: Browser, pagesUrl: string): Promise<ResultRow[]> {
-  const demo = await startLocalDemoServer({ origins: [new URL(pagesUrl).origin] });
+export async function runCredentialsSuite(browser: Browser, pagesUrl: string, appUrl: string): Promise<ResultRow[]> {
+  const demo = await startLocalDemoServer({ origins: [new URL(pagesUrl).origin, new URL(appUrl).origin] });
   const context = await phoneContext(browser);
   const rows: ResultRow[] = [];
   try {
@@ -127,6 +129,8 @@ export async function runCredentialsSuite(browser: Browser, pagesUrl: string): P
       `  same, while the whole list is stored again beside (${storing.length} decisions)`,
       `median ${summarize(storing).median.toFixed(2)} ms, p90 ${percentile(storing, 0.9).toFixed(2)} ms, max ${Math.max(...storing).toFixed(1)} ms`,
     ));
+
+    rows.push(...(await runListScanner(appUrl, demo, wire.pages)));
 
     const refreshSession = await session(demo);
     await page.evaluate((s) => window.veskCredentialsBench!.download(s), refreshSession);

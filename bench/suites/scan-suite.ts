@@ -17,7 +17,10 @@ const decoderFiles = /zxing|\.wasm(\?|$)/;
 export interface ScanRun {
   /** Code first in a camera frame → "vesk:decision-drawn". */
   latency: number;
-  /** The POST /scanner/scan request's time to first byte: the server's own time. */
+  /** The page's times of that frame and of that mark, to tell what else ran meanwhile. */
+  codeSeen: number;
+  drawnAt: number;
+  /** The POST /scanner/scan request's time to first byte: the server's own time; 0 when decided from the list, which asks nothing. */
   server: number;
   steps: Record<string, number>;
   clock: string;
@@ -39,8 +42,15 @@ async function markTimes(page: Page): Promise<Record<string, number>> {
   return times;
 }
 
-/** One scan of the QR Code the fake camera plays, from the dashboard to "Scan next" and back. */
-export async function oneScan(page: Page): Promise<ScanRun> {
+/**
+ * "by the server": the scan is posted and answered. "from the list": the server cannot be reached
+ * and the app decides from the credential list on the device; once it has found the server
+ * unreachable it sends nothing.
+ */
+export type DecidedBy = 'by the server' | 'from the list';
+
+/** One scan of the QR Code the fake camera plays, from the dashboard to "Scan next" and back; an admission. */
+export async function oneScan(page: Page, decidedBy: DecidedBy = 'by the server'): Promise<ScanRun> {
   await page.evaluate(() => window.veskAppProbe?.reset());
   // Waiting for the dialog by its role would query the page's whole tree on every frame, on the
   // main thread being measured; the mark is awaited by an observer, and the dialog checked after.
@@ -52,11 +62,13 @@ export async function oneScan(page: Page): Promise<ScanRun> {
     });
     observer.observe({ type: 'mark' });
   }));
-  const response = page.waitForResponse((r) => r.url().endsWith('/scanner/scan') && r.request().method() === 'POST');
+  const online = decidedBy === 'by the server';
+  const response = online ? page.waitForResponse((r) => r.url().endsWith('/scanner/scan') && r.request().method() === 'POST') : undefined;
   await page.getByRole('button', { name: 'Scan at Main entrance' }).click();
-  const timing = (await response).request().timing();
+  const timing = response === undefined ? undefined : (await response).request().timing();
   await drawnMark;
-  await page.getByRole('alertdialog', { name: 'Access granted' }).waitFor();
+  const sheet = page.getByRole('alertdialog', { name: 'Access granted' });
+  await (online ? sheet : sheet.filter({ hasText: 'Checked offline against the list of' })).waitFor();
   const marks = await markTimes(page);
   const frames = await page.evaluate(() => window.veskAppProbe?.frames ?? []);
   // The probe records a frame once its pixels are read back, which may end after the next frame's:
@@ -69,7 +81,7 @@ export async function oneScan(page: Page): Promise<ScanRun> {
   const detected = marks['vesk:credential-detected'];
   const sent = marks['vesk:scan-request-sent'];
   const known = marks['vesk:decision-known'];
-  if ([drawn, detected, sent, known].some((time) => time === undefined)) throw new Error(`marks missing: ${JSON.stringify(marks)}`);
+  if ([drawn, detected, known, ...(online ? [sent] : [])].some((time) => time === undefined)) throw new Error(`marks missing: ${JSON.stringify(marks)}`);
 
   await page.getByRole('button', { name: 'Scan next' }).click();
   const restart = await page.waitForFunction(() => {
@@ -91,13 +103,21 @@ export async function oneScan(page: Page): Promise<ScanRun> {
   await page.getByRole('button', { name: 'Scan at Main entrance' }).waitFor();
   return {
     latency: drawn - firstCode.time,
-    server: timing.responseStart - timing.requestStart,
-    steps: {
-      'code in frame → credential detected': detected - firstCode.time,
-      'detected → request sent': sent - detected,
-      'request sent → decision known': known - sent,
-      'decision known → sheet drawn': drawn - known,
-    },
+    codeSeen: firstCode.time,
+    drawnAt: drawn,
+    server: timing === undefined ? 0 : timing.responseStart - timing.requestStart,
+    steps: online
+      ? {
+          'code in frame → credential detected': detected - firstCode.time,
+          'detected → request sent': sent - detected,
+          'request sent → decision known': known - sent,
+          'decision known → sheet drawn': drawn - known,
+        }
+      : {
+          'code in frame → credential detected': detected - firstCode.time,
+          'detected → decided from the list': known - detected,
+          'decision known → sheet drawn': drawn - known,
+        },
     clock: firstCode.clock,
     ...restarted,
   };

@@ -1,25 +1,11 @@
-import type { Page } from 'playwright-core';
 import type { LocalDemoServer } from '../../test-support/demo-server';
+import { slowdown, slowPage, slowPhoneBudget, slowPhoneVerdict, spread } from '../support/slow-phone';
 import { differences, summarize } from '../support/stats';
-import { formatSummary, verdict, type ResultRow } from '../support/table';
+import { formatSummary, type ResultRow } from '../support/table';
 import { oneScan, withQrCodeCamera, type ScanRun } from './scan-suite';
 
 // The slowed page's speed wanders from one run to the next (by half either way): the median needs many.
 const runs = 24;
-/** A low-end phone against this machine, as DevTools slows the page's main thread. */
-const slowdown = 6;
-const drawnWithin = 200;
-const medianBudget = 120;
-
-/** The value below which nine in ten runs lie. */
-function p90(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.ceil(sorted.length * 0.9) - 1];
-}
-
-function spread(values: readonly number[]): string {
-  return `${formatSummary(summarize(values), 'ms')}; p90 ${p90(values).toFixed(1)} ms; ${values.filter((value) => value <= drawnWithin).length}/${values.length} within ${drawnWithin} ms`;
-}
 
 /**
  * Code in front of the camera → decision drawn with the page's CPU slowed six times. DevTools
@@ -28,10 +14,6 @@ function spread(values: readonly number[]): string {
  * added to every run in a row of its own.
  */
 export function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerDecodeMs: number): Promise<ResultRow[]> {
-  const slowed = async (page: Page) => {
-    const session = await page.context().newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  };
   return withQrCodeCamera(appUrl, demo, async (page) => {
     // The first scan of a page creates the click's audio context; a phone at a door has done that long before.
     demo.forgetScans();
@@ -45,7 +27,6 @@ export function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerD
     const overServer = differences(latency, scans.map((scan) => scan.server));
     const workerExtra = (slowdown - 1) * workerDecodeMs;
     const standIn = overServer.map((value) => value + workerExtra);
-    const judged = (values: readonly number[]) => verdict(summarize(values).median <= medianBudget && p90(values) <= drawnWithin);
     return [
       {
         figure: `Slow phone (page CPU ×${slowdown}, decoder worker not slowed): code in front of the camera → decision sheet drawn (QR Code, 30 fps)`,
@@ -60,16 +41,16 @@ export function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerD
         measured: spread(overServer),
         peer: '—',
         ratio: '—',
-        budget: `median ≤ ${medianBudget} ms, p90 ≤ ${drawnWithin} ms`,
-        verdict: judged(overServer),
+        budget: slowPhoneBudget,
+        verdict: slowPhoneVerdict(overServer),
       },
       {
         figure: `  same, with a stand-in for a worker as slow: + ${slowdown - 1} × ${workerDecodeMs.toFixed(1)} ms (our quick passes on a 640×480 QR Code, decode suite median) = ${workerExtra.toFixed(1)} ms on every run`,
         measured: spread(standIn),
         peer: '—',
         ratio: '—',
-        budget: `median ≤ ${medianBudget} ms, p90 ≤ ${drawnWithin} ms`,
-        verdict: judged(standIn),
+        budget: slowPhoneBudget,
+        verdict: slowPhoneVerdict(standIn),
       },
       ...Object.keys(scans[0].steps).map((step): ResultRow => ({
         figure: `  ${step} (page CPU ×${slowdown})`,
@@ -80,5 +61,5 @@ export function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerD
         verdict: 'info',
       })),
     ];
-  }, slowed);
+  }, slowPage);
 }

@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+import { summarize } from './stats';
+import { formatSummary, verdict, type Verdict } from './table';
+
+/** A low-end phone against this machine, as DevTools slows the page's main thread. */
+export const slowdown = 6;
+/** The slow phone's decision: median and nine in ten runs within these. */
+export const medianBudget = 120;
+export const drawnWithin = 200;
+
+/** Slows the page's main thread (not its workers) from now on; as a `withQrCodeCamera` beforeLoad, from before the app loads. */
+export async function slowPage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+}
+
+/** The value below which nine in ten runs lie. */
+export function p90(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.9) - 1];
+}
+
+export function spread(values: readonly number[]): string {
+  return `${formatSummary(summarize(values), 'ms')}; p90 ${p90(values).toFixed(1)} ms; ${values.filter((value) => value <= drawnWithin).length}/${values.length} within ${drawnWithin} ms`;
+}
+
+export const slowPhoneBudget = `median ≤ ${medianBudget} ms, p90 ≤ ${drawnWithin} ms`;
+
+export function slowPhoneVerdict(values: readonly number[]): Verdict {
+  return verdict(summarize(values).median <= medianBudget && p90(values) <= drawnWithin);
+}
