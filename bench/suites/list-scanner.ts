@@ -4,8 +4,8 @@ import type { LocalDemoServer } from '../../test-support/demo-server';
 import { deletePreference } from '../../test-support/e2e/device-preferences';
 import { resealTickets, startListAnew } from '../support/demo-list';
 import { installListStoringProbe } from '../support/list-storing-probe';
-import { slowdown, slowPage, slowPhoneBudget, slowPhoneVerdict, spread } from '../support/slow-phone';
-import { differences, summarize } from '../support/stats';
+import { latencyRows, slowdown, slowPage, slowPhoneBudget, spread } from '../support/slow-phone';
+import { summarize } from '../support/stats';
 import { formatSummary, verdict, type ResultRow } from '../support/table';
 import { oneScan, withQrCodeCamera, type ScanRun } from './scan-suite';
 
@@ -134,25 +134,11 @@ export function runListScanner(appUrl: string, demo: LocalDemoServer, wholePages
         verdict: 'MISS',
       });
     } else {
-      const latency = storing.map((scan) => scan.latency);
-      const overServer = differences(latency, storing.map((scan) => scan.server));
       rows.push(
-        {
-          figure: `Slow phone (page CPU ×${slowdown}, workers not slowed): code in front of the camera → decision sheet drawn while the app's worker stores ${whole} (${outside} scans that ended after the download left out)`,
-          measured: spread(latency),
-          peer: '—',
-          ratio: '—',
-          budget: 'info',
-          verdict: 'info',
-        },
-        {
-          figure: '  same, less the server time of its own run',
-          measured: spread(overServer),
-          peer: '—',
-          ratio: '—',
-          budget: slowPhoneBudget,
-          verdict: slowPhoneVerdict(overServer),
-        },
+        ...latencyRows(
+          `Slow phone (page CPU ×${slowdown}, workers not slowed): code in front of the camera → decision sheet drawn while the app's worker stores ${whole} (${outside} scans that ended after the download left out)`,
+          storing,
+        ),
         {
           figure: '  the downloads, first page handed to the worker → last page stored; the code in view after',
           measured: `${formatSummary(summarize(downloads.map((download) => download.length / 1000)), 's', 2)}; ${formatSummary(summarize(downloads.map((download) => download.codeAt / 1000)), 's', 2)}`,

@@ -1,5 +1,5 @@
 import type { LocalDemoServer } from '../../test-support/demo-server';
-import { slowdown, slowPage, slowPhoneBudget, slowPhoneVerdict, spread } from '../support/slow-phone';
+import { latencyRows, slowdown, slowPage, slowPhoneBudget, slowPhoneVerdict, spread } from '../support/slow-phone';
 import { differences, summarize } from '../support/stats';
 import { formatSummary, type ResultRow } from '../support/table';
 import { oneScan, withQrCodeCamera, type ScanRun } from './scan-suite';
@@ -23,27 +23,12 @@ export function runSlowPhoneSuite(appUrl: string, demo: LocalDemoServer, workerD
       demo.forgetScans();
       scans.push(await oneScan(page));
     }
-    const latency = scans.map((scan) => scan.latency);
-    const overServer = differences(latency, scans.map((scan) => scan.server));
+    // the stand-in adds a slow worker's decode to the time less the server's, as its row above is held
+    const overServer = differences(scans.map((scan) => scan.latency), scans.map((scan) => scan.server));
     const workerExtra = (slowdown - 1) * workerDecodeMs;
     const standIn = overServer.map((value) => value + workerExtra);
     return [
-      {
-        figure: `Slow phone (page CPU ×${slowdown}, decoder worker not slowed): code in front of the camera → decision sheet drawn (QR Code, 30 fps)`,
-        measured: spread(latency),
-        peer: '—',
-        ratio: '—',
-        budget: 'info',
-        verdict: 'info',
-      },
-      {
-        figure: '  same, less the server time of its own run',
-        measured: spread(overServer),
-        peer: '—',
-        ratio: '—',
-        budget: slowPhoneBudget,
-        verdict: slowPhoneVerdict(overServer),
-      },
+      ...latencyRows(`Slow phone (page CPU ×${slowdown}, decoder worker not slowed): code in front of the camera → decision sheet drawn (QR Code, 30 fps)`, scans),
       {
         figure: `  same, with a stand-in for a worker as slow: + ${slowdown - 1} × ${workerDecodeMs.toFixed(1)} ms (our quick passes on a 640×480 QR Code, decode suite median) = ${workerExtra.toFixed(1)} ms on every run`,
         measured: spread(standIn),

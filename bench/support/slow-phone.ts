@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { summarize } from './stats';
-import { formatSummary, verdict, type Verdict } from './table';
+import { differences, summarize } from './stats';
+import { formatSummary, verdict, type ResultRow, type Verdict } from './table';
 
 /** A low-end phone against this machine, as DevTools slows the page's main thread. */
 export const slowdown = 6;
@@ -28,4 +28,24 @@ export const slowPhoneBudget = `median ≤ ${medianBudget} ms, p90 ≤ ${drawnWi
 
 export function slowPhoneVerdict(values: readonly number[]): Verdict {
   return verdict(summarize(values).median <= medianBudget && p90(values) <= drawnWithin);
+}
+
+/**
+ * The slow phone's two rows of a set of scans: each scan's latency as measured (info), then less
+ * the server's time of its own run, held to the budget.
+ */
+export function latencyRows(figure: string, scans: readonly { latency: number; server: number }[]): ResultRow[] {
+  const latency = scans.map((scan) => scan.latency);
+  const overServer = differences(latency, scans.map((scan) => scan.server));
+  return [
+    { figure, measured: spread(latency), peer: '—', ratio: '—', budget: 'info', verdict: 'info' },
+    {
+      figure: '  same, less the server time of its own run',
+      measured: spread(overServer),
+      peer: '—',
+      ratio: '—',
+      budget: slowPhoneBudget,
+      verdict: slowPhoneVerdict(overServer),
+    },
+  ];
 }
